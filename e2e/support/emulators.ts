@@ -1,0 +1,47 @@
+/** Direct access to the emulators for tests: emptying them and arranging users and documents. */
+import { deleteApp, getApps, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+
+export const PROJECT = 'demo-nyumo';
+export const HOST = '127.0.0.1';
+process.env.FIRESTORE_EMULATOR_HOST ??= `${HOST}:8080`;
+process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${HOST}:9099`;
+
+const app = getApps()[0] ?? initializeApp({ projectId: PROJECT });
+export const adminAuth = getAuth(app);
+export const adminDb = getFirestore(app);
+
+/** Empties Firestore and Auth. */
+export async function resetEmulators(): Promise<void> {
+  const urls = [
+    `http://${HOST}:8080/emulator/v1/projects/${PROJECT}/databases/(default)/documents`,
+    `http://${HOST}:9099/emulator/v1/projects/${PROJECT}/accounts`,
+  ];
+  await Promise.all(
+    urls.map(async (url) => {
+      const res = await fetch(url, { method: 'DELETE' });
+      if (!res.ok) throw new Error(`Could not empty ${url}: ${res.status}`);
+    }),
+  );
+}
+
+export interface TestUser {
+  uid: string;
+  email: string;
+  password: string;
+}
+
+/** Creates an e-mail account, with a `role` claim and profile role when given. */
+export async function createUser(email: string, { role, password = 'secret123', name }: { role?: string; password?: string; name?: string } = {}): Promise<TestUser> {
+  const user = await adminAuth.createUser({ email, password, displayName: name, emailVerified: true });
+  if (role) {
+    await adminAuth.setCustomUserClaims(user.uid, { role });
+    await adminDb.doc(`users/${user.uid}`).set({ role, name: name ?? email, phone: '' });
+  }
+  return { uid: user.uid, email, password };
+}
+
+export async function closeAdmin(): Promise<void> {
+  await Promise.all(getApps().map((a) => deleteApp(a)));
+}

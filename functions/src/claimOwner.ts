@@ -1,0 +1,22 @@
+import { z } from 'zod';
+import { auth, callable, setRole } from './common';
+
+/** Comma-separated e-mail addresses that may become the owner ("admin"); a deploy-time setting. */
+function ownerEmails(): Set<string> {
+  return new Set(
+    (process.env.OWNER_EMAILS ?? '')
+      .split(',')
+      .map((e) => e.trim().toLowerCase())
+      .filter(Boolean),
+  );
+}
+
+/** Makes the caller "admin" when their verified e-mail is on the owner list; harmless to repeat. */
+export const claimOwner = callable(z.object({}).strict(), async (_payload, uid) => {
+  const user = await auth.getUser(uid);
+  const email = user.email?.toLowerCase();
+  if (!email || !user.emailVerified || !ownerEmails().has(email)) return { owner: false };
+  if (user.customClaims?.role === 'admin') return { owner: false };
+  await setRole(uid, 'admin');
+  return { owner: true };
+});

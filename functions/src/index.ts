@@ -1,0 +1,1 @@
+export { claimOwner } from './claimOwner';

@@ -1,0 +1,36 @@
+#!/usr/bin/env node
+// npm test: lint, type-check, unit tests, then the emulator and browser tests on fresh emulators.
+// Every step runs even when an earlier one fails, so one run shows every problem; the runners'
+// summaries come last.
+import { spawnSync } from 'node:child_process';
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
+
+const steps = [
+  ['lint', 'npm', ['run', 'lint']],
+  ['typecheck', 'npm', ['run', 'typecheck']],
+  ['unit tests', 'npx', ['vitest', 'run']],
+  [
+    'emulator and browser tests',
+    'node',
+    [
+      'scripts/with-emulators.mjs',
+      '--',
+      'sh',
+      '-c',
+      'npx vitest run --config vitest.emulator.config.ts; a=$?; npx playwright test; b=$?; [ $a -eq 0 ] && [ $b -eq 0 ]',
+    ],
+  ],
+];
+
+const failed = [];
+for (const [name, command, args] of steps) {
+  process.stderr.write(`\n=== ${name} ===\n`);
+  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  if (status !== 0) failed.push(name);
+}
+if (failed.length > 0) {
+  process.stderr.write(`\nFailed: ${failed.join(', ')}\n`);
+  process.exit(1);
+}

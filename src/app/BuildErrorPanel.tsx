@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+import type { FallbackProps } from 'react-error-boundary';
+
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
+
+/** Stands in for a part of a screen that failed to draw; the rest of the app keeps running. */
+export function BuildErrorPanel({ error }: FallbackProps) {
+  return (
+    <div role="alert" style={{ margin: 16, background: '#F3ECDC', color: '#3D4127', fontSize: 13, whiteSpace: 'pre-wrap' }}>
+      {`Something went wrong on this screen:\n\n${describeError(error)}`}
+    </div>
+  );
+}
+
+/** Confines a drawing failure to the part of the screen it wraps. */
+export function BuildErrorBoundary({ children }: { children: ReactNode }) {
+  return <ErrorBoundary FallbackComponent={BuildErrorPanel}>{children}</ErrorBoundary>;
+}

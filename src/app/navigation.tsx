@@ -1,0 +1,106 @@
+/**
+ * The root page stack. Pages pushed over the first one live in the browser's history, so the
+ * browser's (and Android's) back closes the top page.
+ */
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+
+export interface Navigator {
+  /** Opens a page over the current one; resolves when it is closed. */
+  push(page: ReactNode): Promise<void>;
+  /** Closes the top page. */
+  pop(): void;
+  /** Closes every page above the first. */
+  popToFirst(): void;
+}
+
+/** The root navigator, for code without a screen of its own. */
+export const navigatorKey: { current: Navigator | null } = { current: null };
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside the root navigator');
+  return nav;
+}
+
+interface Page {
+  key: number;
+  node: ReactNode;
+  closed: () => void;
+}
+
+const DEPTH_KEY = 'nyumoDepth';
+
+function historyDepth(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/** Shows the first page and, over it, every pushed page. */
+export function RootNavigator({ children }: { children: ReactNode }) {
+  const [pages, setPages] = useState<Page[]>([]);
+  const pagesRef = useRef(pages);
+  pagesRef.current = pages;
+  const nextKey = useRef(1);
+
+  useEffect(() => {
+    // A reload keeps history entries whose pages are gone; start from a clean first entry.
+    if (historyDepth(window.history.state) !== 0) window.history.replaceState({ [DEPTH_KEY]: 0 }, '');
+    const onPop = (event: PopStateEvent) => {
+      const depth = historyDepth(event.state);
+      const current = pagesRef.current;
+      if (depth >= current.length) return;
+      for (const page of current.slice(depth)) page.closed();
+      setPages(current.slice(0, depth));
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+
+  const push = useCallback(
+    (node: ReactNode) =>
+      new Promise<void>((resolve) => {
+        const page = { key: nextKey.current++, node, closed: resolve };
+        const next = [...pagesRef.current, page];
+        pagesRef.current = next;
+        window.history.pushState({ [DEPTH_KEY]: next.length }, '');
+        setPages(next);
+      }),
+    [],
+  );
+  const pop = useCallback(() => {
+    if (pagesRef.current.length > 0) window.history.back();
+  }, []);
+  const popToFirst = useCallback(() => {
+    const depth = pagesRef.current.length;
+    if (depth > 0) window.history.go(-depth);
+  }, []);
+
+  const nav = useMemo<Navigator>(() => ({ push, pop, popToFirst }), [push, pop, popToFirst]);
+  useEffect(() => {
+    navigatorKey.current = nav;
+    return () => {
+      if (navigatorKey.current === nav) navigatorKey.current = null;
+    };
+  }, [nav]);
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <Box sx={{ minHeight: '100dvh' }} aria-hidden={pages.length > 0 || undefined} inert={pages.length > 0}>
+        {children}
+      </Box>
+      {pages.map((page, i) => (
+        <Box
+          key={page.key}
+          sx={{ position: 'fixed', inset: 0, overflow: 'auto', bgcolor: 'background.default', zIndex: 1000 + i }}
+          aria-hidden={i < pages.length - 1 || undefined}
+          inert={i < pages.length - 1}
+        >
+          {page.node}
+        </Box>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

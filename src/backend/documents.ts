@@ -1,0 +1,180 @@
+/**
+ * Every document path, status set, query and client write of the app. Screens use these and
+ * never build a path or a query themselves.
+ */
+import {
+  arrayUnion,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  where,
+  writeBatch,
+  type DocumentReference,
+  type Query,
+} from 'firebase/firestore';
+import { db } from './firebase';
+
+/** A document as the app handles it: its id and its fields as a plain map. */
+export interface DocData {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+export type OrderStatus = 'paid' | 'preparing' | 'ready' | 'out_for_delivery' | 'delivered';
+export type RideStatus = 'requested' | 'scheduled' | 'accepted' | 'arrived' | 'on_trip';
+
+/** Statuses in which an order is still being worked on. */
+export const ACTIVE_ORDER_STATUSES: readonly OrderStatus[] = ['paid', 'preparing', 'ready', 'out_for_delivery'];
+/** Statuses in which an order without a driver is an open job. */
+export const OPEN_ORDER_STATUSES: readonly OrderStatus[] = ['paid', 'preparing', 'ready'];
+/** Statuses of a ride that a driver is carrying now. */
+export const CURRENT_RIDE_STATUSES: readonly RideStatus[] = ['accepted', 'arrived', 'on_trip'];
+
+export const OPEN_JOBS_LIMIT = 20;
+export const OPEN_RIDES_LIMIT = 20;
+export const OPEN_BOOKINGS_LIMIT = 30;
+export const OWN_WORK_LIMIT = 30;
+export const UNREAD_BADGE_LIMIT = 99;
+export const INBOX_LIST_LIMIT = 60;
+export const MARK_READ_LIMIT = 200;
+
+// Paths.
+export const userDoc = (uid: string) => doc(db(), 'users', uid);
+export const earningsCol = (uid: string) => collection(db(), 'users', uid, 'earnings');
+export const inboxCol = (uid: string) => collection(db(), 'users', uid, 'inbox');
+export const orderDoc = (id: string) => doc(db(), 'orders', id);
+export const orderTrackingDoc = (id: string) => doc(db(), 'orders', id, 'tracking', 'live');
+export const rideDoc = (id: string) => doc(db(), 'rides', id);
+export const rideTrackingDoc = (id: string) => doc(db(), 'rides', id, 'tracking', 'live');
+export const driverLocationDoc = (uid: string) => doc(db(), 'driverLocations', uid);
+export const settingsDoc = () => doc(db(), 'settings', 'app');
+const ordersCol = () => collection(db(), 'orders');
+const ridesCol = () => collection(db(), 'rides');
+const applicationsCol = () => collection(db(), 'applications');
+
+// Live queries.
+/** The driver's own orders, newest first. */
+export const myOrdersQuery = (uid: string): Query =>
+  query(ordersCol(), where('driverId', '==', uid), orderBy('createdAt', 'desc'), limit(OWN_WORK_LIMIT));
+
+/** The driver's own rides and errands. */
+export const myRidesQuery = (uid: string): Query =>
+  query(ridesCol(), where('driverId', '==', uid), limit(OWN_WORK_LIMIT));
+
+/** Delivery orders nobody has taken yet, newest first. */
+export const openJobsQuery = (): Query =>
+  query(
+    ordersCol(),
+    where('fulfilment', '==', 'delivery'),
+    where('driverId', '==', null),
+    where('status', 'in', [...OPEN_ORDER_STATUSES]),
+    orderBy('createdAt', 'desc'),
+    limit(OPEN_JOBS_LIMIT),
+  );
+
+/** Rides asked for now. */
+export const openRideRequestsQuery = (): Query =>
+  query(ridesCol(), where('status', '==', 'requested'), limit(OPEN_RIDES_LIMIT));
+
+/** Rides booked for later that no driver has taken. */
+export const openBookingsQuery = (): Query =>
+  query(ridesCol(), where('status', '==', 'scheduled'), where('driverId', '==', null), limit(OPEN_BOOKINGS_LIMIT));
+
+/** Earnings since the given moment (the start of this week). */
+export const earningsSinceQuery = (uid: string, since: Date): Query =>
+  query(earningsCol(uid), where('at', '>=', Timestamp.fromDate(since)));
+
+/** Unread inbox items, for the bell's count. */
+export const unreadInboxQuery = (uid: string): Query =>
+  query(inboxCol(uid), where('read', '==', false), limit(UNREAD_BADGE_LIMIT));
+
+/** The inbox, newest first. */
+export const inboxListQuery = (uid: string): Query =>
+  query(inboxCol(uid), orderBy('createdAt', 'desc'), limit(INBOX_LIST_LIMIT));
+
+/** The caller's applications for one role. */
+export const applicationsQuery = (uid: string, type: string): Query =>
+  query(applicationsCol(), where('uid', '==', uid), where('type', '==', type));
+
+// One-off reads.
+/** The venue-wide settings, or an empty map when they are missing. */
+export async function readSettings(): Promise<Record<string, unknown>> {
+  const snap = await getDoc(settingsDoc());
+  return snap.data() ?? {};
+}
+
+// Writes the app makes itself.
+/** The profile fields written at sign-in; only the keys given are written. */
+export function saveProfile(uid: string, fields: { name?: string; phone?: string }): Promise<void> {
+  return setDoc(userDoc(uid), fields, { merge: true });
+}
+
+/** Adds one push token to the user's list without touching the others. */
+export function addPushToken(uid: string, token: string): Promise<void> {
+  return setDoc(userDoc(uid), { fcmTokens: arrayUnion(token) }, { merge: true });
+}
+
+/** Marks every unread inbox item (up to the batch limit) as read. */
+export async function markInboxRead(uid: string): Promise<void> {
+  const unread = await getDocs(query(inboxCol(uid), where('read', '==', false), limit(MARK_READ_LIMIT)));
+  if (unread.empty) return;
+  const batch = writeBatch(db());
+  for (const d of unread.docs) batch.update(d.ref, { read: true });
+  await batch.commit();
+}
+
+export interface DriverLocationFields {
+  online?: boolean;
+  wantOnline?: boolean;
+  lat?: number;
+  lng?: number;
+  heading?: number;
+  activeOrderIds?: string[];
+  activeRideIds?: string[];
+}
+
+/** Merges the given fields into the driver's location document, stamped with server time. */
+export function saveDriverLocation(uid: string, fields: DriverLocationFields): Promise<void> {
+  return setDoc(driverLocationDoc(uid), { ...fields, updatedAt: serverTimestamp() }, { merge: true });
+}
+
+/** Reads the driver's location document, or an empty map. */
+export async function readDriverLocation(uid: string): Promise<Record<string, unknown>> {
+  const snap = await getDoc(driverLocationDoc(uid));
+  return snap.data() ?? {};
+}
+
+export interface TrackingFields {
+  lat: number;
+  lng: number;
+  heading: number;
+  activeOrderIds: string[];
+  activeRideIds: string[];
+  /** Orders only. */
+  stopsBefore?: number;
+}
+
+/** Writes a whole tracking document (no merge) for the guest's live map. */
+export function saveTracking(ref: DocumentReference, fields: TrackingFields): Promise<void> {
+  return setDoc(ref, { ...fields, online: true, updatedAt: serverTimestamp() });
+}
+
+/** Follows one document; a missing document gives null, and errors are ignored. */
+export function watchDocument(
+  ref: DocumentReference,
+  onData: (data: Record<string, unknown> | null) => void,
+): () => void {
+  return onSnapshot(
+    ref,
+    (snap) => onData(snap.data() ?? null),
+    () => {},
+  );
+}

@@ -1,0 +1,72 @@
+/** The Firebase SDK objects of the app, created once by initBackend at start-up. */
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import {
+  CACHE_SIZE_UNLIMITED,
+  connectFirestoreEmulator,
+  initializeFirestore,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type Firestore,
+} from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+import { config } from '@/config';
+
+interface Backend {
+  app: FirebaseApp;
+  auth: Auth;
+  db: Firestore;
+}
+
+let backend: Backend | null = null;
+let functions: Functions | null = null;
+
+/** Brings the SDK up with the build's settings and the on-device cache; throws when it cannot. */
+export function initBackend(): void {
+  if (backend) return;
+  const app = initializeApp(config.firebase);
+  const db = initializeFirestore(app, {
+    localCache: persistentLocalCache({
+      cacheSizeBytes: CACHE_SIZE_UNLIMITED,
+      tabManager: persistentMultipleTabManager(),
+    }),
+  });
+  const auth = getAuth(app);
+  const emu = config.emulators;
+  if (emu) {
+    connectAuthEmulator(auth, `http://${emu.host}:${emu.authPort}`, { disableWarnings: true });
+    connectFirestoreEmulator(db, emu.host, emu.firestorePort);
+  }
+  backend = { app, auth, db };
+}
+
+function ready(): Backend {
+  if (!backend) throw new Error('The backend is not initialised');
+  return backend;
+}
+
+export const firebaseApp = (): FirebaseApp => ready().app;
+export const auth = (): Auth => ready().auth;
+export const db = (): Firestore => ready().db;
+
+/** The callable-functions client of the configured region, made on first use. */
+export function fns(): Functions {
+  if (!functions) {
+    functions = getFunctions(ready().app, config.functionsRegion);
+    const emu = config.emulators;
+    if (emu) connectFunctionsEmulator(functions, emu.host, emu.functionsPort);
+  }
+  return functions;
+}
+
+// The emulator build lets browser tests sign in without going through a screen.
+if (config.emulators && typeof window !== 'undefined') {
+  Object.assign(window, {
+    nyumoEmulator: {
+      async signIn(email: string, password: string) {
+        const { signInWithEmailAndPassword } = await import('firebase/auth');
+        await signInWithEmailAndPassword(auth(), email, password);
+      },
+    },
+  });
+}

@@ -1,0 +1,22 @@
+/** Calls of the backend's callable functions. */
+import { FirebaseError } from 'firebase/app';
+import { httpsCallable } from 'firebase/functions';
+import { fns } from './firebase';
+
+/** Calls the named function with a map and gives back what it answered, unchecked. */
+export async function callFunction(name: string, payload: Record<string, unknown>): Promise<unknown> {
+  const result = await httpsCallable(fns(), name)(payload);
+  return result.data;
+}
+
+// The web client puts the HTTP status after the function's own text: "Job taken. [400]".
+const STATUS_SUFFIX = / \[\d{3}\]$/;
+
+/**
+ * For an error of the functions client, the function's own message ('' when it gave none);
+ * undefined for any other error.
+ */
+export function functionErrorMessage(error: unknown): string | undefined {
+  if (!(error instanceof FirebaseError) || !error.code.startsWith('functions/')) return undefined;
+  return error.message.replace(STATUS_SUFFIX, '').trim();
+}

@@ -1,0 +1,73 @@
+/** Admits drivers: resolves the signed-in user's role and shows the home or the not-allowed screen. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { authErrorCode, roleClaim, signOut, userDoc, watchDocument, type User } from '@/backend';
+import { NyumoLogo } from '@/components/common/NyumoLogo';
+import { Api } from '@/services/api';
+import { messengerKey, Push } from '@/services/push';
+import { DriverHome } from '@/screens/driver/driver_home/DriverHome';
+import { APP_ROLE } from '@/app/titles';
+import { loadRole, type LoadRoleOptions } from './loadRole';
+import { NotAllowed } from './NotAllowed';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function RoleGate({ user }: { user: User }) {
+  const [role, setRole] = useState<string | null>(null);
+  const shown = useRef(true);
+  const latest = useRef(0);
+
+  const _loadRole = useCallback(
+    (options: LoadRoleOptions = {}) => {
+      const run = ++latest.current;
+      void loadRole(
+        {
+          roleClaim: (force) => roleClaim(user, force),
+          claimOwner: () => Api.claimOwner(),
+          authErrorCode,
+          notify: (message, ms) => messengerKey.current?.show(message, ms),
+          signOut,
+          sleep,
+        },
+        options,
+      ).then((found) => {
+        // Only the newest resolution decides what shows.
+        if (shown.current && run === latest.current) setRole(found);
+      });
+    },
+    [user],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    _loadRole();
+    void Push.register().catch(() => {});
+    let lastSeen: string | undefined;
+    const stop = watchDocument(userDoc(user.uid), (data) => {
+      const next = data?.role;
+      if (typeof next !== 'string') return;
+      const changed = lastSeen !== undefined && lastSeen !== next;
+      lastSeen = next;
+      if (changed && shown.current) _loadRole({ force: true, expect: next });
+    });
+    return () => {
+      shown.current = false;
+      stop();
+    };
+  }, [user, _loadRole]);
+
+  const _recheck = useCallback(() => _loadRole({ force: true }), [_loadRole]);
+
+  if (role === null) {
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <NyumoLogo size={48} showTagline />
+        <Box sx={{ height: 24 }} />
+        <CircularProgress aria-label="Checking your account" />
+      </Box>
+    );
+  }
+  if (role === APP_ROLE) return <DriverHome />;
+  return <NotAllowed role={APP_ROLE} recheck={_recheck} />;
+}

@@ -1,0 +1,73 @@
+/** Works out a user's role from the token's `role` claim, waiting out a freshly granted one. */
+
+/** Auth error codes after which the account can no longer be used: sign out. */
+export const ENDING_AUTH_CODES = [
+  'user-token-expired',
+  'user-disabled',
+  'user-not-found',
+  'invalid-user-token',
+  'requires-recent-login',
+] as const;
+
+export const ROLE_TRIES = 10;
+/** Waits after each try: short for the first three, longer after. */
+export const SHORT_WAIT_MS = 700;
+export const LONG_WAIT_MS = 1500;
+const SHORT_WAIT_TRIES = 3;
+export const FALLBACK_ROLE = 'customer';
+export const SIGN_IN_AGAIN = 'Please sign in again.';
+export const SIGN_IN_AGAIN_MS = 4000;
+
+export interface RoleSources {
+  /** The token's role claim, refreshed first when forced. */
+  roleClaim(force: boolean): Promise<string | undefined>;
+  claimOwner(): Promise<Record<string, unknown>>;
+  /** The auth error's text code, or undefined for any other error. */
+  authErrorCode(error: unknown): string | undefined;
+  notify(message: string, durationMs: number): void;
+  signOut(): Promise<void>;
+  sleep(ms: number): Promise<void>;
+}
+
+export interface LoadRoleOptions {
+  /** The role the caller waits for; another role found keeps the loop trying. */
+  expect?: string;
+  /** Refresh the token from the first try on. */
+  force?: boolean;
+}
+
+/** Resolves the role; never fails. */
+export async function loadRole(sources: RoleSources, { expect, force = false }: LoadRoleOptions = {}): Promise<string> {
+  try {
+    const claim = await sources.roleClaim(false);
+    if (claim !== 'admin') {
+      try {
+        const answer = await sources.claimOwner();
+        if (answer.owner === true) {
+          const role = await sources.roleClaim(true);
+          if (role !== undefined) return role;
+        }
+      } catch {
+        // The owner claim is a chance, not a step: without it the loop still runs.
+      }
+    }
+    let found: string | undefined;
+    for (let attempt = 1; attempt <= ROLE_TRIES; attempt++) {
+      found = await sources.roleClaim(force || attempt > 1);
+      if (found !== undefined && (expect === undefined || found === expect)) return found;
+      await sources.sleep(attempt <= SHORT_WAIT_TRIES ? SHORT_WAIT_MS : LONG_WAIT_MS);
+    }
+    return found ?? FALLBACK_ROLE;
+  } catch (e) {
+    const code = sources.authErrorCode(e);
+    if (code !== undefined && (ENDING_AUTH_CODES as readonly string[]).includes(code)) {
+      sources.notify(SIGN_IN_AGAIN, SIGN_IN_AGAIN_MS);
+      try {
+        await sources.signOut();
+      } catch {
+        // Already on the way out.
+      }
+    }
+    return FALLBACK_ROLE;
+  }
+}

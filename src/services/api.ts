@@ -1,0 +1,67 @@
+/** The client of the backend's callable functions: every checked change goes through here. */
+import { callFunction, functionErrorMessage } from '@/backend';
+
+/** A refusal from the backend, carrying the text to show the driver unchanged. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export const GENERIC_API_MESSAGE = 'Something went wrong. Please try again.';
+
+type Payload = Record<string, unknown>;
+
+/** The payload with the keys whose value was not given left out (never sent as null). */
+function given(fields: Payload): Payload {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+}
+
+export interface OrderUpdate {
+  status?: 'out_for_delivery' | 'delivered';
+  code?: string;
+  collectedStop?: string;
+  cashReceivedCents?: number;
+}
+
+export type RideAction = 'arrived' | 'start' | 'complete' | 'collected' | 'release';
+
+export interface RideUpdate {
+  code?: string;
+  spotId?: string;
+  cashReceivedCents?: number;
+}
+
+export const Api = {
+  /** Calls the named function; its refusals become ApiError, anything else passes unchanged. */
+  async _call(name: string, payload?: Payload): Promise<Payload> {
+    let data: unknown;
+    try {
+      data = await callFunction(name, payload ?? {});
+    } catch (e) {
+      const message = functionErrorMessage(e);
+      if (message === undefined) throw e;
+      throw new ApiError(message || GENERIC_API_MESSAGE);
+    }
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      throw new TypeError(`"${name}" answered with ${data === null ? 'null' : typeof data}, not a map`);
+    }
+    return { ...(data as Payload) };
+  },
+
+  claimOwner: () => Api._call('claimOwner', {}),
+
+  acceptJob: (orderId: string) => Api._call('acceptJob', { orderId }),
+
+  acceptRide: (rideId: string) => Api._call('acceptRide', { rideId }),
+
+  updateOrder: (orderId: string, { status, code, collectedStop, cashReceivedCents }: OrderUpdate = {}) =>
+    Api._call('updateOrder', { orderId, ...given({ status, code, collectedStop, cashReceivedCents }) }),
+
+  updateRide: (rideId: string, action: RideAction, { code, spotId, cashReceivedCents }: RideUpdate = {}) =>
+    Api._call('updateRide', { rideId, action, ...given({ code, spotId, cashReceivedCents }) }),
+
+  /** Sends the application map as the apply screen built it. */
+  applyAs: (application: Payload) => Api._call('applyAs', application),
+};
