@@ -14,7 +14,8 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const APP_URL = 'http://127.0.0.1:5173';
+const APP_PORT = Number(process.env.NYUMO_APP_PORT ?? 5173);
+const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,7 +37,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'npx vite --mode emulators',
+    command: `npx vite --mode emulators --port ${APP_PORT}`,
     url: APP_URL,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -3,14 +3,17 @@
 // after "--" (or waits for Ctrl-C without one) and stops everything it started on every way out.
 // Emulators that already answer are reused and left running.
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-nyumo';
 const HOST = '127.0.0.1';
-const PORTS = { firestore: 8080, auth: 9099, functions: 5001 };
+// NYUMO_PORT_OFFSET moves every port, so separate runs on one machine keep out of each other's way.
+const OFFSET = Number(process.env.NYUMO_PORT_OFFSET ?? 0) || 0;
+const PORTS = { firestore: 8080 + OFFSET, auth: 9099 + OFFSET, functions: 5001 + OFFSET };
+const APP_PORT = 5173 + OFFSET;
 const READY_TIMEOUT_MS = 120_000;
 
 const children = [];
@@ -92,6 +95,18 @@ function firebaseBin() {
   return path.join(root, 'node_modules', '.bin', 'firebase');
 }
 
+/** firebase.json as it is, or with every emulator port moved by the offset. */
+function firebaseConfig() {
+  if (OFFSET === 0) return path.join(root, 'firebase.json');
+  const cfg = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+  const ports = { auth: 9099, functions: 5001, firestore: 8080, hub: 4400, logging: 4500, eventarc: 9299, tasks: 9499 };
+  for (const [name, port] of Object.entries(ports)) cfg.emulators[name] = { host: HOST, port: port + OFFSET };
+  // firebase-tools resolves the functions folder from the config file's own folder.
+  const file = path.join(root, `.firebase.offset-${OFFSET}.json`);
+  writeFileSync(file, JSON.stringify(cfg, null, 2));
+  return file;
+}
+
 async function startAll() {
   const started = [];
   const running = {
@@ -128,7 +143,7 @@ async function startAll() {
     if (only.includes('functions')) {
       execFileSync('npm', ['--prefix', 'functions', 'run', 'build'], { cwd: root, stdio: 'inherit' });
     }
-    const fb = start('firebase', firebaseBin(), ['emulators:start', '--only', only.join(','), '--project', PROJECT], {
+    const fb = start('firebase', firebaseBin(), ['emulators:start', '--config', firebaseConfig(), '--only', only.join(','), '--project', PROJECT], {
       FIRESTORE_EMULATOR_HOST: `${HOST}:${PORTS.firestore}`,
     });
     for (const name of only) await waitFor(name, PORTS[name], fb);
@@ -177,6 +192,11 @@ async function main() {
     FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${PORTS.auth}`,
     FUNCTIONS_EMULATOR_HOST: `${HOST}:${PORTS.functions}`,
     GCLOUD_PROJECT: PROJECT,
+    // The app built for the emulators and the browser tests follow the same ports.
+    VITE_FIRESTORE_EMULATOR_PORT: String(PORTS.firestore),
+    VITE_AUTH_EMULATOR_PORT: String(PORTS.auth),
+    VITE_FUNCTIONS_EMULATOR_PORT: String(PORTS.functions),
+    NYUMO_APP_PORT: String(APP_PORT),
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.on(signal, async () => {

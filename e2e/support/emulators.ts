@@ -4,9 +4,11 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 
 export const PROJECT = 'demo-nyumo';
-export const HOST = '127.0.0.1';
-process.env.FIRESTORE_EMULATOR_HOST ??= `${HOST}:8080`;
-process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${HOST}:9099`;
+process.env.FIRESTORE_EMULATOR_HOST ??= '127.0.0.1:8080';
+process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
+export const FIRESTORE_HOST = process.env.FIRESTORE_EMULATOR_HOST;
+export const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+export const FUNCTIONS_HOST = process.env.FUNCTIONS_EMULATOR_HOST ?? '127.0.0.1:5001';
 
 const app = getApps()[0] ?? initializeApp({ projectId: PROJECT });
 export const adminAuth = getAuth(app);
@@ -15,8 +17,8 @@ export const adminDb = getFirestore(app);
 /** Empties Firestore and Auth. */
 export async function resetEmulators(): Promise<void> {
   const urls = [
-    `http://${HOST}:8080/emulator/v1/projects/${PROJECT}/databases/(default)/documents`,
-    `http://${HOST}:9099/emulator/v1/projects/${PROJECT}/accounts`,
+    `http://${FIRESTORE_HOST}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`,
+    `http://${AUTH_HOST}/emulator/v1/projects/${PROJECT}/accounts`,
   ];
   await Promise.all(
     urls.map(async (url) => {
