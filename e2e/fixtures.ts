@@ -14,6 +14,10 @@ export async function signIn(page: Page, user: TestUser): Promise<void> {
   );
 }
 
+export async function signOutInPage(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { nyumoEmulator: { signOut(): Promise<void> } }).nyumoEmulator.signOut());
+}
+
 /** Counts the calls the page makes to one callable function. */
 export function countCalls(page: Page, name: string): { readonly count: number; payloads: unknown[] } {
   const seen = { count: 0, payloads: [] as unknown[] };

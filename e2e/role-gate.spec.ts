@@ -1,4 +1,7 @@
-import { countCalls, expect, signIn, test } from './fixtures';
+import { countCalls, expect, signIn, signOutInPage, test } from './fixtures';
+import { adminAuth, adminDb, createUser } from './support/emulators';
+
+const NOT_ALLOWED = { name: 'Nyumo Driver' };
 
 test('the driver reaches the driver page after one owner claim', async ({ page, driver }) => {
   const claims = countCalls(page, 'claimOwner');
@@ -8,4 +11,77 @@ test('the driver reaches the driver page after one owner claim', async ({ page, 
   await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
   expect(claims.count).toBe(1);
   expect(claims.payloads).toEqual([{}]);
+});
+
+test('an account without a role reaches the not-allowed page after ten tries', async ({ page, customer }) => {
+  const refreshes = { count: 0 };
+  page.on('request', (req) => {
+    if (req.url().includes('securetoken.googleapis.com')) refreshes.count += 1;
+  });
+  await page.goto('/');
+  await signIn(page, customer);
+  await expect(page.getByRole('img', { name: 'nyumo.' })).toBeVisible();
+  const started = Date.now();
+  await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible({ timeout: 20_000 });
+  // Tries 2 to 10 force a refresh, and the waits add up to 12.6 s.
+  expect(Date.now() - started).toBeGreaterThan(11_000);
+  expect(refreshes.count).toBe(9);
+  await expect(page.getByText(`You are signed in as ${customer.email}, which hasn't been given access yet.`)).toBeVisible();
+});
+
+test('a role granted while the not-allowed page shows opens the driver page without a reload', async ({ page }) => {
+  const user = await createUser('later@nyumo.test', { role: 'customer' });
+  await page.goto('/');
+  await signIn(page, user);
+  await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
+
+  await adminAuth.setCustomUserClaims(user.uid, { role: 'driver' });
+  await adminDb.doc(`users/${user.uid}`).set({ role: 'driver' }, { merge: true });
+  await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
+});
+
+test('the same role written again changes nothing', async ({ page }) => {
+  const user = await createUser('same@nyumo.test', { role: 'customer' });
+  const claims = countCalls(page, 'claimOwner');
+  await page.goto('/');
+  await signIn(page, user);
+  await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
+  await adminDb.doc(`users/${user.uid}`).set({ role: 'customer', name: 'Same' }, { merge: true });
+  await page.waitForTimeout(1000);
+  expect(claims.count).toBe(1);
+});
+
+test('a disabled account is told to sign in again and returns to sign-in', async ({ page }) => {
+  const user = await createUser('gone@nyumo.test', { role: 'customer' });
+  await page.goto('/');
+  await signIn(page, user);
+  await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
+
+  await adminAuth.updateUser(user.uid, { disabled: true });
+  await page.getByRole('button', { name: "I've been approved — check again" }).click();
+  await expect(page.getByText('Please sign in again.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+});
+
+test('signing out closes a pushed page and shows sign-in', async ({ page }) => {
+  const user = await createUser('apply@nyumo.test', { role: 'customer' });
+  await page.goto('/');
+  await signIn(page, user);
+  await page.getByRole('button', { name: 'Apply to drive with Nyumo' }).click();
+  await expect(page.getByRole('heading', { name: /Apply/ })).toBeVisible();
+
+  await signOutInPage(page);
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Apply/ })).toHaveCount(0);
+});
+
+test("the browser's back closes a pushed page", async ({ page }) => {
+  const user = await createUser('back@nyumo.test', { role: 'customer' });
+  await page.goto('/');
+  await signIn(page, user);
+  await page.getByRole('button', { name: 'Apply to drive with Nyumo' }).click();
+  await expect(page.getByRole('heading', { name: /Apply/ })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: /Apply/ })).toHaveCount(0);
+  await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
 });

@@ -67,6 +67,7 @@ if (config.emulators && typeof window !== 'undefined') {
         const { signInWithEmailAndPassword } = await import('firebase/auth');
         await signInWithEmailAndPassword(auth(), email, password);
       },
+      signOut: () => auth().signOut(),
     },
   });
 }

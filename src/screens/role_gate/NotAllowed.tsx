@@ -1,17 +1,49 @@
-import Typography from '@mui/material/Typography';
-import Button from '@mui/material/Button';
+/** What a signed-in person who is not a driver sees: whom the app is for, and three ways on. */
 import Box from '@mui/material/Box';
-import { signOut } from '@/backend';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { currentUser, signOut } from '@/backend';
 import { APP_TITLES } from '@/app/titles';
+import { useNavigator } from '@/app/navigation';
+import { ApplyScreen } from '@/screens/customer/work_with_us/ApplyScreen';
+import { K, palette } from '@/theme';
 
-/** Shown to a signed-in person whose role is not the one this app is for. */
+const ROLE_PHRASES: Readonly<Record<string, string>> = {
+  driver: 'a driver',
+  vendor: 'Nyumo kitchen / front desk staff',
+  admin: 'an admin',
+};
+
 export function NotAllowed({ role, recheck }: { role: string; recheck: () => void }) {
+  const nav = useNavigator();
+  const user = currentUser();
+  const who = user?.email || user?.phoneNumber || '';
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="h1" sx={{ fontSize: 34 }}>{APP_TITLES[role]}</Typography>
-      <p>This app is not for you yet.</p>
-      <Button onClick={recheck}>I've been approved — check again</Button>
-      <Button onClick={() => void signOut().catch(() => {})}>Sign out</Button>
+    <Box sx={{ minHeight: '100dvh', bgcolor: palette.olive, p: 3, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <Typography component="h1" sx={K.display(34, { color: palette.cream })}>
+        {APP_TITLES[role]}
+      </Typography>
+      <Box sx={{ height: 12 }} />
+      <Typography sx={{ fontSize: 15, lineHeight: 1.5, color: palette.sand, whiteSpace: 'pre-line' }}>
+        {`This app is for ${ROLE_PHRASES[role] ?? role}.\n\nYou are signed in as ${who}, which hasn't been given access yet.`}
+      </Typography>
+      <Box sx={{ height: 24 }} />
+      <Button
+        variant="contained"
+        fullWidth
+        disableElevation
+        sx={{ height: 52, bgcolor: palette.wheat, color: palette.ink, '&:hover': { bgcolor: palette.wheat } }}
+        onClick={() => void nav.push(<ApplyScreen role={role} />)}
+      >
+        Apply to drive with Nyumo
+      </Button>
+      <Box sx={{ height: 20 }} />
+      <Button variant="outlined" fullWidth sx={{ height: 48, color: palette.cream, borderColor: palette.sand }} onClick={recheck}>
+        I've been approved — check again
+      </Button>
+      <Button variant="text" sx={{ color: palette.sand }} onClick={() => void signOut().catch(() => {})}>
+        Sign out
+      </Button>
     </Box>
   );
 }
