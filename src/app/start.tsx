@@ -1,0 +1,25 @@
+import { createRoot } from 'react-dom/client';
+import { ErrorBoundary } from 'react-error-boundary';
+import { initBackend } from '@/backend';
+import { CartProvider } from '@/services/cart';
+import { BuildErrorPanel, describeError } from './BuildErrorPanel';
+import { NyumoApp } from './NyumoApp';
+import { StartupError } from './StartupError';
+
+/** Brings the backend up and runs the app in the element, or only the failure screen when it cannot. */
+export function start(element: HTMLElement, init: () => void = initBackend): void {
+  const root = createRoot(element);
+  try {
+    init();
+  } catch (e) {
+    root.render(<StartupError error={describeError(e)} />);
+    return;
+  }
+  root.render(
+    <ErrorBoundary FallbackComponent={BuildErrorPanel}>
+      <CartProvider>
+        <NyumoApp />
+      </CartProvider>
+    </ErrorBoundary>,
+  );
+}
