@@ -192,6 +192,8 @@ async function main() {
     FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${PORTS.auth}`,
     FUNCTIONS_EMULATOR_HOST: `${HOST}:${PORTS.functions}`,
     GCLOUD_PROJECT: PROJECT,
+    // There is no cloud metadata server here; asking for one only prints warnings.
+    METADATA_SERVER_DETECTION: 'none',
     // The app built for the emulators and the browser tests follow the same ports.
     VITE_FIRESTORE_EMULATOR_PORT: String(PORTS.firestore),
     VITE_AUTH_EMULATOR_PORT: String(PORTS.auth),
