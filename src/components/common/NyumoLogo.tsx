@@ -1,14 +1,20 @@
 import { K, palette } from '@/theme';
 
-/** The word mark, with the tagline under it when asked. */
+const TAGLINE = 'STAY · EAT · BELONG';
+
+/** The word mark "nyumo." with the tagline under it when asked; sizes scale from the size 48. */
 export function NyumoLogo({ size = 48, showTagline = false, color = palette.ink }: { size?: number; showTagline?: boolean; color?: string }) {
-  const word = size * 0.78;
+  const word = K.display(size * 0.78, { color, weight: 800 });
   return (
-    <div role="img" aria-label="nyumo." style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <span style={{ ...K.display(word, { color, weight: 800 }) }}>
+    <div
+      role="img"
+      aria-label={showTagline ? `nyumo. ${TAGLINE}` : 'nyumo.'}
+      style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start', whiteSpace: 'nowrap' }}
+    >
+      <span style={word}>
         nyumo<span style={{ color: palette.clay }}>.</span>
       </span>
-      {showTagline && <span style={K.kicker(size / 6)}>STAY · EAT · BELONG</span>}
+      {showTagline && <span style={K.kicker(size / 6)}>{TAGLINE}</span>}
     </div>
   );
 }
