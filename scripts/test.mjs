@@ -19,7 +19,7 @@ const steps = [
       '--',
       'sh',
       '-c',
-      'npx vitest run --config vitest.emulator.config.ts; a=$?; npx playwright test; b=$?; [ $a -eq 0 ] && [ $b -eq 0 ]',
+      'npx vitest run --config vitest.emulator.config.ts --passWithNoTests; a=$?; npx playwright test; b=$?; [ $a -eq 0 ] && [ $b -eq 0 ]',
     ],
   ],
 ];

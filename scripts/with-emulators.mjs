@@ -99,8 +99,10 @@ function firebaseBin() {
 function firebaseConfig() {
   if (OFFSET === 0) return path.join(root, 'firebase.json');
   const cfg = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
-  const ports = { auth: 9099, functions: 5001, firestore: 8080, hub: 4400, logging: 4500, eventarc: 9299, tasks: 9499 };
-  for (const [name, port] of Object.entries(ports)) cfg.emulators[name] = { host: HOST, port: port + OFFSET };
+  // The base ports in firebase.json differ by no multiple of 100, so offsets of 100s never collide.
+  for (const emulator of Object.values(cfg.emulators)) {
+    if (typeof emulator === 'object' && typeof emulator.port === 'number') emulator.port += OFFSET;
+  }
   // firebase-tools resolves the functions folder from the config file's own folder.
   const file = path.join(root, `.firebase.offset-${OFFSET}.json`);
   writeFileSync(file, JSON.stringify(cfg, null, 2));
