@@ -1,5 +1,5 @@
-import { useSnackbar } from 'notistack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
+import { HostContext, type DialogRender, type RootOverlay } from './hostContext';
 
 /** How long a short message stays up. */
 export const TOAST_MS = 4000;
@@ -10,11 +10,16 @@ export interface ScreenContext {
   mounted(): boolean;
   /** Hands a message to the app's message area (queued behind a visible one). */
   showMessage(message: string, durationMs: number): void;
+  /** The app's topmost overlay, above pushed pages; null where there is none. */
+  rootOverlay: RootOverlay | null;
+  /** Shows a modal dialog; resolves with the value it was closed with, or undefined when dismissed. */
+  showDialog<T>(render: DialogRender<T>): Promise<T | undefined>;
 }
 
 /** The context of the calling screen, for `toast`, `guard`, `askCode` and `askCash`. */
 export function useScreenContext(): ScreenContext {
-  const { enqueueSnackbar } = useSnackbar();
+  const host = useContext(HostContext);
+  if (!host) throw new Error('useScreenContext outside CommonHost');
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -25,11 +30,11 @@ export function useScreenContext(): ScreenContext {
   return useMemo(
     () => ({
       mounted: () => alive.current,
-      showMessage: (message, durationMs) => {
-        enqueueSnackbar(message, { autoHideDuration: durationMs });
-      },
+      showMessage: host.showMessage,
+      rootOverlay: host.overlay,
+      showDialog: host.showDialog,
     }),
-    [enqueueSnackbar],
+    [host],
   );
 }
 

@@ -1,0 +1,72 @@
+import { useId, useState, type FormEvent } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { rand } from '@/models';
+import { palette } from '@/theme';
+import { cashCents, cashPrefill } from './promptText';
+import type { ScreenContext } from './toast';
+
+const NOT_AN_AMOUNT = "That amount can't be counted. Type the rand you received, like 150.50.";
+
+interface CashPromptProps {
+  titleId: string;
+  dueCents: number;
+  onDone: (cents?: number) => void;
+}
+
+function CashPrompt({ titleId, dueCents, onDone }: CashPromptProps) {
+  const fieldId = useId();
+  const [text, setText] = useState(() => cashPrefill(dueCents));
+  const [refused, setRefused] = useState(false);
+  const receive = (event: FormEvent) => {
+    event.preventDefault();
+    const cents = cashCents(text);
+    if (cents === null) setRefused(true);
+    else onDone(cents);
+  };
+  return (
+    <form onSubmit={receive} noValidate>
+      <DialogTitle id={titleId}>{`Collect ${rand(dueCents)} cash`}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ color: palette.muted, mb: '12px' }}>
+          How much did the guest give you? Any change goes into their Nyumo wallet — no need to give change.
+        </DialogContentText>
+        <TextField
+          id={fieldId}
+          autoFocus
+          fullWidth
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+            setRefused(false);
+          }}
+          error={refused}
+          helperText={refused ? NOT_AN_AMOUNT : undefined}
+          slotProps={{
+            input: { startAdornment: <InputAdornment position="start">R</InputAdornment> },
+            htmlInput: { 'aria-label': 'Amount received', inputMode: 'decimal', enterKeyHint: 'done' },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onDone()}>Cancel</Button>
+        <Button type="submit" variant="contained">
+          Cash received
+        </Button>
+      </DialogActions>
+    </form>
+  );
+}
+
+/**
+ * Asks how much cash the guest handed over, starting from the amount due; yields cents, or
+ * undefined when the driver cancels.
+ */
+export function askCash(ctx: ScreenContext, dueCents: number): Promise<number | undefined> {
+  return ctx.showDialog<number>((close, titleId) => <CashPrompt titleId={titleId} dueCents={dueCents} onDone={close} />);
+}

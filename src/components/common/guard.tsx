@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { ApiError } from '@/services/api';
+import { palette } from '@/theme';
+import type { OverlayEntry } from './hostContext';
+import { toast, type ScreenContext } from './toast';
+
+/** How long an action runs before the busy veil covers the screen. */
+export const VEIL_DELAY_MS = 250;
+
+const SPINNER_SIZE = 26;
+// The spinner's stroke is given in its 44-unit drawing, and 2.5 px are wanted at 26 px.
+const SPINNER_THICKNESS = (2.5 * 44) / SPINNER_SIZE;
+
+function swallow(event: { stopPropagation(): void; preventDefault(): void }) {
+  event.stopPropagation();
+  event.preventDefault();
+}
+
+/** The full-screen layer that dims the app and takes every touch while an action runs. */
+function _BusyVeil() {
+  return (
+    <Box
+      data-testid="busy-veil"
+      onPointerDown={swallow}
+      onClick={swallow}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: (theme) => theme.zIndex.tooltip + 1,
+        bgcolor: 'rgba(0, 0, 0, 0.2)',
+        display: 'grid',
+        placeItems: 'center',
+        touchAction: 'none',
+      }}
+    >
+      <Box sx={{ bgcolor: palette.cream, borderRadius: '4px', p: '18px', display: 'flex' }}>
+        <CircularProgress size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} aria-label="Please wait…" />
+      </Box>
+    </Box>
+  );
+}
+
+const BUSY_VEIL = <_BusyVeil />;
+
+function failureText(error: unknown): string {
+  if (error instanceof ApiError) return error.message;
+  return `Something went wrong: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/**
+ * Runs the action under the busy veil (shown once it takes longer than 250 ms) and turns any
+ * failure into a short message. Yields the action's value, or undefined when it failed.
+ */
+export async function guard<T>(ctx: ScreenContext, action: () => Promise<T>): Promise<T | undefined> {
+  const overlay = ctx.rootOverlay;
+  let veil: OverlayEntry | null = null;
+  let finished = false;
+  const timer = setTimeout(() => {
+    if (overlay?.mounted() && !finished) veil = overlay.insert(BUSY_VEIL);
+  }, VEIL_DELAY_MS);
+  const clear = () => {
+    finished = true;
+    clearTimeout(timer);
+    veil?.remove();
+    veil = null;
+  };
+  try {
+    const value = await action();
+    clear();
+    return value;
+  } catch (error) {
+    clear();
+    if (ctx.mounted()) toast(ctx, failureText(error));
+    return undefined;
+  }
+}

@@ -1,0 +1,25 @@
+/** What CommonHost offers the shared operations: the message area, the root overlay and dialogs. */
+import { createContext, type ReactNode } from 'react';
+
+/** One layer inserted into the root overlay. */
+export interface OverlayEntry {
+  remove(): void;
+}
+
+/** The app's topmost overlay: what it holds covers pushed pages and dialogs alike. */
+export interface RootOverlay {
+  /** False once the host has gone. */
+  mounted(): boolean;
+  insert(layer: ReactNode): OverlayEntry;
+}
+
+/** Draws a dialog's title, content and actions; `close` ends it with a value, or with nothing. */
+export type DialogRender<T> = (close: (value?: T) => void, titleId: string) => ReactNode;
+
+export interface Host {
+  showMessage(message: string, durationMs: number): void;
+  overlay: RootOverlay;
+  showDialog<T>(render: DialogRender<T>): Promise<T | undefined>;
+}
+
+export const HostContext = createContext<Host | null>(null);
