@@ -19,6 +19,8 @@ const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  // Runs with another port offset keep their own artefacts.
+  outputDir: `test-results/${process.env.NYUMO_PORT_OFFSET ?? '0'}`,
   // One shared set of emulators, emptied before each test.
   workers: 1,
   fullyParallel: false,

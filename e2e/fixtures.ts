@@ -18,6 +18,11 @@ export async function signOutInPage(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { nyumoEmulator: { signOut(): Promise<void> } }).nyumoEmulator.signOut());
 }
 
+/** The sign-in screen shows the build stamp in every mode. */
+export function signInScreen(page: Page) {
+  return page.getByText('Version 20 Oct 2026 22:51');
+}
+
 /** Counts the calls the page makes to one callable function. */
 export function countCalls(page: Page, name: string): { readonly count: number; payloads: unknown[] } {
   const seen = { count: 0, payloads: [] as unknown[] };

@@ -1,4 +1,4 @@
-import { countCalls, expect, signIn, signOutInPage, test } from './fixtures';
+import { countCalls, expect, signIn, signInScreen, signOutInPage, test } from './fixtures';
 import { adminAuth, adminDb, createUser } from './support/emulators';
 
 const NOT_ALLOWED = { name: 'Nyumo Driver' };
@@ -6,7 +6,7 @@ const NOT_ALLOWED = { name: 'Nyumo Driver' };
 test('the driver reaches the driver page after one owner claim', async ({ page, driver }) => {
   const claims = countCalls(page, 'claimOwner');
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(signInScreen(page)).toBeVisible();
   await signIn(page, driver);
   await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
   expect(claims.count).toBe(1);
@@ -60,7 +60,7 @@ test('a disabled account is told to sign in again and returns to sign-in', async
   await adminAuth.updateUser(user.uid, { disabled: true });
   await page.getByRole('button', { name: "I've been approved — check again" }).click();
   await expect(page.getByText('Please sign in again.')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(signInScreen(page)).toBeVisible();
 });
 
 test('signing out closes a pushed page and shows sign-in', async ({ page }) => {
@@ -71,7 +71,7 @@ test('signing out closes a pushed page and shows sign-in', async ({ page }) => {
   await expect(page.getByRole('heading', { name: /Apply/ })).toBeVisible();
 
   await signOutInPage(page);
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(signInScreen(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: /Apply/ })).toHaveCount(0);
 });
 
