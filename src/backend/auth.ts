@@ -1,5 +1,20 @@
 /** The authentication client as the app uses it. */
-import { onAuthStateChanged, signOut as sdkSignOut, type User } from 'firebase/auth';
+import { FirebaseError } from 'firebase/app';
+import {
+  createUserWithEmailAndPassword,
+  GoogleAuthProvider,
+  onAuthStateChanged,
+  PhoneAuthProvider,
+  RecaptchaVerifier,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signInWithPhoneNumber,
+  signInWithPopup,
+  signOut as sdkSignOut,
+  updateProfile,
+  type User,
+} from 'firebase/auth';
 import { auth } from './firebase';
 
 export type { User };
@@ -29,4 +44,79 @@ export function authErrorCode(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code !== 'string' || !code.startsWith('auth/')) return undefined;
   return code.slice('auth/'.length);
+}
+
+/** An authentication error as screens see it: its code without "auth/" and its own text ('' for none). */
+export interface AuthError {
+  code: string;
+  message: string;
+}
+
+/** The authentication error in a failure, without the SDK's wrapping of its text; undefined for any other failure. */
+export function asAuthError(error: unknown): AuthError | undefined {
+  const code = authErrorCode(error);
+  if (code === undefined) return undefined;
+  const raw = (error as { message?: unknown }).message;
+  return { code, message: ownMessage(typeof raw === 'string' ? raw : '', code) };
+}
+
+// The web SDK wraps every text as "Firebase: <text> (auth/<code>)." and says just "Error" when it has none.
+function ownMessage(raw: string, code: string): string {
+  const text = raw.replace(/^Firebase: /, '').replace(` (auth/${code}).`, '').trim();
+  return text === 'Error' ? '' : text;
+}
+
+/** An authentication error for a check the app makes itself before asking the service. */
+export function newAuthError(code: string, message: string): Error {
+  return new FirebaseError(`auth/${code}`, message);
+}
+
+/** Creates an email account and signs it in. */
+export async function createAccount(email: string, password: string): Promise<User> {
+  return (await createUserWithEmailAndPassword(auth(), email, password)).user;
+}
+
+export async function signInWithEmail(email: string, password: string): Promise<User> {
+  return (await signInWithEmailAndPassword(auth(), email, password)).user;
+}
+
+export function sendPasswordReset(email: string): Promise<void> {
+  return sendPasswordResetEmail(auth(), email);
+}
+
+export function setDisplayName(user: User, name: string): Promise<void> {
+  return updateProfile(user, { displayName: name });
+}
+
+/** The browser's Google sign-in: Google's own window, with the given parameters of the Google request. */
+export async function signInWithGooglePopup(customParameters: Record<string, string>): Promise<User> {
+  const provider = new GoogleAuthProvider();
+  provider.setCustomParameters(customParameters);
+  return (await signInWithPopup(auth(), provider)).user;
+}
+
+/** Signs in with a Google ID token got elsewhere (a native Google sign-in, or the emulator's fake one). */
+export async function signInWithGoogleIdToken(idToken: string): Promise<User> {
+  return (await signInWithCredential(auth(), GoogleAuthProvider.credential(idToken))).user;
+}
+
+/**
+ * Has an SMS code sent to the number (international form) and gives the verification id. The web
+ * client first runs an invisible robot check, which is switched off against the emulator.
+ */
+export async function sendPhoneCode(phoneNumber: string): Promise<string> {
+  const holder = document.createElement('div');
+  document.body.append(holder);
+  const verifier = new RecaptchaVerifier(auth(), holder, { size: 'invisible' });
+  try {
+    return (await signInWithPhoneNumber(auth(), phoneNumber, verifier)).verificationId;
+  } finally {
+    verifier.clear();
+    holder.remove();
+  }
+}
+
+/** Signs in with the SMS code of a verification. */
+export async function signInWithPhoneCode(verificationId: string, code: string): Promise<User> {
+  return (await signInWithCredential(auth(), PhoneAuthProvider.credential(verificationId, code))).user;
 }

@@ -35,6 +35,8 @@ export function initBackend(): void {
   const emu = config.emulators;
   if (emu) {
     connectAuthEmulator(auth, `http://${emu.host}:${emu.authPort}`, { disableWarnings: true });
+    // The emulator sends no real SMS, so the robot check before a code is switched off; only here.
+    auth.settings.appVerificationDisabledForTesting = true;
     connectFirestoreEmulator(db, emu.host, emu.firestorePort);
   }
   backend = { app, auth, db };
@@ -70,4 +72,11 @@ if (config.emulators && typeof window !== 'undefined') {
       signOut: () => auth().signOut(),
     },
   });
+}
+
+/** Adds test hooks to `window.nyumoEmulator`; does nothing outside the emulator build. */
+export function addEmulatorHooks(hooks: Record<string, unknown>): void {
+  if (!config.emulators || typeof window === 'undefined') return;
+  const target = (window as { nyumoEmulator?: Record<string, unknown> }).nyumoEmulator;
+  if (target) Object.assign(target, hooks);
 }

@@ -1,5 +1,5 @@
 export * from './documents';
 export * from './auth';
 export * from './functions';
-export { initBackend } from './firebase';
+export { addEmulatorHooks, initBackend } from './firebase';
 export { useLiveQuery } from './useLiveQuery';
