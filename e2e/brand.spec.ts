@@ -84,7 +84,11 @@ test('both font families come from the app itself', async ({ page }) => {
     await document.fonts.load('800 18px "Playfair Display"');
     await document.fonts.load('500 14px "DM Sans"');
     await document.fonts.ready;
-    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight}`);
+    const faces: string[] = [];
+    document.fonts.forEach((f) => {
+      if (f.status === 'loaded') faces.push(`${f.family} ${f.weight}`);
+    });
+    return faces;
   });
   expect(loaded).toEqual(expect.arrayContaining(['Playfair Display 600', 'Playfair Display 800', 'DM Sans 500']));
   expect([...origins]).toEqual([new URL(page.url()).origin]);
