@@ -1,29 +1,79 @@
-/** Demo data on the emulators: the venue's settings and the demo accounts. Safe to run again. */
-import { adminAuth, adminDb } from './sim/admin';
+/** Demo data on the emulators: the venue's settings, the demo accounts and open work. Safe to run again. */
+import { adminDb } from './sim/admin';
+import { DEMO_CUSTOMER, DEMO_DRIVER, ensureAccount, ensureGuests, type Guest } from './sim/demo';
+import { MENU, placeOrder, requestRide, type OrderRequest, type RideRequest } from './sim/guest';
+import { moveOrder, type KitchenStatus } from './sim/kitchen';
+import { ADDRESSES, DESTINATIONS, SHOPS, VENUE } from './sim/places';
 
-/** The venue: Church Street, Stellenbosch. */
-export const VENUE = { lat: -33.9366, lng: 18.8607 };
+export { DEMO_CUSTOMER, DEMO_DRIVER, VENUE };
 
-export const DEMO_DRIVER = { email: 'driver@nyumo.test', password: 'nyumo-demo', name: 'Thabo Mokoena', phone: '+27821234567' };
-export const DEMO_CUSTOMER = { email: 'guest@nyumo.test', password: 'nyumo-demo', name: 'Lerato Dlamini', phone: '+27831234567' };
+const HOUR_MS = 3_600_000;
 
-async function ensureAccount(account: typeof DEMO_DRIVER, role: string): Promise<string> {
-  const user = await adminAuth.getUserByEmail(account.email).catch(() =>
-    adminAuth.createUser({ email: account.email, password: account.password, displayName: account.name, emailVerified: true }),
-  );
-  await adminAuth.setCustomUserClaims(user.uid, { role });
-  await adminDb.doc(`users/${user.uid}`).set({ role, name: account.name, phone: account.phone }, { merge: true });
-  return user.uid;
+/** Ids of the demo work, fixed so that seeding again finds it instead of adding more. */
+export const DEMO_ORDER_IDS = { venueCash: 'KT4Q9Z3vLm', spots: 'PX7M2Dq8Rw', later: 'W3RB8Nf5Ty' } as const;
+export const DEMO_RIDE_IDS = { ride: 'R5JD2Hk9Pa', errand: 'E8TW6Cm3Zs', booked: 'B2NV7Kx4Qe' } as const;
+
+interface Demo {
+  orders: (OrderRequest & { id: string; kitchen?: KitchenStatus })[];
+  rides: (RideRequest & { id: string })[];
 }
 
+/** The demo's open work: each shape of order and ride the driver meets. */
+function demoWork(guests: Guest[], now: number): Demo {
+  const [lerato, sipho, annika] = guests;
+  const tomorrowNine = new Date(now + 24 * HOUR_MS);
+  tomorrowNine.setHours(9, 0, 0, 0);
+  return {
+    orders: [
+      { id: DEMO_ORDER_IDS.venueCash, guest: lerato, lines: [MENU[0], MENU[2]], dropoff: ADDRESSES[0], cash: true, kitchen: 'ready' },
+      {
+        id: DEMO_ORDER_IDS.spots,
+        guest: sipho,
+        spots: [
+          { ...SHOPS[0], priceCents: 12000 },
+          { ...SHOPS[1], priceCents: 18000 },
+        ],
+        dropoff: ADDRESSES[1],
+        tipDriverCents: 1500,
+      },
+      {
+        id: DEMO_ORDER_IDS.later,
+        guest: annika,
+        lines: [MENU[1], MENU[3]],
+        spots: [{ ...SHOPS[3], priceCents: 6000 }],
+        dropoff: ADDRESSES[2],
+        scheduledFor: new Date(now + 3 * HOUR_MS),
+        kitchen: 'preparing',
+      },
+    ],
+    rides: [
+      { id: DEMO_RIDE_IDS.ride, guest: lerato, kind: 'ride', from: ADDRESSES[3], to: DESTINATIONS[0], cash: true },
+      { id: DEMO_RIDE_IDS.errand, guest: sipho, kind: 'errand', spots: [SHOPS[2], SHOPS[3]], to: ADDRESSES[1], note: 'Please ring the bell twice' },
+      { id: DEMO_RIDE_IDS.booked, guest: annika, kind: 'ride', from: ADDRESSES[2], to: DESTINATIONS[1], whenAt: tomorrowNine },
+    ],
+  };
+}
+
+const exists = async (path: string) => (await adminDb.doc(path).get()).exists;
+
+/** Seeds the settings, the accounts and any demo work that is missing; answers the accounts' uids. */
 export async function seed(): Promise<{ driverUid: string; customerUid: string }> {
   await adminDb.doc('settings/app').set(
     { nyumoLocation: VENUE, vendorWhatsapp: '+27 21 000 0000', supportEmail: 'hello@nyumo.test' },
     { merge: true },
   );
-  const driverUid = await ensureAccount(DEMO_DRIVER, 'driver');
-  const customerUid = await ensureAccount(DEMO_CUSTOMER, 'customer');
-  return { driverUid, customerUid };
+  const driver = await ensureAccount(DEMO_DRIVER, 'driver');
+  const guests = await ensureGuests();
+  const work = demoWork(guests, Date.now());
+  for (const { kitchen, ...order } of work.orders) {
+    if (await exists(`orders/${order.id}`)) continue;
+    await placeOrder(order);
+    if (kitchen) await moveOrder(order.id, kitchen);
+  }
+  for (const ride of work.rides) {
+    if (!(await exists(`rides/${ride.id}`))) await requestRide(ride);
+  }
+  return { driverUid: driver.uid, customerUid: guests[0].uid };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

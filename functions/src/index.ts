@@ -1,1 +1,6 @@
 export { claimOwner } from './claimOwner';
+export { acceptJob } from './acceptJob';
+export { acceptRide } from './acceptRide';
+export { updateOrder } from './updateOrder';
+export { updateRide } from './updateRide';
+export { applyAs } from './applyAs';

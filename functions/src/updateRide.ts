@@ -1,0 +1,102 @@
+import { FieldValue, type DocumentReference, type Transaction } from 'firebase-admin/firestore';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { z } from 'zod';
+import { callable, db, refuse, transact, type CommittedRefusal } from './common';
+import { addEarnings, creditChange, readSecret, settleCash, tryCode } from './handover';
+import { cashField, codeField, idField, oneOf, payload } from './schemas';
+import { centsOf, kmOf, pickupsOf, type Doc } from './work';
+
+const schema = payload({
+  rideId: idField('ride id'),
+  action: oneOf('action', ['arrived', 'start', 'collected', 'complete', 'release']),
+  code: codeField.optional(),
+  spotId: idField('pickup spot id').optional(),
+  cashReceivedCents: cashField.optional(),
+});
+
+/** One step on one ride, inside its transaction. */
+interface Step {
+  tx: Transaction;
+  ref: DocumentReference;
+  ride: Doc;
+  update: z.infer<typeof schema>;
+  uid: string;
+}
+
+type Outcome = Promise<Record<string, never> | CommittedRefusal>;
+
+const isErrand = (ride: Doc) => ride.kind !== 'ride';
+const onTheWay = (ride: Doc) => ride.status === 'accepted' || ride.status === 'arrived';
+
+/** Moves the caller's own ride or errand on, or gives it back. */
+export const updateRide = callable(schema, async (update, uid) => {
+  const ref = db.doc(`rides/${update.rideId}`);
+  return transact(async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists) throw new HttpsError('not-found', 'This ride no longer exists.');
+    const ride = snap.data() as Doc;
+    if (ride.driverId !== uid) throw new HttpsError('permission-denied', 'This ride is not yours.');
+    return STEPS[update.action]({ tx, ref, ride, update, uid });
+  });
+});
+
+const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => Outcome> = {
+  async arrived({ tx, ref, ride }) {
+    if (isErrand(ride)) throw refuse('An errand has no guest to pick up.');
+    if (ride.status !== 'accepted') throw refuse('You can only arrive at a ride you have accepted.');
+    tx.update(ref, { status: 'arrived', arrivedAt: FieldValue.serverTimestamp() });
+    return {};
+  },
+
+  async start({ tx, ref, ride, update }) {
+    if (!onTheWay(ride)) throw refuse('This ride cannot start now.');
+    const refusal = tryCode(tx, await readSecret(tx, 'rides', update.rideId), 'start', update.code);
+    if (refusal) return refusal;
+    tx.update(ref, { status: 'on_trip', startedAt: FieldValue.serverTimestamp() });
+    return {};
+  },
+
+  async collected({ tx, ref, ride, update }) {
+    if (!isErrand(ride)) throw refuse('Only an errand has spots to collect.');
+    if (!onTheWay(ride) && ride.status !== 'on_trip') throw refuse('This errand is not under way.');
+    if (update.spotId === undefined) throw new HttpsError('invalid-argument', 'The pickup spot id is missing.');
+    const pickups = pickupsOf(ride) ?? [];
+    const spot = pickups.find((p) => p.id === update.spotId);
+    if (!spot) throw refuse('This errand has no such pickup spot.');
+    if (spot.collected !== true) tx.update(ref, { pickups: pickups.map((p) => (p === spot ? { ...p, collected: true } : p)) });
+    return {};
+  },
+
+  async complete({ tx, ref, ride, update, uid }) {
+    if (ride.status === 'completed') throw refuse('This ride is already finished.');
+    const allCollected = (pickupsOf(ride) ?? []).every((p) => p.collected === true);
+    const finishable = ride.status === 'on_trip' || (isErrand(ride) && onTheWay(ride) && allCollected);
+    if (!finishable) throw refuse(isErrand(ride) ? 'Collect at every spot first.' : 'Start the ride with the START code first.');
+    const secret = await readSecret(tx, 'rides', update.rideId);
+    const cash = settleCash(ride, 'dueCents', update.cashReceivedCents);
+    const refusal = tryCode(tx, secret, 'end', update.code);
+    if (refusal) return refusal;
+    creditChange(tx, ride, cash);
+    tx.update(ref, { status: 'completed', completedAt: FieldValue.serverTimestamp(), ...cash.fields });
+    addEarnings(tx, uid, `ride-${update.rideId}`, {
+      amountCents: centsOf(ride.driverPayCents),
+      tipCents: 0,
+      km: kmOf(ride.km),
+      rideId: update.rideId,
+    });
+    return {};
+  },
+
+  async release({ tx, ref, ride }) {
+    if (ride.status !== 'scheduled' && !onTheWay(ride)) throw refuse('A ride under way cannot be given back.');
+    // A ride for now goes back to the open requests; a booking stays booked for another driver.
+    tx.update(ref, {
+      driverId: null,
+      driverCode: FieldValue.delete(),
+      acceptedAt: FieldValue.delete(),
+      arrivedAt: FieldValue.delete(),
+      ...(ride.status === 'scheduled' ? {} : { status: 'requested' }),
+    });
+    return {};
+  },
+};
