@@ -174,6 +174,8 @@ export function nyumoTheme(): Theme {
           },
         },
       },
+      // Dialog titles are plain body text at headline-small size, not the display face.
+      MuiDialogTitle: { styleOverrides: { root: { ...body(24, 400), lineHeight: 1.33 } } },
       MuiDialog: {
         styleOverrides: { paper: { backgroundColor: palette.cream, backgroundImage: 'none', borderRadius: 4 } },
       },

@@ -1,13 +1,8 @@
-import { useId, useState, type FormEvent } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { useId, useState } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { rand } from '@/models';
-import { palette } from '@/theme';
+import { PromptFrame } from './PromptFrame';
 import { cashCents, cashPrefill } from './promptText';
 import type { ScreenContext } from './toast';
 
@@ -23,43 +18,37 @@ function CashPrompt({ titleId, dueCents, onDone }: CashPromptProps) {
   const fieldId = useId();
   const [text, setText] = useState(() => cashPrefill(dueCents));
   const [refused, setRefused] = useState(false);
-  const receive = (event: FormEvent) => {
-    event.preventDefault();
+  const receive = () => {
     const cents = cashCents(text);
     if (cents === null) setRefused(true);
     else onDone(cents);
   };
   return (
-    <form onSubmit={receive} noValidate>
-      <DialogTitle id={titleId}>{`Collect ${rand(dueCents)} cash`}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ color: palette.muted, mb: '12px' }}>
-          How much did the guest give you? Any change goes into their Nyumo wallet — no need to give change.
-        </DialogContentText>
-        <TextField
-          id={fieldId}
-          autoFocus
-          fullWidth
-          value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            setRefused(false);
-          }}
-          error={refused}
-          helperText={refused ? NOT_AN_AMOUNT : undefined}
-          slotProps={{
-            input: { startAdornment: <InputAdornment position="start">R</InputAdornment> },
-            htmlInput: { 'aria-label': 'Amount received', inputMode: 'decimal', enterKeyHint: 'done' },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone()}>Cancel</Button>
-        <Button type="submit" variant="contained">
-          Cash received
-        </Button>
-      </DialogActions>
-    </form>
+    <PromptFrame
+      titleId={titleId}
+      title={`Collect ${rand(dueCents)} cash`}
+      message="How much did the guest give you? Any change goes into their Nyumo wallet — no need to give change."
+      submitLabel="Cash received"
+      onSubmit={receive}
+      onCancel={() => onDone()}
+    >
+      <TextField
+        id={fieldId}
+        autoFocus
+        fullWidth
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          setRefused(false);
+        }}
+        error={refused}
+        helperText={refused ? NOT_AN_AMOUNT : undefined}
+        slotProps={{
+          input: { startAdornment: <InputAdornment position="start">R</InputAdornment> },
+          htmlInput: { 'aria-label': 'Amount received', inputMode: 'decimal', enterKeyHint: 'done' },
+        }}
+      />
+    </PromptFrame>
   );
 }
 

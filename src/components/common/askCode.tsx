@@ -1,11 +1,7 @@
-import { useState, type FormEvent } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { useState } from 'react';
 import TextField from '@mui/material/TextField';
-import { K, palette } from '@/theme';
+import { K } from '@/theme';
+import { PromptFrame } from './PromptFrame';
 import { limitCode } from './promptText';
 import type { ScreenContext } from './toast';
 
@@ -18,40 +14,29 @@ interface CodePromptProps {
 
 function CodePrompt({ titleId, title, message, onDone }: CodePromptProps) {
   const [code, setCode] = useState('');
-  const confirm = (event: FormEvent) => {
-    event.preventDefault();
+  const confirm = () => {
     const trimmed = code.trim();
     if (trimmed) onDone(trimmed);
   };
   return (
-    <form onSubmit={confirm} noValidate>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ color: palette.muted, mb: '12px' }}>{message}</DialogContentText>
-        <TextField
-          autoFocus
-          fullWidth
-          value={code}
-          onChange={(event) => setCode((previous) => limitCode(event.target.value, previous))}
-          placeholder="0000"
-          slotProps={{
-            htmlInput: {
-              'aria-label': 'Code',
-              inputMode: 'numeric',
-              enterKeyHint: 'done',
-              autoComplete: 'one-time-code',
-              style: { ...K.display(30), textAlign: 'center' },
-            },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onDone()}>Cancel</Button>
-        <Button type="submit" variant="contained">
-          Confirm
-        </Button>
-      </DialogActions>
-    </form>
+    <PromptFrame titleId={titleId} title={title} message={message} submitLabel="Confirm" onSubmit={confirm} onCancel={() => onDone()}>
+      <TextField
+        autoFocus
+        fullWidth
+        value={code}
+        onChange={(event) => setCode((previous) => limitCode(event.target.value, previous))}
+        placeholder="0000"
+        slotProps={{
+          htmlInput: {
+            'aria-label': 'Code',
+            inputMode: 'numeric',
+            enterKeyHint: 'done',
+            autoComplete: 'one-time-code',
+            style: { ...K.display(30), textAlign: 'center' },
+          },
+        }}
+      />
+    </PromptFrame>
   );
 }
 

@@ -1,0 +1,42 @@
+import type { FormEvent, ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { palette } from '@/theme';
+
+interface PromptFrameProps {
+  titleId: string;
+  title: string;
+  message: string;
+  submitLabel: string;
+  /** Confirming by the button or the keyboard's submit key. */
+  onSubmit: () => void;
+  onCancel: () => void;
+  /** The prompt's one field. */
+  children: ReactNode;
+}
+
+/** A prompt dialog's body: title, explanation in `muted`, the field, then "Cancel" and the filled submit button. */
+export function PromptFrame({ titleId, title, message, submitLabel, onSubmit, onCancel, children }: PromptFrameProps) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit();
+  };
+  return (
+    <form onSubmit={submit} noValidate>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ color: palette.muted, mb: '12px' }}>{message}</DialogContentText>
+        {children}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button type="submit" variant="contained">
+          {submitLabel}
+        </Button>
+      </DialogActions>
+    </form>
+  );
+}
