@@ -14,12 +14,14 @@ function text(label: string) {
     .default('');
 }
 
+const NAME_AND_PHONE = 'Please add your name and phone number';
+
 /** A text field that must be filled in. */
 function required(label: string) {
   return z
-    .string({ error: `${label} must be text.` })
+    .string({ error: (issue) => (issue.input === undefined ? NAME_AND_PHONE : `${label} must be text.`) })
     .trim()
-    .min(1, { error: 'Please add your name and phone number' })
+    .min(1, { error: NAME_AND_PHONE })
     .max(TEXT_LIMIT, { error: `${label} is too long (${TEXT_LIMIT} characters at most).` });
 }
 

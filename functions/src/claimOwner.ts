@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { auth, callable, setRole } from './common';
+import { payload } from './schemas';
 
 /** Comma-separated e-mail addresses that may become the owner ("admin"); a deploy-time setting. */
 function ownerEmails(): Set<string> {
@@ -12,7 +12,7 @@ function ownerEmails(): Set<string> {
 }
 
 /** Makes the caller "admin" when their verified e-mail is on the owner list; harmless to repeat. */
-export const claimOwner = callable(z.object({}).strict(), async (_payload, uid) => {
+export const claimOwner = callable(payload({}), async (_payload, uid) => {
   const user = await auth.getUser(uid);
   const email = user.email?.toLowerCase();
   if (!email || !user.emailVerified || !ownerEmails().has(email)) return { owner: false };

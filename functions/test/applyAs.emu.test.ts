@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { decideApplication, pendingApplications } from '../../scripts/sim/office';
+import { adminDb, call, freshEmulators, refusal, signedIn } from './support';
+
+freshEmulators();
+
+const FORM = {
+  type: 'driver',
+  name: 'Sipho Ndlovu',
+  phone: '082 123 4567',
+  email: 'sipho@example.com',
+  area: 'Idas Valley',
+  vehicleReg: 'CL 123-456',
+  availability: 'weekends',
+  experience: '',
+  business: '',
+  products: '',
+  deliveryDays: '',
+  link: '',
+  vehicle: 'Car',
+  licence: 'Yes',
+};
+
+const applications = async () => (await adminDb.collection('applications').get()).docs.map((d) => d.data());
+
+describe('applyAs', () => {
+  it('records the application as "new" for the caller with every field and a server time', async () => {
+    const person = await signedIn('sipho@nyumo.test', 'customer');
+    const answer = await call('applyAs', person, FORM);
+    expect(answer.ok).toBe(true);
+    expect(await applications()).toEqual([{ ...FORM, uid: person.uid, status: 'new', createdAt: expect.anything() }]);
+  });
+
+  it('fills the fields the form does not send with empty texts, trimmed', async () => {
+    const person = await signedIn('sipho@nyumo.test');
+    expect((await call('applyAs', person, { type: 'driver', name: '  Sipho ', phone: ' 0821234567 ' })).ok).toBe(true);
+    expect(await applications()).toEqual([
+      expect.objectContaining({ name: 'Sipho', phone: '0821234567', email: '', vehicle: '', licence: '', uid: person.uid, status: 'new' }),
+    ]);
+  });
+
+  it.each([
+    ['signed out', null, FORM, 'Please sign in first.'],
+    ['an empty name', 'me', { ...FORM, name: '   ' }, 'Please add your name and phone number'],
+    ['no phone', 'me', { type: 'driver', name: 'Sipho' }, 'Please add your name and phone number'],
+    ['a number for the phone', 'me', { ...FORM, phone: 821234567 }, 'The phone number must be text.'],
+    ['the admin role', 'me', { ...FORM, type: 'admin' }, 'The role applied for must be one of: driver, vendor.'],
+    ['a number for a text', 'me', { ...FORM, area: 7 }, 'The area must be text.'],
+    ['an over-long text', 'me', { ...FORM, experience: 'x'.repeat(501) }, 'The note about you is too long (500 characters at most).'],
+    ['an unknown field', 'me', { ...FORM, uid: 'someone-else' }, 'Unknown field: uid.'],
+  ])('refuses %s and records nothing', async (_what, who, data, message) => {
+    const person = who ? await signedIn('sipho@nyumo.test') : null;
+    expect(refusal(await call('applyAs', person, data))).toBe(message);
+    expect(await applications()).toEqual([]);
+  });
+
+  it('is decided by the admin: approving grants the role on the profile and the claim', async () => {
+    const person = await signedIn('sipho@nyumo.test', 'customer');
+    const { result } = (await call('applyAs', person, FORM)) as { result: { id: string } };
+    expect(await pendingApplications()).toEqual([expect.objectContaining({ id: result.id, uid: person.uid, type: 'driver' })]);
+    await decideApplication(result.id, 'approved');
+    expect((await adminDb.doc(`applications/${result.id}`).get()).get('status')).toBe('approved');
+    expect((await adminDb.doc(`users/${person.uid}`).get()).get('role')).toBe('driver');
+    await expect(decideApplication(result.id, 'declined')).rejects.toThrow('is already "approved"');
+  });
+});
+
+describe('claimOwner', () => {
+  it('makes a listed owner "admin" once; everyone else and every repeat gets owner false', async () => {
+    const owner = await signedIn('owner@nyumo.test', 'customer');
+    const driver = await signedIn('driver@nyumo.test', 'driver');
+    expect(await call('claimOwner', owner, {})).toEqual({ ok: true, result: { owner: true } });
+    expect((await adminDb.doc(`users/${owner.uid}`).get()).get('role')).toBe('admin');
+    expect(await call('claimOwner', owner, {})).toEqual({ ok: true, result: { owner: false } });
+    expect(await call('claimOwner', driver, {})).toEqual({ ok: true, result: { owner: false } });
+    expect((await adminDb.doc(`users/${driver.uid}`).get()).get('role')).toBe('driver');
+  });
+
+  it('refuses a payload with fields', async () => {
+    expect(refusal(await call('claimOwner', await signedIn('owner@nyumo.test'), { role: 'admin' }))).toBe('Unknown field: role.');
+  });
+});
