@@ -1,0 +1,111 @@
+/** How an open job or ride fits the route the driver already drives. Pure, like the planner. */
+import type { DocData } from '../../../backend/documents';
+import type { LatLng } from '../../customer/tracking';
+import { planDriverRoute, plainMetric, routeKmOf, type Metric, type RouteStop } from './routePlanner';
+
+/** Kilometres a job adds to the route and the reasons it is a good match. */
+export class Fit {
+  constructor(
+    readonly extraKm: number,
+    readonly tags: readonly string[],
+  ) {}
+
+  /** True when there is at least one reason. */
+  get good(): boolean {
+    return this.tags.length > 0;
+  }
+}
+
+export const SAME_GUEST = 'Same guest';
+export const SAME_PICKUP_AREA = 'Same pickup area';
+export const DROP_OFF_NEAR = 'Drop-off near yours';
+const SAME_DIRECTION = 'Same direction · +';
+
+const MAX_EXTRA_KM = 9999;
+/** Inclusive. */
+const NEAR_RADIUS_M = 1500;
+/** Inclusive. */
+const SMALL_DETOUR_KM = 3.0;
+/** Share of the job's own length that still counts as a small detour, inclusive. */
+const DETOUR_SHARE = 0.4;
+
+/** The open document judged: a delivery job from the jobs feed or a ride from the ride feeds. */
+export type NewWork = { newJob: DocData; newRide?: undefined } | { newRide: DocData; newJob?: undefined };
+
+/** The driver's current work as the tags need it. */
+export interface WorkSummary {
+  readonly hasWork: boolean;
+  readonly customerIds: ReadonlySet<string>;
+}
+
+/** Whether there is work, and whose it is. */
+export function workSummaryOf(myOrders: readonly DocData[], myRides: readonly DocData[]): WorkSummary {
+  const customerIds = new Set<string>();
+  for (const { data } of [...myOrders, ...myRides]) {
+    if (typeof data.customerId === 'string') customerIds.add(data.customerId);
+  }
+  return { hasWork: myOrders.length + myRides.length > 0, customerIds };
+}
+
+/** The route estimate along a job's own stops, in the order they take in the route with it. */
+export function ownKm(mine: readonly RouteStop[], metric: Metric = plainMetric()): number {
+  return routeKmOf(mine[0]?.point ?? null, mine, metric);
+}
+
+/** The same-direction tag for a detour, or null when the detour is too long for it. */
+export function sameDirectionTag(extraKm: number, ownLengthKm: number): string | null {
+  const small = extraKm <= SMALL_DETOUR_KM || extraKm <= DETOUR_SHARE * ownLengthKm;
+  return small ? `${SAME_DIRECTION}${extraKm.toFixed(1)} km` : null;
+}
+
+/**
+ * The fit of `doc` from the route without it (`base`), the route with it (`withIt`) and the
+ * kilometres that the second adds to the first (`added`, before clamping).
+ */
+export function judgeFit(
+  base: readonly RouteStop[],
+  withIt: readonly RouteStop[],
+  added: number,
+  doc: DocData,
+  work: WorkSummary,
+  metric: Metric,
+): Fit {
+  const extraKm = Math.min(MAX_EXTRA_KM, Math.max(0, added));
+  if (!work.hasWork) return new Fit(extraKm, []);
+
+  const tags: string[] = [];
+  const customerId = doc.data.customerId;
+  if (typeof customerId === 'string' && work.customerIds.has(customerId)) tags.push(SAME_GUEST);
+  const mine = withIt.filter((s) => s.docId === doc.id);
+  // Pickups are compared with the base route's pickups only, drop-offs with its drop-offs only.
+  const near = (drop: boolean) =>
+    mine.some(
+      (m) =>
+        m.isDrop === drop &&
+        base.some((b) => b.isDrop === drop && metric.metres(metric.idOf(m.point), metric.idOf(b.point)) <= NEAR_RADIUS_M),
+    );
+  if (near(false)) tags.push(SAME_PICKUP_AREA);
+  if (near(true)) tags.push(DROP_OFF_NEAR);
+  const direction = sameDirectionTag(extraKm, ownKm(mine, metric));
+  if (direction) tags.push(direction);
+  return new Fit(extraKm, tags);
+}
+
+/** How one open job (`newJob`) or ride (`newRide`) fits the driver's current route. */
+export function fitFor(
+  here: LatLng | null,
+  myOrders: readonly DocData[],
+  venue: LatLng | null,
+  myRides: readonly DocData[],
+  { newJob, newRide }: NewWork,
+): Fit {
+  const doc = newJob ?? newRide;
+  if (!doc) throw new Error('fitFor needs newJob or newRide');
+  const start = here ?? venue;
+  const base = planDriverRoute(start, myOrders, myRides, venue);
+  const orders = newJob ? [...myOrders, newJob] : myOrders;
+  const rides = newRide ? [...myRides, newRide] : myRides;
+  const withIt = planDriverRoute(start, orders, rides, venue);
+  const added = routeKmOf(start, withIt) - routeKmOf(start, base);
+  return judgeFit(base, withIt, added, doc, workSummaryOf(myOrders, myRides), plainMetric());
+}

@@ -1,0 +1,346 @@
+/**
+ * The route through the work a driver carries: its stops, their greedy nearest-next order, and
+ * the route's kilometre and minute estimates. Pure: everything comes in as arguments.
+ */
+// Relative imports: the bench runs this module under tsx, which does not resolve the "@" alias.
+import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
+import type { DocData } from '../../../backend/documents';
+import { orderRef } from '../../../models';
+import { latLngOf, type LatLng } from '../../customer/tracking';
+
+/** One stop of a route. */
+export interface RouteStop {
+  /** The order or ride the stop belongs to; its pickups and drop-off share it. */
+  readonly docId: string;
+  readonly isDrop: boolean;
+  readonly title: string;
+  readonly detail: string;
+  readonly point: LatLng;
+}
+
+/** The stops one order or ride contributes. */
+export interface DocStops {
+  readonly pickups: readonly RouteStop[];
+  readonly drop: RouteStop | null;
+}
+
+/** Distances between points known by number, so that a planning can remember them. */
+export interface Metric {
+  idOf(point: LatLng): number;
+  metres(from: number, to: number): number;
+}
+
+const SEP = ' · ';
+const VENUE_SPOT_NAME = 'Nyumo';
+const GUEST = 'guest';
+/** Road distance is taken as 130 % of the straight line. */
+const ROAD_PERCENT = 130;
+/** 30 km/h. */
+const MINUTES_PER_KM = 2;
+const MINUTES_PER_STOP = 4;
+
+/** Rounded metres between two positions by Vincenty's inverse on WGS-84; 0 when that gives no finite number. */
+export function distanceMetres(a: LatLng, b: LatLng): number {
+  try {
+    // distanceTo itself answers NaN when the formula does not converge.
+    const metres = Math.round(new LatLon(a.lat, a.lng).distanceTo(new LatLon(b.lat, b.lng)));
+    return Number.isFinite(metres) ? metres : 0;
+  } catch {
+    // The library refuses coordinates that are not numbers (NaN).
+    return 0;
+  }
+}
+
+/** A metric that measures every time it is asked. */
+export function plainMetric(): Metric {
+  const points: LatLng[] = [];
+  return {
+    idOf: (point) => points.push(point) - 1,
+    metres: (from, to) => distanceMetres(points[from], points[to]),
+  };
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const nameOf = (data: Record<string, unknown>): string => (typeof data.customerName === 'string' ? data.customerName : GUEST);
+const spotsOf = (data: Record<string, unknown>): Record<string, unknown>[] =>
+  Array.isArray(data.pickups) ? data.pickups.filter(isMap) : [];
+
+function stop(docId: string, isDrop: boolean, title: string, detail: string, point: LatLng): RouteStop {
+  return { docId, isDrop, title, detail, point };
+}
+
+/** The pickup and drop-off stops of a delivery order; `venue` stands in for a missing pickup list. */
+export function orderStopsOf({ id, data }: DocData, venue: LatLng | null): DocStops {
+  const ref = `#${orderRef(id)}`;
+  const spots =
+    data.pickups === undefined || data.pickups === null
+      ? venue
+        ? [{ name: VENUE_SPOT_NAME, lat: venue.lat, lng: venue.lng, nyumo: true }]
+        : []
+      : spotsOf(data);
+  const pickups: RouteStop[] = [];
+  if (data.status !== 'out_for_delivery') {
+    for (const spot of spots) {
+      const point = latLngOf(spot);
+      if (spot.collected === true || !point) continue;
+      const what = text(spot.what);
+      pickups.push(stop(id, false, `Collect at ${text(spot.name)}`, what ? ref + SEP + what : ref, point));
+    }
+  }
+  const dropoff = isMap(data.dropoff) ? data.dropoff : {};
+  const at = latLngOf(data.dropoff);
+  const drop = at && stop(id, true, `Drop ${nameOf(data)}`, ref + SEP + text(dropoff.address), at);
+  return { pickups, drop };
+}
+
+/** The pickup and drop-off stops of a passenger ride or an errand. */
+export function rideStopsOf({ id, data }: DocData): DocStops {
+  const passenger = data.kind === 'ride';
+  const name = nameOf(data);
+  const pickups: RouteStop[] = [];
+  for (const spot of spotsOf(data)) {
+    const point = latLngOf(spot);
+    if (!point) continue;
+    if (passenger ? data.status === 'on_trip' : spot.collected === true) continue;
+    pickups.push(
+      passenger
+        ? stop(id, false, `Pick up ${name}`, text(spot.name), point)
+        : stop(id, false, `Collect at ${text(spot.name)}`, text(spot.what), point),
+    );
+  }
+  const to = isMap(data.to) ? data.to : {};
+  const at = latLngOf(data.to);
+  const drop = at && stop(id, true, `${passenger ? 'Drop' : 'Bring to'} ${name}`, text(to.name), at);
+  return { pickups, drop };
+}
+
+/** The candidate pool: order pickups, ride pickups, order drop-offs, ride drop-offs. */
+export function poolOf(orders: readonly DocStops[], rides: readonly DocStops[]): RouteStop[] {
+  const pool: RouteStop[] = [];
+  for (const o of orders) pool.push(...o.pickups);
+  for (const r of rides) pool.push(...r.pickups);
+  for (const o of orders) if (o.drop) pool.push(o.drop);
+  for (const r of rides) if (r.drop) pool.push(r.drop);
+  return pool;
+}
+
+/**
+ * Stops numbered once for one or many plannings, each planning routing some of them (its members).
+ * Members keep the stops' order here, which must be their pool order.
+ */
+export class StopTable {
+  private readonly point: Int32Array;
+  private readonly doc: Int32Array;
+  private readonly drop: Uint8Array;
+  // Scratch space of order(); every run leaves it all zero again.
+  private readonly free: Uint8Array;
+  private readonly waiting: Int32Array;
+  private readonly isKnown: Uint8Array;
+  private readonly knownDoc: Uint8Array;
+
+  constructor(
+    readonly stops: readonly RouteStop[],
+    private readonly metric: Metric,
+  ) {
+    const n = stops.length;
+    this.point = new Int32Array(n);
+    this.doc = new Int32Array(n);
+    this.drop = new Uint8Array(n);
+    const docs = new Map<string, number>();
+    for (let i = 0; i < n; i++) {
+      const s = stops[i];
+      this.point[i] = metric.idOf(s.point);
+      let d = docs.get(s.docId);
+      if (d === undefined) docs.set(s.docId, (d = docs.size));
+      this.doc[i] = d;
+      this.drop[i] = s.isDrop ? 1 : 0;
+    }
+    this.free = new Uint8Array(n);
+    this.waiting = new Int32Array(docs.size);
+    this.isKnown = new Uint8Array(n);
+    this.knownDoc = new Uint8Array(docs.size);
+  }
+
+  /** Every stop, in order. */
+  all(): Int32Array {
+    return Int32Array.from(this.stops.keys());
+  }
+
+  /**
+   * The members in greedy order, with the metres of its counted legs: always the nearest stop
+   * that may come next, a drop-off only once no pickup of its order or ride waits; equal
+   * distances keep pool order.
+   *
+   * `known` may give the order of the members without some of them (the extra ones). The walk then
+   * follows it, checking at each step only whether an extra stop comes first, for as long as it
+   * stands where that order stood; once it leaves it for good it compares all stops again.
+   */
+  order(from: LatLng | null, members: Int32Array, known?: Int32Array): Planned {
+    const { point, doc, drop, metric, free, waiting } = this;
+    for (let k = 0; k < members.length; k++) {
+      const i = members[k];
+      free[i] = 1;
+      if (!drop[i]) waiting[doc[i]] += 1;
+    }
+    const order = new Int32Array(members.length);
+    let length = 0;
+    let metres = 0;
+    let current = from ? metric.idOf(from) : -1;
+    /** Whether stop i comes before stop j from the current point. */
+    const before = (i: number, j: number): boolean => {
+      if (current < 0) return i < j;
+      const mi = metric.metres(current, point[i]);
+      const mj = metric.metres(current, point[j]);
+      return mi < mj || (mi === mj && i < j);
+    };
+    const eligible = (i: number): boolean => free[i] === 1 && !(drop[i] && waiting[doc[i]] > 0);
+    const take = (i: number): void => {
+      if (current >= 0) metres += metric.metres(current, point[i]);
+      free[i] = 0;
+      if (!drop[i]) waiting[doc[i]] -= 1;
+      order[length++] = i;
+      current = point[i];
+    };
+
+    const extras = known ? this.extrasOf(members, known) : null;
+    if (known && extras) {
+      // The point the known order stood on before its next stop.
+      let stoodAt = current;
+      for (let j = 0; j < known.length; ) {
+        const next = known[j];
+        let pick = next;
+        if (current === stoodAt) {
+          for (const e of extras) if (eligible(e) && before(e, pick)) pick = e;
+        } else {
+          for (let k = 0; k < members.length; k++) {
+            const i = members[k];
+            if (i !== pick && eligible(i) && before(i, pick)) pick = i;
+          }
+          if (pick !== next && !extras.includes(pick)) break;
+        }
+        take(pick);
+        if (pick === next) {
+          j += 1;
+          stoodAt = current;
+        }
+      }
+    }
+
+    const rest = members.filter((i) => free[i] === 1);
+    for (let left = rest.length; left > 0; left--) {
+      let best = -1;
+      let bestMetres = Infinity;
+      for (let k = 0; k < left; k++) {
+        const i = rest[k];
+        if (drop[i] && waiting[doc[i]] > 0) continue;
+        if (current < 0) {
+          best = k;
+          break;
+        }
+        const m = metric.metres(current, point[i]);
+        if (m < bestMetres) {
+          best = k;
+          bestMetres = m;
+        }
+      }
+      const i = rest[best];
+      rest.copyWithin(best, best + 1, left);
+      take(i);
+    }
+    return { order, metres };
+  }
+
+  /**
+   * The members missing from `known`, when following it is sound: every known stop is a member,
+   * and no extra stop shares an order or ride with a known one (its pickups would hold back their
+   * drop-offs). Null otherwise.
+   */
+  private extrasOf(members: Int32Array, known: Int32Array): number[] | null {
+    const { isKnown, knownDoc, doc } = this;
+    for (let k = 0; k < known.length; k++) {
+      isKnown[known[k]] = 1;
+      knownDoc[doc[known[k]]] = 1;
+    }
+    const extras: number[] = [];
+    let sound = true;
+    for (let k = 0; k < members.length; k++) {
+      const i = members[k];
+      if (isKnown[i]) continue;
+      if (knownDoc[doc[i]]) sound = false;
+      extras.push(i);
+    }
+    for (let k = 0; k < known.length; k++) {
+      isKnown[known[k]] = 0;
+      knownDoc[doc[known[k]]] = 0;
+    }
+    return sound && members.length - extras.length === known.length ? extras : null;
+  }
+
+  /** The stops at the given indexes. */
+  stopsAt(indexes: Int32Array): RouteStop[] {
+    const stops: RouteStop[] = new Array(indexes.length);
+    for (let k = 0; k < indexes.length; k++) stops[k] = this.stops[indexes[k]];
+    return stops;
+  }
+}
+
+/** A planned order as stop indexes, and the metres of its counted legs. */
+export interface Planned {
+  order: Int32Array;
+  metres: number;
+}
+
+/** The driver's stops in the order to drive them, starting from `from` (null when unknown). */
+export function planDriverRoute(
+  from: LatLng | null,
+  orders: readonly DocData[],
+  rides: readonly DocData[],
+  venue: LatLng | null,
+): RouteStop[] {
+  const table = new StopTable(
+    poolOf(
+      orders.map((o) => orderStopsOf(o, venue)),
+      rides.map(rideStopsOf),
+    ),
+    plainMetric(),
+  );
+  return table.stopsAt(table.order(from, table.all()).order);
+}
+
+/** Metres of the legs along the stops; the leg from an unknown start is not counted. */
+function legMetres(from: LatLng | null, stops: readonly RouteStop[], metric: Metric): number {
+  let sum = 0;
+  let previous = from ? metric.idOf(from) : -1;
+  for (const s of stops) {
+    const here = metric.idOf(s.point);
+    if (previous >= 0) sum += metric.metres(previous, here);
+    previous = here;
+  }
+  return sum;
+}
+
+/** Estimated road kilometres for straight-line legs of so many metres: × 1.3. */
+export function roadKm(metres: number): number {
+  // Whole metres times a whole percentage, divided once, keeps the figure exact (4500 m gives 5.85).
+  return (metres * ROAD_PERCENT) / 100_000;
+}
+
+/** Estimated road kilometres along the stops. */
+export function routeKmOf(from: LatLng | null, stops: readonly RouteStop[], metric: Metric = plainMetric()): number {
+  return roadKm(legMetres(from, stops, metric));
+}
+
+/** Estimated minutes along the stops: 2 per straight-line km and 4 per stop, rounded up. */
+export function routeMinutes(from: LatLng | null, stops: readonly RouteStop[], metric: Metric = plainMetric()): number {
+  return Math.ceil((legMetres(from, stops, metric) * MINUTES_PER_KM) / 1000) + MINUTES_PER_STOP * stops.length;
+}
+
+/** For each order, how many stops of the route come before its drop-off (0 when it has none there). */
+export function stopsBeforeOf(route: readonly RouteStop[], orders: readonly DocData[]): Map<string, number> {
+  const dropAt = new Map<string, number>();
+  route.forEach((s, i) => {
+    if (s.isDrop && !dropAt.has(s.docId)) dropAt.set(s.docId, i);
+  });
+  return new Map(orders.map((o) => [o.id, dropAt.get(o.id) ?? 0]));
+}
