@@ -44,12 +44,16 @@ export function RootNavigator({ children }: { children: ReactNode }) {
   const pagesRef = useRef(pages);
   pagesRef.current = pages;
   const nextKey = useRef(1);
+  // The depth a history step already under way will reach; the browser applies steps later, so a
+  // second pop before then must count from there or it would step out of the app.
+  const heading = useRef<number | null>(null);
 
   useEffect(() => {
     // A reload keeps history entries whose pages are gone; start from a clean first entry.
     if (historyDepth(window.history.state) !== 0) window.history.replaceState({ [DEPTH_KEY]: 0 }, '');
     const onPop = (event: PopStateEvent) => {
       const depth = historyDepth(event.state);
+      if (heading.current !== null && depth <= heading.current) heading.current = null;
       const current = pagesRef.current;
       if (depth >= current.length) return;
       for (const page of current.slice(depth)) page.closed();
@@ -65,17 +69,23 @@ export function RootNavigator({ children }: { children: ReactNode }) {
         const page = { key: nextKey.current++, node, closed: resolve };
         const next = [...pagesRef.current, page];
         pagesRef.current = next;
+        heading.current = null;
         window.history.pushState({ [DEPTH_KEY]: next.length }, '');
         setPages(next);
       }),
     [],
   );
   const pop = useCallback(() => {
-    if (pagesRef.current.length > 0) window.history.back();
+    const depth = heading.current ?? pagesRef.current.length;
+    if (depth === 0) return;
+    heading.current = depth - 1;
+    window.history.back();
   }, []);
   const popToFirst = useCallback(() => {
-    const depth = pagesRef.current.length;
-    if (depth > 0) window.history.go(-depth);
+    const depth = heading.current ?? pagesRef.current.length;
+    if (depth === 0) return;
+    heading.current = 0;
+    window.history.go(-depth);
   }, []);
 
   const nav = useMemo<Navigator>(() => ({ push, pop, popToFirst }), [push, pop, popToFirst]);
