@@ -1,9 +1,10 @@
 import { Fragment, forwardRef, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
 import { messengerKey } from '@/services/push';
-import { HostContext, type DialogRender, type Host, type OverlayEntry } from './hostContext';
+import { HostContext, type DialogOptions, type DialogRender, type Host, type OverlayEntry } from './hostContext';
 
 declare module 'notistack' {
   interface VariantOverrides {
@@ -56,6 +57,7 @@ interface ShownDialog {
   id: string;
   render: DialogRender<unknown>;
   open: boolean;
+  sheet: boolean;
 }
 
 interface PendingDialog {
@@ -135,13 +137,13 @@ function HostBody({ children }: { children: ReactNode }) {
           return { remove: () => setLayers((list) => list.filter((layer) => layer.key !== key)) };
         },
       },
-      showDialog: <T,>(render: DialogRender<T>) =>
+      showDialog: <T,>(render: DialogRender<T>, options: DialogOptions = {}) =>
         new Promise<T | undefined>((resolve) => {
           // Unique across reloads, since the history may still hold entries of an earlier page.
           const id = `nyumo-dialog-${Date.now().toString(36)}-${nextKey.current++}`;
           window.history.pushState({ ...(window.history.state as object | null), [DIALOG_KEY]: id }, '');
           pending.current.push({ id, closed: false, result: undefined, resolve: resolve as (value: unknown) => void });
-          setDialogs((list) => [...list, { id, render: render as DialogRender<unknown>, open: true }]);
+          setDialogs((list) => [...list, { id, render: render as DialogRender<unknown>, open: true, sheet: options.sheet ?? false }]);
         }),
     }),
     [showMessage],
@@ -157,19 +159,26 @@ function HostBody({ children }: { children: ReactNode }) {
   return (
     <HostContext.Provider value={host}>
       {children}
-      {dialogs.map(({ id, render, open }) => (
-        <Dialog
-          key={id}
-          open={open}
-          onClose={() => close(id, undefined)}
-          aria-labelledby={`${id}-title`}
-          fullWidth
-          maxWidth="xs"
-          slotProps={{ transition: { onExited: () => setDialogs((list) => list.filter((d) => d.id !== id)) } }}
-        >
-          {render((value) => close(id, value), `${id}-title`)}
-        </Dialog>
-      ))}
+      {dialogs.map(({ id, render, open, sheet }) => {
+        const content = render((value) => close(id, value), `${id}-title`);
+        const onClose = () => close(id, undefined);
+        const onExited = () => setDialogs((list) => list.filter((d) => d.id !== id));
+        return sheet ? (
+          <Drawer
+            key={id}
+            anchor="bottom"
+            open={open}
+            onClose={onClose}
+            slotProps={{ paper: { role: 'dialog', 'aria-labelledby': `${id}-title` }, transition: { onExited } }}
+          >
+            {content}
+          </Drawer>
+        ) : (
+          <Dialog key={id} open={open} onClose={onClose} aria-labelledby={`${id}-title`} fullWidth maxWidth="xs" slotProps={{ transition: { onExited } }}>
+            {content}
+          </Dialog>
+        );
+      })}
       {layers.map((layer) => (
         <Fragment key={layer.key}>{layer.node}</Fragment>
       ))}

@@ -16,10 +16,15 @@ export interface RootOverlay {
 /** Draws a dialog's title, content and actions; `close` ends it with a value, or with nothing. */
 export type DialogRender<T> = (close: (value?: T) => void, titleId: string) => ReactNode;
 
+export interface DialogOptions {
+  /** A modal sheet rising from the bottom of the screen instead of a centred dialog. */
+  sheet?: boolean;
+}
+
 export interface Host {
   showMessage(message: string, durationMs: number): void;
   overlay: RootOverlay;
-  showDialog<T>(render: DialogRender<T>): Promise<T | undefined>;
+  showDialog<T>(render: DialogRender<T>, options?: DialogOptions): Promise<T | undefined>;
 }
 
 export const HostContext = createContext<Host | null>(null);

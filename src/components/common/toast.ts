@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useRef } from 'react';
-import { HostContext, type DialogRender, type RootOverlay } from './hostContext';
+import { HostContext, type DialogOptions, type DialogRender, type RootOverlay } from './hostContext';
 
 /** How long a short message stays up. */
 export const TOAST_MS = 4000;
@@ -13,7 +13,7 @@ export interface ScreenContext {
   /** The app's topmost overlay, above pushed pages; null where there is none. */
   rootOverlay: RootOverlay | null;
   /** Shows a modal dialog; resolves with the value it was closed with, or undefined when dismissed. */
-  showDialog<T>(render: DialogRender<T>): Promise<T | undefined>;
+  showDialog<T>(render: DialogRender<T>, options?: DialogOptions): Promise<T | undefined>;
 }
 
 /** The context of the calling screen, for `toast`, `guard`, `askCode` and `askCash`. */
