@@ -9,13 +9,14 @@ import {
   sendPhoneCode,
   signInWithGoogleIdToken,
   signInWithGooglePopup,
+  type AuthError,
   type User,
 } from '@/backend';
 
 /** The four answers of a phone verification; each may come at any time while it is open. */
 export interface PhoneVerification {
   codeSent(verificationId: string): void;
-  failed(error: unknown): void;
+  failed(error: AuthError): void;
   /** The device verified the number by itself; `signIn` completes the sign-in. */
   completed(signIn: () => Promise<User>): void;
   codeAutoRetrievalTimeout(verificationId: string): void;
@@ -37,8 +38,9 @@ export const webSignInSteps: SignInSteps = {
     try {
       verificationId = await sendPhoneCode(phoneNumber);
     } catch (e) {
-      if (!asAuthError(e)) throw e;
-      answers.failed(e);
+      const authError = asAuthError(e);
+      if (!authError) throw e;
+      answers.failed(authError);
       return;
     }
     answers.codeSent(verificationId);

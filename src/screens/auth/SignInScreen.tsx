@@ -1,11 +1,238 @@
+/** What shows while nobody is signed in: SMS code, Google, or email and password. */
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import {
+  asAuthError,
+  createAccount,
+  currentUser,
+  newAuthError,
+  onUserChanged,
+  saveProfile,
+  sendPasswordReset,
+  setDisplayName,
+  signInWithEmail,
+} from '@/backend';
+import { useNavigator } from '@/app/navigation';
+import { APP_TITLE } from '@/app/titles';
+import { PolicyLinks } from '@/components/common/PolicyLinks';
+import { toast, useScreenContext } from '@/components/common/toast';
+import { config } from '@/config';
+import { signInSteps } from '@/platform/signIn';
+import { K, palette } from '@/theme';
+import logoUrl from '@/assets/logo.svg';
+import { _friendly } from './friendly';
+import { PhoneSignInScreen } from './PhoneSignInScreen';
+import { showSignInHelp } from './showSignInHelp';
 
-/** Sign-in for people who are not signed in. */
+const GOOGLE_ATTEMPTS = 2;
+/** How long a failed Google sign-in may still turn out to have signed the person in. */
+const LATE_SIGN_IN_MS = 5000;
+/** Codes of a Google chooser that the person closed. */
+const GOOGLE_CANCEL_CODES = ['web-context-canceled', 'popup-closed-by-user', 'cancelled-popup-request', 'canceled', 'user-cancelled'];
+
+/** True when a user is signed in now or within the next 5 seconds. */
+function _signedInSoon(): Promise<boolean> {
+  if (currentUser()) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    // The auth stream never answers synchronously, so `stop` is set before `settle` can run.
+    const settle = (signedIn: boolean) => {
+      clearTimeout(timer);
+      stop();
+      resolve(signedIn);
+    };
+    const timer = setTimeout(() => settle(currentUser() !== null), LATE_SIGN_IN_MS);
+    const stop = onUserChanged((user) => {
+      if (user) settle(true);
+    });
+  });
+}
+
+const fieldProps = { fullWidth: true, margin: 'dense' } as const;
+
+/** Sign-in for people who are not signed in; the root swaps it for the role gate once someone is. */
 export function SignInScreen() {
+  const ctx = useScreenContext();
+  const nav = useNavigator();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [name, setName] = useState('');
+  const [whatsapp, setWhatsapp] = useState('');
+  const [emailMode, setEmailMode] = useState(false);
+  const [createMode, setCreateMode] = useState(false);
+  const [busy, setBusyState] = useState(false);
+  // Read synchronously so a second tap cannot start a second Google attempt.
+  const busyNow = useRef(false);
+
+  const setBusy = (value: boolean) => {
+    busyNow.current = value;
+    setBusyState(value);
+  };
+
+  const _submit = async () => {
+    setBusy(true);
+    try {
+      if (createMode) {
+        const trimmedName = name.trim();
+        if (!trimmedName) throw newAuthError('name', 'Please enter your name');
+        const user = await createAccount(email.trim(), password);
+        await setDisplayName(user, trimmedName);
+        await saveProfile(user.uid, { name: trimmedName, phone: whatsapp.trim() });
+      } else {
+        await signInWithEmail(email.trim(), password);
+      }
+    } catch (e) {
+      // Once someone is signed in, a failure of a later step is left alone: the root moves on.
+      if (!currentUser() && ctx.mounted()) {
+        const authError = asAuthError(e);
+        toast(ctx, authError ? _friendly(authError) : 'Could not sign in. Try again.');
+      }
+    } finally {
+      if (ctx.mounted()) setBusy(false);
+    }
+  };
+
+  const _forgot = async () => {
+    const trimmed = email.trim();
+    if (!trimmed) {
+      toast(ctx, 'Type your email first');
+      return;
+    }
+    try {
+      await sendPasswordReset(trimmed);
+    } catch {
+      return;
+    }
+    if (ctx.mounted()) toast(ctx, 'Check your email for a reset link');
+  };
+
+  const _google = async () => {
+    if (busyNow.current) return;
+    setBusy(true);
+    try {
+      let lastError: unknown;
+      for (let attempt = 0; attempt < GOOGLE_ATTEMPTS; attempt += 1) {
+        try {
+          await signInSteps().google({ prompt: 'select_account' });
+          return;
+        } catch (e) {
+          // Google's window often reports an error after the sign-in went through.
+          if (await _signedInSoon()) return;
+          const code = asAuthError(e)?.code;
+          if (code !== undefined && GOOGLE_CANCEL_CODES.includes(code)) return;
+          lastError = e;
+        }
+      }
+      if (!currentUser() && ctx.mounted()) {
+        const authError = asAuthError(lastError);
+        toast(ctx, authError ? _friendly(authError) : 'Google sign-in did not work. Please try again.');
+      }
+    } finally {
+      if (ctx.mounted()) setBusy(false);
+    }
+  };
+
+  const _phoneSignIn = () => nav.push(<PhoneSignInScreen />);
+
+  const title = !emailMode ? 'Sawubona!' : createMode ? 'Join the Nyumo crew' : 'Welcome back';
+
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="h1" sx={{ fontSize: 28 }}>Sign in</Typography>
+    <Box sx={{ minHeight: '100dvh', overflowY: 'auto', display: 'flex', justifyContent: 'center', px: 3, py: 4 }}>
+      <Box sx={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', alignItems: 'stretch', my: 'auto' }}>
+        <Box component="img" src={logoUrl} alt="Nyumo" sx={{ height: 120, alignSelf: 'center' }} />
+        <Box sx={{ height: 16 }} />
+        <Typography component="h1" sx={{ ...K.display(30), textAlign: 'center' }}>
+          {title}
+        </Typography>
+        <Typography sx={{ textAlign: 'center', color: palette.muted, letterSpacing: 3, fontSize: 12, fontWeight: 600, mt: 1 }}>
+          {APP_TITLE.toUpperCase()}
+        </Typography>
+        <Box sx={{ height: 28 }} />
+
+        {!emailMode ? (
+          <>
+            <Button variant="contained" fullWidth disableElevation size="large" startIcon={<PhoneIphoneIcon />} disabled={busy} onClick={() => void _phoneSignIn()}>
+              Continue with my phone number
+            </Button>
+            <Box sx={{ height: 12 }} />
+            <Button
+              variant="outlined"
+              fullWidth
+              size="large"
+              disabled={busy}
+              onClick={() => void _google()}
+              startIcon={
+                <Box component="span" aria-hidden sx={{ fontWeight: 800, color: '#4285F4', fontSize: 18, lineHeight: 1 }}>
+                  G
+                </Box>
+              }
+              sx={{ bgcolor: '#FFFFFF', color: palette.ink, borderColor: palette.line, '&:hover': { bgcolor: '#FFFFFF' } }}
+            >
+              Continue with Google
+            </Button>
+            <Box sx={{ height: 8 }} />
+            <Button variant="text" onClick={() => setEmailMode(true)}>
+              Use email & password instead
+            </Button>
+          </>
+        ) : (
+          <>
+            {createMode && (
+              <>
+                <TextField {...fieldProps} label="Your name" value={name} onChange={(e) => setName(e.target.value)} slotProps={{ htmlInput: { autoCapitalize: 'words' } }} />
+                <TextField {...fieldProps} label="WhatsApp number" type="tel" value={whatsapp} onChange={(e) => setWhatsapp(e.target.value)} slotProps={{ htmlInput: { inputMode: 'tel' } }} />
+              </>
+            )}
+            <TextField
+              {...fieldProps}
+              label="Email"
+              type="email"
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'email', autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } }}
+            />
+            <TextField
+              {...fieldProps}
+              label="Password"
+              type="password"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void _submit();
+              }}
+              slotProps={{ htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, enterKeyHint: 'done' } }}
+            />
+            <Box sx={{ height: 12 }} />
+            <Button variant="contained" fullWidth disableElevation size="large" disabled={busy} onClick={() => void _submit()}>
+              {busy ? 'Please wait…' : createMode ? 'Create account' : 'Sign in'}
+            </Button>
+            <Button variant="text" onClick={() => setCreateMode(!createMode)}>
+              {createMode ? 'I already have an account' : 'New here? Create an account'}
+            </Button>
+            {!createMode && (
+              <Button variant="text" onClick={() => void _forgot()}>
+                Forgot password?
+              </Button>
+            )}
+            <Button variant="text" onClick={() => setEmailMode(false)}>
+              ← Phone or Google sign-in
+            </Button>
+          </>
+        )}
+
+        <Box sx={{ height: 20 }} />
+        <Button variant="outlined" startIcon={<SupportAgentIcon />} onClick={() => void showSignInHelp(ctx)}>
+          NEED HELP SIGNING IN?
+        </Button>
+        <Box sx={{ height: 16 }} />
+        <PolicyLinks />
+        <Box sx={{ height: 12 }} />
+        <Typography sx={{ fontSize: 12, color: palette.muted, textAlign: 'center' }}>{`Version ${config.buildStamp}`}</Typography>
+      </Box>
     </Box>
   );
 }
