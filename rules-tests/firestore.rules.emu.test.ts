@@ -1,0 +1,218 @@
+/**
+ * The security rules, exercised through the app's own paths, queries and writes as each kind of
+ * user. Rules are loaded for a project of their own, so other suites keep theirs.
+ */
+import { readFileSync } from 'node:fs';
+import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { collection, deleteDoc, doc, getDoc, getDocs, serverTimestamp, setDoc, Timestamp, updateDoc, type Firestore } from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const current = vi.hoisted(() => ({ db: null as unknown }));
+vi.mock('@/backend/firebase', () => ({ db: () => current.db }));
+
+import * as app from '@/backend/documents';
+import { declaredIndexes, neededIndex, serves } from './indexes';
+
+const PROJECT = 'demo-nyumo-rules';
+const [HOST, PORT] = (process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080').split(':');
+
+let env: RulesTestEnvironment;
+
+/** Makes the app's backend module act as this user (a role claim when given), or signed out. */
+function as(uid: string | null, role?: string): Firestore {
+  const ctx = uid === null ? env.unauthenticatedContext() : env.authenticatedContext(uid, role ? { role } : {});
+  current.db = ctx.firestore();
+  return current.db as Firestore;
+}
+
+const AN_HOUR_AGO = new Date(Date.now() - 3_600_000);
+
+/** Documents as the backend and the other apps leave them. */
+const WORLD: Record<string, Record<string, unknown>> = {
+  'settings/app': { nyumoLocation: { lat: -33.9366, lng: 18.8607 } },
+  'orders/open': { fulfilment: 'delivery', driverId: null, status: 'ready', customerId: 'guest', createdAt: AN_HOUR_AGO },
+  'orders/mine': { fulfilment: 'delivery', driverId: 'd1', status: 'preparing', customerId: 'guest', createdAt: AN_HOUR_AGO },
+  'orders/theirs': { fulfilment: 'delivery', driverId: 'd2', status: 'ready', customerId: 'guest', createdAt: AN_HOUR_AGO },
+  'rides/requested': { status: 'requested', driverId: null, kind: 'ride', customerId: 'guest' },
+  'rides/booked': { status: 'scheduled', driverId: null, kind: 'errand', customerId: 'guest' },
+  'rides/myRide': { status: 'accepted', driverId: 'd1', kind: 'ride', customerId: 'guest' },
+  'rides/theirRide': { status: 'accepted', driverId: 'd2', kind: 'ride', customerId: 'guest' },
+  'rides/theirBooking': { status: 'scheduled', driverId: 'd2', kind: 'ride', customerId: 'guest' },
+  'users/d1': { role: 'driver', name: 'Thabo' },
+  'users/d1/earnings/e1': { at: new Date(), amountCents: 5500 },
+  'users/d2/earnings/e1': { at: new Date(), amountCents: 5500 },
+  'users/d1/inbox/n1': { title: 'Hi', body: 'Welcome', read: false, createdAt: AN_HOUR_AGO },
+  'users/d2/inbox/n1': { title: 'Hi', read: false, createdAt: AN_HOUR_AGO },
+  'applications/a1': { uid: 'd1', type: 'driver', status: 'new' },
+  'applications/a2': { uid: 'd2', type: 'driver', status: 'new' },
+  'driverLocations/d2': { online: true, wantOnline: true, lat: -33.93, lng: 18.86 },
+  'orders/mine/private/codes': { codes: { guest: '1234', pickup: '5678' }, tries: {} },
+  'rides/myRide/private/codes': { codes: { start: '1111', end: '2222' }, tries: {} },
+  'users/guest/codes/mine': { orderId: 'mine', guestCode: '1234', driverCode: '4321' },
+  'kitchenCodes/mine': { orderId: 'mine', pickupCode: '5678' },
+};
+
+const POSITION = { lat: -33.93, lng: 18.86, heading: 90, activeOrderIds: ['mine'], activeRideIds: ['myRide'] };
+const ORDER_TRACKING = { ...POSITION, stopsBefore: 1 };
+const { heading: _heading, ...HEADLESS } = POSITION;
+const whole = (fields: Record<string, unknown>) => ({ ...fields, online: true, updatedAt: serverTimestamp() });
+
+const ids = async (q: ReturnType<typeof app.openJobsQuery>) => (await assertSucceeds(getDocs(q))).docs.map((d) => d.id).sort();
+
+beforeAll(async () => {
+  env = await initializeTestEnvironment({
+    projectId: PROJECT,
+    firestore: { rules: readFileSync('firestore.rules', 'utf8'), host: HOST, port: Number(PORT) },
+  });
+});
+
+beforeEach(async () => {
+  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    const db = ctx.firestore() as unknown as Firestore;
+    await Promise.all(Object.entries(WORLD).map(([path, data]) => setDoc(doc(db, path), data)));
+  });
+});
+
+afterAll(async () => {
+  await env.cleanup();
+});
+
+describe('every query of the app runs for the user it is meant for', () => {
+  // Each query of the app with what it finds in the arranged documents, as driver d1.
+  const driverQueries: [string, () => ReturnType<typeof app.openJobsQuery>, string[]][] = [
+    ['own orders', () => app.myOrdersQuery('d1'), ['mine']],
+    ['own rides', () => app.myRidesQuery('d1'), ['myRide']],
+    ['open jobs', () => app.openJobsQuery(), ['open']],
+    ['open ride requests', () => app.openRideRequestsQuery(), ['requested']],
+    ['open bookings', () => app.openBookingsQuery(), ['booked']],
+    ["the week's earnings", () => app.earningsSinceQuery('d1', AN_HOUR_AGO), ['e1']],
+    ['unread inbox items', () => app.unreadInboxQuery('d1'), ['n1']],
+    ['the inbox list', () => app.inboxListQuery('d1'), ['n1']],
+    ['own applications', () => app.applicationsQuery('d1', 'driver'), ['a1']],
+  ];
+
+  it.each(driverQueries)('a driver runs %s, and the indexes serve it', async (_what, build, expected) => {
+    as('d1', 'driver');
+    const query = build();
+    expect(await ids(query)).toEqual(expected);
+    const need = neededIndex(query);
+    if (need) expect(declaredIndexes().some((index) => serves(index, need)), JSON.stringify(need)).toBe(true);
+  });
+
+  it('declares no index that no query needs', () => {
+    as('d1', 'driver');
+    const needs = driverQueries.map(([, build]) => neededIndex(build())).filter((n) => n !== null);
+    for (const index of declaredIndexes()) expect(needs.some((need) => serves(index, need)), JSON.stringify(index)).toBe(true);
+  });
+
+  it('anyone, signed out too, reads the venue settings', async () => {
+    as(null);
+    expect(await app.readSettings()).toEqual(WORLD['settings/app']);
+  });
+
+  it('a guest reads their own order, its tracking and their own codes; the kitchen reads its pickup code', async () => {
+    const guest = as('guest', 'customer');
+    await assertSucceeds(getDoc(app.orderDoc('mine')));
+    await assertSucceeds(getDoc(app.orderTrackingDoc('mine')));
+    await assertSucceeds(getDoc(doc(guest, 'users/guest/codes/mine')));
+    await assertSucceeds(getDoc(doc(as('kitchen', 'vendor'), 'kitchenCodes/mine')));
+  });
+});
+
+describe('every write the app makes succeeds', () => {
+  it('the profile at sign-up and sign-in, and push tokens', async () => {
+    as('new', 'driver');
+    await assertSucceeds(app.saveProfile('new', { name: 'Sipho', phone: '' }));
+    await assertSucceeds(app.saveProfile('new', { phone: '+27821234567' }));
+    await assertSucceeds(app.addPushToken('new', 'token-1'));
+    await assertSucceeds(app.addPushToken('new', 'token-2'));
+  });
+
+  it('inbox read marks', async () => {
+    as('d1', 'driver');
+    await assertSucceeds(app.markInboxRead('d1'));
+  });
+
+  it('the driver location on start, on each position and on stop, and reading it back', async () => {
+    as('d1', 'driver');
+    await assertSucceeds(app.saveDriverLocation('d1', { online: true, wantOnline: true }));
+    await assertSucceeds(app.saveDriverLocation('d1', { ...POSITION, online: true }));
+    await assertSucceeds(app.saveDriverLocation('d1', { online: false, wantOnline: false }));
+    await assertSucceeds(app.readDriverLocation('d1'));
+  });
+
+  it('tracking of the order and ride the driver holds, also right after being given one', async () => {
+    const db = as('d1', 'driver');
+    await assertSucceeds(app.saveTracking(app.orderTrackingDoc('mine'), ORDER_TRACKING));
+    await assertSucceeds(app.saveTracking(app.orderTrackingDoc('mine'), { ...ORDER_TRACKING, stopsBefore: 0 }));
+    await assertSucceeds(app.saveTracking(app.rideTrackingDoc('myRide'), POSITION));
+    await assertFails(app.saveTracking(app.orderTrackingDoc('open'), ORDER_TRACKING));
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      await updateDoc(doc(ctx.firestore() as unknown as Firestore, 'orders/open'), { driverId: 'd1' });
+    });
+    await assertSucceeds(app.saveTracking(app.orderTrackingDoc('open'), ORDER_TRACKING));
+    expect((await getDoc(doc(db, 'orders/open/tracking/live'))).exists()).toBe(true);
+  });
+});
+
+describe('everything else is refused', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ["another driver's location", () => app.saveDriverLocation('d2', { online: false })],
+    ["reading another driver's location", () => app.readDriverLocation('d2')],
+    ['an extra field on the location', () => setDoc(app.driverLocationDoc('d1'), { online: true, role: 'admin', updatedAt: serverTimestamp() }, { merge: true })],
+    ['a location stamped with the client clock', () => setDoc(app.driverLocationDoc('d1'), { online: true, updatedAt: Timestamp.now() }, { merge: true })],
+    ['a location of the wrong type', () => setDoc(app.driverLocationDoc('d1'), { lat: 'here', updatedAt: serverTimestamp() }, { merge: true })],
+    ['setting one’s own role', () => setDoc(app.userDoc('d1'), { role: 'admin' }, { merge: true })],
+    ['a new profile carrying a role', () => setDoc(app.userDoc('fresh'), { name: 'x', role: 'driver' })],
+    ["another user's profile", () => app.saveProfile('d2', { name: 'x' })],
+    ["reading another user's profile", () => getDoc(app.userDoc('d2'))],
+    ['a field of one’s own order', () => updateDoc(app.orderDoc('mine'), { status: 'delivered' })],
+    ['a new order', () => setDoc(app.orderDoc('made-up'), { ...WORLD['orders/open'] })],
+    ['deleting an order', () => deleteDoc(app.orderDoc('mine'))],
+    ['a field of one’s own ride', () => updateDoc(app.rideDoc('myRide'), { status: 'on_trip' })],
+    ['taking a ride by writing it', () => updateDoc(app.rideDoc('requested'), { driverId: 'd1' })],
+    ["another driver's order", () => getDoc(app.orderDoc('theirs'))],
+    ["another driver's orders by query", () => getDocs(app.myOrdersQuery('d2'))],
+    ["another driver's booked ride", () => getDoc(app.rideDoc('theirBooking'))],
+    ["another user's inbox", () => getDocs(app.inboxListQuery('d2'))],
+    ["marking another user's inbox read", () => updateDoc(doc(app.inboxCol('d2'), 'n1'), { read: true })],
+    ['changing more than `read` in one’s inbox', () => updateDoc(doc(app.inboxCol('d1'), 'n1'), { read: true, title: 'x' })],
+    ['writing an inbox item', () => setDoc(doc(app.inboxCol('d1'), 'n2'), { title: 'x', read: false })],
+    ["another user's earnings", () => getDocs(app.earningsSinceQuery('d2', AN_HOUR_AGO))],
+    ['writing one’s own earnings', () => setDoc(doc(app.earningsCol('d1'), 'e2'), { at: new Date(), amountCents: 100000 })],
+    ["tracking an order another driver holds", () => app.saveTracking(app.orderTrackingDoc('theirs'), ORDER_TRACKING)],
+    ["tracking a ride another driver holds", () => app.saveTracking(app.rideTrackingDoc('theirRide'), POSITION)],
+    ['tracking an open ride', () => app.saveTracking(app.rideTrackingDoc('requested'), POSITION)],
+    ['an extra field on order tracking', () => setDoc(app.orderTrackingDoc('mine'), whole({ ...ORDER_TRACKING, speed: 3 }))],
+    ['an extra field on ride tracking', () => setDoc(app.rideTrackingDoc('myRide'), whole({ ...POSITION, stopsBefore: 0 }))],
+    ['order tracking without stopsBefore', () => setDoc(app.orderTrackingDoc('mine'), whole(POSITION))],
+    ['tracking with a missing heading', () => setDoc(app.rideTrackingDoc('myRide'), whole(HEADLESS))],
+    ['tracking that says offline', () => setDoc(app.rideTrackingDoc('myRide'), { ...whole(POSITION), online: false })],
+    ['a tracking document other than live', () => setDoc(doc(app.orderDoc('mine'), 'tracking', 'other'), whole(ORDER_TRACKING))],
+    ["another driver's application", () => getDocs(app.applicationsQuery('d2', 'driver'))],
+    ['writing an application', () => setDoc(doc(collection(current.db as Firestore, 'applications'), 'a3'), { uid: 'd1', type: 'driver', status: 'approved' })],
+    ['writing the settings', () => setDoc(app.settingsDoc(), { supportEmail: 'x@y.z' }, { merge: true })],
+    ["the backend's codes of one's own order", () => getDoc(doc(app.orderDoc('mine'), 'private', 'codes'))],
+    ["the backend's codes of one's own ride", () => getDoc(doc(app.rideDoc('myRide'), 'private', 'codes'))],
+    ["the guest's copy of the codes", () => getDoc(doc(current.db as Firestore, 'users/guest/codes/mine'))],
+    ["the kitchen's pickup code", () => getDoc(doc(current.db as Firestore, 'kitchenCodes/mine'))],
+  ])('for a driver: %s', async (_what, attempt) => {
+    as('d1', 'driver');
+    await assertFails(attempt());
+  });
+
+  it.each<[string, string | null, string | undefined, () => Promise<unknown>]>([
+    ['open jobs for a signed-in non-driver', 'guest', 'customer', () => getDocs(app.openJobsQuery())],
+    ['open ride requests for a signed-in non-driver', 'guest', 'customer', () => getDocs(app.openRideRequestsQuery())],
+    ['open bookings signed out', null, undefined, () => getDocs(app.openBookingsQuery())],
+    ["the backend's codes for the order's guest", 'guest', 'customer', () => getDoc(doc(app.orderDoc('mine'), 'private', 'codes'))],
+    ["the kitchen's pickup code for the guest", 'guest', 'customer', () => getDoc(doc(current.db as Firestore, 'kitchenCodes/mine'))],
+    ["another guest's codes", 'other', 'customer', () => getDoc(doc(current.db as Firestore, 'users/guest/codes/mine'))],
+    ['tracking written by the guest', 'guest', 'customer', () => app.saveTracking(app.orderTrackingDoc('mine'), ORDER_TRACKING)],
+    ['the profile signed out', null, undefined, () => app.saveProfile('d1', { name: 'x' })],
+  ])('%s', async (_what, uid, role, attempt) => {
+    as(uid, role);
+    await assertFails(attempt());
+  });
+});
