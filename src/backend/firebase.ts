@@ -1,16 +1,17 @@
 /** The Firebase SDK objects of the app, created once by initBackend at start-up. */
-import { initializeApp, type FirebaseApp } from 'firebase/app';
+import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import {
   CACHE_SIZE_UNLIMITED,
   connectFirestoreEmulator,
   initializeFirestore,
+  memoryLocalCache,
   persistentLocalCache,
   persistentMultipleTabManager,
   type Firestore,
 } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
-import { config } from '@/config';
+import { config, type EmulatorConfig } from '@/config';
 
 interface Backend {
   app: FirebaseApp;
@@ -21,18 +22,28 @@ interface Backend {
 let backend: Backend | null = null;
 let functions: Functions | null = null;
 
+/** Where the SDK connects: the build's settings, or those of a test. */
+export interface BackendSetup {
+  firebase: FirebaseOptions;
+  emulators: EmulatorConfig | null;
+  /** Tests in Node, which has no IndexedDB, keep the cache in memory. */
+  memoryCache?: boolean;
+}
+
 /** Brings the SDK up with the build's settings and the on-device cache; throws when it cannot. */
-export function initBackend(): void {
+export function initBackend(setup: BackendSetup = config): void {
   if (backend) return;
-  const app = initializeApp(config.firebase);
+  const app = initializeApp(setup.firebase);
   const db = initializeFirestore(app, {
-    localCache: persistentLocalCache({
-      cacheSizeBytes: CACHE_SIZE_UNLIMITED,
-      tabManager: persistentMultipleTabManager(),
-    }),
+    localCache: setup.memoryCache
+      ? memoryLocalCache()
+      : persistentLocalCache({
+          cacheSizeBytes: CACHE_SIZE_UNLIMITED,
+          tabManager: persistentMultipleTabManager(),
+        }),
   });
   const auth = getAuth(app);
-  const emu = config.emulators;
+  const emu = setup.emulators;
   if (emu) {
     connectAuthEmulator(auth, `http://${emu.host}:${emu.authPort}`, { disableWarnings: true });
     // The emulator sends no real SMS, so the robot check before a code is switched off; only here.

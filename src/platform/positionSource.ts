@@ -1,0 +1,63 @@
+/** The phone's location: service state, permission, one-off positions and a position stream. */
+import { webPositionSource } from './webPositionSource';
+
+/** Latitude and longitude in decimal degrees, heading in degrees as the device reports it. */
+export interface Position {
+  readonly lat: number;
+  readonly lng: number;
+  readonly heading: number;
+}
+
+/** Outcomes of a permission check or request; anything the platform calls otherwise counts as allowed. */
+export type PermissionAnswer = 'allowed' | 'denied' | 'deniedForever';
+
+export type Accuracy = 'high' | 'medium';
+
+/** How the position stream runs; Android runs it in a foreground service showing `notification`. */
+export interface StreamSettings {
+  accuracy: Accuracy;
+  /** A position is delivered only this far from the last one delivered. */
+  distanceFilterM: number;
+  /** Android: the platform's standard location service rather than the legacy location manager. */
+  legacyManager: boolean;
+  notification: {
+    title: string;
+    text: string;
+    channelName: string;
+    icon: { name: string; type: string };
+    wakeLock: boolean;
+    wifiLock: boolean;
+    ongoing: boolean;
+  };
+}
+
+/** A running position stream. */
+export interface PositionWatch {
+  cancel(): Promise<void>;
+}
+
+export interface PositionSource {
+  serviceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<PermissionAnswer>;
+  requestPermission(): Promise<PermissionAnswer>;
+  /** Opens the system's location settings, where the platform can. */
+  openLocationSettings(): Promise<void>;
+  /** Opens the app's own settings page, where the platform can. */
+  openAppSettings(): Promise<void>;
+  /** One position now; rejects when none comes within the limit. */
+  currentPosition(accuracy: Accuracy, limitMs: number): Promise<Position>;
+  lastKnownPosition(): Promise<Position | null>;
+  /** Starts the stream; its errors are the platform's own business and do not end it. */
+  watch(settings: StreamSettings, onPosition: (position: Position) => void): PositionWatch;
+}
+
+let source: PositionSource = webPositionSource;
+
+/** The source in use; the Android build installs its own at start-up. */
+export function positionSource(): PositionSource {
+  return source;
+}
+
+export function setPositionSource(next: PositionSource): void {
+  source = next;
+}

@@ -1,0 +1,77 @@
+/** The browser's geolocation as a position source. */
+import { distanceMetres } from '@/screens/driver/driver_home/routePlanner';
+import type { PermissionAnswer, Position, PositionSource } from './positionSource';
+
+/** GeolocationPositionError.PERMISSION_DENIED. */
+const PERMISSION_DENIED = 1;
+
+const toPosition = ({ coords }: GeolocationPosition): Position => ({
+  lat: coords.latitude,
+  lng: coords.longitude,
+  // Browsers give null (no heading) or NaN (standing still); Android reports 0 then.
+  heading: Number.isFinite(coords.heading) ? (coords.heading as number) : 0,
+});
+
+function getPosition(options: PositionOptions): Promise<Position> {
+  return new Promise((resolve, reject) =>
+    navigator.geolocation.getCurrentPosition((p) => resolve(toPosition(p)), reject, options),
+  );
+}
+
+// A browser does not ask again once the site is blocked, which is what "denied for ever" means.
+async function permission(): Promise<PermissionAnswer> {
+  try {
+    const { state } = await navigator.permissions.query({ name: 'geolocation' });
+    return state === 'granted' ? 'allowed' : state === 'denied' ? 'deniedForever' : 'denied';
+  } catch {
+    // Without the Permissions API the only way to know is to ask.
+    return 'denied';
+  }
+}
+
+export const webPositionSource: PositionSource = {
+  async serviceEnabled() {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  },
+
+  checkPermission: permission,
+
+  async requestPermission() {
+    try {
+      // Asking for a position is how a page asks for the permission.
+      await getPosition({ maximumAge: Infinity });
+      return 'allowed';
+    } catch (e) {
+      // A position that could not be had still means the permission was given.
+      return (e as GeolocationPositionError).code === PERMISSION_DENIED ? permission() : 'allowed';
+    }
+  },
+
+  // A page cannot open the browser's or the system's settings.
+  async openLocationSettings() {},
+  async openAppSettings() {},
+
+  currentPosition(accuracy, limitMs) {
+    return getPosition({ enableHighAccuracy: accuracy === 'high', timeout: limitMs, maximumAge: 0 });
+  },
+
+  async lastKnownPosition() {
+    // The browser's cached position if it has one, at once.
+    return getPosition({ maximumAge: Infinity, timeout: 0 }).catch(() => null);
+  },
+
+  watch(settings, onPosition) {
+    let last: Position | null = null;
+    const id = navigator.geolocation.watchPosition(
+      (p) => {
+        const next = toPosition(p);
+        if (last && distanceMetres(last, next) < settings.distanceFilterM) return;
+        last = next;
+        onPosition(next);
+      },
+      () => {},
+      { enableHighAccuracy: settings.accuracy === 'high', maximumAge: 0 },
+    );
+    return { cancel: async () => navigator.geolocation.clearWatch(id) };
+  },
+};

@@ -1,0 +1,71 @@
+/** A position source for tests: answers as scripted, records what was asked, emits on demand. */
+import type { Accuracy, PermissionAnswer, Position, PositionSource, StreamSettings } from '@/platform/positionSource';
+
+type Answer<T> = T | Error | (() => Promise<T>);
+
+export class ScriptedPositionSource implements PositionSource {
+  enabled = true;
+  permission: PermissionAnswer = 'allowed';
+  afterRequest: PermissionAnswer = 'allowed';
+  high: Answer<Position> = { lat: -33.94, lng: 18.86, heading: 0 };
+  medium: Answer<Position> = new Error('no fix');
+  last: Position | null = null;
+  /** Every operation asked for, in order. */
+  readonly asked: string[] = [];
+  /** The settings of each stream started, and whether it still runs. */
+  readonly streams: { settings: StreamSettings; running: boolean; onPosition: (p: Position) => void }[] = [];
+  /** Called as a stream starts. */
+  onWatch: () => void = () => {};
+
+  async serviceEnabled() {
+    this.asked.push('serviceEnabled');
+    return this.enabled;
+  }
+
+  async checkPermission() {
+    this.asked.push('checkPermission');
+    return this.permission;
+  }
+
+  async requestPermission() {
+    this.asked.push('requestPermission');
+    return this.afterRequest;
+  }
+
+  async openLocationSettings() {
+    this.asked.push('openLocationSettings');
+  }
+
+  async openAppSettings() {
+    this.asked.push('openAppSettings');
+  }
+
+  async currentPosition(accuracy: Accuracy, limitMs: number) {
+    this.asked.push(`currentPosition ${accuracy} ${limitMs}`);
+    const answer = accuracy === 'high' ? this.high : this.medium;
+    if (answer instanceof Error) throw answer;
+    return typeof answer === 'function' ? answer() : answer;
+  }
+
+  async lastKnownPosition() {
+    this.asked.push('lastKnownPosition');
+    return this.last;
+  }
+
+  watch(settings: StreamSettings, onPosition: (p: Position) => void) {
+    this.asked.push('watch');
+    const stream = { settings, running: true, onPosition };
+    this.streams.push(stream);
+    this.onWatch();
+    return {
+      cancel: async () => {
+        stream.running = false;
+      },
+    };
+  }
+
+  /** Delivers a position to every stream, also to cancelled ones as a late platform event would. */
+  emit(position: Position): void {
+    for (const s of this.streams) s.onPosition(position);
+  }
+}
