@@ -56,12 +56,13 @@ describe('applyAs', () => {
 
   it('is decided by the admin: approving grants the role on the profile and the claim', async () => {
     const person = await signedIn('sipho@nyumo.test', 'customer');
-    const { result } = (await call('applyAs', person, FORM)) as { result: { id: string } };
-    expect(await pendingApplications()).toEqual([expect.objectContaining({ id: result.id, uid: person.uid, type: 'driver' })]);
-    await decideApplication(result.id, 'approved');
-    expect((await adminDb.doc(`applications/${result.id}`).get()).get('status')).toBe('approved');
+    const answer = await call('applyAs', person, FORM);
+    const id = answer.ok ? String(answer.result.id) : '';
+    expect(await pendingApplications()).toEqual([expect.objectContaining({ id, uid: person.uid, type: 'driver' })]);
+    await decideApplication(id, 'approved');
+    expect((await adminDb.doc(`applications/${id}`).get()).get('status')).toBe('approved');
     expect((await adminDb.doc(`users/${person.uid}`).get()).get('role')).toBe('driver');
-    await expect(decideApplication(result.id, 'declined')).rejects.toThrow('is already "approved"');
+    await expect(decideApplication(id, 'declined')).rejects.toThrow('is already "approved"');
   });
 });
 
