@@ -1,8 +1,8 @@
-import { FieldValue, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
-import { secretCodesPath, type SecretCodes } from './codes';
-import { callable, db, refuse, requireDriver, transact } from './common';
+import type { DocumentSnapshot } from 'firebase-admin/firestore';
+import { callable, refuse, requireDriver } from './common';
 import { idField, payload } from './schemas';
+import { take } from './take';
 import { OPEN_ORDER_STATUSES, type Doc } from './work';
 
 const schema = payload({ orderId: idField('order id') });
@@ -21,15 +21,5 @@ function alreadyMine(snap: DocumentSnapshot, uid: string): boolean {
 /** Gives an open delivery job to the calling driver; a job someone else holds is refused. */
 export const acceptJob = callable(schema, async ({ orderId }, uid, request) => {
   requireDriver(request);
-  const ref = db.doc(`orders/${orderId}`);
-  // Checked once outside the transaction too, so drivers who tap late are answered without
-  // queueing for the document's lock; the driver code never changes, so it is read here as well.
-  const [first, secret] = await Promise.all([ref.get(), db.doc(secretCodesPath('orders', orderId)).get()]);
-  if (alreadyMine(first, uid)) return {};
-  const driverCode = (secret.data() as SecretCodes | undefined)?.codes.driver;
-  return transact(async (tx) => {
-    if (alreadyMine(await tx.get(ref), uid)) return {};
-    tx.update(ref, { driverId: uid, acceptedAt: FieldValue.serverTimestamp(), ...(driverCode ? { driverCode } : {}) });
-    return {};
-  });
+  return take('orders', orderId, uid, alreadyMine);
 });

@@ -5,6 +5,15 @@ import { checkCode, codeLabel, secretCodesPath, type CodeName, type SecretCodes,
 import { CommittedRefusal, db, refuse } from './common';
 import { cashDueCents, type Doc } from './work';
 
+/** Reads the work in the transaction and refuses a caller who is not its driver. */
+export async function readHeld(tx: Transaction, ref: DocumentReference, uid: string, what: 'order' | 'ride'): Promise<Doc> {
+  const snap = await tx.get(ref);
+  if (!snap.exists) throw new HttpsError('not-found', `This ${what} no longer exists.`);
+  const work = snap.data() as Doc;
+  if (work.driverId !== uid) throw new HttpsError('permission-denied', what === 'order' ? 'This job is not yours.' : 'This ride is not yours.');
+  return work;
+}
+
 export interface Secret {
   ref: DocumentReference;
   codes: SecretCodes;

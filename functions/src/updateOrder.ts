@@ -1,10 +1,9 @@
 import { FieldValue, type DocumentReference, type Transaction } from 'firebase-admin/firestore';
-import { HttpsError } from 'firebase-functions/v2/https';
 import { z } from 'zod';
 import { callable, db, refuse, transact, type CommittedRefusal } from './common';
-import { addEarnings, creditChange, readSecret, settleCash, tryCode } from './handover';
+import { addEarnings, creditChange, readHeld, readSecret, settleCash, tryCode } from './handover';
 import { cashField, codeField, idField, oneOf, payload } from './schemas';
-import { OPEN_ORDER_STATUSES, centsOf, isVenuePickup, kmOf, pickupsOf, type Doc } from './work';
+import { OPEN_ORDER_STATUSES, centsOf, isVenuePickup, kmOf, pickupsOf, withCollected, type Doc } from './work';
 
 const schema = payload({
   orderId: idField('order id'),
@@ -33,10 +32,7 @@ const beforeRoad = (order: Doc) => (OPEN_ORDER_STATUSES as readonly unknown[]).i
 export const updateOrder = callable(schema, async (update, uid) => {
   const ref = db.doc(`orders/${update.orderId}`);
   return transact(async (tx) => {
-    const snap = await tx.get(ref);
-    if (!snap.exists) throw new HttpsError('not-found', 'This order no longer exists.');
-    const order = snap.data() as Doc;
-    if (order.driverId !== uid) throw new HttpsError('permission-denied', 'This job is not yours.');
+    const order = await readHeld(tx, ref, uid, 'order');
     const step: Step = { tx, ref, order, update, uid };
     if (update.collectedStop !== undefined) return collectSpot(step, update.collectedStop);
     return update.status === 'out_for_delivery' ? pickUp(step) : deliver(step);
@@ -48,7 +44,7 @@ async function collectSpot({ tx, ref, order }: Step, spotId: string): Outcome {
   const pickups = pickupsOf(order) ?? [];
   const spot = pickups.find((p) => p.id === spotId && p.nyumo !== true);
   if (!spot) throw refuse('This order has no such pickup spot.');
-  if (spot.collected !== true) tx.update(ref, { pickups: pickups.map((p) => (p === spot ? { ...p, collected: true } : p)) });
+  if (spot.collected !== true) tx.update(ref, { pickups: withCollected(pickups, spot) });
   return {};
 }
 

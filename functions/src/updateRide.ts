@@ -2,9 +2,9 @@ import { FieldValue, type DocumentReference, type Transaction } from 'firebase-a
 import { HttpsError } from 'firebase-functions/v2/https';
 import { z } from 'zod';
 import { callable, db, refuse, transact, type CommittedRefusal } from './common';
-import { addEarnings, creditChange, readSecret, settleCash, tryCode } from './handover';
+import { addEarnings, creditChange, readHeld, readSecret, settleCash, tryCode } from './handover';
 import { cashField, codeField, idField, oneOf, payload } from './schemas';
-import { centsOf, kmOf, pickupsOf, type Doc } from './work';
+import { centsOf, kmOf, pickupsOf, withCollected, type Doc } from './work';
 
 const schema = payload({
   rideId: idField('ride id'),
@@ -32,10 +32,7 @@ const onTheWay = (ride: Doc) => ride.status === 'accepted' || ride.status === 'a
 export const updateRide = callable(schema, async (update, uid) => {
   const ref = db.doc(`rides/${update.rideId}`);
   return transact(async (tx) => {
-    const snap = await tx.get(ref);
-    if (!snap.exists) throw new HttpsError('not-found', 'This ride no longer exists.');
-    const ride = snap.data() as Doc;
-    if (ride.driverId !== uid) throw new HttpsError('permission-denied', 'This ride is not yours.');
+    const ride = await readHeld(tx, ref, uid, 'ride');
     return STEPS[update.action]({ tx, ref, ride, update, uid });
   });
 });
@@ -63,7 +60,7 @@ const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => Outcome> =
     const pickups = pickupsOf(ride) ?? [];
     const spot = pickups.find((p) => p.id === update.spotId);
     if (!spot) throw refuse('This errand has no such pickup spot.');
-    if (spot.collected !== true) tx.update(ref, { pickups: pickups.map((p) => (p === spot ? { ...p, collected: true } : p)) });
+    if (spot.collected !== true) tx.update(ref, { pickups: withCollected(pickups, spot) });
     return {};
   },
 

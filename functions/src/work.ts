@@ -12,6 +12,11 @@ export function pickupsOf(doc: Doc): Doc[] | undefined {
   return pickups.filter((p): p is Doc => typeof p === 'object' && p !== null);
 }
 
+/** The pickups with the given one marked collected. */
+export function withCollected(pickups: Doc[], spot: Doc): Doc[] {
+  return pickups.map((p) => (p === spot ? { ...p, collected: true } : p));
+}
+
 /** An order is collected at the venue when it has no pickups list or one of its pickups is the venue. */
 export function isVenuePickup(order: Doc): boolean {
   const pickups = pickupsOf(order);
