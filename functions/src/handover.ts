@@ -5,6 +5,18 @@ import { checkCode, codeLabel, secretCodesPath, type CodeName, type SecretCodes,
 import { CommittedRefusal, db, refuse } from './common';
 import { cashDueCents, type Doc } from './work';
 
+/** One step on an order or ride the caller holds, inside its transaction. */
+export interface HeldStep<U> {
+  tx: Transaction;
+  ref: DocumentReference;
+  work: Doc;
+  update: U;
+  uid: string;
+}
+
+/** What a step ends with: an empty answer, or a refusal whose counted try must still be saved. */
+export type StepOutcome = Promise<Record<string, never> | CommittedRefusal>;
+
 /** Reads the work in the transaction and refuses a caller who is not its driver. */
 export async function readHeld(tx: Transaction, ref: DocumentReference, uid: string, what: 'order' | 'ride'): Promise<Doc> {
   const snap = await tx.get(ref);

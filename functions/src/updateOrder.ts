@@ -1,7 +1,7 @@
-import { FieldValue, type DocumentReference, type Transaction } from 'firebase-admin/firestore';
+import { FieldValue } from 'firebase-admin/firestore';
 import { z } from 'zod';
-import { callable, db, refuse, transact, type CommittedRefusal } from './common';
-import { addEarnings, creditChange, readHeld, readSecret, settleCash, tryCode } from './handover';
+import { callable, db, refuse, transact } from './common';
+import { addEarnings, creditChange, readHeld, readSecret, settleCash, tryCode, type HeldStep, type StepOutcome } from './handover';
 import { cashField, codeField, idField, oneOf, payload } from './schemas';
 import { OPEN_ORDER_STATUSES, centsOf, isVenuePickup, kmOf, pickupsOf, withCollected, type Doc } from './work';
 
@@ -15,16 +15,7 @@ const schema = payload({
   error: 'Send either a status or a collected pickup spot.',
 });
 
-/** One step on one order, inside its transaction. */
-interface Step {
-  tx: Transaction;
-  ref: DocumentReference;
-  order: Doc;
-  update: z.infer<typeof schema>;
-  uid: string;
-}
-
-type Outcome = Promise<Record<string, never> | CommittedRefusal>;
+type Step = HeldStep<z.infer<typeof schema>>;
 
 const beforeRoad = (order: Doc) => (OPEN_ORDER_STATUSES as readonly unknown[]).includes(order.status);
 
@@ -33,13 +24,13 @@ export const updateOrder = callable(schema, async (update, uid) => {
   const ref = db.doc(`orders/${update.orderId}`);
   return transact(async (tx) => {
     const order = await readHeld(tx, ref, uid, 'order');
-    const step: Step = { tx, ref, order, update, uid };
+    const step: Step = { tx, ref, work: order, update, uid };
     if (update.collectedStop !== undefined) return collectSpot(step, update.collectedStop);
     return update.status === 'out_for_delivery' ? pickUp(step) : deliver(step);
   });
 });
 
-async function collectSpot({ tx, ref, order }: Step, spotId: string): Outcome {
+async function collectSpot({ tx, ref, work: order }: Step, spotId: string): StepOutcome {
   if (!beforeRoad(order)) throw refuse('This order is already on the road.');
   const pickups = pickupsOf(order) ?? [];
   const spot = pickups.find((p) => p.id === spotId && p.nyumo !== true);
@@ -48,7 +39,7 @@ async function collectSpot({ tx, ref, order }: Step, spotId: string): Outcome {
   return {};
 }
 
-async function pickUp({ tx, ref, order, update }: Step): Outcome {
+async function pickUp({ tx, ref, work: order, update }: Step): StepOutcome {
   if (!beforeRoad(order)) throw refuse('This order is already on the road.');
   if (isVenuePickup(order)) {
     const refusal = tryCode(tx, await readSecret(tx, 'orders', update.orderId), 'pickup', update.code);
@@ -64,7 +55,7 @@ async function pickUp({ tx, ref, order, update }: Step): Outcome {
   return {};
 }
 
-async function deliver({ tx, ref, order, update, uid }: Step): Outcome {
+async function deliver({ tx, ref, work: order, update, uid }: Step): StepOutcome {
   if (order.status === 'delivered') throw refuse('This order is already delivered.');
   if (order.status !== 'out_for_delivery') throw refuse('Pick the order up before delivering it.');
   const secret = await readSecret(tx, 'orders', update.orderId);

@@ -1,8 +1,8 @@
-import { FieldValue, type DocumentReference, type Transaction } from 'firebase-admin/firestore';
+import { FieldValue } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { z } from 'zod';
-import { callable, db, refuse, transact, type CommittedRefusal } from './common';
-import { addEarnings, creditChange, readHeld, readSecret, settleCash, tryCode } from './handover';
+import { callable, db, refuse, transact } from './common';
+import { addEarnings, creditChange, readHeld, readSecret, settleCash, tryCode, type HeldStep, type StepOutcome } from './handover';
 import { cashField, codeField, idField, oneOf, payload } from './schemas';
 import { centsOf, kmOf, pickupsOf, withCollected, type Doc } from './work';
 
@@ -14,16 +14,7 @@ const schema = payload({
   cashReceivedCents: cashField.optional(),
 });
 
-/** One step on one ride, inside its transaction. */
-interface Step {
-  tx: Transaction;
-  ref: DocumentReference;
-  ride: Doc;
-  update: z.infer<typeof schema>;
-  uid: string;
-}
-
-type Outcome = Promise<Record<string, never> | CommittedRefusal>;
+type Step = HeldStep<z.infer<typeof schema>>;
 
 const isErrand = (ride: Doc) => ride.kind !== 'ride';
 const onTheWay = (ride: Doc) => ride.status === 'accepted' || ride.status === 'arrived';
@@ -33,19 +24,19 @@ export const updateRide = callable(schema, async (update, uid) => {
   const ref = db.doc(`rides/${update.rideId}`);
   return transact(async (tx) => {
     const ride = await readHeld(tx, ref, uid, 'ride');
-    return STEPS[update.action]({ tx, ref, ride, update, uid });
+    return STEPS[update.action]({ tx, ref, work: ride, update, uid });
   });
 });
 
-const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => Outcome> = {
-  async arrived({ tx, ref, ride }) {
+const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => StepOutcome> = {
+  async arrived({ tx, ref, work: ride }) {
     if (isErrand(ride)) throw refuse('An errand has no guest to pick up.');
     if (ride.status !== 'accepted') throw refuse('You can only arrive at a ride you have accepted.');
     tx.update(ref, { status: 'arrived', arrivedAt: FieldValue.serverTimestamp() });
     return {};
   },
 
-  async start({ tx, ref, ride, update }) {
+  async start({ tx, ref, work: ride, update }) {
     if (!onTheWay(ride)) throw refuse('This ride cannot start now.');
     const refusal = tryCode(tx, await readSecret(tx, 'rides', update.rideId), 'start', update.code);
     if (refusal) return refusal;
@@ -53,7 +44,7 @@ const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => Outcome> =
     return {};
   },
 
-  async collected({ tx, ref, ride, update }) {
+  async collected({ tx, ref, work: ride, update }) {
     if (!isErrand(ride)) throw refuse('Only an errand has spots to collect.');
     if (!onTheWay(ride) && ride.status !== 'on_trip') throw refuse('This errand is not under way.');
     if (update.spotId === undefined) throw new HttpsError('invalid-argument', 'The pickup spot id is missing.');
@@ -64,7 +55,7 @@ const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => Outcome> =
     return {};
   },
 
-  async complete({ tx, ref, ride, update, uid }) {
+  async complete({ tx, ref, work: ride, update, uid }) {
     if (ride.status === 'completed') throw refuse('This ride is already finished.');
     const allCollected = (pickupsOf(ride) ?? []).every((p) => p.collected === true);
     const finishable = ride.status === 'on_trip' || (isErrand(ride) && onTheWay(ride) && allCollected);
@@ -84,7 +75,7 @@ const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => Outcome> =
     return {};
   },
 
-  async release({ tx, ref, ride }) {
+  async release({ tx, ref, work: ride }) {
     if (ride.status !== 'scheduled' && !onTheWay(ride)) throw refuse('A ride under way cannot be given back.');
     // A ride for now goes back to the open requests; a booking stays booked for another driver.
     tx.update(ref, {
