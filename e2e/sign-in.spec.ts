@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { adminAuth, adminDb } from './support/emulators';
-import { googleAttempts, scriptGoogle, sentResetMails } from './support/signIn';
+import { googleAttempts, mailbox, scriptGoogle } from './support/signIn';
 
 const WRONG_PASSWORD = 'Email or password is wrong. Try again or tap "Forgot password?".';
 const GOOGLE = { sub: 'google-sub-1', email: 'zanele@gmail.test', name: 'Zanele Google' };
@@ -87,20 +87,22 @@ test.describe('forgot password', () => {
     page.on('request', (req) => {
       if (req.url().includes('accounts:sendOobCode')) resets.push(req.url());
     });
+    const sent = await mailbox();
     await openEmailForm(page, false);
     await page.getByLabel('Email').fill('   ');
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await expect(page.getByText('Type your email first')).toBeVisible();
     expect(resets).toEqual([]);
-    expect(await sentResetMails()).toEqual([]);
+    expect(await sent()).toEqual([]);
   });
 
   test('with an email sends the reset mail', async ({ page, driver }) => {
+    const sent = await mailbox();
     await openEmailForm(page, false);
     await page.getByLabel('Email').fill(` ${driver.email} `);
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await expect(page.getByText('Check your email for a reset link')).toBeVisible();
-    expect((await sentResetMails()).map((m) => m.email)).toEqual([driver.email]);
+    expect((await sent()).map((m) => [m.requestType, m.email])).toEqual([['PASSWORD_RESET', driver.email]]);
   });
 });
 

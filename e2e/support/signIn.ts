@@ -27,27 +27,30 @@ export interface SentCode {
   code: string;
 }
 
-async function allSentCodes(): Promise<SentCode[]> {
-  const res = await fetch(`http://${AUTH_HOST}/emulator/v1/projects/${PROJECT}/verificationCodes`);
-  const body = (await res.json()) as { verificationCodes?: SentCode[] };
-  return body.verificationCodes ?? [];
+export interface SentMail {
+  email: string;
+  requestType: string;
+}
+
+async function emulatorList<T>(path: string, key: string): Promise<T[]> {
+  const res = await fetch(`http://${AUTH_HOST}/emulator/v1/projects/${PROJECT}/${path}`);
+  return ((await res.json()) as Record<string, T[] | undefined>)[key] ?? [];
 }
 
 /**
- * Follows the SMS codes the Auth emulator "sends". Emptying the accounts leaves earlier tests'
- * codes there, so only codes sent after this call count; the result gives them oldest first.
+ * What the Auth emulator "sends" from now on. Emptying the accounts leaves earlier tests' codes
+ * and mails there, so only those that come after this call count, oldest first.
  */
-export async function smsInbox(): Promise<() => Promise<SentCode[]>> {
-  const before = (await allSentCodes()).length;
-  return async () => (await allSentCodes()).slice(before);
+async function sentFromNow<T>(path: string, key: string): Promise<() => Promise<T[]>> {
+  const before = (await emulatorList<T>(path, key)).length;
+  return async () => (await emulatorList<T>(path, key)).slice(before);
 }
 
-/** The password-reset mails the Auth emulator has "sent". */
-export async function sentResetMails(): Promise<{ email: string; requestType: string }[]> {
-  const res = await fetch(`http://${AUTH_HOST}/emulator/v1/projects/${PROJECT}/oobCodes`);
-  const body = (await res.json()) as { oobCodes?: { email: string; requestType: string }[] };
-  return (body.oobCodes ?? []).filter((c) => c.requestType === 'PASSWORD_RESET');
-}
+/** The SMS codes sent from now on. */
+export const smsInbox = () => sentFromNow<SentCode>('verificationCodes', 'verificationCodes');
+
+/** The e-mails (password resets and the like) sent from now on. */
+export const mailbox = () => sentFromNow<SentMail>('oobCodes', 'oobCodes');
 
 /**
  * Catches the links the app hands to other apps, through its link launcher, instead of opening

@@ -76,14 +76,17 @@ export async function createAccount(email: string, password: string): Promise<Us
   return (await createUserWithEmailAndPassword(auth(), email, password)).user;
 }
 
+/** Signs in to an existing email account. */
 export async function signInWithEmail(email: string, password: string): Promise<User> {
   return (await signInWithEmailAndPassword(auth(), email, password)).user;
 }
 
+/** Has the service mail a password-reset link to the address. */
 export function sendPasswordReset(email: string): Promise<void> {
   return sendPasswordResetEmail(auth(), email);
 }
 
+/** Sets the name the account shows. */
 export function setDisplayName(user: User, name: string): Promise<void> {
   return updateProfile(user, { displayName: name });
 }

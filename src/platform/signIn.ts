@@ -54,6 +54,7 @@ export function signInSteps(): SignInSteps {
   return steps;
 }
 
+/** Replaces the sign-in steps (the Android build's, or a test's). */
 export function setSignInSteps(next: SignInSteps): void {
   steps = next;
 }
