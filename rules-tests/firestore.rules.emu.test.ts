@@ -111,12 +111,14 @@ describe('every query of the app runs for the user it is meant for', () => {
     expect(await app.readSettings()).toEqual(WORLD['settings/app']);
   });
 
-  it('a guest reads their own order, its tracking and their own codes; the kitchen reads its pickup code', async () => {
+  it('a guest reads their own order, its tracking and their own codes; the kitchen its pickup code and the drivers\' positions', async () => {
     const guest = as('guest', 'customer');
     await assertSucceeds(getDoc(app.orderDoc('mine')));
     await assertSucceeds(getDoc(app.orderTrackingDoc('mine')));
     await assertSucceeds(getDoc(doc(guest, 'users/guest/codes/mine')));
-    await assertSucceeds(getDoc(doc(as('kitchen', 'vendor'), 'kitchenCodes/mine')));
+    const kitchen = as('kitchen', 'vendor');
+    await assertSucceeds(getDoc(doc(kitchen, 'kitchenCodes/mine')));
+    await assertSucceeds(app.readDriverLocation('d2'));
   });
 });
 
@@ -209,6 +211,7 @@ describe('everything else is refused', () => {
     ["the backend's codes for the order's guest", 'guest', 'customer', () => getDoc(doc(app.orderDoc('mine'), 'private', 'codes'))],
     ["the kitchen's pickup code for the guest", 'guest', 'customer', () => getDoc(doc(current.db as Firestore, 'kitchenCodes/mine'))],
     ["another guest's codes", 'other', 'customer', () => getDoc(doc(current.db as Firestore, 'users/guest/codes/mine'))],
+    ["a driver's location for a guest", 'guest', 'customer', () => app.readDriverLocation('d2')],
     ['tracking written by the guest', 'guest', 'customer', () => app.saveTracking(app.orderTrackingDoc('mine'), ORDER_TRACKING)],
     ['the profile signed out', null, undefined, () => app.saveProfile('d1', { name: 'x' })],
   ])('%s', async (_what, uid, role, attempt) => {
