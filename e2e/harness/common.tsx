@@ -10,7 +10,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import { RootNavigator, useNavigator } from '@/app/navigation';
+import { navigatorKey, RootNavigator, useNavigator } from '@/app/navigation';
 import { CommonHost } from '@/components/common/CommonHost';
 import {
   askCash,
@@ -106,6 +106,7 @@ function Panel({ title }: { title: string }) {
         Hand over
       </Button>
       <Button onClick={() => void nav.push(<Panel title="Pushed page" />)}>Open page</Button>
+      <Button onClick={() => setTimeout(() => navigatorKey.current?.popToFirst(), 500)}>Back to the first page soon</Button>
     </Stack>
   );
 }

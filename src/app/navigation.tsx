@@ -33,9 +33,24 @@ interface Page {
 
 const DEPTH_KEY = 'nyumoDepth';
 
+const ENTRY_KEY = 'nyumoEntry';
+
+function numberIn(state: unknown, key: string): number {
+  const value = (state as Record<string, unknown> | null)?.[key];
+  return typeof value === 'number' ? value : 0;
+}
+
 function historyDepth(state: unknown): number {
-  const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
-  return typeof depth === 'number' ? depth : 0;
+  return numberIn(state, DEPTH_KEY);
+}
+
+/**
+ * Adds a history entry over the current one, keeping its values and counting it, so the way
+ * back to the first page is known even with dialogs open over pages.
+ */
+export function pushHistoryEntry(values: Record<string, unknown>): void {
+  const state = window.history.state as Record<string, unknown> | null;
+  window.history.pushState({ ...state, ...values, [ENTRY_KEY]: numberIn(state, ENTRY_KEY) + 1 }, '');
 }
 
 /** Shows the first page and, over it, every pushed page. */
@@ -50,7 +65,7 @@ export function RootNavigator({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     // A reload keeps history entries whose pages are gone; start from a clean first entry.
-    if (historyDepth(window.history.state) !== 0) window.history.replaceState({ [DEPTH_KEY]: 0 }, '');
+    if (numberIn(window.history.state, ENTRY_KEY) !== 0) window.history.replaceState({ [DEPTH_KEY]: 0, [ENTRY_KEY]: 0 }, '');
     const onPop = (event: PopStateEvent) => {
       const depth = historyDepth(event.state);
       if (heading.current !== null && depth <= heading.current) heading.current = null;
@@ -70,7 +85,7 @@ export function RootNavigator({ children }: { children: ReactNode }) {
         const next = [...pagesRef.current, page];
         pagesRef.current = next;
         heading.current = null;
-        window.history.pushState({ [DEPTH_KEY]: next.length }, '');
+        pushHistoryEntry({ [DEPTH_KEY]: next.length });
         setPages(next);
       }),
     [],
@@ -82,10 +97,11 @@ export function RootNavigator({ children }: { children: ReactNode }) {
     window.history.back();
   }, []);
   const popToFirst = useCallback(() => {
-    const depth = heading.current ?? pagesRef.current.length;
-    if (depth === 0) return;
+    // Dialogs open over the pages have entries of their own: step back over all of them.
+    const entries = numberIn(window.history.state, ENTRY_KEY);
+    if (entries === 0 || heading.current === 0) return;
     heading.current = 0;
-    window.history.go(-depth);
+    window.history.go(-entries);
   }, []);
 
   const nav = useMemo<Navigator>(() => ({ push, pop, popToFirst }), [push, pop, popToFirst]);

@@ -4,6 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
 import { messengerKey } from '@/services/push';
+import { pushHistoryEntry } from '@/app/navigation';
 import { HostContext, type DialogOptions, type DialogRender, type Host, type OverlayEntry } from './hostContext';
 
 declare module 'notistack' {
@@ -141,7 +142,7 @@ function HostBody({ children }: { children: ReactNode }) {
         new Promise<T | undefined>((resolve) => {
           // Unique across reloads, since the history may still hold entries of an earlier page.
           const id = `nyumo-dialog-${Date.now().toString(36)}-${nextKey.current++}`;
-          window.history.pushState({ ...(window.history.state as object | null), [DIALOG_KEY]: id }, '');
+          pushHistoryEntry({ [DIALOG_KEY]: id });
           pending.current.push({ id, closed: false, result: undefined, resolve: resolve as (value: unknown) => void });
           setDialogs((list) => [...list, { id, render: render as DialogRender<unknown>, open: true, sheet: options.sheet ?? false }]);
         }),
