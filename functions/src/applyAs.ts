@@ -1,6 +1,6 @@
 import { FieldValue } from 'firebase-admin/firestore';
 import { z } from 'zod';
-import { callable, db } from './common';
+import { callable, db, setRole } from './common';
 import { oneOf, payload } from './schemas';
 
 const TEXT_LIMIT = 500;
@@ -46,5 +46,9 @@ const schema = payload({
 export const applyAs = callable(schema, async (application, uid) => {
   const ref = db.collection('applications').doc();
   await ref.create({ ...application, uid, status: 'new', createdAt: FieldValue.serverTimestamp() });
+  // An open app notices a granted role only as a change of the profile's role, so an applicant
+  // who has none yet starts as "customer".
+  const profile = await db.doc(`users/${uid}`).get();
+  if (typeof profile.get('role') !== 'string') await setRole(uid, 'customer');
   return { id: ref.id };
 });

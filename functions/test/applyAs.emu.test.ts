@@ -31,6 +31,14 @@ describe('applyAs', () => {
     expect(await applications()).toEqual([{ ...FORM, uid: person.uid, status: 'new', createdAt: expect.anything() }]);
   });
 
+  it('gives an applicant without a role the role "customer", and keeps a role already held', async () => {
+    const newcomer = await signedIn('new@nyumo.test');
+    const kitchen = await signedIn('kitchen@nyumo.test', 'vendor');
+    for (const person of [newcomer, kitchen]) expect((await call('applyAs', person, FORM)).ok).toBe(true);
+    expect((await adminDb.doc(`users/${newcomer.uid}`).get()).get('role')).toBe('customer');
+    expect((await adminDb.doc(`users/${kitchen.uid}`).get()).get('role')).toBe('vendor');
+  });
+
   it('fills the fields the form does not send with empty texts, trimmed', async () => {
     const person = await signedIn('sipho@nyumo.test');
     expect((await call('applyAs', person, { type: 'driver', name: '  Sipho ', phone: ' 0821234567 ' })).ok).toBe(true);
