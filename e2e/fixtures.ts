@@ -5,7 +5,7 @@ import { createUser, resetEmulators, type TestUser } from './support/emulators';
 export { expect };
 
 /** Signs in through the app's own SDK instance (the emulator build exposes it for tests). */
-export async function signIn(page: Page, user: TestUser): Promise<void> {
+export async function signIn(page: Page, user: Pick<TestUser, 'email' | 'password'>): Promise<void> {
   await page.waitForFunction(() => 'nyumoEmulator' in window);
   await page.evaluate(
     ([email, password]) =>

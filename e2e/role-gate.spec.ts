@@ -1,32 +1,35 @@
 import { countCalls, expect, signIn, signInScreen, signOutInPage, test } from './fixtures';
 import { adminAuth, adminDb, createUser } from './support/emulators';
+import { runSeed, SEEDED_CUSTOMER, SEEDED_DRIVER } from './support/seed';
 
 const NOT_ALLOWED = { name: 'Nyumo Driver' };
 
-test('the driver reaches the driver page after one owner claim', async ({ page, driver }) => {
+test('the seeded driver reaches the driver page after one owner claim', async ({ page }) => {
+  runSeed();
   const claims = countCalls(page, 'claimOwner');
   await page.goto('/');
   await expect(signInScreen(page)).toBeVisible();
-  await signIn(page, driver);
+  await signIn(page, SEEDED_DRIVER);
   await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
   expect(claims.count).toBe(1);
   expect(claims.payloads).toEqual([{}]);
 });
 
-test('an account without a role reaches the not-allowed page after ten tries', async ({ page, customer }) => {
+test('the seeded customer, without a role, reaches the not-allowed page after ten tries', async ({ page }) => {
+  runSeed();
   const refreshes = { count: 0 };
   page.on('request', (req) => {
     if (req.url().includes('securetoken.googleapis.com')) refreshes.count += 1;
   });
   await page.goto('/');
-  await signIn(page, customer);
+  await signIn(page, SEEDED_CUSTOMER);
   await expect(page.getByRole('img', { name: 'nyumo.' })).toBeVisible();
   const started = Date.now();
   await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible({ timeout: 20_000 });
   // Tries 2 to 10 force a refresh, and the waits add up to 12.6 s.
   expect(Date.now() - started).toBeGreaterThan(11_000);
   expect(refreshes.count).toBe(9);
-  await expect(page.getByText(`You are signed in as ${customer.email}, which hasn't been given access yet.`)).toBeVisible();
+  await expect(page.getByText(`You are signed in as ${SEEDED_CUSTOMER.email}, which hasn't been given access yet.`)).toBeVisible();
 });
 
 test('a role granted while the not-allowed page shows opens the driver page without a reload', async ({ page }) => {

@@ -60,7 +60,7 @@ const later = () => {
 
 /** The guest named by --guest, or the demo customer (made when missing). */
 async function guest(): Promise<Guest> {
-  if (!opts.guest) return ensureAccount(DEMO_CUSTOMER, 'customer');
+  if (!opts.guest) return ensureAccount(DEMO_CUSTOMER);
   const uid = await uidOf(opts.guest);
   const [user, profile] = await Promise.all([adminAuth.getUser(uid), adminDb.doc(`users/${uid}`).get()]);
   return { uid, name: profile.get('name') ?? user.displayName ?? 'Guest', phone: profile.get('phone') ?? user.phoneNumber ?? '' };

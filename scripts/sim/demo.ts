@@ -25,17 +25,23 @@ export interface Guest {
   phone: string;
 }
 
-/** Makes the account when it is missing and gives it the role, on the profile and the claim alike. */
-export async function ensureAccount(account: Account, role: string): Promise<Guest> {
+/**
+ * Makes the account when it is missing and gives it the role, on the profile and the claim alike;
+ * without a role it stays a plain new account.
+ */
+export async function ensureAccount(account: Account, role?: string): Promise<Guest> {
   const user = await adminAuth.getUserByEmail(account.email).catch(() =>
     adminAuth.createUser({ email: account.email, password: account.password, displayName: account.name, emailVerified: true }),
   );
   await adminDb.doc(`users/${user.uid}`).set({ name: account.name, phone: account.phone }, { merge: true });
-  await writeRole(adminAuth, adminDb, user.uid, role);
+  if (role) await writeRole(adminAuth, adminDb, user.uid, role);
   return { uid: user.uid, name: account.name, phone: account.phone };
 }
 
-/** The demo customer and the other guests, made when missing. */
+/**
+ * The demo customer and the other guests, made when missing. The demo customer has no role yet,
+ * like an account just made in this app, so it shows the driver app's whole role check.
+ */
 export async function ensureGuests(): Promise<Guest[]> {
-  return Promise.all([DEMO_CUSTOMER, ...MORE_GUESTS].map((g) => ensureAccount(g, 'customer')));
+  return Promise.all([ensureAccount(DEMO_CUSTOMER), ...MORE_GUESTS.map((g) => ensureAccount(g, 'customer'))]);
 }
