@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { LatLng } from '../../customer/tracking';
 import { DistanceMemo } from './distanceMemo';
-import { planHome, planHomePlainly } from './homePlan';
+import { fitFor } from './jobFit';
+import { planHome, planHomePlainly, planRoute } from './homePlan';
 import { distanceMetres } from './routePlanner';
 import { away, doc, TOWN } from './testPlaces';
 
@@ -78,6 +79,20 @@ describe('planHome', () => {
         expect(planHome(w)).toEqual(planHomePlainly(w));
       }),
       { numRuns: 800 },
+    );
+  });
+
+  it('gives fitFor’s answer for items asked in any order, again and again', () => {
+    fc.assert(
+      fc.property(work, (w) => {
+        const plan = planRoute(w);
+        const asked = [...w.openRides.map((r) => ({ newRide: r })), ...w.openJobs.map((j) => ({ newJob: j }))];
+        for (const item of [...asked.reverse(), ...asked]) {
+          const fit = 'newJob' in item ? plan.fitOfJob(item.newJob) : plan.fitOfRide(item.newRide);
+          expect(fit).toEqual(fitFor(w.here, w.orders, w.venue, w.rides, item));
+        }
+      }),
+      { numRuns: 300 },
     );
   });
 });

@@ -1,8 +1,8 @@
 /**
- * What one rebuild of the home screen needs from route planning: the route, the stops before each
- * job's drop-off and the fit of every open job and ride. The results are those of planning each
- * plainly; but distances are shared by every planning of the rebuild, the route is planned once,
- * and each route with an open item follows it as far as the item leaves it unchanged.
+ * Route planning for one rebuild of the home screen: the route, the stops before each job's
+ * drop-off and the fit of any open job or ride. The results are those of planning each plainly;
+ * but distances are shared by every planning of the rebuild, the route is planned once, and each
+ * route with an open item follows it for as long as the item leaves it unchanged.
  */
 import type { DocData } from '../../../backend/documents';
 import type { LatLng } from '../../customer/tracking';
@@ -11,7 +11,7 @@ import { fitFor, judgeFit, workSummaryOf, type Fit } from './jobFit';
 import {
   orderStopsOf,
   planDriverRoute,
-  poolOf,
+  poolPartsOf,
   rideStopsOf,
   roadKm,
   StopTable,
@@ -20,70 +20,80 @@ import {
   type RouteStop,
 } from './routePlanner';
 
-export interface HomeWork {
+/** The driver's current work, as the home screen has it. */
+export interface CurrentWork {
   /** The driver's last known position. */
   here: LatLng | null;
   venue: LatLng | null;
   /** Current jobs and current rides. */
   orders: readonly DocData[];
   rides: readonly DocData[];
-  /** The open feeds' documents to judge. */
+}
+
+export interface RoutePlan {
+  route: RouteStop[];
+  /** For each current job, the stops before its drop-off. */
+  stopsBefore: Map<string, number>;
+  /** What fitFor answers for this open job with the same work. */
+  fitOfJob(job: DocData): Fit;
+  /** What fitFor answers for this open ride with the same work. */
+  fitOfRide(ride: DocData): Fit;
+}
+
+/** Within each part of the pool an open item's stops come after the current work's. */
+const PART_SPAN = 1_000_000;
+
+/** The plan of one rebuild; fits are worked out as they are asked for. */
+export function planRoute({ here, venue, orders, rides }: CurrentWork): RoutePlan {
+  const start = here ?? venue;
+  const metric = new DistanceMemo();
+  const table = new StopTable(metric);
+  const add = (parts: RouteStop[][], after: 0 | 1) =>
+    parts.flatMap((part, p) => part.map((s, k) => table.add(s, (2 * p + after) * PART_SPAN + k)));
+  const base = add(poolPartsOf(orders.map((o) => orderStopsOf(o, venue)), rides.map(rideStopsOf)), 0);
+  const known = table.order(start, base);
+  const route = table.stopsAt(known.order);
+  const work = workSummaryOf(orders, rides);
+
+  const fitOf = (doc: DocData, job: DocStops[], ride: DocStops[]): Fit => {
+    const withIt = table.order(start, [...base, ...add(poolPartsOf(job, ride), 1)], known.order);
+    const added = roadKm(withIt.metres) - roadKm(known.metres);
+    return judgeFit(route, table.stopsAt(withIt.order), added, doc, work, metric);
+  };
+  return {
+    route,
+    stopsBefore: stopsBeforeOf(route, orders),
+    fitOfJob: (job) => fitOf(job, [orderStopsOf(job, venue)], []),
+    fitOfRide: (ride) => fitOf(ride, [], [rideStopsOf(ride)]),
+  };
+}
+
+/** A rebuild's work with the open feeds' documents. */
+export interface HomeWork extends CurrentWork {
   openJobs: readonly DocData[];
   openRides: readonly DocData[];
 }
 
 export interface HomePlan {
   route: RouteStop[];
-  /** For each current job, the stops before its drop-off. */
   stopsBefore: Map<string, number>;
   /** By order id and by ride id. */
   jobFits: Map<string, Fit>;
   rideFits: Map<string, Fit>;
 }
 
-/** The plan of one rebuild. */
-export function planHome({ here, venue, orders, rides, openJobs, openRides }: HomeWork): HomePlan {
-  const start = here ?? venue;
-  const items: DocStops[] = [...openJobs.map((j) => orderStopsOf(j, venue)), ...openRides.map(rideStopsOf)];
-  const jobs = items.slice(0, openJobs.length);
-  const newRides = items.slice(openJobs.length);
-  // Each planning routes the current work plus at most one open item, so one table holds them all,
-  // in an order that agrees with every planning's own pool order.
-  const metric = new DistanceMemo();
-  const table = new StopTable(
-    poolOf([...orders.map((o) => orderStopsOf(o, venue)), ...jobs], [...rides.map(rideStopsOf), ...newRides]),
-    metric,
-  );
-  const owner = new Map<RouteStop, number>();
-  items.forEach((item, k) => {
-    for (const s of item.pickups) owner.set(s, k);
-    if (item.drop) owner.set(item.drop, k);
-  });
-  const base: number[] = [];
-  const own = items.map((): number[] => []);
-  table.stops.forEach((s, i) => {
-    const k = owner.get(s);
-    (k === undefined ? base : own[k]).push(i);
-  });
-
-  const known = table.order(start, Int32Array.from(base));
-  const route = table.stopsAt(known.order);
-  const work = workSummaryOf(orders, rides);
-  const fitOf = (doc: DocData, k: number): [string, Fit] => {
-    const members = Int32Array.from([...base, ...own[k]]).sort();
-    const withIt = table.order(start, members, known.order);
-    const added = roadKm(withIt.metres) - roadKm(known.metres);
-    return [doc.id, judgeFit(route, table.stopsAt(withIt.order), added, doc, work, metric)];
-  };
+/** Everything one rebuild needs at once. */
+export function planHome(work: HomeWork): HomePlan {
+  const plan = planRoute(work);
   return {
-    route,
-    stopsBefore: stopsBeforeOf(route, orders),
-    jobFits: new Map(openJobs.map((j, k) => fitOf(j, k))),
-    rideFits: new Map(openRides.map((r, k) => fitOf(r, openJobs.length + k))),
+    route: plan.route,
+    stopsBefore: plan.stopsBefore,
+    jobFits: new Map(work.openJobs.map((j) => [j.id, plan.fitOfJob(j)])),
+    rideFits: new Map(work.openRides.map((r) => [r.id, plan.fitOfRide(r)])),
   };
 }
 
-/** The same plan worked out call by call, each planning on its own: the yardstick for planHome. */
+/** The same as planHome worked out call by call, each planning on its own: its yardstick. */
 export function planHomePlainly({ here, venue, orders, rides, openJobs, openRides }: HomeWork): HomePlan {
   const route = planDriverRoute(here ?? venue, orders, rides, venue);
   return {

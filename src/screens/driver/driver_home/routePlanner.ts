@@ -115,91 +115,80 @@ export function rideStopsOf({ id, data }: DocData): DocStops {
   return { pickups, drop };
 }
 
-/** The candidate pool: order pickups, ride pickups, order drop-offs, ride drop-offs. */
-export function poolOf(orders: readonly DocStops[], rides: readonly DocStops[]): RouteStop[] {
-  const pool: RouteStop[] = [];
-  for (const o of orders) pool.push(...o.pickups);
-  for (const r of rides) pool.push(...r.pickups);
-  for (const o of orders) if (o.drop) pool.push(o.drop);
-  for (const r of rides) if (r.drop) pool.push(r.drop);
-  return pool;
+/** The pool's four parts, in pool order: order pickups, ride pickups, order drop-offs, ride drop-offs. */
+export function poolPartsOf(orders: readonly DocStops[], rides: readonly DocStops[]): RouteStop[][] {
+  const drops = (list: readonly DocStops[]) => list.flatMap((d) => (d.drop ? [d.drop] : []));
+  return [orders.flatMap((o) => o.pickups), rides.flatMap((r) => r.pickups), drops(orders), drops(rides)];
 }
 
 /**
- * Stops numbered once for one or many plannings, each planning routing some of them (its members).
- * Members keep the stops' order here, which must be their pool order.
+ * Stops numbered for one or many plannings, each routing some of them (its members). Each stop
+ * carries its rank in pool order; members of one planning never share a rank.
  */
 export class StopTable {
-  private readonly point: Int32Array;
-  private readonly doc: Int32Array;
-  private readonly drop: Uint8Array;
-  // Scratch space of order(); every run leaves it all zero again.
-  private readonly free: Uint8Array;
-  private readonly waiting: Int32Array;
-  private readonly isKnown: Uint8Array;
-  private readonly knownDoc: Uint8Array;
+  private readonly stops: RouteStop[] = [];
+  private readonly rank: number[] = [];
+  private readonly point: number[] = [];
+  private readonly doc: number[] = [];
+  private readonly drop: boolean[] = [];
+  private readonly docs = new Map<string, number>();
+  // Scratch space of order(); every run leaves it all clear again.
+  private readonly free: boolean[] = [];
+  private readonly isKnown: boolean[] = [];
+  private readonly waiting: number[] = [];
+  private readonly knownDoc: boolean[] = [];
 
-  constructor(
-    readonly stops: readonly RouteStop[],
-    private readonly metric: Metric,
-  ) {
-    const n = stops.length;
-    this.point = new Int32Array(n);
-    this.doc = new Int32Array(n);
-    this.drop = new Uint8Array(n);
-    const docs = new Map<string, number>();
-    for (let i = 0; i < n; i++) {
-      const s = stops[i];
-      this.point[i] = metric.idOf(s.point);
-      let d = docs.get(s.docId);
-      if (d === undefined) docs.set(s.docId, (d = docs.size));
-      this.doc[i] = d;
-      this.drop[i] = s.isDrop ? 1 : 0;
+  constructor(private readonly metric: Metric) {}
+
+  /** Adds a stop with its rank in pool order and answers its index. */
+  add(stop: RouteStop, rank: number): number {
+    let d = this.docs.get(stop.docId);
+    if (d === undefined) {
+      d = this.docs.size;
+      this.docs.set(stop.docId, d);
+      this.waiting.push(0);
+      this.knownDoc.push(false);
     }
-    this.free = new Uint8Array(n);
-    this.waiting = new Int32Array(docs.size);
-    this.isKnown = new Uint8Array(n);
-    this.knownDoc = new Uint8Array(docs.size);
-  }
-
-  /** Every stop, in order. */
-  all(): Int32Array {
-    return Int32Array.from(this.stops.keys());
+    this.stops.push(stop);
+    this.rank.push(rank);
+    this.point.push(this.metric.idOf(stop.point));
+    this.doc.push(d);
+    this.drop.push(stop.isDrop);
+    this.free.push(false);
+    this.isKnown.push(false);
+    return this.stops.length - 1;
   }
 
   /**
    * The members in greedy order, with the metres of its counted legs: always the nearest stop
    * that may come next, a drop-off only once no pickup of its order or ride waits; equal
-   * distances keep pool order.
+   * distances go by pool order.
    *
    * `known` may give the order of the members without some of them (the extra ones). The walk then
    * follows it, checking at each step only whether an extra stop comes first, for as long as it
    * stands where that order stood; once it leaves it for good it compares all stops again.
    */
-  order(from: LatLng | null, members: Int32Array, known?: Int32Array): Planned {
-    const { point, doc, drop, metric, free, waiting } = this;
-    for (let k = 0; k < members.length; k++) {
-      const i = members[k];
-      free[i] = 1;
+  order(from: LatLng | null, members: readonly number[], known?: readonly number[]): Planned {
+    const { point, doc, drop, rank, metric, free, waiting } = this;
+    for (const i of members) {
+      free[i] = true;
       if (!drop[i]) waiting[doc[i]] += 1;
     }
-    const order = new Int32Array(members.length);
-    let length = 0;
+    const order: number[] = [];
     let metres = 0;
     let current = from ? metric.idOf(from) : -1;
     /** Whether stop i comes before stop j from the current point. */
     const before = (i: number, j: number): boolean => {
-      if (current < 0) return i < j;
-      const mi = metric.metres(current, point[i]);
-      const mj = metric.metres(current, point[j]);
-      return mi < mj || (mi === mj && i < j);
+      const mi = current < 0 ? 0 : metric.metres(current, point[i]);
+      const mj = current < 0 ? 0 : metric.metres(current, point[j]);
+      return mi < mj || (mi === mj && rank[i] < rank[j]);
     };
-    const eligible = (i: number): boolean => free[i] === 1 && !(drop[i] && waiting[doc[i]] > 0);
+    const eligible = (i: number): boolean => free[i] && !(drop[i] && waiting[doc[i]] > 0);
     const take = (i: number): void => {
       if (current >= 0) metres += metric.metres(current, point[i]);
-      free[i] = 0;
+      free[i] = false;
       if (!drop[i]) waiting[doc[i]] -= 1;
-      order[length++] = i;
+      order.push(i);
       current = point[i];
     };
 
@@ -213,10 +202,7 @@ export class StopTable {
         if (current === stoodAt) {
           for (const e of extras) if (eligible(e) && before(e, pick)) pick = e;
         } else {
-          for (let k = 0; k < members.length; k++) {
-            const i = members[k];
-            if (i !== pick && eligible(i) && before(i, pick)) pick = i;
-          }
+          for (const i of members) if (i !== pick && eligible(i) && before(i, pick)) pick = i;
           if (pick !== next && !extras.includes(pick)) break;
         }
         take(pick);
@@ -227,25 +213,24 @@ export class StopTable {
       }
     }
 
-    const rest = members.filter((i) => free[i] === 1);
-    for (let left = rest.length; left > 0; left--) {
+    const rest = members.filter((i) => free[i]);
+    while (rest.length > 0) {
       let best = -1;
       let bestMetres = Infinity;
-      for (let k = 0; k < left; k++) {
+      let bestRank = Infinity;
+      for (let k = 0; k < rest.length; k++) {
         const i = rest[k];
         if (drop[i] && waiting[doc[i]] > 0) continue;
-        if (current < 0) {
-          best = k;
-          break;
-        }
-        const m = metric.metres(current, point[i]);
-        if (m < bestMetres) {
+        const m = current < 0 ? 0 : metric.metres(current, point[i]);
+        if (m < bestMetres || (m === bestMetres && rank[i] < bestRank)) {
           best = k;
           bestMetres = m;
+          bestRank = rank[i];
         }
       }
       const i = rest[best];
-      rest.copyWithin(best, best + 1, left);
+      rest[best] = rest[rest.length - 1];
+      rest.pop();
       take(i);
     }
     return { order, metres };
@@ -256,38 +241,30 @@ export class StopTable {
    * and no extra stop shares an order or ride with a known one (its pickups would hold back their
    * drop-offs). Null otherwise.
    */
-  private extrasOf(members: Int32Array, known: Int32Array): number[] | null {
+  private extrasOf(members: readonly number[], known: readonly number[]): number[] | null {
     const { isKnown, knownDoc, doc } = this;
-    for (let k = 0; k < known.length; k++) {
-      isKnown[known[k]] = 1;
-      knownDoc[doc[known[k]]] = 1;
+    for (const i of known) {
+      isKnown[i] = true;
+      knownDoc[doc[i]] = true;
     }
-    const extras: number[] = [];
-    let sound = true;
-    for (let k = 0; k < members.length; k++) {
-      const i = members[k];
-      if (isKnown[i]) continue;
-      if (knownDoc[doc[i]]) sound = false;
-      extras.push(i);
+    const extras = members.filter((i) => !isKnown[i]);
+    const sound = extras.every((i) => !knownDoc[doc[i]]) && members.length - extras.length === known.length;
+    for (const i of known) {
+      isKnown[i] = false;
+      knownDoc[doc[i]] = false;
     }
-    for (let k = 0; k < known.length; k++) {
-      isKnown[known[k]] = 0;
-      knownDoc[doc[known[k]]] = 0;
-    }
-    return sound && members.length - extras.length === known.length ? extras : null;
+    return sound ? extras : null;
   }
 
   /** The stops at the given indexes. */
-  stopsAt(indexes: Int32Array): RouteStop[] {
-    const stops: RouteStop[] = new Array(indexes.length);
-    for (let k = 0; k < indexes.length; k++) stops[k] = this.stops[indexes[k]];
-    return stops;
+  stopsAt(indexes: readonly number[]): RouteStop[] {
+    return indexes.map((i) => this.stops[i]);
   }
 }
 
 /** A planned order as stop indexes, and the metres of its counted legs. */
 export interface Planned {
-  order: Int32Array;
+  order: number[];
   metres: number;
 }
 
@@ -298,14 +275,12 @@ export function planDriverRoute(
   rides: readonly DocData[],
   venue: LatLng | null,
 ): RouteStop[] {
-  const table = new StopTable(
-    poolOf(
-      orders.map((o) => orderStopsOf(o, venue)),
-      rides.map(rideStopsOf),
-    ),
-    plainMetric(),
-  );
-  return table.stopsAt(table.order(from, table.all()).order);
+  const table = new StopTable(plainMetric());
+  const pool = poolPartsOf(
+    orders.map((o) => orderStopsOf(o, venue)),
+    rides.map(rideStopsOf),
+  ).flat();
+  return table.stopsAt(table.order(from, pool.map((s, rank) => table.add(s, rank))).order);
 }
 
 /** Metres of the legs along the stops; the leg from an unknown start is not counted. */
