@@ -4,6 +4,8 @@ import type { PermissionAnswer, Position, PositionSource } from './positionSourc
 
 /** GeolocationPositionError.PERMISSION_DENIED. */
 const PERMISSION_DENIED = 1;
+/** How long a request waits for a position once allowed (the browser's own wait is unlimited). */
+const REQUEST_LIMIT_MS = 15_000;
 
 const toPosition = ({ coords }: GeolocationPosition): Position => ({
   lat: coords.latitude,
@@ -39,7 +41,7 @@ export const webPositionSource: PositionSource = {
   async requestPermission() {
     try {
       // Asking for a position is how a page asks for the permission.
-      await getPosition({ maximumAge: Infinity });
+      await getPosition({ maximumAge: Infinity, timeout: REQUEST_LIMIT_MS });
       return 'allowed';
     } catch (e) {
       // A position that could not be had still means the permission was given.
