@@ -23,6 +23,7 @@ const BOUNDS_LIMIT_M = 100_000;
 const MAX_LAT = 80;
 const MAX_LNG_GAP = 1;
 const UNKNOWN = -1;
+const MIN_ROW = 64;
 
 const keyOf = (v: number): string => (Object.is(v, -0) ? '-0' : String(v));
 
@@ -32,8 +33,8 @@ export class DistanceMemo implements Metric {
   private readonly points: LatLng[] = [];
   /** Earth-centred x, y, z of each point; NaN where the bounds are not used. */
   private readonly xyz: number[] = [];
-  private size = 0;
-  private table = new Float64Array(0);
+  /** Known metres from each point, by the point they go to; grown as points come. */
+  private readonly rows: Float64Array[] = [];
 
   /** The number of the point; equal coordinates share one. */
   idOf(point: LatLng): number {
@@ -53,12 +54,12 @@ export class DistanceMemo implements Metric {
 
   /** Rounded metres from one point to another, as distanceMetres gives them. */
   metres(from: number, to: number): number {
-    if (from >= this.size || to >= this.size) this.grow();
-    const at = from * this.size + to;
-    let m = this.table[at];
+    let row = this.rows[from];
+    if (row === undefined || to >= row.length) row = this.grow(from);
+    let m = row[to];
     if (m === UNKNOWN) {
       m = this.measure(from, to);
-      this.table[at] = m;
+      row[to] = m;
     }
     return m;
   }
@@ -80,14 +81,12 @@ export class DistanceMemo implements Metric {
     return distanceMetres(p, q);
   }
 
-  private grow(): void {
-    const old = this.table;
-    const oldSize = this.size;
-    const size = Math.max(this.points.length, 2 * oldSize);
-    const table = new Float64Array(size * size).fill(UNKNOWN);
-    for (let r = 0; r < oldSize; r++) table.set(old.subarray(r * oldSize, (r + 1) * oldSize), r * size);
-    this.table = table;
-    this.size = size;
+  private grow(from: number): Float64Array {
+    const old = this.rows[from];
+    const row = new Float64Array(Math.max(MIN_ROW, this.points.length, 2 * (old?.length ?? 0))).fill(UNKNOWN);
+    if (old) row.set(old);
+    this.rows[from] = row;
+    return row;
   }
 }
 

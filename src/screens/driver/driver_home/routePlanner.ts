@@ -117,8 +117,12 @@ export function rideStopsOf({ id, data }: DocData): DocStops {
 
 /** The pool's four parts, in pool order: order pickups, ride pickups, order drop-offs, ride drop-offs. */
 export function poolPartsOf(orders: readonly DocStops[], rides: readonly DocStops[]): RouteStop[][] {
-  const drops = (list: readonly DocStops[]) => list.flatMap((d) => (d.drop ? [d.drop] : []));
-  return [orders.flatMap((o) => o.pickups), rides.flatMap((r) => r.pickups), drops(orders), drops(rides)];
+  const parts: RouteStop[][] = [[], [], [], []];
+  for (const o of orders) parts[0].push(...o.pickups);
+  for (const r of rides) parts[1].push(...r.pickups);
+  for (const o of orders) if (o.drop) parts[2].push(o.drop);
+  for (const r of rides) if (r.drop) parts[3].push(r.drop);
+  return parts;
 }
 
 /**
