@@ -27,6 +27,7 @@ const MIN_ROW = 64;
 
 const keyOf = (v: number): string => (Object.is(v, -0) ? '-0' : String(v));
 
+/** Remembered rounded metres between the points of one rebuild. */
 export class DistanceMemo implements Metric {
   private readonly byObject = new Map<LatLng, number>();
   private readonly byValue = new Map<string, number>();
