@@ -68,6 +68,14 @@ test('a function error without a message gives the fallback text', async ({ page
   expect(await run(page, 'acceptJob', 'o1')).toMatchObject({ ok: false, apiError: true, message: 'Something went wrong. Please try again.' });
 });
 
+test('a call that gets no answer at all comes back as ApiError without the status', async ({ page }) => {
+  await page.route('**/acceptJob', (route) => route.abort('connectionfailed'));
+  const outcome = await run(page, 'acceptJob', 'o1');
+  expect(outcome).toMatchObject({ ok: false, apiError: true });
+  expect(outcome.message).toMatch(/\S/);
+  expect(outcome.message).not.toMatch(/\[\d+\]/);
+});
+
 test('an answer that is not a map fails as a type error, not as ApiError', async ({ page }) => {
   for (const result of [null, 'yes', [1, 2]]) {
     await page.route('**/acceptRide', (route) =>

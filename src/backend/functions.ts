@@ -9,8 +9,9 @@ export async function callFunction(name: string, payload: Record<string, unknown
   return result.data;
 }
 
-// The web client puts the HTTP status after the function's own text: "Job taken. [400]".
-const STATUS_SUFFIX = / \[\d{3}\]$/;
+// The web client puts the HTTP status after the function's own text: "Job taken. [400]", and
+// "internal [0]" when no answer came at all.
+const STATUS_SUFFIX = / \[\d+\]$/;
 
 /**
  * For an error of the functions client, the function's own message ('' when it gave none);
