@@ -18,3 +18,12 @@ test('going back to the first page also closes a prompt open over a pushed page'
   // The first page is the app's first history entry: one more step back leaves the app.
   expect(await page.evaluate(() => (history.state as { nyumoEntry?: number } | null)?.nyumoEntry ?? 0)).toBe(0);
 });
+
+test('a pushed page that fails to draw shows the error panel in its place, and back leaves it', async ({ page }) => {
+  await page.getByRole('button', { name: 'Open a broken page' }).click();
+  await expect(page.getByRole('alert')).toHaveText(/^Something went wrong on this screen:\s+Error: No price on this order$/);
+  await page.goBack();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.getByRole('button', { name: /^Taps:/ }).click();
+  await expect(page.getByRole('button', { name: 'Taps: 1' })).toBeVisible();
+});

@@ -60,6 +60,10 @@ const ACTIONS: [string, () => Promise<unknown>][] = [
   ],
 ];
 
+function BrokenPage(): never {
+  throw new Error('No price on this order');
+}
+
 /** A screen whose buttons start the shared operations and show what they yielded. */
 function Panel({ title }: { title: string }) {
   const ctx = useScreenContext();
@@ -106,6 +110,7 @@ function Panel({ title }: { title: string }) {
         Hand over
       </Button>
       <Button onClick={() => void nav.push(<Panel title="Pushed page" />)}>Open page</Button>
+      <Button onClick={() => void nav.push(<BrokenPage />)}>Open a broken page</Button>
       <Button onClick={() => setTimeout(() => navigatorKey.current?.popToFirst(), 500)}>Back to the first page soon</Button>
     </Stack>
   );

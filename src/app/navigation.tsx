@@ -4,6 +4,7 @@
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { BuildErrorBoundary } from './BuildErrorPanel';
 
 export interface Navigator {
   /** Opens a page over the current one; resolves when it is closed. */
@@ -124,7 +125,7 @@ export function RootNavigator({ children }: { children: ReactNode }) {
           aria-hidden={i < pages.length - 1 || undefined}
           inert={i < pages.length - 1}
         >
-          {page.node}
+          <BuildErrorBoundary>{page.node}</BuildErrorBoundary>
         </Box>
       ))}
     </NavigatorContext.Provider>

@@ -4,6 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
 import { messengerKey } from '@/services/push';
+import { BuildErrorBoundary } from '@/app/BuildErrorPanel';
 import { pushHistoryEntry } from '@/app/navigation';
 import { HostContext, type DialogOptions, type DialogRender, type Host, type OverlayEntry } from './hostContext';
 
@@ -161,7 +162,7 @@ function HostBody({ children }: { children: ReactNode }) {
     <HostContext.Provider value={host}>
       {children}
       {dialogs.map(({ id, render, open, sheet }) => {
-        const content = render((value) => close(id, value), `${id}-title`);
+        const content = <BuildErrorBoundary>{render((value) => close(id, value), `${id}-title`)}</BuildErrorBoundary>;
         const onClose = () => close(id, undefined);
         const onExited = () => setDialogs((list) => list.filter((d) => d.id !== id));
         return sheet ? (
