@@ -61,6 +61,9 @@ test.describe('askCode', () => {
 
   test('a fifth character cannot be typed, and any characters count', async ({ page }) => {
     const { field } = await openCode(page);
+    await field.fill('123456');
+    await expect(field).toHaveValue('1234');
+    await field.fill('');
     await field.pressSequentially('ab12x');
     await expect(field).toHaveValue('ab12');
     await field.press('Enter');
@@ -108,7 +111,7 @@ test.describe('askCash', () => {
     await expect(field).toHaveValue('150');
     await expect(field).toBeFocused();
     await expect(field).toHaveAttribute('inputmode', 'decimal');
-    await expect(dialog.getByText('R', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('R', { exact: true })).toHaveText(/^R $/, { useInnerText: false });
     await dialog.getByRole('button', { name: 'Cash received' }).click();
     await expect(page.getByText('Result: 15000')).toBeVisible();
   });

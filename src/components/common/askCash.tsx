@@ -44,7 +44,7 @@ function CashPrompt({ titleId, dueCents, onDone }: CashPromptProps) {
         error={refused}
         helperText={refused ? NOT_AN_AMOUNT : undefined}
         slotProps={{
-          input: { startAdornment: <InputAdornment position="start">R</InputAdornment> },
+          input: { startAdornment: <InputAdornment position="start">{'R '}</InputAdornment> },
           htmlInput: { 'aria-label': 'Amount received', inputMode: 'decimal', enterKeyHint: 'done' },
         }}
       />

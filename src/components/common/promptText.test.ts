@@ -62,6 +62,10 @@ describe('limitCode', () => {
     ['abcd', 'abc', 'abcd'],
     ['12 34', '1234', '1234'],
     ['', '1', ''],
+    ['12345', '', '1234'],
+    ['123456', '12', '1234'],
+    [' 12345 ', '', ' 1234'],
+    ['12534', '1234', '1234'],
   ])('%j after %j → %j', (next, previous, kept) => {
     expect(limitCode(next, previous)).toBe(kept);
   });

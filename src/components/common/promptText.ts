@@ -4,11 +4,15 @@
 export const CODE_LENGTH = 4;
 
 /**
- * The code field's next text: the edit when the code stays within its length, else the text as it
- * was. Spaces around the code do not count, since they are trimmed away on confirming.
+ * The code field's next text: the edit when the code stays within its length; else the text as it
+ * was when that was already a full code, or the edit cut to its first characters (a paste). Spaces
+ * around the code do not count, since they are trimmed away on confirming.
  */
 export function limitCode(next: string, previous: string): string {
-  return next.trim().length <= CODE_LENGTH ? next : previous;
+  if (next.trim().length <= CODE_LENGTH) return next;
+  if (previous.trim().length >= CODE_LENGTH) return previous;
+  const leading = next.length - next.trimStart().length;
+  return next.slice(0, leading + CODE_LENGTH);
 }
 
 /** The amount due written in rand for the cash field: "150" for 15000 cents, "150.50" for 15050. */
