@@ -88,3 +88,22 @@ test("the browser's back closes a pushed page", async ({ page }) => {
   await expect(page.getByRole('heading', { name: /Apply/ })).toHaveCount(0);
   await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
 });
+
+test('the not-allowed page: olive ground, cream heading, wheat apply button, sand-bordered re-check', async ({ page }) => {
+  const user = await createUser('look@nyumo.test', { role: 'customer' });
+  await page.goto('/');
+  await signIn(page, user);
+  const heading = page.getByRole('heading', NOT_ALLOWED);
+  await expect(heading).toHaveCSS('color', 'rgb(247, 242, 233)');
+  await expect(heading).toHaveCSS('font-size', '34px');
+  await expect(heading.locator('..')).toHaveCSS('background-color', 'rgb(47, 58, 36)');
+  await expect(page.getByText('This app is for a driver.')).toBeVisible();
+  const apply = page.getByRole('button', { name: 'Apply to drive with Nyumo' });
+  await expect(apply).toHaveCSS('background-color', 'rgb(228, 210, 180)');
+  await expect(apply).toHaveCSS('height', '52px');
+  const recheck = page.getByRole('button', { name: "I've been approved — check again" });
+  await recheck.hover();
+  await expect(recheck).toHaveCSS('border-color', 'rgb(239, 231, 216)');
+  await expect(recheck).toHaveCSS('height', '48px');
+  await expect(page.getByRole('button', { name: 'Sign out' })).toHaveCSS('color', 'rgb(239, 231, 216)');
+});

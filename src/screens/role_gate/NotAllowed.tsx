@@ -38,7 +38,7 @@ export function NotAllowed({ role, recheck }: { role: string; recheck: () => voi
         Apply to drive with Nyumo
       </Button>
       <Box sx={{ height: 20 }} />
-      <Button variant="outlined" fullWidth sx={{ height: 48, color: palette.cream, borderColor: palette.sand }} onClick={recheck}>
+      <Button variant="outlined" fullWidth sx={{ height: 48, minHeight: 48, color: palette.cream, borderColor: palette.sand, '&:hover': { borderColor: palette.sand } }} onClick={recheck}>
         I've been approved — check again
       </Button>
       <Button variant="text" sx={{ color: palette.sand }} onClick={() => void signOut().catch(() => {})}>
