@@ -88,9 +88,18 @@ export const openRideRequestsQuery = (): Query =>
 export const openBookingsQuery = (): Query =>
   query(ridesCol(), where('status', '==', 'scheduled'), where('driverId', '==', null), limit(OPEN_BOOKINGS_LIMIT));
 
-/** Earnings since the given moment (the start of this week). */
+/** Earnings since the given moment. */
 export const earningsSinceQuery = (uid: string, since: Date): Query =>
   query(earningsCol(uid), where('at', '>=', Timestamp.fromDate(since)));
+
+/** Monday 00:00 local time of the week that holds the moment. */
+export function weekStart(now: Date): Date {
+  const daysSinceMonday = (now.getDay() + 6) % 7;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysSinceMonday);
+}
+
+/** This week's earnings: since Monday 00:00 local time. */
+export const weekEarningsQuery = (uid: string, now: Date = new Date()): Query => earningsSinceQuery(uid, weekStart(now));
 
 /** Unread inbox items, for the bell's count. */
 export const unreadInboxQuery = (uid: string): Query =>
