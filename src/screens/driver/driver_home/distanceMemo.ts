@@ -22,8 +22,10 @@ const BOUNDS_LIMIT_M = 100_000;
 /** The bounds are used only well away from poles and the antimeridian. */
 const MAX_LAT = 80;
 const MAX_LNG_GAP = 1;
-const UNKNOWN = -1;
-const MIN_ROW = 64;
+// Whole metres (plus one) fit 32 bits for any two points on earth; the table is kept small, as
+// making it is a good part of a small rebuild's time.
+const MIN_SIZE = 64;
+const GROWTH = 1.5;
 
 const keyOf = (v: number): string => (Object.is(v, -0) ? '-0' : String(v));
 
@@ -34,8 +36,9 @@ export class DistanceMemo implements Metric {
   private readonly points: LatLng[] = [];
   /** Earth-centred x, y, z of each point; NaN where the bounds are not used. */
   private readonly xyz: number[] = [];
-  /** Known metres from each point, by the point they go to; grown as points come. */
-  private readonly rows: Float64Array[] = [];
+  /** Known metres plus one, a row per point it starts from (0: not yet known); grown as points come. */
+  private size = 0;
+  private table = new Int32Array(0);
 
   /** The number of the point; equal coordinates share one. */
   idOf(point: LatLng): number {
@@ -55,13 +58,12 @@ export class DistanceMemo implements Metric {
 
   /** Rounded metres from one point to another, as distanceMetres gives them. */
   metres(from: number, to: number): number {
-    let row = this.rows[from];
-    if (row === undefined || to >= row.length) row = this.grow(from);
-    let m = row[to];
-    if (m === UNKNOWN) {
-      m = this.measure(from, to);
-      row[to] = m;
-    }
+    if (from >= this.size || to >= this.size) this.grow();
+    const at = from * this.size + to;
+    const known = this.table[at];
+    if (known > 0) return known - 1;
+    const m = this.measure(from, to);
+    this.table[at] = m + 1;
     return m;
   }
 
@@ -82,12 +84,15 @@ export class DistanceMemo implements Metric {
     return distanceMetres(p, q);
   }
 
-  private grow(from: number): Float64Array {
-    const old = this.rows[from];
-    const row = new Float64Array(Math.max(MIN_ROW, this.points.length, 2 * (old?.length ?? 0))).fill(UNKNOWN);
-    if (old) row.set(old);
-    this.rows[from] = row;
-    return row;
+  private grow(): void {
+    const old = this.table;
+    const oldSize = this.size;
+    const size = Math.max(MIN_SIZE, this.points.length, Math.ceil(GROWTH * oldSize));
+    // A fresh array is all zeros, so only the known rows need copying.
+    const table = new Int32Array(size * size);
+    for (let r = 0; r < oldSize; r++) table.set(old.subarray(r * oldSize, (r + 1) * oldSize), r * size);
+    this.table = table;
+    this.size = size;
   }
 }
 

@@ -48,15 +48,17 @@ export function planRoute({ here, venue, orders, rides }: CurrentWork): RoutePla
   const start = here ?? venue;
   const metric = new DistanceMemo();
   const table = new StopTable(metric);
-  const add = (parts: RouteStop[][], after: 0 | 1) =>
-    parts.flatMap((part, p) => part.map((s, k) => table.add(s, (2 * p + after) * PART_SPAN + k)));
-  const base = add(poolPartsOf(orders.map((o) => orderStopsOf(o, venue)), rides.map(rideStopsOf)), 0);
+  const add = (parts: RouteStop[][], after: 0 | 1, into: number[]) => {
+    parts.forEach((part, p) => part.forEach((s, k) => into.push(table.add(s, (2 * p + after) * PART_SPAN + k))));
+    return into;
+  };
+  const base = add(poolPartsOf(orders.map((o) => orderStopsOf(o, venue)), rides.map(rideStopsOf)), 0, []);
   const known = table.order(start, base);
   const route = table.stopsAt(known.order);
   const work = workSummaryOf(orders, rides);
 
   const fitOf = (doc: DocData, job: DocStops[], ride: DocStops[]): Fit => {
-    const withIt = table.order(start, [...base, ...add(poolPartsOf(job, ride), 1)], known.order);
+    const withIt = table.order(start, add(poolPartsOf(job, ride), 1, [...base]), known.order);
     const added = roadKm(withIt.metres) - roadKm(known.metres);
     return judgeFit(route, table.stopsAt(withIt.order), added, doc, work, metric);
   };

@@ -77,18 +77,21 @@ export function judgeFit(
   const customerId = doc.data.customerId;
   if (typeof customerId === 'string' && work.customerIds.has(customerId)) tags.push(SAME_GUEST);
   const mine = withIt.filter((s) => s.docId === doc.id);
-  // Pickups are compared with the base route's pickups only, drop-offs with its drop-offs only.
-  const near = (drop: boolean) =>
-    mine.some(
-      (m) =>
-        m.isDrop === drop &&
-        base.some((b) => b.isDrop === drop && metric.metres(metric.idOf(m.point), metric.idOf(b.point)) <= NEAR_RADIUS_M),
-    );
-  if (near(false)) tags.push(SAME_PICKUP_AREA);
-  if (near(true)) tags.push(DROP_OFF_NEAR);
+  if (near(mine, base, false, metric)) tags.push(SAME_PICKUP_AREA);
+  if (near(mine, base, true, metric)) tags.push(DROP_OFF_NEAR);
   const direction = sameDirectionTag(extraKm, ownKm(mine, metric));
   if (direction) tags.push(direction);
   return new Fit(extraKm, tags);
+}
+
+/**
+ * Whether some stop of `mine` lies within the nearness radius of some stop of `base`, pickups
+ * compared with pickups only (`drop` false) or drop-offs with drop-offs only (`drop` true).
+ */
+function near(mine: readonly RouteStop[], base: readonly RouteStop[], drop: boolean, metric: Metric): boolean {
+  const idsOf = (stops: readonly RouteStop[]) => stops.filter((s) => s.isDrop === drop).map((s) => metric.idOf(s.point));
+  const theirs = idsOf(base);
+  return idsOf(mine).some((m) => theirs.some((b) => metric.metres(m, b) <= NEAR_RADIUS_M));
 }
 
 /** How one open job (`newJob`) or ride (`newRide`) fits the driver's current route. */

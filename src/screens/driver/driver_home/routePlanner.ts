@@ -141,6 +141,8 @@ export class StopTable {
   private readonly isKnown: boolean[] = [];
   private readonly waiting: number[] = [];
   private readonly knownDoc: boolean[] = [];
+  /** Where the walk of order() stands, what it took, and the metres of its counted legs. */
+  private walk = { current: -1, order: [] as number[], metres: 0 };
 
   constructor(private readonly metric: Metric) {}
 
@@ -178,47 +180,32 @@ export class StopTable {
       free[i] = true;
       if (!drop[i]) waiting[doc[i]] += 1;
     }
-    const order: number[] = [];
-    let metres = 0;
-    let current = from ? metric.idOf(from) : -1;
-    /** Whether stop i comes before stop j from the current point. */
-    const before = (i: number, j: number): boolean => {
-      const mi = current < 0 ? 0 : metric.metres(current, point[i]);
-      const mj = current < 0 ? 0 : metric.metres(current, point[j]);
-      return mi < mj || (mi === mj && rank[i] < rank[j]);
-    };
-    const eligible = (i: number): boolean => free[i] && !(drop[i] && waiting[doc[i]] > 0);
-    const take = (i: number): void => {
-      if (current >= 0) metres += metric.metres(current, point[i]);
-      free[i] = false;
-      if (!drop[i]) waiting[doc[i]] -= 1;
-      order.push(i);
-      current = point[i];
-    };
+    this.walk = { current: from ? metric.idOf(from) : -1, order: [], metres: 0 };
 
     const extras = known ? this.extrasOf(members, known) : null;
     if (known && extras) {
       // The point the known order stood on before its next stop.
-      let stoodAt = current;
+      let stoodAt = this.walk.current;
       for (let j = 0; j < known.length; ) {
         const next = known[j];
         let pick = next;
-        if (current === stoodAt) {
-          for (const e of extras) if (eligible(e) && before(e, pick)) pick = e;
+        if (this.walk.current === stoodAt) {
+          for (const e of extras) if (this.eligible(e) && this.before(e, pick)) pick = e;
         } else {
-          for (const i of members) if (i !== pick && eligible(i) && before(i, pick)) pick = i;
+          for (const i of members) if (i !== pick && this.eligible(i) && this.before(i, pick)) pick = i;
           if (pick !== next && !extras.includes(pick)) break;
         }
-        take(pick);
+        this.take(pick);
         if (pick === next) {
           j += 1;
-          stoodAt = current;
+          stoodAt = this.walk.current;
         }
       }
     }
 
     const rest = members.filter((i) => free[i]);
     while (rest.length > 0) {
+      const current = this.walk.current;
       let best = -1;
       let bestMetres = Infinity;
       let bestRank = Infinity;
@@ -235,9 +222,30 @@ export class StopTable {
       const i = rest[best];
       rest[best] = rest[rest.length - 1];
       rest.pop();
-      take(i);
+      this.take(i);
     }
-    return { order, metres };
+    return { order: this.walk.order, metres: this.walk.metres };
+  }
+
+  /** Whether stop i comes before stop j from where the walk stands. */
+  private before(i: number, j: number): boolean {
+    const { current } = this.walk;
+    const mi = current < 0 ? 0 : this.metric.metres(current, this.point[i]);
+    const mj = current < 0 ? 0 : this.metric.metres(current, this.point[j]);
+    return mi < mj || (mi === mj && this.rank[i] < this.rank[j]);
+  }
+
+  private eligible(i: number): boolean {
+    return this.free[i] && !(this.drop[i] && this.waiting[this.doc[i]] > 0);
+  }
+
+  private take(i: number): void {
+    const walk = this.walk;
+    if (walk.current >= 0) walk.metres += this.metric.metres(walk.current, this.point[i]);
+    this.free[i] = false;
+    if (!this.drop[i]) this.waiting[this.doc[i]] -= 1;
+    walk.order.push(i);
+    walk.current = this.point[i];
   }
 
   /**
