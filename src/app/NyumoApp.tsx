@@ -43,6 +43,7 @@ function AuthHome() {
   return <RoleGate key={state.user.uid} user={state.user} />;
 }
 
+/** The root of the real app. */
 export function NyumoApp() {
   useEffect(() => {
     document.title = APP_TITLE;

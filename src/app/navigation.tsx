@@ -20,6 +20,7 @@ export const navigatorKey: { current: Navigator | null } = { current: null };
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
+/** The root navigator, for screens. */
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside the root navigator');

@@ -24,6 +24,7 @@ export function onUserChanged(listener: (user: User | null) => void): () => void
   return onAuthStateChanged(auth(), listener, () => listener(null));
 }
 
+/** The signed-in user, or null. */
 export function currentUser(): User | null {
   return auth().currentUser;
 }
@@ -35,6 +36,7 @@ export async function roleClaim(user: User, forceRefresh: boolean): Promise<stri
   return typeof role === 'string' ? role : undefined;
 }
 
+/** Signs the current user out; the auth stream then says nobody. */
 export function signOut(): Promise<void> {
   return sdkSignOut(auth());
 }

@@ -46,7 +46,7 @@ export const UNREAD_BADGE_LIMIT = 99;
 export const INBOX_LIST_LIMIT = 60;
 export const MARK_READ_LIMIT = 200;
 
-// Paths.
+// Paths: each gives the reference of one document or collection.
 export const userDoc = (uid: string) => doc(db(), 'users', uid);
 export const earningsCol = (uid: string) => collection(db(), 'users', uid, 'earnings');
 export const inboxCol = (uid: string) => collection(db(), 'users', uid, 'inbox');

@@ -50,15 +50,20 @@ export const Api = {
     return { ...(data as Payload) };
   },
 
+  /** Gives the backend the chance to make the caller its owner; answers `owner`. */
   claimOwner: () => Api._call('claimOwner', {}),
 
+  /** Takes an open delivery job. */
   acceptJob: (orderId: string) => Api._call('acceptJob', { orderId }),
 
+  /** Takes a ride request or a booked ride. */
   acceptRide: (rideId: string) => Api._call('acceptRide', { rideId }),
 
+  /** Moves an order on, or records a collected pickup spot; only the given values are sent. */
   updateOrder: (orderId: string, { status, code, collectedStop, cashReceivedCents }: OrderUpdate = {}) =>
     Api._call('updateOrder', { orderId, ...given({ status, code, collectedStop, cashReceivedCents }) }),
 
+  /** Moves a ride on by an action; only the given values are sent. */
   updateRide: (rideId: string, action: RideAction, { code, spotId, cashReceivedCents }: RideUpdate = {}) =>
     Api._call('updateRide', { rideId, action, ...given({ code, spotId, cashReceivedCents }) }),
 

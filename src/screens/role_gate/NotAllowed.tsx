@@ -14,6 +14,7 @@ const ROLE_PHRASES: Readonly<Record<string, string>> = {
   admin: 'an admin',
 };
 
+/** Says whom the app is for and offers applying, a re-check of the role and signing out. */
 export function NotAllowed({ role, recheck }: { role: string; recheck: () => void }) {
   const nav = useNavigator();
   const user = currentUser();

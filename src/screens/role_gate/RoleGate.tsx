@@ -13,6 +13,7 @@ import { NotAllowed } from './NotAllowed';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The gate of one signed-in user, keyed by the user id. */
 export function RoleGate({ user }: { user: User }) {
   const [role, setRole] = useState<string | null>(null);
   const shown = useRef(true);
