@@ -6,7 +6,7 @@ import { ensureDeps } from './ensure-deps.mjs';
 ensureDeps();
 const child = spawn(
   'node',
-  ['scripts/with-emulators.mjs', '--', 'sh', '-c', 'npx tsx scripts/seed.ts && npx vite --mode emulators'],
+  ['scripts/with-emulators.mjs', '--', 'sh', '-c', 'npx tsx scripts/seed.ts && npx vite --mode emulators --port "$NYUMO_APP_PORT"'],
   { stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
