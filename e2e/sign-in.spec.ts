@@ -45,6 +45,8 @@ test.describe('email and password', () => {
   test('a typed email with spaces around it signs in', async ({ page, driver }) => {
     await openEmailForm(page, false);
     await page.getByLabel('Email').fill(`  ${driver.email} `);
+    // The field keeps the spaces; only the sign-in trims them.
+    await expect(page.getByLabel('Email')).toHaveValue(`  ${driver.email} `);
     await page.getByLabel('Password').fill(driver.password);
     await page.getByLabel('Password').press('Enter');
     await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
@@ -65,7 +67,7 @@ test.describe('email and password', () => {
   test('typed text stays across every change of state', async ({ page }) => {
     await openEmailForm(page, true);
     await expect(page.getByRole('heading', { name: 'Join the Nyumo crew' })).toBeVisible();
-    const typed = { name: 'Lwazi', whatsapp: '082 000 1111', email: 'lwazi@nyumo.test', password: 'pass word ' };
+    const typed = { name: 'Lwazi', whatsapp: '082 000 1111', email: ' lwazi@nyumo.test ', password: 'pass word ' };
     await fillCreateForm(page, typed);
     await page.getByRole('button', { name: '← Phone or Google sign-in' }).click();
     await expect(page.getByRole('heading', { name: 'Sawubona!' })).toBeVisible();

@@ -187,10 +187,10 @@ export function SignInScreen() {
                 <TextField {...fieldProps} label="WhatsApp number" type="tel" value={whatsapp} onChange={(e) => setWhatsapp(e.target.value)} slotProps={{ htmlInput: { inputMode: 'tel' } }} />
               </>
             )}
+            {/* Not type "email": the browser would strip the spaces itself, and the text must stay as typed. */}
             <TextField
               {...fieldProps}
               label="Email"
-              type="email"
               value={email}
               onChange={(e) => setEmail(e.target.value)}
               slotProps={{ htmlInput: { inputMode: 'email', autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } }}
