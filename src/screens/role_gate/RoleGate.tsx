@@ -15,6 +15,10 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The gate of one signed-in user, keyed by the user id. */
 export function RoleGate({ user }: { user: User }) {
+  // The same id emitted again keeps the gate's resolution and watch; only the user object moves on.
+  const uid = user.uid;
+  const userRef = useRef(user);
+  userRef.current = user;
   const [role, setRole] = useState<string | null>(null);
   const shown = useRef(true);
   const latest = useRef(0);
@@ -24,7 +28,7 @@ export function RoleGate({ user }: { user: User }) {
       const run = ++latest.current;
       void loadRole(
         {
-          roleClaim: (force) => roleClaim(user, force),
+          roleClaim: (force) => roleClaim(userRef.current, force),
           claimOwner: () => Api.claimOwner(),
           authErrorCode,
           notify: (message, ms) => messengerKey.current?.show(message, ms),
@@ -37,7 +41,7 @@ export function RoleGate({ user }: { user: User }) {
         if (shown.current && run === latest.current) setRole(found);
       });
     },
-    [user],
+    [],
   );
 
   useEffect(() => {
@@ -45,7 +49,7 @@ export function RoleGate({ user }: { user: User }) {
     _loadRole();
     void Push.register().catch(() => {});
     let lastSeen: string | undefined;
-    const stop = watchDocument(userDoc(user.uid), (data) => {
+    const stop = watchDocument(userDoc(uid), (data) => {
       const next = data?.role;
       if (typeof next !== 'string') return;
       const changed = lastSeen !== undefined && lastSeen !== next;
@@ -56,7 +60,7 @@ export function RoleGate({ user }: { user: User }) {
       shown.current = false;
       stop();
     };
-  }, [user, _loadRole]);
+  }, [uid, _loadRole]);
 
   const _recheck = useCallback(() => _loadRole({ force: true }), [_loadRole]);
 
