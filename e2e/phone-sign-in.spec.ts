@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { adminAuth, adminDb } from './support/emulators';
-import { smsInbox, type SentCode } from './support/signIn';
+import { scriptPhone, smsInbox, type SentCode } from './support/signIn';
 
 const NUMBER = '+27821234567';
 
@@ -120,4 +120,67 @@ test('back returns to the sign-in screen, also when tapped twice at once', async
   await expect(page.getByRole('heading', { name: 'Sawubona!' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign in with your phone' })).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test.describe('the 45 s watchdog', () => {
+  const NO_ANSWER = 'No answer from the SMS service. Check your signal and try again, or use Google / email.';
+  const sendButton = (page: Page) => page.getByRole('button', { name: 'Send me the code' });
+  const sending = (page: Page) => page.getByRole('button', { name: 'Sending…' });
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    await openPhonePage(page);
+  });
+
+  test('a request that gets no answer gives up after 45 s, and the number step works again', async ({ page }) => {
+    const asked = await scriptPhone(page, ['silent']);
+    await page.getByLabel('Cellphone number').fill('082 123 4567');
+    await sendButton(page).click();
+    await expect(sending(page)).toBeDisabled();
+    await page.clock.fastForward(44_000);
+    await expect(sending(page)).toBeDisabled();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.clock.fastForward(2_000);
+    await expect(page.getByRole('alert')).toHaveText(NO_ANSWER);
+    await expect(sendButton(page)).toBeEnabled();
+    await expect(page.getByRole('heading', { name: "What's your number?" })).toBeVisible();
+    expect(await asked()).toEqual([NUMBER]);
+  });
+
+  test("an earlier request's watchdog leaves a later request waiting", async ({ page }) => {
+    const asked = await scriptPhone(page, [{ sent: 'first' }, 'silent']);
+    await askForCode(page, '082 123 4567');
+    await page.clock.fastForward(30_000);
+    await page.getByRole('button', { name: 'Wrong number? / Send again' }).click();
+    await sendButton(page).click();
+    // 50 s after the first request and 20 s into the second.
+    await page.clock.fastForward(20_000);
+    await expect(sending(page)).toBeDisabled();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.clock.fastForward(26_000);
+    await expect(page.getByRole('alert')).toHaveText(NO_ANSWER);
+    await expect(sendButton(page)).toBeEnabled();
+    expect(await asked()).toEqual([NUMBER, NUMBER]);
+  });
+
+  test('a code sent in time is not undone by the watchdog', async ({ page }) => {
+    await scriptPhone(page, [{ sent: 'only' }]);
+    await askForCode(page, '082 123 4567');
+    await page.clock.fastForward(46_000);
+    await expect(page.getByRole('heading', { name: 'Enter the code' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test('a device that verifies by itself closes the page without a code, with the typed number as the phone', async ({ page, customer }) => {
+  await openPhonePage(page);
+  await scriptPhone(page, [{ auto: customer }]);
+  await page.getByLabel('Cellphone number').fill('082 123 4567');
+  await page.getByLabel('Your name (first time only)').fill(' Lerato ');
+  await page.getByRole('button', { name: 'Send me the code' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign in with your phone' })).toHaveCount(0);
+  // The account reports no phone number of its own, so the typed one is stored.
+  await expect.poll(async () => (await adminDb.doc(`users/${customer.uid}`).get()).data()).toEqual({ phone: NUMBER, name: 'Lerato' });
+  expect((await adminAuth.getUser(customer.uid)).displayName).toBe('Lerato');
 });

@@ -65,3 +65,32 @@ export async function catchLinks(page: Page): Promise<() => Promise<string[]>> {
   })()`);
   return () => page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);
 }
+
+/** One code request of the scripted SMS step: a code sent with this id, no answer at all, or the device verifying by itself. */
+export type PhoneOutcome = { sent: string } | 'silent' | { auto: { email: string; password: string } };
+
+/**
+ * Replaces the device's SMS step, one outcome per code request, and gives the numbers asked for.
+ * A device that verifies by itself completes with a sign-in to the given email account.
+ */
+export async function scriptPhone(page: Page, outcomes: PhoneOutcome[]): Promise<() => Promise<string[]>> {
+  await page.waitForFunction(() => 'nyumoEmulator' in window);
+  await page.evaluate(
+    `(async (outcomes) => {
+      const { setSignInSteps, webSignInSteps } = await import('/src/platform/signIn.ts');
+      const { signInWithEmail } = await import('/src/backend/index.ts');
+      window.__phoneRequests = [];
+      setSignInSteps({
+        ...webSignInSteps,
+        async verifyPhone(phoneNumber, answers) {
+          window.__phoneRequests.push(phoneNumber);
+          const next = outcomes.shift();
+          if (next === undefined || next === 'silent') return;
+          if ('sent' in next) answers.codeSent(next.sent);
+          else answers.completed(() => signInWithEmail(next.auto.email, next.auto.password));
+        },
+      });
+    })(${JSON.stringify(outcomes)})`,
+  );
+  return () => page.evaluate(() => (window as unknown as { __phoneRequests: string[] }).__phoneRequests);
+}
