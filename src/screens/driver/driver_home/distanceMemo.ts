@@ -15,7 +15,7 @@ import { distanceMetres, type Metric } from './routePlanner';
 const { a: A, b: B, f: F } = LatLon.ellipsoids.WGS84;
 const E2 = F * (2 - F);
 const TIGHTEST_RADIUS_M = (B * B) / A;
-/** Covers the library's own error (0.5 mm) and its rounding to whole millimetres, with room to spare. */
+/** Covers the formula's own error (0.5 mm), with room to spare. */
 const MARGIN_M = 0.01;
 /** Beyond this the bounds drift apart, and far pairs are rare. */
 const BOUNDS_LIMIT_M = 100_000;

@@ -42,11 +42,11 @@ const MINUTES_PER_STOP = 4;
 /** Rounded metres between two positions by Vincenty's inverse on WGS-84; 0 when that gives no finite number. */
 export function distanceMetres(a: LatLng, b: LatLng): number {
   try {
-    // distanceTo itself answers NaN when the formula does not converge.
-    const metres = Math.round(new LatLon(a.lat, a.lng).distanceTo(new LatLon(b.lat, b.lng)));
+    // The raw geodesic: distanceTo first rounds to millimetres, so 1234.4996 m would become 1235.
+    const metres = Math.round(new LatLon(a.lat, a.lng).inverse(new LatLon(b.lat, b.lng)).distance);
     return Number.isFinite(metres) ? metres : 0;
   } catch {
-    // The library refuses coordinates that are not numbers (NaN).
+    // The library refuses coordinates that are not numbers (NaN) and formulas that do not converge.
     return 0;
   }
 }
