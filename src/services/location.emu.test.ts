@@ -88,6 +88,16 @@ describe('DriverTracker.start', () => {
     expect(source.streams.map((s) => s.running)).toEqual([true]);
   });
 
+  it('fails before following the position when its first write is refused', async () => {
+    // A field the rules do not know makes the merged document unwritable.
+    const stored = { online: false, wantOnline: false, stray: 1 };
+    await adminDb.doc(`driverLocations/${driver.uid}`).set(stored);
+    await expect(tracker.start()).rejects.toThrow();
+    expect(tracker.running).toBe(false);
+    expect(source.asked).not.toContain('watch');
+    expect(await locationOf(driver.uid)).toEqual(stored);
+  });
+
   it('replaces the stream when started again', async () => {
     await tracker.start();
     expect(await tracker.start()).toBe(true);
