@@ -19,9 +19,9 @@ import { auth } from './firebase';
 
 export type { User };
 
-/** Follows the signed-in user; errors of the stream count as nobody signed in. */
-export function onUserChanged(listener: (user: User | null) => void): () => void {
-  return onAuthStateChanged(auth(), listener, () => listener(null));
+/** Follows the signed-in user; errors of the stream count as nobody signed in unless `onError` is given. */
+export function onUserChanged(listener: (user: User | null) => void, onError: () => void = () => listener(null)): () => void {
+  return onAuthStateChanged(auth(), listener, onError);
 }
 
 /** The signed-in user, or null. */

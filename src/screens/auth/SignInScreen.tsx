@@ -45,10 +45,12 @@ function _signedInSoon(): Promise<boolean> {
       stop();
       resolve(signedIn);
     };
-    const timer = setTimeout(() => settle(currentUser() !== null), LATE_SIGN_IN_MS);
+    // A timed-out or failed wait answers with whoever is signed in at that moment.
+    const settleNow = () => settle(currentUser() !== null);
+    const timer = setTimeout(settleNow, LATE_SIGN_IN_MS);
     const stop = onUserChanged((user) => {
       if (user) settle(true);
-    });
+    }, settleNow);
   });
 }
 
