@@ -104,6 +104,19 @@ describe('DriverTracker.start', () => {
     expect(source.streams.map((s) => s.running)).toEqual([false, true]);
   });
 
+  it('still starts when a start made while it waited finds no position', async () => {
+    let release = () => {};
+    let asked = 0;
+    source.high = () => (++asked === 1 ? new Promise((resolve) => (release = () => resolve(AT))) : Promise.reject(new Error('no fix')));
+    const starting = tracker.start();
+    await eventually(() => expect(asked).toBe(1));
+    expect(await tracker.start()).toBe(false);
+    release();
+    expect(await starting).toBe(true);
+    expect(tracker.running).toBe(true);
+    expect(await locationOf(driver.uid)).toMatchObject({ online: true, wantOnline: true });
+  });
+
   it('gives way to a stop made while it waited for a position', async () => {
     let release = () => {};
     source.high = () => new Promise((resolve) => (release = () => resolve(AT)));

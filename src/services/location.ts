@@ -81,7 +81,11 @@ export class Tracker {
   /** Goes online and follows the position; false when no position could be had (nothing changed then). */
   async start(): Promise<boolean> {
     const turn = ++this.turn;
-    if (!(await Location.current())) return false;
+    if (!(await Location.current())) {
+      // Finding no position changes nothing, so it does not overtake a start under way either.
+      if (turn === this.turn) this.turn -= 1;
+      return false;
+    }
     const uid = currentUser()?.uid;
     if (!uid || turn !== this.turn) return false;
     this.cancelWatch();
