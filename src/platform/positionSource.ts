@@ -58,6 +58,7 @@ export function positionSource(): PositionSource {
   return source;
 }
 
+/** Installs the source that every later call uses. */
 export function setPositionSource(next: PositionSource): void {
   source = next;
 }

@@ -12,6 +12,7 @@ export function away(from: LatLng, metres: number, bearing = 90): LatLng {
   return { lat: p.lat, lng: p.lon };
 }
 
+/** A document with its id. */
 export const doc = (id: string, data: Record<string, unknown>): DocData => ({ id, data });
 
 /** A delivery to `drop` from the given pickup list (none: the field is left out). */
