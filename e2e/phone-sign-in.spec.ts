@@ -127,6 +127,16 @@ test.describe('the 45 s watchdog', () => {
   const sendButton = (page: Page) => page.getByRole('button', { name: 'Send me the code' });
   const sending = (page: Page) => page.getByRole('button', { name: 'Sending…' });
 
+  /** Still sending after `waitingMs` more, and given up with the message `moreMs` after that. */
+  async function givesUpBetween(page: Page, waitingMs: number, moreMs: number) {
+    await page.clock.fastForward(waitingMs);
+    await expect(sending(page)).toBeDisabled();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.clock.fastForward(moreMs);
+    await expect(page.getByRole('alert')).toHaveText(NO_ANSWER);
+    await expect(sendButton(page)).toBeEnabled();
+  }
+
   test.beforeEach(async ({ page }) => {
     await page.clock.install();
     await openPhonePage(page);
@@ -136,13 +146,7 @@ test.describe('the 45 s watchdog', () => {
     const asked = await scriptPhone(page, ['silent']);
     await page.getByLabel('Cellphone number').fill('082 123 4567');
     await sendButton(page).click();
-    await expect(sending(page)).toBeDisabled();
-    await page.clock.fastForward(44_000);
-    await expect(sending(page)).toBeDisabled();
-    await expect(page.getByRole('alert')).toHaveCount(0);
-    await page.clock.fastForward(2_000);
-    await expect(page.getByRole('alert')).toHaveText(NO_ANSWER);
-    await expect(sendButton(page)).toBeEnabled();
+    await givesUpBetween(page, 44_000, 2_000);
     await expect(page.getByRole('heading', { name: "What's your number?" })).toBeVisible();
     expect(await asked()).toEqual([NUMBER]);
   });
@@ -153,13 +157,8 @@ test.describe('the 45 s watchdog', () => {
     await page.clock.fastForward(30_000);
     await page.getByRole('button', { name: 'Wrong number? / Send again' }).click();
     await sendButton(page).click();
-    // 50 s after the first request and 20 s into the second.
-    await page.clock.fastForward(20_000);
-    await expect(sending(page)).toBeDisabled();
-    await expect(page.getByRole('alert')).toHaveCount(0);
-    await page.clock.fastForward(26_000);
-    await expect(page.getByRole('alert')).toHaveText(NO_ANSWER);
-    await expect(sendButton(page)).toBeEnabled();
+    // Still waiting 50 s after the first request (20 s into the second), given up 46 s into the second.
+    await givesUpBetween(page, 20_000, 26_000);
     expect(await asked()).toEqual([NUMBER, NUMBER]);
   });
 
