@@ -1,5 +1,5 @@
 /** The venue and real places around it in Stellenbosch, all within a few kilometres. */
-import LatLon from 'geodesy/latlon-spherical.js';
+import { distanceMetres } from '../../src/screens/driver/driver_home/routePlanner';
 
 export interface Place {
   name: string;
@@ -40,7 +40,7 @@ export const DESTINATIONS: readonly Place[] = [
 export function pathKm(points: readonly { lat: number; lng: number }[]): number {
   let metres = 0;
   for (let i = 1; i < points.length; i += 1) {
-    metres += new LatLon(points[i - 1].lat, points[i - 1].lng).distanceTo(new LatLon(points[i].lat, points[i].lng));
+    metres += distanceMetres(points[i - 1], points[i]);
   }
   return Math.round(metres / 100) / 10;
 }
