@@ -1,0 +1,47 @@
+/** Directions links of the public map service, opened in the driver's maps app. */
+import { config } from '@/config';
+import type { LatLng } from '@/screens/customer/tracking';
+import type { RouteStop } from './routePlanner';
+
+/** The most stops one directions link carries: a destination and nine waypoints. */
+export const MAX_LINK_STOPS = 10;
+
+const directionsBase = (): string => `${config.directionsBaseUrl.replace(/\/+$/, '')}/maps/dir/`;
+
+/**
+ * A number in plain decimals, never in exponent form: String() writes the shortest digits that
+ * read back as the same double, but switches to "1e-7" and "1e+21" at the ends of its range.
+ */
+function plain(n: number): string {
+  const s = String(n);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(s);
+  if (!m) return s;
+  const [, sign, head, tail = '', exp] = m;
+  const digits = head + tail;
+  const point = 1 + Number(exp);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  return sign + digits.padEnd(point, '0');
+}
+
+/** Shortest decimals that read back as the same double, with ".0" on whole numbers (28 → "28.0"). */
+export function coordinate(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const s = plain(n);
+  return Number.isInteger(n) ? `${s}.0` : s;
+}
+
+/** The whole route as driving directions: the first ten stops, the last of them the destination. */
+export function _mapsLink(stops: readonly RouteStop[]): string {
+  const points = stops.slice(0, MAX_LINK_STOPS).map(({ point }) => `${coordinate(point.lat)},${coordinate(point.lng)}`);
+  const destination = points.pop() ?? '';
+  const waypoints = points.length > 0 ? `&waypoints=${encodeURIComponent(points.join('|'))}` : '';
+  return `${directionsBase()}?api=1&travelmode=driving&destination=${destination}${waypoints}`;
+}
+
+/**
+ * The link to one place (a pickup spot, a drop-off, a ride's start or end), for the Navigate
+ * buttons of the job and ride cards: no travel mode, the position written as it is stored.
+ */
+export function destinationLink(place: LatLng): string {
+  return `${directionsBase()}?api=1&destination=${plain(place.lat)},${plain(place.lng)}`;
+}
