@@ -24,7 +24,8 @@ const Message = forwardRef<HTMLDivElement, CustomContentProps & { durationMs: nu
     const timer = setTimeout(() => closeSnackbar(id), durationMs);
     return () => clearTimeout(timer);
   }, [id, durationMs, closeSnackbar]);
-  return <SnackbarContent ref={ref} style={style} className={className} message={message} />;
+  // Pushes put their body on a line of its own.
+  return <SnackbarContent ref={ref} style={{ ...style, whiteSpace: 'pre-line' }} className={className} message={message} />;
 });
 
 /** Shows one message at a time; the others wait their turn in order. */
