@@ -4,7 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { collection, deleteDoc, doc, getDoc, getDocs, serverTimestamp, setDoc, Timestamp, updateDoc, type Firestore } from 'firebase/firestore';
+import { arrayUnion, collection, deleteDoc, doc, getDoc, getDocs, serverTimestamp, setDoc, Timestamp, updateDoc, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const current = vi.hoisted(() => ({ db: null as unknown }));
@@ -57,6 +57,19 @@ const ORDER_TRACKING = { ...POSITION, stopsBefore: 1 };
 const { heading: _heading, ...HEADLESS } = POSITION;
 const whole = (fields: Record<string, unknown>) => ({ ...fields, online: true, updatedAt: serverTimestamp() });
 
+/** Places documents with the rules off, as the backend would. */
+async function arrange(docs: Record<string, Record<string, unknown>>): Promise<void> {
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    const db = ctx.firestore() as unknown as Firestore;
+    await Promise.all(Object.entries(docs).map(([path, data]) => setDoc(doc(db, path), data)));
+  });
+}
+
+// The driver's work in each status, besides the current "mine" and "myRide" of the world.
+const HELD = (status: string) => ({ fulfilment: 'delivery', driverId: 'd1', status, customerId: 'guest', createdAt: AN_HOUR_AGO });
+const HELD_RIDE = (status: string) => ({ status, driverId: 'd1', kind: 'ride', customerId: 'guest' });
+const A_TOKEN = 'fGx1-Ab_9:APA91bHq3' + 'x'.repeat(140);
+
 const ids = async (q: ReturnType<typeof app.openJobsQuery>) => (await assertSucceeds(getDocs(q))).docs.map((d) => d.id).sort();
 
 beforeAll(async () => {
@@ -68,10 +81,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    const db = ctx.firestore() as unknown as Firestore;
-    await Promise.all(Object.entries(WORLD).map(([path, data]) => setDoc(doc(db, path), data)));
-  });
+  await arrange(WORLD);
 });
 
 afterAll(async () => {
@@ -127,8 +137,17 @@ describe('every write the app makes succeeds', () => {
     as('new', 'driver');
     await assertSucceeds(app.saveProfile('new', { name: 'Sipho', phone: '' }));
     await assertSucceeds(app.saveProfile('new', { phone: '+27821234567' }));
-    await assertSucceeds(app.addPushToken('new', 'token-1'));
+    await assertSucceeds(app.addPushToken('new', A_TOKEN));
     await assertSucceeds(app.addPushToken('new', 'token-2'));
+    await assertSucceeds(app.addPushToken('new', A_TOKEN));
+  });
+
+  it('push tokens up to the bound of the list, and the profile beside a full list', async () => {
+    await arrange({ 'users/full': { fcmTokens: Array.from({ length: 49 }, (_, i) => `token-${i}`) } });
+    as('full', 'driver');
+    await assertSucceeds(app.addPushToken('full', 'token-49'));
+    await assertSucceeds(app.saveProfile('full', { name: 'Sipho' }));
+    await assertFails(app.addPushToken('full', 'token-50'));
   });
 
   it('inbox read marks', async () => {
@@ -144,6 +163,17 @@ describe('every write the app makes succeeds', () => {
     await assertSucceeds(app.readDriverLocation('d1'));
   });
 
+  it('the going-offline mark by its owner after the driver role was lost, on a new or a published location', async () => {
+    as('d1', 'driver');
+    await assertSucceeds(app.saveDriverLocation('d1', { ...POSITION, online: true, wantOnline: true }));
+    for (const role of [undefined, 'customer']) {
+      as('d1', role);
+      await assertSucceeds(app.saveDriverLocation('d1', { online: false, wantOnline: false }));
+    }
+    as('never', 'customer');
+    await assertSucceeds(app.saveDriverLocation('never', { online: false, wantOnline: false }));
+  });
+
   it('tracking of the order and ride the driver holds, also right after being given one', async () => {
     const db = as('d1', 'driver');
     await assertSucceeds(app.saveTracking(app.orderTrackingDoc('mine'), ORDER_TRACKING));
@@ -156,11 +186,30 @@ describe('every write the app makes succeeds', () => {
     await assertSucceeds(app.saveTracking(app.orderTrackingDoc('open'), ORDER_TRACKING));
     expect((await getDoc(doc(db, 'orders/open/tracking/live'))).exists()).toBe(true);
   });
+
+  it.each([
+    ['an order', 'paid', 'orders'],
+    ['an order', 'ready', 'orders'],
+    ['an order', 'out_for_delivery', 'orders'],
+    ['a ride', 'arrived', 'rides'],
+    ['a ride', 'on_trip', 'rides'],
+  ])('tracking of %s the driver holds in "%s"', async (_what, status, collection) => {
+    await arrange({ [`${collection}/held`]: collection === 'orders' ? HELD(status) : HELD_RIDE(status) });
+    as('d1', 'driver');
+    const ref = collection === 'orders' ? app.orderTrackingDoc('held') : app.rideTrackingDoc('held');
+    await assertSucceeds(app.saveTracking(ref, collection === 'orders' ? ORDER_TRACKING : POSITION));
+  });
 });
 
 describe('everything else is refused', () => {
   it.each<[string, () => Promise<unknown>]>([
     ["another driver's location", () => app.saveDriverLocation('d2', { online: false })],
+    ["another driver's going-offline mark", () => app.saveDriverLocation('d2', { online: false, wantOnline: false })],
+    ['a location with a latitude off the globe', () => app.saveDriverLocation('d1', { ...POSITION, lat: 91 })],
+    ['a location whose ids are not texts', () => setDoc(app.driverLocationDoc('d1'), { activeOrderIds: ['mine', 7], updatedAt: serverTimestamp() }, { merge: true })],
+    ['a location with an over-long id', () => app.saveDriverLocation('d1', { activeRideIds: ['x'.repeat(129)] })],
+    ['a location with an id holding a space', () => app.saveDriverLocation('d1', { activeRideIds: ['my ride'] })],
+    ['a location with more than 100 ids', () => app.saveDriverLocation('d1', { activeOrderIds: Array.from({ length: 101 }, (_, i) => `o${i}`) })],
     ["reading another driver's location", () => app.readDriverLocation('d2')],
     ['an extra field on the location', () => setDoc(app.driverLocationDoc('d1'), { online: true, role: 'admin', updatedAt: serverTimestamp() }, { merge: true })],
     ['a location stamped with the client clock', () => setDoc(app.driverLocationDoc('d1'), { online: true, updatedAt: Timestamp.now() }, { merge: true })],
@@ -186,6 +235,31 @@ describe('everything else is refused', () => {
     ["tracking an order another driver holds", () => app.saveTracking(app.orderTrackingDoc('theirs'), ORDER_TRACKING)],
     ["tracking a ride another driver holds", () => app.saveTracking(app.rideTrackingDoc('theirRide'), POSITION)],
     ['tracking an open ride', () => app.saveTracking(app.rideTrackingDoc('requested'), POSITION)],
+    ['tracking an order once delivered', async () => {
+      await arrange({ 'orders/done': HELD('delivered') });
+      return app.saveTracking(app.orderTrackingDoc('done'), ORDER_TRACKING);
+    }],
+    ['tracking an order in a status of another app', async () => {
+      await arrange({ 'orders/odd': HELD('cancelled') });
+      return app.saveTracking(app.orderTrackingDoc('odd'), ORDER_TRACKING);
+    }],
+    ['tracking a ride once completed', async () => {
+      await arrange({ 'rides/done': HELD_RIDE('completed') });
+      return app.saveTracking(app.rideTrackingDoc('done'), POSITION);
+    }],
+    ['tracking a booked ride before it starts', async () => {
+      await arrange({ 'rides/later': HELD_RIDE('scheduled') });
+      return app.saveTracking(app.rideTrackingDoc('later'), POSITION);
+    }],
+    ['tracking of work that does not exist', () => app.saveTracking(app.orderTrackingDoc('nothing'), ORDER_TRACKING)],
+    ['tracking whose ids are not texts', () => setDoc(app.rideTrackingDoc('myRide'), whole({ ...POSITION, activeRideIds: [{ id: 'myRide' }] }))],
+    ['tracking with a number among the ids', () => setDoc(app.rideTrackingDoc('myRide'), whole({ ...POSITION, activeOrderIds: [12] }))],
+    ['tracking with an empty id', () => app.saveTracking(app.rideTrackingDoc('myRide'), { ...POSITION, activeOrderIds: [''] })],
+    ['tracking with a longitude off the globe', () => app.saveTracking(app.rideTrackingDoc('myRide'), { ...POSITION, lng: -181 })],
+    ['tracking stamped with the client clock', () => setDoc(app.rideTrackingDoc('myRide'), { ...POSITION, online: true, updatedAt: Timestamp.now() })],
+    ['a push token that is not text', () => setDoc(app.userDoc('d1'), { fcmTokens: arrayUnion(42) }, { merge: true })],
+    ['an over-long push token', () => app.addPushToken('d1', 'x'.repeat(513))],
+    ['push tokens that are not a list', () => setDoc(app.userDoc('d1'), { fcmTokens: 'token' }, { merge: true })],
     ['an extra field on order tracking', () => setDoc(app.orderTrackingDoc('mine'), whole({ ...ORDER_TRACKING, speed: 3 }))],
     ['an extra field on ride tracking', () => setDoc(app.rideTrackingDoc('myRide'), whole({ ...POSITION, stopsBefore: 0 }))],
     ['order tracking without stopsBefore', () => setDoc(app.orderTrackingDoc('mine'), whole(POSITION))],
@@ -213,6 +287,14 @@ describe('everything else is refused', () => {
     ["another guest's codes", 'other', 'customer', () => getDoc(doc(current.db as Firestore, 'users/guest/codes/mine'))],
     ["a driver's location for a guest", 'guest', 'customer', () => app.readDriverLocation('d2')],
     ['tracking written by the guest', 'guest', 'customer', () => app.saveTracking(app.orderTrackingDoc('mine'), ORDER_TRACKING)],
+    ['tracking by its driver once the driver role is lost', 'd1', 'customer', () => app.saveTracking(app.orderTrackingDoc('mine'), ORDER_TRACKING)],
+    ['tracking by its driver with no role at all', 'd1', undefined, () => app.saveTracking(app.rideTrackingDoc('myRide'), POSITION)],
+    ['a position by its owner without the driver role', 'd1', 'customer', () => app.saveDriverLocation('d1', { ...POSITION, online: true })],
+    ['going online without the driver role', 'd1', undefined, () => app.saveDriverLocation('d1', { online: true, wantOnline: true })],
+    ['the going-offline mark still wanting to be online', 'd1', 'customer', () => app.saveDriverLocation('d1', { online: false, wantOnline: true })],
+    ['the going-offline mark with a position, without the driver role', 'd1', 'customer', () => app.saveDriverLocation('d1', { ...POSITION, online: false, wantOnline: false })],
+    ['the going-offline mark on another driver', 'd1', 'customer', () => app.saveDriverLocation('d2', { online: false, wantOnline: false })],
+    ['the going-offline mark signed out', null, undefined, () => app.saveDriverLocation('d1', { online: false, wantOnline: false })],
     ['the profile signed out', null, undefined, () => app.saveProfile('d1', { name: 'x' })],
   ])('%s', async (_what, uid, role, attempt) => {
     as(uid, role);
