@@ -16,7 +16,7 @@ async function countShownMessages(page: Page): Promise<() => Promise<number>> {
     w.__shownMessages = 0;
     new MutationObserver((changes) => {
       for (const change of changes) {
-        for (const node of change.addedNodes) {
+        for (const node of Array.from(change.addedNodes)) {
           if (node instanceof Element && (node.matches('[role=alert]') || node.querySelector('[role=alert]'))) w.__shownMessages += 1;
         }
       }
