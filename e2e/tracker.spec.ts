@@ -15,6 +15,7 @@ test('with location allowed, positions reach here and the driver’s document', 
   await signIn(page, driver);
   await page.getByRole('button', { name: 'Go online' }).click();
   await expect(page.getByText('Start answered: true')).toBeVisible();
+  await expect(page.getByText('Tracking: on')).toBeVisible();
   await expect(page.getByText(`Position: ${AT.latitude}, ${AT.longitude}`)).toBeVisible();
 
   await context.setGeolocation(NEAR);
@@ -28,6 +29,7 @@ test('with location allowed, positions reach here and the driver’s document', 
 
   await page.getByRole('button', { name: 'Go offline' }).click();
   await expect(page.getByText('Start answered: stopped')).toBeVisible();
+  await expect(page.getByText('Tracking: off')).toBeVisible();
   expect((await adminDb.doc(`driverLocations/${driver.uid}`).get()).data()).toMatchObject({ online: false, wantOnline: false });
 });
 
@@ -36,6 +38,7 @@ test('with location denied, going online answers false and writes nothing', asyn
   await signIn(page, driver);
   await page.getByRole('button', { name: 'Go online' }).click();
   await expect(page.getByText('Start answered: false')).toBeVisible();
+  await expect(page.getByText('Tracking: off')).toBeVisible();
   await expect(page.getByText('Position: none')).toBeVisible();
   expect((await adminDb.doc(`driverLocations/${driver.uid}`).get()).exists).toBe(false);
 });

@@ -9,12 +9,14 @@ initBackend();
 
 function Harness() {
   const here = useObservable(DriverTracker.here);
+  const tracking = useObservable(DriverTracker.tracking);
   const [answer, setAnswer] = useState('none yet');
   return (
     <main>
       <button onClick={() => void DriverTracker.start().then((ok) => setAnswer(String(ok)))}>Go online</button>
       <button onClick={() => void DriverTracker.stop().then(() => setAnswer('stopped'))}>Go offline</button>
       <p>Start answered: {answer}</p>
+      <p>Tracking: {tracking ? 'on' : 'off'}</p>
       <p>Position: {here ? `${here.lat}, ${here.lng}` : 'none'}</p>
     </main>
   );

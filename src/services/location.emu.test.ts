@@ -1,9 +1,11 @@
 import { Timestamp } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adminDb, AUTH_HOST, closeAdmin, createUser, FIRESTORE_HOST, PROJECT, resetEmulators, type TestUser } from '../../e2e/support/emulators';
-import { initBackend, signInWithEmail, signOut } from '@/backend';
+import { currentUser, initBackend, signInWithEmail, signOut } from '@/backend';
 import { setPositionSource } from '@/platform/positionSource';
-import { ONLINE_STREAM, Tracker } from './location';
+import { DriverTracker, ONLINE_STREAM, Tracker } from './location';
+import type { Observable } from './observable';
+import { signOut as signOutDriver } from './session';
 import { ScriptedPositionSource } from './testPositionSource';
 
 const hostAndPort = (address: string) => {
@@ -17,6 +19,33 @@ const LATER = { lat: -33.9301, lng: 18.8655, heading: 90 };
 let driver: TestUser;
 let source: ScriptedPositionSource;
 let tracker: Tracker;
+
+type Answer<T> = T | Error;
+
+/** Holds the high-accuracy fix back until released, then answers with `answer`. */
+function holdPosition(answer: Answer<typeof AT>) {
+  const held = { release: () => {} };
+  const gate = new Promise<void>((resolve) => (held.release = resolve));
+  source.high = async () => {
+    await gate;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+  return held;
+}
+
+/** Resolves once the observable holds `value`. */
+function until<T>(observable: Observable<T>, value: T): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (observable.get() !== value) return;
+      stop();
+      resolve();
+    };
+    const stop = observable.subscribe(check);
+    check();
+  });
+}
 
 /** Waits for the writes that the tracker does not wait for. */
 const eventually = (check: () => Promise<void> | void) => vi.waitFor(check, { timeout: 5000, interval: 100 });
@@ -64,7 +93,7 @@ describe('DriverTracker.start', () => {
     };
     expect(await tracker.start()).toBe(true);
     expect(await atWatch).toMatchObject({ online: true, wantOnline: true, updatedAt: expect.any(Timestamp) });
-    expect(tracker.running).toBe(true);
+    expect(tracker.tracking.get()).toBe(true);
     expect(source.streams.map((s) => s.settings)).toEqual([ONLINE_STREAM]);
     // The proof position is neither shared nor kept.
     expect(tracker.here.get()).toBeNull();
@@ -75,7 +104,7 @@ describe('DriverTracker.start', () => {
     await adminDb.doc(`driverLocations/${driver.uid}`).set({ online: true, wantOnline: true });
     source.enabled = false;
     expect(await tracker.start()).toBe(false);
-    expect(tracker.running).toBe(false);
+    expect(tracker.tracking.get()).toBe(false);
     expect(source.asked).not.toContain('watch');
     expect(await locationOf(driver.uid)).toEqual({ online: true, wantOnline: true });
   });
@@ -84,7 +113,7 @@ describe('DriverTracker.start', () => {
     await tracker.start();
     source.high = new Error('no fix');
     expect(await tracker.start()).toBe(false);
-    expect(tracker.running).toBe(true);
+    expect(tracker.tracking.get()).toBe(true);
     expect(source.streams.map((s) => s.running)).toEqual([true]);
   });
 
@@ -93,7 +122,7 @@ describe('DriverTracker.start', () => {
     const stored = { online: false, wantOnline: false, stray: 1 };
     await adminDb.doc(`driverLocations/${driver.uid}`).set(stored);
     await expect(tracker.start()).rejects.toThrow();
-    expect(tracker.running).toBe(false);
+    expect(tracker.tracking.get()).toBe(false);
     expect(source.asked).not.toContain('watch');
     expect(await locationOf(driver.uid)).toEqual(stored);
   });
@@ -104,28 +133,46 @@ describe('DriverTracker.start', () => {
     expect(source.streams.map((s) => s.running)).toEqual([false, true]);
   });
 
-  it('still starts when a start made while it waited finds no position', async () => {
-    let release = () => {};
-    let asked = 0;
-    source.high = () => (++asked === 1 ? new Promise((resolve) => (release = () => resolve(AT))) : Promise.reject(new Error('no fix')));
-    const starting = tracker.start();
-    await eventually(() => expect(asked).toBe(1));
-    expect(await tracker.start()).toBe(false);
+  it.each<[string, Answer<typeof AT>, boolean]>([
+    ['a position', AT, true],
+    ['no position', new Error('no fix'), false],
+  ])('a start asked for while another is under way joins it: %s', async (_, answer, expected) => {
+    const { release } = holdPosition(answer);
+    const first = tracker.start();
+    const second = tracker.start();
     release();
-    expect(await starting).toBe(true);
-    expect(tracker.running).toBe(true);
-    expect(await locationOf(driver.uid)).toMatchObject({ online: true, wantOnline: true });
+    expect(await Promise.all([first, second])).toEqual([expected, expected]);
+    expect(source.asked.filter((a) => a.startsWith('currentPosition high'))).toHaveLength(1);
+    expect(source.streams).toHaveLength(expected ? 1 : 0);
+    expect(tracker.tracking.get()).toBe(expected);
+  });
+
+  it('a joined start fails with the first when its write is refused', async () => {
+    await adminDb.doc(`driverLocations/${driver.uid}`).set({ stray: 1 });
+    const answers = [tracker.start(), tracker.start()].map((a) => a.then(String, () => 'refused'));
+    expect(await Promise.all(answers)).toEqual(['refused', 'refused']);
+    expect(tracker.tracking.get()).toBe(false);
+  });
+
+  it('a tap on the switch while the tracker resumes joins the resume', async () => {
+    await adminDb.doc(`driverLocations/${driver.uid}`).set({ online: true, wantOnline: true });
+    const { release } = holdPosition(AT);
+    const resuming = tracker.resumeIfWanted();
+    await eventually(() => expect(source.asked).toContain('currentPosition high 15000'));
+    const tapped = tracker.start();
+    release();
+    expect(await Promise.all([resuming, tapped])).toEqual([true, true]);
+    expect(source.streams).toHaveLength(1);
   });
 
   it('gives way to a stop made while it waited for a position', async () => {
-    let release = () => {};
-    source.high = () => new Promise((resolve) => (release = () => resolve(AT)));
+    const { release } = holdPosition(AT);
     const starting = tracker.start();
     await eventually(() => expect(source.asked).toContain('currentPosition high 15000'));
     await tracker.stop();
     release();
     expect(await starting).toBe(false);
-    expect(tracker.running).toBe(false);
+    expect(tracker.tracking.get()).toBe(false);
     expect(await locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: false });
   });
 });
@@ -181,7 +228,7 @@ describe('DriverTracker.stop', () => {
     await tracker.start();
     source.emit(AT);
     await tracker.stop();
-    expect(tracker.running).toBe(false);
+    expect(tracker.tracking.get()).toBe(false);
     expect(source.streams.map((s) => s.running)).toEqual([false]);
     expect(tracker.here.get()).toEqual(AT);
     await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: false, lat: AT.lat }));
@@ -210,7 +257,7 @@ describe('DriverTracker.resumeIfWanted', () => {
   ])('%s: %s', async (_, stored, resumed) => {
     if (stored) await adminDb.doc(`driverLocations/${driver.uid}`).set(stored);
     expect(await tracker.resumeIfWanted()).toBe(resumed);
-    expect(tracker.running).toBe(resumed);
+    expect(tracker.tracking.get()).toBe(resumed);
   });
 
   it('answers true at once while running', async () => {
@@ -231,5 +278,128 @@ describe('DriverTracker.resumeIfWanted', () => {
   it('answers false when nobody is signed in', async () => {
     await signOut();
     expect(await tracker.resumeIfWanted()).toBe(false);
+  });
+});
+
+describe('whether tracking runs', () => {
+  it('can be watched: on with a start, off with a stop, unchanged by a start that finds no position', async () => {
+    const seen: boolean[] = [];
+    tracker.tracking.subscribe(() => seen.push(tracker.tracking.get()));
+    expect(tracker.tracking.get()).toBe(false);
+    await tracker.start();
+    source.high = new Error('no fix');
+    await tracker.start();
+    await tracker.stop();
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('goes off when the first write of a restart is refused', async () => {
+    await tracker.start();
+    await adminDb.doc(`driverLocations/${driver.uid}`).update({ stray: 1 });
+    await expect(tracker.start()).rejects.toThrow();
+    expect(tracker.tracking.get()).toBe(false);
+    expect(source.streams.map((s) => s.running)).toEqual([false]);
+  });
+});
+
+describe('a stop never loses to a start under way', () => {
+  it('a resume still reading the driver’s document gives way to a stop', async () => {
+    await adminDb.doc(`driverLocations/${driver.uid}`).set({ online: true, wantOnline: true });
+    const resuming = tracker.resumeIfWanted();
+    await tracker.stop();
+    expect(await resuming).toBe(false);
+    expect(tracker.tracking.get()).toBe(false);
+    expect(source.streams).toHaveLength(0);
+    expect(await locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: false });
+  });
+
+  it('a start after a stop begins afresh instead of joining the start the stop ended', async () => {
+    const { release } = holdPosition(AT);
+    const ended = tracker.start();
+    await tracker.stop();
+    const fresh = tracker.start();
+    release();
+    expect(await Promise.all([ended, fresh])).toEqual([false, true]);
+    expect(source.streams).toHaveLength(1);
+    expect(await locationOf(driver.uid)).toMatchObject({ online: true, wantOnline: true });
+  });
+});
+
+describe('the driver the tracker runs for', () => {
+  let other: TestUser;
+  beforeEach(async () => {
+    other = await createUser('second@nyumo.test', { role: 'driver', name: 'Sipho Driver' });
+  });
+
+  it('a change of user ends the stream; nothing more is written for either driver', async () => {
+    await tracker.start();
+    tracker.activeOrderIds = new Set(['o1']);
+    source.emit(AT);
+    await eventually(async () => expect(await trackingOf('orders/o1')).toMatchObject({ lat: AT.lat }));
+    await signInWithEmail(other.email, other.password);
+    await until(tracker.tracking, false);
+    expect(source.streams.map((s) => s.running)).toEqual([false]);
+
+    // The first driver can no longer be written for: their document keeps its last state.
+    source.emit(LATER);
+    await tracker.stop();
+    expect(await locationOf(driver.uid)).toMatchObject({ online: true, wantOnline: true, lat: AT.lat });
+    expect(await trackingOf('orders/o1')).toMatchObject({ lat: AT.lat });
+    expect(await locationOf(other.uid)).not.toHaveProperty('lat');
+  });
+
+  it('a start under way for a driver who is replaced gives way', async () => {
+    const { release } = holdPosition(AT);
+    const starting = tracker.start();
+    await signInWithEmail(other.email, other.password);
+    release();
+    expect(await starting).toBe(false);
+    expect(source.streams).toHaveLength(0);
+    expect(await locationOf(driver.uid)).toBeUndefined();
+  });
+
+  it('a sign-out by any other path ends the stream', async () => {
+    await tracker.start();
+    await signOut();
+    await until(tracker.tracking, false);
+    expect(source.streams.map((s) => s.running)).toEqual([false]);
+  });
+
+  it.each([
+    ['running', true],
+    ['starting', false],
+  ])('release of that driver while %s stops and marks them offline', async (_, started) => {
+    const { release } = holdPosition(AT);
+    const starting = tracker.start();
+    if (started) {
+      release();
+      await starting;
+    }
+    await tracker.release(driver.uid);
+    release();
+    expect(await starting).toBe(started);
+    expect(tracker.tracking.get()).toBe(false);
+    expect(source.streams.map((s) => s.running)).toEqual(started ? [false] : []);
+    expect(await locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: false });
+  });
+
+  it('release of someone else, or with nothing running, writes nothing', async () => {
+    await tracker.release(driver.uid);
+    expect(await locationOf(driver.uid)).toBeUndefined();
+    await tracker.start();
+    await tracker.release(other.uid);
+    expect(tracker.tracking.get()).toBe(true);
+    expect(await locationOf(driver.uid)).toMatchObject({ online: true });
+  });
+});
+
+describe('signing out', () => {
+  it('ends the driver’s tracking while they may still write, then signs out', async () => {
+    await DriverTracker.start();
+    await signOutDriver();
+    expect(currentUser()).toBeNull();
+    expect(DriverTracker.tracking.get()).toBe(false);
+    expect(source.streams.map((s) => s.running)).toEqual([false]);
+    expect(await locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: false });
   });
 });

@@ -1,6 +1,7 @@
 /** One-off positions, and the tracker that publishes the driver's position while online. */
 import {
   currentUser,
+  onUserChanged,
   orderTrackingDoc,
   readDriverLocation,
   rideTrackingDoc,
@@ -59,80 +60,139 @@ export const Location = {
 
 const swallow = (write: Promise<void>) => void write.catch(() => {});
 
+/** A running position stream and the driver it publishes for. */
+interface Session {
+  readonly uid: string;
+  readonly watch: PositionWatch;
+}
+
+/** The start under way: every start asked for meanwhile by the same driver gets its answer. */
+interface Starting {
+  readonly uid: string;
+  readonly answer: Promise<boolean>;
+}
+
 /** The process-wide tracker; `DriverTracker` is the app's one instance. */
 export class Tracker {
   /** The last position of the stream; kept after a stop. */
   readonly here = new Observable<Position | null>(null);
+  /** Whether tracking runs: true from a successful start until a stop or the driver's session ends. */
+  readonly tracking = new Observable<boolean>(false);
   /** Current work, replaced whole by the home screen. */
   activeOrderIds: ReadonlySet<string> = new Set();
   activeRideIds: ReadonlySet<string> = new Set();
   /** For each current job, the route stops before its drop-off. */
   stopsBefore: ReadonlyMap<string, number> = new Map();
 
-  private watch: PositionWatch | null = null;
-  /** Counts starts and stops, so that one overtaken by a later one gives way. */
+  private session: Session | null = null;
+  private starting: Starting | null = null;
+  /** Moves on at every stop and change of user, so that a start or resume begun before gives way. */
   private turn = 0;
+  private followsUser = false;
 
-  /** Whether tracking runs. */
-  get running(): boolean {
-    return this.watch !== null;
+  /**
+   * Goes online and follows the position; false when no position could be had (nothing changed
+   * then). A start asked for while another is under way joins it.
+   */
+  start(): Promise<boolean> {
+    const uid = currentUser()?.uid;
+    if (!uid) return Promise.resolve(false);
+    if (this.starting?.uid === uid) return this.starting.answer;
+    this.followUser();
+    const starting: Starting = {
+      uid,
+      answer: this.begin(uid, this.turn).finally(() => {
+        if (this.starting === starting) this.starting = null;
+      }),
+    };
+    this.starting = starting;
+    return starting.answer;
   }
 
-  /** Goes online and follows the position; false when no position could be had (nothing changed then). */
-  async start(): Promise<boolean> {
-    const turn = ++this.turn;
-    if (!(await Location.current())) {
-      // Finding no position changes nothing, so it does not overtake a start under way either.
-      if (turn === this.turn) this.turn -= 1;
+  /**
+   * Stops following the position and marks the driver it ran for offline, no longer wanting to be
+   * online; with nothing running, the signed-in driver. Writes nothing for a driver no longer signed in.
+   */
+  async stop(): Promise<void> {
+    const uid = this.session?.uid ?? this.starting?.uid ?? currentUser()?.uid;
+    this.giveWay();
+    await this.endStream();
+    if (uid && currentUser()?.uid === uid) await saveDriverLocation(uid, { online: false, wantOnline: false });
+  }
+
+  /**
+   * Ends whatever tracking runs or starts for `uid`, as `stop` does, while that driver is still
+   * signed in; a resume still reading gives way too. Nothing is written when nothing runs for them.
+   */
+  async release(uid: string): Promise<void> {
+    if (this.session?.uid === uid || this.starting?.uid === uid) return this.stop();
+    this.turn += 1;
+  }
+
+  /** Starts again when the driver left the app online; true when tracking runs afterwards. */
+  async resumeIfWanted(): Promise<boolean> {
+    if (this.tracking.get()) return true;
+    const uid = currentUser()?.uid;
+    if (!uid) return false;
+    const turn = this.turn;
+    try {
+      const wanted = (await readDriverLocation(uid)).wantOnline === true;
+      // A stop while the document was read has the last word; a start made meanwhile is joined.
+      if (turn !== this.turn) return false;
+      return (wanted || this.starting?.uid === uid) && (await this.start());
+    } catch {
       return false;
     }
-    const uid = currentUser()?.uid;
-    if (!uid || turn !== this.turn) return false;
-    this.cancelWatch();
+  }
+
+  private async begin(uid: string, turn: number): Promise<boolean> {
+    if (!(await Location.current())) return false;
+    if (turn !== this.turn || currentUser()?.uid !== uid) return false;
+    swallow(this.endStream());
     await saveDriverLocation(uid, { online: true, wantOnline: true });
-    // A stop or another start while the write was under way has the last word.
+    // A stop or a change of user while the write was under way has the last word.
     if (turn !== this.turn) return false;
     // Positions that arrive after a cancel (the platform may still have some on the way) are dropped.
     const session = { live: true };
     const watch = positionSource().watch(ONLINE_STREAM, (position) => {
       if (session.live) this.publish(uid, position);
     });
-    this.watch = {
-      cancel: () => {
-        session.live = false;
-        return watch.cancel();
+    this.session = {
+      uid,
+      watch: {
+        cancel: () => {
+          session.live = false;
+          return watch.cancel();
+        },
       },
     };
+    this.tracking.set(true);
     return true;
   }
 
-  /** Stops following the position and marks the driver offline, no longer wanting to be online. */
-  async stop(): Promise<void> {
+  /** Makes every start or resume under way give way. */
+  private giveWay(): void {
     this.turn += 1;
-    const watch = this.watch;
-    this.watch = null;
-    if (watch) await watch.cancel();
-    const uid = currentUser()?.uid;
-    if (uid) await saveDriverLocation(uid, { online: false, wantOnline: false });
+    this.starting = null;
   }
 
-  /** Starts again when the driver left the app online; true when tracking runs afterwards. */
-  async resumeIfWanted(): Promise<boolean> {
-    if (this.running) return true;
-    const uid = currentUser()?.uid;
-    if (!uid) return false;
-    try {
-      const location = await readDriverLocation(uid);
-      return location.wantOnline === true && (await this.start());
-    } catch {
-      return false;
-    }
+  private endStream(): Promise<void> {
+    const session = this.session;
+    this.session = null;
+    this.tracking.set(false);
+    return session ? session.watch.cancel() : Promise.resolve();
   }
 
-  private cancelWatch(): void {
-    const watch = this.watch;
-    this.watch = null;
-    if (watch) swallow(watch.cancel());
+  // Another user, or nobody, can no longer write for the driver tracked: the stream just ends.
+  private followUser(): void {
+    if (this.followsUser) return;
+    this.followsUser = true;
+    onUserChanged((user) => {
+      const owner = this.session?.uid ?? this.starting?.uid;
+      if (owner === undefined || owner === user?.uid) return;
+      this.giveWay();
+      swallow(this.endStream());
+    });
   }
 
   /** Shares one position: the driver's document and the tracking document of every current job and ride. */
