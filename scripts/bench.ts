@@ -2,9 +2,9 @@
  * Times one home-screen rebuild's route planning (route, stops before each drop-off, fit of every
  * open job and ride) at the query caps and for a typical shift, against the plain computation.
  */
-import type { DocData } from '../src/backend/documents';
-import type { LatLng } from '../src/screens/customer/tracking';
+import type { LatLng } from '../src/geo/distance';
 import { planHome, planHomePlainly, type HomeWork } from '../src/screens/driver/driver_home/homePlan';
+import { readOrder, readRide, type Fields, type Order, type Ride } from '../src/work';
 
 const VENUE: LatLng = { lat: -33.9366, lng: 18.8607 };
 /** One rebuild should fit in a frame. */
@@ -38,8 +38,8 @@ function town(seed: number) {
   const id = (prefix: string) => `${prefix}${(n++).toString(36).padStart(6, '0')}`;
 
   /** A delivery from the kitchen and `outside` other spots; with none at all it has no pickup list. */
-  const order = (outside: number, status = 'ready'): DocData => {
-    const data: Record<string, unknown> = {
+  const order = (outside: number, status = 'ready'): Order => {
+    const data: Fields = {
       status,
       customerId: `guest${Math.floor(rnd() * 40)}`,
       customerName: 'Guest',
@@ -51,21 +51,18 @@ function town(seed: number) {
         ...Array.from({ length: outside }, () => ({ ...shop(), what: 'Bag' })),
       ];
     }
-    return { id: id('o'), data };
+    return readOrder(id('o'), data);
   };
-  const ride = (status = 'accepted'): DocData => {
+  const ride = (status = 'accepted'): Ride => {
     const errand = rnd() < 0.4;
-    return {
-      id: id('r'),
-      data: {
-        status,
-        kind: errand ? 'errand' : 'ride',
-        customerId: `guest${Math.floor(rnd() * 40)}`,
-        customerName: 'Guest',
-        pickups: errand ? [{ ...shop(), what: 'Parcel' }, { ...shop(), what: 'Groceries' }] : [{ name: 'Home', ...near(10) }],
-        to: { name: 'There', ...near(12) },
-      },
-    };
+    return readRide(id('r'), {
+      status,
+      kind: errand ? 'errand' : 'ride',
+      customerId: `guest${Math.floor(rnd() * 40)}`,
+      customerName: 'Guest',
+      pickups: errand ? [{ ...shop(), what: 'Parcel' }, { ...shop(), what: 'Groceries' }] : [{ name: 'Home', ...near(10) }],
+      to: { name: 'There', ...near(12) },
+    });
   };
   return { near, order, ride };
 }

@@ -1,5 +1,5 @@
 /** The venue and real places around it in Stellenbosch, all within a few kilometres. */
-import { distanceMetres } from '../../src/screens/driver/driver_home/routePlanner';
+import { distanceMetres } from '../../src/geo/distance';
 
 export interface Place {
   name: string;

@@ -22,21 +22,13 @@ import {
 } from 'firebase/firestore';
 import { db } from './firebase';
 
-/** A document as the app handles it: its id and its fields as a plain map. */
+import { OPEN_ORDER_STATUSES } from '../work';
+
+/** A document as the backend gives it: its id and its fields as a plain map. */
 export interface DocData {
   id: string;
   data: Record<string, unknown>;
 }
-
-export type OrderStatus = 'paid' | 'preparing' | 'ready' | 'out_for_delivery' | 'delivered';
-export type RideStatus = 'requested' | 'scheduled' | 'accepted' | 'arrived' | 'on_trip';
-
-/** Statuses in which an order is still being worked on. */
-export const ACTIVE_ORDER_STATUSES: readonly OrderStatus[] = ['paid', 'preparing', 'ready', 'out_for_delivery'];
-/** Statuses in which an order without a driver is an open job. */
-export const OPEN_ORDER_STATUSES: readonly OrderStatus[] = ['paid', 'preparing', 'ready'];
-/** Statuses of a ride that a driver is carrying now. */
-export const CURRENT_RIDE_STATUSES: readonly RideStatus[] = ['accepted', 'arrived', 'on_trip'];
 
 export const OPEN_JOBS_LIMIT = 20;
 export const OPEN_RIDES_LIMIT = 20;

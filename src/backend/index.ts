@@ -4,3 +4,4 @@ export * from './functions';
 export * from './messaging';
 export { addEmulatorHooks, initBackend } from './firebase';
 export { useLiveQuery } from './useLiveQuery';
+export { useMyOrders, useMyRides, useOpenBookings, useOpenJobs, useOpenRideRequests } from './useWork';

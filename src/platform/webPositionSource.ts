@@ -1,5 +1,5 @@
 /** The browser's geolocation as a position source. */
-import { distanceMetres } from '@/screens/driver/driver_home/routePlanner';
+import { distanceMetres } from '@/geo/distance';
 import type { PermissionAnswer, Position, PositionSource } from './positionSource';
 
 /** GeolocationPositionError.PERMISSION_DENIED. */

@@ -9,8 +9,8 @@
  * Otherwise, and for anything unusual, the library gives it.
  */
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
-import type { LatLng } from '../../customer/tracking';
-import { distanceMetres, type Metric } from './routePlanner';
+import { distanceMetres, type LatLng } from '../../../geo/distance';
+import type { Metric } from './routePlanner';
 
 const { a: A, b: B, f: F } = LatLon.ellipsoids.WGS84;
 const E2 = F * (2 - F);

@@ -1,11 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { LatLng } from '../../customer/tracking';
+import { distanceMetres, type LatLng } from '../../../geo/distance';
 import { DistanceMemo } from './distanceMemo';
 import { fitFor } from './jobFit';
 import { planHome, planHomePlainly, planRoute } from './homePlan';
-import { distanceMetres } from './routePlanner';
-import { away, doc, TOWN } from './testPlaces';
+import { away, orderDoc, rideDoc, TOWN } from './testPlaces';
 
 // A few fixed places make shared points and exact ties likely, as the venue's kitchen does.
 const fixed = [TOWN, away(TOWN, 1500, 0), away(TOWN, 1500, 180), away(TOWN, 999.6, 90), away(TOWN, 1000.4, 270), { lat: -33.928870482, lng: 18.85 }];
@@ -36,7 +35,7 @@ const spot = place({ name: fc.constantFrom('Deli', 'Nyumo'), what: fc.constantFr
 const customer = { customerId: fc.constantFrom('g1', 'g2', 'g3'), customerName: fc.constantFrom('Lerato', 'Sipho') };
 
 // Ids from a small set, so an open item sometimes shares its id with current work.
-const orderDoc = fc
+const anOrder = fc
   .record(
     {
       id: fc.constantFrom('o1', 'o2', 'o3', 'o4', 'o5', 'o6', 'o7', 'o8', 'x1'),
@@ -47,9 +46,9 @@ const orderDoc = fc
     },
     { requiredKeys: ['id', 'status'] },
   )
-  .map(({ id, ...data }) => doc(id, data));
+  .map(({ id, ...data }) => orderDoc(id, data));
 
-const rideDoc = fc
+const aRide = fc
   .record(
     {
       id: fc.constantFrom('r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'x1'),
@@ -61,15 +60,15 @@ const rideDoc = fc
     },
     { requiredKeys: ['id', 'status', 'kind'] },
   )
-  .map(({ id, ...data }) => doc(id, data));
+  .map(({ id, ...data }) => rideDoc(id, data));
 
 const work = fc.record({
   here: fc.option(point, { nil: null }),
   venue: fc.option(point, { nil: null }),
-  orders: fc.array(orderDoc, { maxLength: 8 }),
-  rides: fc.array(rideDoc, { maxLength: 6 }),
-  openJobs: fc.array(orderDoc, { maxLength: 5 }),
-  openRides: fc.array(rideDoc, { maxLength: 5 }),
+  orders: fc.array(anOrder, { maxLength: 8 }),
+  rides: fc.array(aRide, { maxLength: 6 }),
+  openJobs: fc.array(anOrder, { maxLength: 5 }),
+  openRides: fc.array(aRide, { maxLength: 5 }),
 });
 
 describe('planHome', () => {

@@ -4,8 +4,8 @@
  * but distances are shared by every planning of the rebuild, the route is planned once, and each
  * route with an open item follows it for as long as the item leaves it unchanged.
  */
-import type { DocData } from '../../../backend/documents';
-import type { LatLng } from '../../customer/tracking';
+import type { LatLng } from '../../../geo/distance';
+import type { Order, Ride } from '../../../work';
 import { DistanceMemo } from './distanceMemo';
 import { fitFor, judgeFit, workSummaryOf, type Fit } from './jobFit';
 import {
@@ -26,8 +26,8 @@ export interface CurrentWork {
   here: LatLng | null;
   venue: LatLng | null;
   /** Current jobs and current rides. */
-  orders: readonly DocData[];
-  rides: readonly DocData[];
+  orders: readonly Order[];
+  rides: readonly Ride[];
 }
 
 export interface RoutePlan {
@@ -35,9 +35,9 @@ export interface RoutePlan {
   /** For each current job, the stops before its drop-off. */
   stopsBefore: Map<string, number>;
   /** What fitFor answers for this open job with the same work. */
-  fitOfJob(job: DocData): Fit;
+  fitOfJob(job: Order): Fit;
   /** What fitFor answers for this open ride with the same work. */
-  fitOfRide(ride: DocData): Fit;
+  fitOfRide(ride: Ride): Fit;
 }
 
 /** Within each part of the pool an open item's stops come after the current work's. */
@@ -57,7 +57,7 @@ export function planRoute({ here, venue, orders, rides }: CurrentWork): RoutePla
   const route = table.stopsAt(known.order);
   const work = workSummaryOf(orders, rides);
 
-  const fitOf = (doc: DocData, job: DocStops[], ride: DocStops[]): Fit => {
+  const fitOf = (doc: Order | Ride, job: DocStops[], ride: DocStops[]): Fit => {
     const withIt = table.order(start, add(poolPartsOf(job, ride), 1, [...base]), known.order);
     const added = roadKm(withIt.metres) - roadKm(known.metres);
     return judgeFit(route, table.stopsAt(withIt.order), added, doc, work, metric);
@@ -72,8 +72,8 @@ export function planRoute({ here, venue, orders, rides }: CurrentWork): RoutePla
 
 /** A rebuild's work with the open feeds' documents. */
 export interface HomeWork extends CurrentWork {
-  openJobs: readonly DocData[];
-  openRides: readonly DocData[];
+  openJobs: readonly Order[];
+  openRides: readonly Ride[];
 }
 
 export interface HomePlan {

@@ -1,6 +1,6 @@
 /** How an open job or ride fits the route the driver already drives. Pure, like the planner. */
-import type { DocData } from '../../../backend/documents';
-import type { LatLng } from '../../customer/tracking';
+import type { LatLng } from '../../../geo/distance';
+import type { Order, Ride } from '../../../work';
 import { planDriverRoute, plainMetric, routeKmOf, type Metric, type RouteStop } from './routePlanner';
 
 /** Kilometres a job adds to the route and the reasons it is a good match. */
@@ -30,7 +30,7 @@ const SMALL_DETOUR_KM = 3.0;
 const DETOUR_SHARE = 0.4;
 
 /** The open document judged: a delivery job from the jobs feed or a ride from the ride feeds. */
-export type NewWork = { newJob: DocData; newRide?: undefined } | { newRide: DocData; newJob?: undefined };
+export type NewWork = { newJob: Order; newRide?: undefined } | { newRide: Ride; newJob?: undefined };
 
 /** The driver's current work as the tags need it. */
 export interface WorkSummary {
@@ -39,10 +39,10 @@ export interface WorkSummary {
 }
 
 /** Whether there is work, and whose it is. */
-export function workSummaryOf(myOrders: readonly DocData[], myRides: readonly DocData[]): WorkSummary {
+export function workSummaryOf(myOrders: readonly Order[], myRides: readonly Ride[]): WorkSummary {
   const customerIds = new Set<string>();
-  for (const { data } of [...myOrders, ...myRides]) {
-    if (typeof data.customerId === 'string') customerIds.add(data.customerId);
+  for (const { customerId } of [...myOrders, ...myRides]) {
+    if (customerId !== null) customerIds.add(customerId);
   }
   return { hasWork: myOrders.length + myRides.length > 0, customerIds };
 }
@@ -66,7 +66,7 @@ export function judgeFit(
   base: readonly RouteStop[],
   withIt: readonly RouteStop[],
   added: number,
-  doc: DocData,
+  doc: Order | Ride,
   work: WorkSummary,
   metric: Metric,
 ): Fit {
@@ -74,8 +74,7 @@ export function judgeFit(
   if (!work.hasWork) return new Fit(extraKm, []);
 
   const tags: string[] = [];
-  const customerId = doc.data.customerId;
-  if (typeof customerId === 'string' && work.customerIds.has(customerId)) tags.push(SAME_GUEST);
+  if (doc.customerId !== null && work.customerIds.has(doc.customerId)) tags.push(SAME_GUEST);
   const mine = withIt.filter((s) => s.docId === doc.id);
   if (near(mine, base, false, metric)) tags.push(SAME_PICKUP_AREA);
   if (near(mine, base, true, metric)) tags.push(DROP_OFF_NEAR);
@@ -97,9 +96,9 @@ function near(mine: readonly RouteStop[], base: readonly RouteStop[], drop: bool
 /** How one open job (`newJob`) or ride (`newRide`) fits the driver's current route. */
 export function fitFor(
   here: LatLng | null,
-  myOrders: readonly DocData[],
+  myOrders: readonly Order[],
   venue: LatLng | null,
-  myRides: readonly DocData[],
+  myRides: readonly Ride[],
   { newJob, newRide }: NewWork,
 ): Fit {
   const doc = newJob ?? newRide;

@@ -1,39 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { latLngOf, type LatLng } from '../../customer/tracking';
-import { distanceMetres, planDriverRoute, routeKmOf, routeMinutes, stopsBeforeOf, type RouteStop } from './routePlanner';
-import { away, doc, order, ride, spot, TOWN } from './testPlaces';
+import { distanceMetres, type LatLng } from '../../../geo/distance';
+import { planDriverRoute, routeKmOf, routeMinutes, stopsBeforeOf, type RouteStop } from './routePlanner';
+import { away, order, orderDoc, ride, rideDoc, spot, TOWN } from './testPlaces';
 
 const brief = (stops: RouteStop[]) => stops.map((s) => `${s.docId}${s.isDrop ? ' drop' : ' pickup'}`);
-
-describe('latLngOf', () => {
-  it.each([
-    ['floats', { lat: -33.9, lng: 18.8 }, { lat: -33.9, lng: 18.8 }],
-    ['integers', { lat: -34, lng: 19, name: 'x' }, { lat: -34, lng: 19 }],
-    ['a number stored as text', { lat: '-33.9', lng: 18.8 }, null],
-    ['a missing entry', { lat: -33.9 }, null],
-    ['null entries', { lat: null, lng: null }, null],
-    ['not a map', 'somewhere', null],
-    ['a list', [-33.9, 18.8], null],
-    ['nothing', undefined, null],
-  ])('%s', (_, value, expected) => {
-    expect(latLngOf(value)).toEqual(expected);
-  });
-});
-
-describe('distanceMetres', () => {
-  it.each([
-    // Vincenty's own test line, Flinders Peak to Buninyong: 54 972.271 m.
-    ['a known geodesic', { lat: -37.95103342, lng: 144.42486789 }, { lat: -37.65282114, lng: 143.92649554 }, 54972],
-    ['coincident points', TOWN, TOWN, 0],
-    ['a half metre rounds up (1234.50007 m)', TOWN, { lat: -33.928870477, lng: 18.85 }, 1235],
-    // Rounded once: not first to 1234.500 mm and then up.
-    ['just under a half metre rounds down (1234.49952 m)', TOWN, { lat: -33.928870482, lng: 18.85 }, 1234],
-    ['a formula that does not converge', { lat: 0, lng: 0 }, { lat: 0.5, lng: 179.7 }, 0],
-    ['a coordinate that is not a number', { lat: NaN, lng: 18.85 }, TOWN, 0],
-  ])('%s', (_, a, b, metres) => {
-    expect(distanceMetres(a, b)).toBe(metres);
-  });
-});
 
 describe('the worked example', () => {
   // Placed so that the legs are exactly the example's: D→P 0.8, P→V 1.5, V→G 1.2, G→T 1.0 km.
@@ -42,8 +12,8 @@ describe('the worked example', () => {
   const V = { lat: -33.9280097, lng: 18.8661565 };
   const G = { lat: -33.9239457, lng: 18.8781839 };
   const T = { lat: -33.9280943, lng: 18.8877858 };
-  const A = doc('orderA1', { status: 'ready', customerName: 'Lerato', dropoff: { address: '12 Dorp St', ...G } });
-  const B = doc('rideB22', { status: 'accepted', kind: 'ride', customerName: 'Sipho', pickups: [{ name: 'Home', ...P }], to: { name: 'Station', ...T } });
+  const A = orderDoc('orderA1', { status: 'ready', customerName: 'Lerato', dropoff: { address: '12 Dorp St', ...G } });
+  const B = rideDoc('rideB22', { status: 'accepted', kind: 'ride', customerName: 'Sipho', pickups: [{ name: 'Home', ...P }], to: { name: 'Station', ...T } });
 
   it.each([
     [D, V, 2000],
@@ -98,7 +68,7 @@ describe('stops of an order', () => {
 
   it('words each stop', () => {
     const o = order('ab12cd34', drop, [spot('Deli', shop, { what: '2 bags' }), spot('Bakery', shop, { what: '' })]);
-    const noAddress = doc('xy', { status: 'paid', dropoff: drop });
+    const noAddress = orderDoc('xy', { status: 'paid', dropoff: drop });
     expect(planDriverRoute(TOWN, [o, noAddress], [], venue).map((s) => [s.title, s.detail])).toEqual([
       ['Collect at Nyumo', '#XY'],
       ['Collect at Deli', '#AB12CD · 2 bags'],
@@ -113,7 +83,7 @@ describe('stops of a ride', () => {
   const home = away(TOWN, 1000);
   const to = away(TOWN, 4000);
   const errand = (status: string) =>
-    doc('e1', {
+    rideDoc('e1', {
       status,
       kind: 'errand',
       pickups: [spot('Pharmacy', home, { what: 'Pills', collected: true }), spot('Shop', home)],
@@ -131,7 +101,7 @@ describe('stops of a ride', () => {
     ['an errand on its way: uncollected spots only', errand('on_trip'), ['Collect at Shop', 'Bring to guest']],
     ['an errand just accepted: the same', errand('accepted'), ['Collect at Shop', 'Bring to guest']],
     ['a destination without a position: no drop-off', ride('r1', home, null), ['Pick up Sipho']],
-    ['no pickup list', doc('r1', { status: 'accepted', kind: 'ride', to: { ...to } }), ['Drop guest']],
+    ['no pickup list', rideDoc('r1', { status: 'accepted', kind: 'ride', to: { ...to } }), ['Drop guest']],
   ])('%s', (_, r, titles) => {
     expect(planDriverRoute(TOWN, [], [r], null).map((s) => s.title)).toEqual(titles);
   });

@@ -3,10 +3,9 @@
  * the route's kilometre and minute estimates. Pure: everything comes in as arguments.
  */
 // Relative imports: the bench runs this module under tsx, which does not resolve the "@" alias.
-import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
-import type { DocData } from '../../../backend/documents';
+import { distanceMetres, type LatLng } from '../../../geo/distance';
 import { orderRef } from '../../../models';
-import { latLngOf, type LatLng } from '../../customer/tracking';
+import type { Order, Ride } from '../../../work';
 
 /** One stop of a route. */
 export interface RouteStop {
@@ -39,18 +38,6 @@ const ROAD_PERCENT = 130;
 const MINUTES_PER_KM = 2;
 const MINUTES_PER_STOP = 4;
 
-/** Rounded metres between two positions by Vincenty's inverse on WGS-84; 0 when that gives no finite number. */
-export function distanceMetres(a: LatLng, b: LatLng): number {
-  try {
-    // The raw geodesic: distanceTo first rounds to millimetres, so 1234.4996 m would become 1235.
-    const metres = Math.round(new LatLon(a.lat, a.lng).inverse(new LatLon(b.lat, b.lng)).distance);
-    return Number.isFinite(metres) ? metres : 0;
-  } catch {
-    // The library refuses coordinates that are not numbers (NaN) and formulas that do not converge.
-    return 0;
-  }
-}
-
 /** A metric that measures every time it is asked. */
 export function plainMetric(): Metric {
   const points: LatLng[] = [];
@@ -60,58 +47,48 @@ export function plainMetric(): Metric {
   };
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const nameOf = (data: Record<string, unknown>): string => (typeof data.customerName === 'string' ? data.customerName : GUEST);
-const spotsOf = (data: Record<string, unknown>): Record<string, unknown>[] =>
-  Array.isArray(data.pickups) ? data.pickups.filter(isMap) : [];
+const nameOf = (work: Order | Ride): string => work.customerName ?? GUEST;
 
 function stop(docId: string, isDrop: boolean, title: string, detail: string, point: LatLng): RouteStop {
   return { docId, isDrop, title, detail, point };
 }
 
 /** The pickup and drop-off stops of a delivery order; `venue` stands in for a missing pickup list. */
-export function orderStopsOf({ id, data }: DocData, venue: LatLng | null): DocStops {
+export function orderStopsOf(order: Order, venue: LatLng | null): DocStops {
+  const { id } = order;
   const ref = `#${orderRef(id)}`;
-  const spots =
-    data.pickups === undefined || data.pickups === null
-      ? venue
-        ? [{ name: VENUE_SPOT_NAME, lat: venue.lat, lng: venue.lng, nyumo: true }]
-        : []
-      : spotsOf(data);
   const pickups: RouteStop[] = [];
-  if (data.status !== 'out_for_delivery') {
-    for (const spot of spots) {
-      const point = latLngOf(spot);
-      if (spot.collected === true || !point) continue;
-      const what = text(spot.what);
-      pickups.push(stop(id, false, `Collect at ${text(spot.name)}`, what ? ref + SEP + what : ref, point));
+  if (!order.onTheRoad) {
+    if (order.pickups === null) {
+      if (venue) pickups.push(stop(id, false, `Collect at ${VENUE_SPOT_NAME}`, ref, venue));
+    } else {
+      for (const spot of order.pickups) {
+        if (spot.collected || !spot.point) continue;
+        pickups.push(stop(id, false, `Collect at ${spot.name}`, spot.what ? ref + SEP + spot.what : ref, spot.point));
+      }
     }
   }
-  const dropoff = isMap(data.dropoff) ? data.dropoff : {};
-  const at = latLngOf(data.dropoff);
-  const drop = at && stop(id, true, `Drop ${nameOf(data)}`, ref + SEP + text(dropoff.address), at);
+  const at = order.dropoff?.point;
+  const drop = at ? stop(id, true, `Drop ${nameOf(order)}`, ref + SEP + order.dropoff!.name, at) : null;
   return { pickups, drop };
 }
 
 /** The pickup and drop-off stops of a passenger ride or an errand. */
-export function rideStopsOf({ id, data }: DocData): DocStops {
-  const passenger = data.kind === 'ride';
-  const name = nameOf(data);
+export function rideStopsOf(ride: Ride): DocStops {
+  const { id } = ride;
+  const name = nameOf(ride);
   const pickups: RouteStop[] = [];
-  for (const spot of spotsOf(data)) {
-    const point = latLngOf(spot);
-    if (!point) continue;
-    if (passenger ? data.status === 'on_trip' : spot.collected === true) continue;
+  for (const spot of ride.pickups) {
+    if (!spot.point) continue;
+    if (ride.isRide ? ride.status === 'on_trip' : spot.collected) continue;
     pickups.push(
-      passenger
-        ? stop(id, false, `Pick up ${name}`, text(spot.name), point)
-        : stop(id, false, `Collect at ${text(spot.name)}`, text(spot.what), point),
+      ride.isRide
+        ? stop(id, false, `Pick up ${name}`, spot.name, spot.point)
+        : stop(id, false, `Collect at ${spot.name}`, spot.what, spot.point),
     );
   }
-  const to = isMap(data.to) ? data.to : {};
-  const at = latLngOf(data.to);
-  const drop = at && stop(id, true, `${passenger ? 'Drop' : 'Bring to'} ${name}`, text(to.name), at);
+  const at = ride.to.point;
+  const drop = at ? stop(id, true, `${ride.isRide ? 'Drop' : 'Bring to'} ${name}`, ride.to.name, at) : null;
   return { pickups, drop };
 }
 
@@ -283,8 +260,8 @@ export interface Planned {
 /** The driver's stops in the order to drive them, starting from `from` (null when unknown). */
 export function planDriverRoute(
   from: LatLng | null,
-  orders: readonly DocData[],
-  rides: readonly DocData[],
+  orders: readonly Order[],
+  rides: readonly Ride[],
   venue: LatLng | null,
 ): RouteStop[] {
   const table = new StopTable(plainMetric());
@@ -324,7 +301,7 @@ export function routeMinutes(from: LatLng | null, stops: readonly RouteStop[], m
 }
 
 /** For each order, how many stops of the route come before its drop-off (0 when it has none there). */
-export function stopsBeforeOf(route: readonly RouteStop[], orders: readonly DocData[]): Map<string, number> {
+export function stopsBeforeOf(route: readonly RouteStop[], orders: readonly Order[]): Map<string, number> {
   const dropAt = new Map<string, number>();
   route.forEach((s, i) => {
     if (s.isDrop && !dropAt.has(s.docId)) dropAt.set(s.docId, i);

@@ -1,7 +1,7 @@
 /** Places and documents for the route-planning tests. */
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
-import type { DocData } from '../../../backend/documents';
-import type { LatLng } from '../../customer/tracking';
+import type { LatLng } from '../../../geo/distance';
+import { readOrder, readRide, type Fields, type Order, type Ride } from '../../../work';
 
 /** Somewhere in Stellenbosch. */
 export const TOWN: LatLng = { lat: -33.94, lng: 18.85 };
@@ -12,12 +12,15 @@ export function away(from: LatLng, metres: number, bearing = 90): LatLng {
   return { lat: p.lat, lng: p.lon };
 }
 
-/** A document with its id. */
-export const doc = (id: string, data: Record<string, unknown>): DocData => ({ id, data });
+/** An order document with its id, as the app reads it. */
+export const orderDoc = (id: string, data: Fields): Order => readOrder(id, data);
+
+/** A ride document with its id, as the app reads it. */
+export const rideDoc = (id: string, data: Fields): Ride => readRide(id, data);
 
 /** A delivery to `drop` from the given pickup list (none: the field is left out). */
-export function order(id: string, drop: LatLng | null, pickups?: Record<string, unknown>[], more: Record<string, unknown> = {}): DocData {
-  return doc(id, {
+export function order(id: string, drop: LatLng | null, pickups?: Fields[], more: Fields = {}): Order {
+  return orderDoc(id, {
     status: 'ready',
     customerName: 'Lerato',
     dropoff: drop ? { address: '12 Dorp St', ...drop } : undefined,
@@ -27,8 +30,8 @@ export function order(id: string, drop: LatLng | null, pickups?: Record<string, 
 }
 
 /** A passenger ride from `from` to `to`. */
-export function ride(id: string, from: LatLng | null, to: LatLng | null, more: Record<string, unknown> = {}): DocData {
-  return doc(id, {
+export function ride(id: string, from: LatLng | null, to: LatLng | null, more: Fields = {}): Ride {
+  return rideDoc(id, {
     status: 'accepted',
     kind: 'ride',
     customerName: 'Sipho',

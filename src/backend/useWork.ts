@@ -1,0 +1,28 @@
+/** The driver's work as typed live values: the own orders and rides and the open feeds. */
+import type { Query } from 'firebase/firestore';
+import { useMemo, useState } from 'react';
+import { readOrder, readRide, type Order, type Ride } from '@/work';
+import { myOrdersQuery, myRidesQuery, openBookingsQuery, openJobsQuery, openRideRequestsQuery } from './documents';
+import { TypedDocs } from './typedDocs';
+import { useLiveQuery } from './useLiveQuery';
+
+function useTyped<T>(q: Query | null, read: (id: string, fields: Record<string, unknown>) => T): readonly T[] {
+  const docs = useLiveQuery(q);
+  const [typed] = useState(() => new TypedDocs(read));
+  return useMemo(() => typed.update(docs), [typed, docs]);
+}
+
+/** The driver's own orders, newest first (at most 30). */
+export const useMyOrders = (uid: string): readonly Order[] => useTyped(myOrdersQuery(uid), readOrder);
+
+/** The driver's own rides and errands (at most 30). */
+export const useMyRides = (uid: string): readonly Ride[] => useTyped(myRidesQuery(uid), readRide);
+
+/** Delivery jobs nobody has taken yet, newest first. */
+export const useOpenJobs = (): readonly Order[] => useTyped(openJobsQuery(), readOrder);
+
+/** Rides asked for now. */
+export const useOpenRideRequests = (): readonly Ride[] => useTyped(openRideRequestsQuery(), readRide);
+
+/** Rides booked for later that no driver has taken. */
+export const useOpenBookings = (): readonly Ride[] => useTyped(openBookingsQuery(), readRide);

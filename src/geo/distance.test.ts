@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { distanceMetres, latLngOf } from './distance';
+
+/** Somewhere in Stellenbosch. */
+const TOWN = { lat: -33.94, lng: 18.85 };
+
+describe('latLngOf', () => {
+  it.each([
+    ['floats', { lat: -33.9, lng: 18.8 }, { lat: -33.9, lng: 18.8 }],
+    ['integers', { lat: -34, lng: 19, name: 'x' }, { lat: -34, lng: 19 }],
+    ['a number stored as text', { lat: '-33.9', lng: 18.8 }, null],
+    ['a missing entry', { lat: -33.9 }, null],
+    ['null entries', { lat: null, lng: null }, null],
+    ['not a map', 'somewhere', null],
+    ['a list', [-33.9, 18.8], null],
+    ['nothing', undefined, null],
+  ])('%s', (_, value, expected) => {
+    expect(latLngOf(value)).toEqual(expected);
+  });
+});
+
+describe('distanceMetres', () => {
+  it.each([
+    // Vincenty's own test line, Flinders Peak to Buninyong: 54 972.271 m.
+    ['a known geodesic', { lat: -37.95103342, lng: 144.42486789 }, { lat: -37.65282114, lng: 143.92649554 }, 54972],
+    ['coincident points', TOWN, TOWN, 0],
+    ['a half metre rounds up (1234.50007 m)', TOWN, { lat: -33.928870477, lng: 18.85 }, 1235],
+    // Rounded once: not first to 1234.500 mm and then up.
+    ['just under a half metre rounds down (1234.49952 m)', TOWN, { lat: -33.928870482, lng: 18.85 }, 1234],
+    ['a formula that does not converge', { lat: 0, lng: 0 }, { lat: 0.5, lng: 179.7 }, 0],
+    ['a coordinate that is not a number', { lat: NaN, lng: 18.85 }, TOWN, 0],
+  ])('%s', (_, a, b, metres) => {
+    expect(distanceMetres(a, b)).toBe(metres);
+  });
+});

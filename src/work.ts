@@ -1,0 +1,230 @@
+/**
+ * Orders and rides as the app works with them: typed once from their stored fields, with the
+ * rules that read them (cash due, venue pickup, what is current or for later). No database here,
+ * so the planner and the cards stay pure.
+ */
+// Relative imports only: the bench runs this module under tsx, which does not resolve the "@" alias.
+import { addDays, format, isSameDay } from 'date-fns';
+import { latLngOf, type LatLng } from './geo/distance';
+
+export type OrderStatus = 'paid' | 'preparing' | 'ready' | 'out_for_delivery' | 'delivered';
+export type RideStatus = 'requested' | 'scheduled' | 'accepted' | 'arrived' | 'on_trip';
+
+/** Statuses in which an order is still being worked on. */
+export const ACTIVE_ORDER_STATUSES: readonly OrderStatus[] = ['paid', 'preparing', 'ready', 'out_for_delivery'];
+/** Statuses in which an order without a driver is an open job. */
+export const OPEN_ORDER_STATUSES: readonly OrderStatus[] = ['paid', 'preparing', 'ready'];
+/** Statuses of a ride that a driver is carrying now. */
+export const CURRENT_RIDE_STATUSES: readonly RideStatus[] = ['accepted', 'arrived', 'on_trip'];
+
+/** An order or ride is for later when it is booked more than this far ahead. */
+export const LATER_AFTER_MS = 60 * 60 * 1000;
+
+/** A stored map of fields. */
+export type Fields = Record<string, unknown>;
+
+/** A place to collect from (or, for a ride, to pick the guest up at). */
+export interface Spot {
+  /** Sent back when the spot is collected; empty when missing. */
+  readonly id: string;
+  readonly name: string;
+  /** What to collect there; may be empty. */
+  readonly what: string;
+  readonly point: LatLng | null;
+  readonly collected: boolean;
+  /** The venue's own kitchen. */
+  readonly nyumo: boolean;
+}
+
+/** One of the venue kitchen's items of an order. */
+export interface OrderLine {
+  readonly name: string;
+  readonly summary: string;
+}
+
+/** A named place: a drop-off address or a ride's destination. */
+export interface Place {
+  readonly name: string;
+  readonly point: LatLng | null;
+}
+
+/** What an order and a ride share. */
+interface Work {
+  readonly id: string;
+  readonly status: string;
+  readonly driverId: string | null;
+  readonly customerId: string | null;
+  /** Null when missing; each screen has its own fallback. */
+  readonly customerName: string | null;
+  /** Empty when missing. */
+  readonly customerPhone: string;
+  readonly driverCode: string | null;
+  readonly driverPayCents: number;
+  /** The guest pays in cash (whether or not it is still owed). */
+  readonly paysCash: boolean;
+  /** Cents still to be taken in cash; 0 unless the payment is cash and due. */
+  readonly cashDueCents: number;
+}
+
+/** A delivery order. */
+export interface Order extends Work {
+  readonly fulfilment: string;
+  readonly createdAt: Date | null;
+  /** The booked delivery time; null means as soon as possible. */
+  readonly scheduledFor: Date | null;
+  /** Null when the order has no pickup list. */
+  readonly pickups: readonly Spot[] | null;
+  /** Collected (at least in part) at the venue's kitchen. */
+  readonly venuePickup: boolean;
+  /** The pickups that are not the venue, in document order. */
+  readonly spots: readonly Spot[];
+  readonly lines: readonly OrderLine[];
+  /** The guest's door (its name is the address); null when the order has no drop-off map. */
+  readonly dropoff: Place | null;
+  readonly deliveryKm: number;
+  readonly tipDriverCents: number;
+  /** On the road: collected, on its way to the guest. */
+  readonly onTheRoad: boolean;
+}
+
+/** A passenger ride or a collection errand. */
+export interface Ride extends Work {
+  readonly kind: string;
+  /** A passenger ride; any other kind is an errand. */
+  readonly isRide: boolean;
+  readonly whenAt: Date | null;
+  /** Empty when missing. */
+  readonly pickups: readonly Spot[];
+  /** The destination; an empty place when missing. */
+  readonly to: Place;
+  readonly km: number;
+  readonly note: string | null;
+}
+
+const isMap = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
+const textOr = <T>(v: unknown, fallback: T): string | T => (typeof v === 'string' ? v : fallback);
+const text = (v: unknown): string => textOr(v, '');
+const numberOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** A whole number of cents from a field: truncated toward zero; anything but a finite number counts 0. */
+export function centsOf(value: unknown): number {
+  return Math.trunc(numberOf(value)) || 0;
+}
+
+/** The value under the key as a local date-time: a stored timestamp or a date; null for anything else. */
+export function _due(fields: Fields, key: string): Date | null {
+  const v = fields[key];
+  if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v;
+  if (isMap(v) && typeof v.toDate === 'function') {
+    const d: unknown = v.toDate();
+    return d instanceof Date && !Number.isNaN(d.getTime()) ? d : null;
+  }
+  return null;
+}
+
+/** True only for a date-time more than one hour after now. */
+export function _later(at: Date | null, now: Date = new Date()): boolean {
+  return at !== null && at.getTime() - now.getTime() > LATER_AFTER_MS;
+}
+
+/** "Today 18:30", "Tomorrow 09:05" or "Fri 20 Oct 14:00", in local time. */
+export function _when(at: Date, now: Date = new Date()): string {
+  const day = isSameDay(at, now) ? 'Today' : isSameDay(at, addDays(now, 1)) ? 'Tomorrow' : format(at, 'EEE d MMM');
+  return `${day} ${format(at, 'HH:mm')}`;
+}
+
+/** The pickups list of an order or ride, or null when the document has none. */
+function pickupsOf(fields: Fields): Spot[] | null {
+  const pickups = fields.pickups;
+  if (!Array.isArray(pickups)) return null;
+  return pickups.filter(isMap).map((p) => ({
+    id: text(p.id),
+    name: text(p.name),
+    what: text(p.what),
+    point: latLngOf(p),
+    collected: p.collected === true,
+    nyumo: p.nyumo === true,
+  }));
+}
+
+/** Cents still to be taken in cash: the due field when the payment is cash and due, else 0. */
+export function cashDueOf(fields: Fields, field: 'cashDueCents' | 'dueCents'): number {
+  const payment = isMap(fields.payment) ? fields.payment : {};
+  if (payment.provider !== 'cash' || payment.status !== 'due') return 0;
+  return Math.max(0, centsOf(fields[field]));
+}
+
+function placeOf(value: unknown, nameKey: 'address' | 'name'): Place | null {
+  return isMap(value) ? { name: text(value[nameKey]), point: latLngOf(value) } : null;
+}
+
+function workOf(id: string, fields: Fields, dueField: 'cashDueCents' | 'dueCents'): Work {
+  return {
+    id,
+    status: text(fields.status),
+    driverId: textOr(fields.driverId, null),
+    customerId: textOr(fields.customerId, null),
+    customerName: textOr(fields.customerName, null),
+    customerPhone: text(fields.customerPhone),
+    driverCode: typeof fields.driverCode === 'string' || typeof fields.driverCode === 'number' ? String(fields.driverCode) : null,
+    driverPayCents: centsOf(fields.driverPayCents),
+    paysCash: isMap(fields.payment) && fields.payment.provider === 'cash',
+    cashDueCents: cashDueOf(fields, dueField),
+  };
+}
+
+/** An order document's fields as an order. */
+export function readOrder(id: string, fields: Fields): Order {
+  const pickups = pickupsOf(fields);
+  return {
+    ...workOf(id, fields, 'cashDueCents'),
+    fulfilment: text(fields.fulfilment),
+    createdAt: _due(fields, 'createdAt'),
+    scheduledFor: _due(fields, 'scheduledFor'),
+    pickups,
+    venuePickup: pickups === null || pickups.some((p) => p.nyumo),
+    spots: (pickups ?? []).filter((p) => !p.nyumo),
+    lines: (Array.isArray(fields.lines) ? fields.lines.filter(isMap) : []).map((l) => ({ name: text(l.name), summary: text(l.summary) })),
+    dropoff: placeOf(fields.dropoff, 'address'),
+    deliveryKm: numberOf(fields.deliveryKm),
+    tipDriverCents: centsOf(fields.tipDriverCents),
+    onTheRoad: fields.status === 'out_for_delivery',
+  };
+}
+
+/** A ride document's fields as a ride or errand. */
+export function readRide(id: string, fields: Fields): Ride {
+  return {
+    ...workOf(id, fields, 'dueCents'),
+    kind: text(fields.kind),
+    isRide: fields.kind === 'ride',
+    whenAt: _due(fields, 'whenAt'),
+    pickups: pickupsOf(fields) ?? [],
+    to: placeOf(fields.to, 'name') ?? { name: '', point: null },
+    km: numberOf(fields.km),
+    note: typeof fields.note === 'string' && fields.note !== '' ? fields.note : null,
+  };
+}
+
+/** The driver's own work sorted as the home screen shows it, in the order the queries gave. */
+export interface SplitWork {
+  /** Active orders not booked more than an hour ahead. */
+  readonly currentJobs: Order[];
+  /** Active orders booked more than an hour ahead. */
+  readonly laterJobs: Order[];
+  /** Rides accepted, arrived or on the trip. */
+  readonly currentRides: Ride[];
+  /** Rides booked for later. */
+  readonly bookedRides: Ride[];
+}
+
+/** Sorts the driver's orders and rides into current work and work for later. */
+export function splitWork(orders: readonly Order[], rides: readonly Ride[], now: Date = new Date()): SplitWork {
+  const active = orders.filter((o) => (ACTIVE_ORDER_STATUSES as readonly string[]).includes(o.status));
+  return {
+    currentJobs: active.filter((o) => !_later(o.scheduledFor, now)),
+    laterJobs: active.filter((o) => _later(o.scheduledFor, now)),
+    currentRides: rides.filter((r) => (CURRENT_RIDE_STATUSES as readonly string[]).includes(r.status)),
+    bookedRides: rides.filter((r) => r.status === 'scheduled'),
+  };
+}
