@@ -17,6 +17,16 @@ export default tseslint.config(
     },
   },
   {
+    // A sign-out from a screen must end the driver's tracking first, while the offline mark is allowed.
+    files: ['src/app/**', 'src/components/**', 'src/screens/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@/backend', importNames: ['signOut'], message: 'Sign out with signOut from @/services/session.' }] },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand values on with a function called `use`, which is not React's.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

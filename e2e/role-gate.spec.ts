@@ -1,8 +1,28 @@
+import type { BrowserContext, Page } from '@playwright/test';
 import { countCalls, expect, signIn, signInScreen, signOutInPage, test } from './fixtures';
-import { adminAuth, adminDb, createUser } from './support/emulators';
+import { adminAuth, adminDb, createUser, type TestUser } from './support/emulators';
 import { runSeed, SEEDED_CUSTOMER, SEEDED_DRIVER } from './support/seed';
 
 const NOT_ALLOWED = { name: 'Nyumo Driver' };
+const AT = { latitude: -33.9366, longitude: 18.8607 };
+
+/** Asks the app's own tracker (the very module the app runs, as Vite serves modules by path). */
+function tracker<T>(page: Page, call: 'start()' | 'tracking.get()'): Promise<T> {
+  return page.evaluate(`import('/src/services/location.ts').then(({ DriverTracker }) => DriverTracker.${call})`) as Promise<T>;
+}
+
+/** A driver on the home page, online with the browser's position. */
+async function onlineDriver(page: Page, context: BrowserContext, driver: TestUser): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(AT);
+  await page.goto('/');
+  await signIn(page, driver);
+  await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
+  expect(await tracker(page, 'start()')).toBe(true);
+  await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: true, wantOnline: true });
+}
+
+const locationOf = async (uid: string) => (await adminDb.doc(`driverLocations/${uid}`).get()).data();
 
 test('the seeded driver reaches the driver page after one owner claim', async ({ page }) => {
   runSeed();
@@ -64,6 +84,32 @@ test('a disabled account is told to sign in again and returns to sign-in', async
   await page.getByRole('button', { name: "I've been approved — check again" }).click();
   await expect(page.getByText('Please sign in again.')).toBeVisible();
   await expect(signInScreen(page)).toBeVisible();
+});
+
+test('a driver who loses the role stops sharing a position and is marked offline', async ({ page, context, driver }) => {
+  await onlineDriver(page, context, driver);
+  await adminAuth.setCustomUserClaims(driver.uid, { role: 'customer' });
+  await adminDb.doc(`users/${driver.uid}`).set({ role: 'customer' }, { merge: true });
+  await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
+  await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: false });
+  expect(await tracker(page, 'tracking.get()')).toBe(false);
+});
+
+test('signing out from the driver page marks the driver offline first', async ({ page, context, driver }) => {
+  await onlineDriver(page, context, driver);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(signInScreen(page)).toBeVisible();
+  expect(await locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: false });
+  expect(await tracker(page, 'tracking.get()')).toBe(false);
+});
+
+test('a disabled driver is signed out and stops sharing a position', async ({ page, context, driver }) => {
+  await onlineDriver(page, context, driver);
+  await adminAuth.updateUser(driver.uid, { disabled: true });
+  await adminDb.doc(`users/${driver.uid}`).set({ role: 'customer' }, { merge: true });
+  await expect(page.getByText('Please sign in again.')).toBeVisible();
+  await expect(signInScreen(page)).toBeVisible();
+  expect(await tracker(page, 'tracking.get()')).toBe(false);
 });
 
 test('signing out closes a pushed page and shows sign-in', async ({ page }) => {

@@ -2,7 +2,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { currentUser, signOut } from '@/backend';
+import { currentUser } from '@/backend';
+import { signOut } from '@/services/session';
 import { APP_TITLES } from '@/app/titles';
 import { useNavigator } from '@/app/navigation';
 import { ApplyScreen } from '@/screens/customer/work_with_us/ApplyScreen';

@@ -2,10 +2,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { authErrorCode, roleClaim, signOut, userDoc, watchDocument, type User } from '@/backend';
+import { authErrorCode, roleClaim, userDoc, watchDocument, type User } from '@/backend';
 import { NyumoLogo } from '@/components/common/NyumoLogo';
 import { Api } from '@/services/api';
+import { DriverTracker } from '@/services/location';
 import { messengerKey, Push } from '@/services/push';
+import { signOut } from '@/services/session';
 import { DriverHome } from '@/screens/driver/driver_home/DriverHome';
 import { APP_ROLE } from '@/app/titles';
 import { loadRole, type LoadRoleOptions } from './loadRole';
@@ -61,6 +63,12 @@ export function RoleGate({ user }: { user: User }) {
       stop();
     };
   }, [uid, _loadRole]);
+
+  // Someone who is no longer a driver stops sharing a position, while they may still mark themselves offline.
+  const admitted = role === null || role === APP_ROLE;
+  useEffect(() => {
+    if (!admitted) void DriverTracker.release(uid).catch(() => {});
+  }, [admitted, uid]);
 
   const _recheck = useCallback(() => _loadRole({ force: true }), [_loadRole]);
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { signOut } from '@/backend';
+import { signOut } from '@/services/session';
 
 /** The driver's workspace. */
 export function DriverHome() {
