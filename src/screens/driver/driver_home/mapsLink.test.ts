@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '@/config';
-import type { LatLng } from '@/screens/customer/tracking';
+import type { LatLng } from '@/geo/distance';
 import { _mapsLink, coordinate, destinationLink } from './mapsLink';
 import type { RouteStop } from './routePlanner';
 

@@ -1,6 +1,6 @@
 /** Directions links of the public map service, opened in the driver's maps app. */
 import { config } from '@/config';
-import type { LatLng } from '@/screens/customer/tracking';
+import type { LatLng } from '@/geo/distance';
 import type { RouteStop } from './routePlanner';
 
 /** The most stops one directions link carries: a destination and nine waypoints. */

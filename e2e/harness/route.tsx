@@ -1,0 +1,44 @@
+// The route card on the tracker's live position, with the stops the test places through window.showRoute.
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { RootNavigator } from '@/app/navigation';
+import { initBackend } from '@/backend';
+import type { RouteStop } from '@/screens/driver/driver_home/routePlanner';
+import { _RouteCard } from '@/screens/driver/driver_home/RouteCard';
+import { DriverTracker } from '@/services/location';
+import { useObservable } from '@/services/useObservable';
+import { nyumoTheme } from '@/theme';
+
+initBackend();
+
+declare global {
+  interface Window {
+    showRoute?: (stops: RouteStop[]) => void;
+  }
+}
+
+function Harness() {
+  const here = useObservable(DriverTracker.here);
+  const [stops, setStops] = useState<RouteStop[]>([]);
+  useEffect(() => {
+    window.showRoute = setStops;
+  }, []);
+  return (
+    <main>
+      <Button onClick={() => void DriverTracker.start()}>Go online</Button>
+      {stops.length > 0 && <_RouteCard stops={stops} here={here} />}
+    </main>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <ThemeProvider theme={nyumoTheme()}>
+    <CssBaseline />
+    <RootNavigator>
+      <Harness />
+    </RootNavigator>
+  </ThemeProvider>,
+);

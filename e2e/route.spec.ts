@@ -1,0 +1,182 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { away, TOWN } from '../src/screens/driver/driver_home/testPlaces';
+import type { RouteStop } from '../src/screens/driver/driver_home/routePlanner';
+import { expect, signIn, test } from './fixtures';
+import {
+  cardRows,
+  centreOf,
+  driverMarker,
+  DROP,
+  linePoints,
+  mapStops,
+  PICKUP,
+  routeCard,
+  routeMap,
+  stopMarkers,
+} from './support/route';
+import { catchLinks } from './support/signIn';
+
+const HARNESS = '/e2e/harness/route.html';
+const DIRECTIONS = 'https://www.google.com/maps/dir/';
+
+const stop = (n: number, isDrop: boolean, point: RouteStop['point'], detail = `#ORDER${n} · 12 Dorp St`): RouteStop => ({
+  docId: `doc${n}`,
+  isDrop,
+  title: `${isDrop ? 'Drop' : 'Collect at'} Stop ${n}`,
+  detail,
+  point,
+});
+
+// Legs of 1.0 km from the driver, then 1.5, 1.2 and 0.8 km.
+const S1 = away(TOWN, 1000, 0);
+const S2 = away(S1, 1500, 90);
+const S3 = away(S2, 1200, 180);
+const S4 = away(S3, 800, 270);
+const FOUR = [stop(1, false, S1), stop(2, false, S2), stop(3, true, S3, `#ORDER3 · ${'A very long street name '.repeat(8)}`), stop(4, true, S4)];
+const KINDS = [PICKUP, PICKUP, DROP, DROP];
+/** About 300 m from the driver's first position. */
+const MOVED = away(TOWN, 300, 200);
+
+async function showRoute(page: Page, stops: RouteStop[]) {
+  await page.evaluate((list) => (window as unknown as { showRoute(l: RouteStop[]): void }).showRoute(list), stops);
+  await expect(routeCard(page)).toBeVisible();
+}
+
+async function goOnlineAt(page: Page, at: RouteStop['point']) {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: at.lat, longitude: at.lng });
+  await page.getByRole('button', { name: 'Go online' }).click();
+}
+
+async function openMap(page: Page) {
+  await routeCard(page).getByRole('button', { name: 'Map' }).click();
+  await expect(page.getByRole('heading', { name: 'Your route', level: 1 })).toBeVisible();
+  await expect(stopMarkers(page).first()).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(HARNESS);
+});
+
+test('the card and the map show the same numbers, titles and colours', async ({ page, driver }) => {
+  await signIn(page, driver);
+  await goOnlineAt(page, TOWN);
+  await showRoute(page, FOUR);
+  const card = routeCard(page);
+  await expect(card.getByText('4 stops · about 25 min')).toBeVisible();
+  await expect(card.getByText('Shortest order by distance — all pickups before each drop-off.')).toBeVisible();
+  const expected = FOUR.map((s, i) => ({ badge: { number: String(i + 1), ...KINDS[i] }, title: s.title }));
+  await expect.poll(() => cardRows(page)).toEqual(expected.map((row, i) => ({ ...row, leg: ['1.0 km', '1.5 km', '1.2 km', '0.8 km'][i] })));
+  // A long detail stays on one line, cut with an ellipsis.
+  const long = card.getByText(/A very long street name/);
+  await expect(long).toHaveCSS('text-overflow', 'ellipsis');
+  await expect(long).toHaveCSS('white-space', 'nowrap');
+
+  await openMap(page);
+  expect(await mapStops(page)).toEqual(expected);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(card).toBeVisible();
+});
+
+test('"Navigate whole route" opens the whole-route directions', async ({ page }) => {
+  const opened = await catchLinks(page);
+  await showRoute(page, [stop(1, false, { lat: -33.93, lng: 18.86 }), stop(2, true, { lat: -25.5, lng: 28 })]);
+  await routeCard(page).getByRole('button', { name: 'Navigate whole route' }).click();
+  await expect.poll(opened).toEqual([`${DIRECTIONS}?api=1&travelmode=driving&destination=-25.5,28.0&waypoints=-33.93%2C18.86`]);
+});
+
+test('eleven stops give a link that ends at the tenth', async ({ page }) => {
+  const opened = await catchLinks(page);
+  const lat = (n: number) => `-33.9${String(n).padStart(2, '0')}`;
+  await showRoute(page, Array.from({ length: 11 }, (_, i) => stop(i + 1, i % 2 === 1, { lat: Number(lat(i + 1)), lng: 18.86 })));
+  await expect(routeCard(page).getByText('11 stops · about', { exact: false })).toBeVisible();
+  await routeCard(page).getByRole('button', { name: 'Navigate whole route' }).click();
+  const waypoints = Array.from({ length: 9 }, (_, i) => `${Number(lat(i + 1))}%2C18.86`).join('%7C');
+  await expect.poll(opened).toEqual([`${DIRECTIONS}?api=1&travelmode=driving&destination=-33.91,18.86&waypoints=${waypoints}`]);
+});
+
+test('with no position: no first leg, no driver marker, and the map centred on the first stop', async ({ page }) => {
+  await showRoute(page, FOUR);
+  const card = routeCard(page);
+  await expect(card.getByText('4 stops · about 23 min')).toBeVisible();
+  expect((await cardRows(page)).map((r) => r.leg)).toEqual(['', '1.5 km', '1.2 km', '0.8 km']);
+
+  await openMap(page);
+  await expect(driverMarker(page)).toHaveCount(0);
+  expect(await linePoints(page)).toHaveLength(4);
+  const [first, map] = await Promise.all([centreOf(stopMarkers(page).first()), centreOf(routeMap(page))]);
+  expect(Math.abs(first.x - map.x)).toBeLessThanOrEqual(1);
+  expect(Math.abs(first.y - map.y)).toBeLessThanOrEqual(1);
+});
+
+test('the driver marker and the first segment follow the position; the stops stay', async ({ page, driver }) => {
+  await signIn(page, driver);
+  await goOnlineAt(page, TOWN);
+  await showRoute(page, FOUR);
+  await expect.poll(async () => (await cardRows(page))[0].leg).toBe('1.0 km');
+  await openMap(page);
+  const marker = driverMarker(page);
+  await expect(marker).toBeVisible();
+  const [start, map] = await Promise.all([centreOf(marker), centreOf(routeMap(page))]);
+  expect(Math.abs(start.x - map.x)).toBeLessThanOrEqual(1);
+  expect(Math.abs(start.y - map.y)).toBeLessThanOrEqual(1);
+  const stopsBefore = await Promise.all((await stopMarkers(page).all()).map(centreOf));
+  const lineBefore = await linePoints(page);
+  expect(lineBefore).toHaveLength(5);
+
+  await page.context().setGeolocation({ latitude: MOVED.lat, longitude: MOVED.lng });
+  await expect.poll(async () => (await centreOf(marker)).y).toBeGreaterThan(start.y + 5);
+  const lineAfter = await linePoints(page);
+  expect(lineAfter[0]).not.toEqual(lineBefore[0]);
+  expect(lineAfter.slice(1)).toEqual(lineBefore.slice(1));
+  expect(await Promise.all((await stopMarkers(page).all()).map(centreOf))).toEqual(stopsBefore);
+  // The map stays where it was opened: the driver is no longer at its centre.
+  expect((await centreOf(routeMap(page))).y).toBeCloseTo(map.y, 0);
+});
+
+test('the map draws its layers without tiles, and loads only when it opens', async ({ page, driver }) => {
+  const requests: string[] = [];
+  page.on('request', (req) => requests.push(req.url()));
+  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name).filter((url) => url.includes('leaflet')));
+  await signIn(page, driver);
+  await goOnlineAt(page, TOWN);
+  await showRoute(page, FOUR);
+  expect(await loaded()).toEqual([]);
+
+  await openMap(page);
+  await expect(driverMarker(page)).toBeVisible();
+  expect(await loaded()).toContainEqual(expect.stringMatching(/leaflet\.css/));
+  // Tiles from the configured host at zoom 13; none can load here.
+  await expect.poll(() => requests.filter((url) => /^https:\/\/127\.0\.0\.1:9\/13\/\d+\/\d+\.png$/.test(url)).length).toBeGreaterThan(0);
+
+  const line = routeMap(page).locator('.leaflet-overlay-pane path');
+  await expect(line).toHaveAttribute('stroke', '#B5532A');
+  await expect(line).toHaveAttribute('stroke-width', '4');
+  await expect(line).toHaveAttribute('stroke-linecap', 'round');
+  await expect(line).toHaveAttribute('stroke-linejoin', 'round');
+  for (const badge of await stopMarkers(page).all()) {
+    expect(await badge.boundingBox()).toMatchObject({ width: 34, height: 34 });
+  }
+  const driverDisc = driverMarker(page);
+  expect(await driverDisc.boundingBox()).toMatchObject({ width: 40, height: 40 });
+  await expect(driverDisc).toHaveCSS('background-color', 'rgb(181, 83, 42)');
+  await expect(driverDisc).toHaveCSS('border', '3px solid rgb(247, 242, 233)');
+  expect(await driverDisc.locator('svg').boundingBox()).toMatchObject({ width: 20, height: 20 });
+
+  const attribution = page.getByText('© OpenStreetMap contributors', { exact: true });
+  await expect(attribution).toBeVisible();
+  const [text, map] = await Promise.all([attribution.boundingBox(), routeMap(page).boundingBox()]);
+  expect(map!.x + map!.width - (text!.x + text!.width)).toBeLessThan(10);
+  expect(map!.y + map!.height - (text!.y + text!.height)).toBeLessThan(10);
+});
+
+test('an accessibility scan of the map finds nothing serious', async ({ page, driver }) => {
+  await signIn(page, driver);
+  await goOnlineAt(page, TOWN);
+  await showRoute(page, FOUR);
+  await openMap(page);
+  await expect(driverMarker(page)).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+});

@@ -1,0 +1,82 @@
+import { useId } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import MapOutlined from '@mui/icons-material/MapOutlined';
+import Navigation from '@mui/icons-material/Navigation';
+import { useNavigator } from '@/app/navigation';
+import { links } from '@/platform/links';
+import type { LatLng } from '@/geo/distance';
+import { K, palette } from '@/theme';
+import { _mapsLink } from './mapsLink';
+import { kmText, legMetresOf } from './routeLegs';
+import { routeMinutes, type RouteStop } from './routePlanner';
+import { _RouteMapScreen } from './RouteMapScreen';
+import { StopBadge } from './StopBadge';
+
+const EXPLANATION = 'Shortest order by distance — all pickups before each drop-off.';
+const BADGE_SIZE = 30;
+
+/** "3 stops · about 16 min". */
+function routeSummary(here: LatLng | null, stops: readonly RouteStop[]): string {
+  const n = stops.length;
+  return `${n} stop${n === 1 ? '' : 's'} · about ${routeMinutes(here, stops)} min`;
+}
+
+/** The "Your route" card: the stops in order with their legs, and the ways to drive them. */
+function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: LatLng | null }) {
+  const nav = useNavigator();
+  const titleId = useId();
+  const legs = legMetresOf(here, stops);
+
+  return (
+    <Card component="section" aria-labelledby={titleId}>
+      <CardContent>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}>
+          <Typography id={titleId} component="h2" sx={K.display(20)}>
+            Your route
+          </Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap' }}>{routeSummary(here, stops)}</Typography>
+        </Box>
+        <Typography sx={{ fontSize: 12, color: palette.muted, mt: 0.5 }}>{EXPLANATION}</Typography>
+        <List dense disablePadding sx={{ mt: 1 }}>
+          {stops.map((stop, i) => (
+            <ListItem
+              key={`${stop.docId}-${i}`}
+              disableGutters
+              secondaryAction={
+                legs[i] === null ? undefined : <Typography sx={{ fontSize: 13, color: palette.muted }}>{kmText(legs[i])}</Typography>
+              }
+            >
+              <ListItemAvatar sx={{ minWidth: BADGE_SIZE + 12 }}>
+                <StopBadge number={i + 1} isDrop={stop.isDrop} size={BADGE_SIZE} />
+              </ListItemAvatar>
+              <ListItemText
+                primary={stop.title}
+                secondary={stop.detail}
+                slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { noWrap: true } }}
+              />
+            </ListItem>
+          ))}
+        </List>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+          <Button variant="contained" startIcon={<Navigation />} onClick={() => void links().open(_mapsLink(stops)).catch(() => {})}>
+            Navigate whole route
+          </Button>
+          <Button variant="outlined" startIcon={<MapOutlined />} onClick={() => void nav.push(<_RouteMapScreen stops={stops} />)}>
+            Map
+          </Button>
+        </Box>
+      </CardContent>
+    </Card>
+  );
+}
+
+// Written with a capital for the hooks linter, exported under the app's own name.
+export { RouteCard as _RouteCard };

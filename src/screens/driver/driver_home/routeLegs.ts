@@ -1,0 +1,17 @@
+/** The legs of a route as the route card lists them. */
+import { distanceMetres, type LatLng } from '@/geo/distance';
+import type { RouteStop } from './routePlanner';
+
+/** Straight-line metres of each leg, from the previous stop or, for the first, from `here` (null when unknown). */
+export function legMetresOf(here: LatLng | null, stops: readonly RouteStop[]): (number | null)[] {
+  return stops.map((stop, i) => {
+    const from = i === 0 ? here : stops[i - 1].point;
+    return from ? distanceMetres(from, stop.point) : null;
+  });
+}
+
+/** Whole metres as kilometres with one decimal, halves rounded up: 2550 gives "2.6 km". */
+export function kmText(metres: number): string {
+  // Tenths counted from the whole metres, so no binary fraction (2.55 is 2.5499…) rounds the wrong way.
+  return `${(Math.round(metres / 100) / 10).toFixed(1)} km`;
+}
