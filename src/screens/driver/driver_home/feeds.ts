@@ -15,6 +15,8 @@ export interface FeedCard {
   lines: readonly string[];
   tags: readonly string[];
   action: string;
+  /** The leading icon: a passenger ride, an errand, a booked ride; none for a delivery job. */
+  icon: 'ride' | 'errand' | 'booked' | null;
 }
 
 /** What a feed build knows besides its documents. */

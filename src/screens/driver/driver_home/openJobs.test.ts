@@ -84,7 +84,7 @@ describe('open jobs feed', () => {
       { title: '#K1 · 0.0 km', lines: ['As soon as possible', 'You earn R0 · adds 0.0 km', '12 Dorp St'], tags: [], action: 'Add' },
     ],
   ])('%s', (_, job, w, card) => {
-    expect(openJobCards([job], w)).toEqual([{ id: job.id, ...card }]);
+    expect(openJobCards([job], w)).toEqual([{ id: job.id, icon: null, ...card }]);
   });
 
   it('measures a kitchen job without a pickup list to its drop-off', () => {

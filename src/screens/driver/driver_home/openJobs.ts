@@ -46,5 +46,6 @@ function jobCard({ id, data }: DocData, at: Date | null, rank: FeedRank, work: F
     ],
     tags: rank.fit.tags,
     action: work.stacking ? 'Add' : 'Accept',
+    icon: null,
   };
 }

@@ -43,13 +43,13 @@ describe('open ride requests', () => {
       'a passenger ride without work',
       ride('r1', away(TOWN, 1500), TOWN, { km: 6, driverPayCents: 8500 }),
       work(),
-      { title: 'Ride · 6.0 km', lines: ['You earn R85 · 1.5 km from you', 'To: Station'], tags: [], action: 'Accept' },
+      { title: 'Ride · 6.0 km', lines: ['You earn R85 · 1.5 km from you', 'To: Station'], tags: [], action: 'Accept', icon: 'ride' },
     ],
     [
       'a cash errand while stacking, without a position or a destination name',
       errand('e1', [spot('Deli', TOWN)], { km: 2.25, driverPayCents: 4250, payment: { provider: 'cash', status: 'due' }, dueCents: 5000, to: TOWN }),
       work({ here: null, stacking: true, fits: new Map([['e1', new Fit(2, ['Same guest'])]]) }),
-      { title: 'Collect & deliver · 2.3 km', lines: ['You earn R42.50 · adds 2.0 km · CASH R50', 'To: '], tags: ['Same guest'], action: 'Add' },
+      { title: 'Collect & deliver · 2.3 km', lines: ['You earn R42.50 · adds 2.0 km · CASH R50', 'To: '], tags: ['Same guest'], action: 'Add', icon: 'errand' },
     ],
   ])('%s', (_, r, w, card) => {
     expect(openRideCards([r], w)).toEqual([{ id: r.id, ...card }]);
@@ -73,17 +73,17 @@ describe('booked rides for later', () => {
     [
       'a cash ride tomorrow',
       ride('b1', TOWN, TOWN, { whenAt: at(new Date(2026, 9, 21, 7, 30)), km: 12.04, driverPayCents: 13000, payment: { provider: 'cash', status: 'due' }, dueCents: 15300 }),
-      { title: 'Tomorrow 07:30 · Ride · 12.0 km', lines: ['You earn R130 · guest pays CASH R153', 'From: Home', 'To: Station'] },
+      { title: 'Tomorrow 07:30 · Ride · 12.0 km', lines: ['You earn R130 · guest pays CASH R153', 'From: Home', 'To: Station'], icon: 'booked' },
     ],
     [
       'an errand of two spots next week, paid in the app',
       errand('b2', [spot('Deli', TOWN), spot('Bakery', TOWN)], { whenAt: at(new Date(2026, 9, 27, 18)), km: 3, driverPayCents: 5000 }),
-      { title: 'Tue 27 Oct 18:00 · Collect · 3.0 km', lines: ['You earn R50', 'From: Deli, Bakery', 'To: Home'] },
+      { title: 'Tue 27 Oct 18:00 · Collect · 3.0 km', lines: ['You earn R50', 'From: Deli, Bakery', 'To: Home'], icon: 'errand' },
     ],
     [
       'a ride without pickups or destination',
       doc('b3', { kind: 'ride', whenAt: at(new Date(2026, 9, 20, 18)) }),
-      { title: 'Today 18:00 · Ride · 0.0 km', lines: ['You earn R0', 'From: ', 'To: '] },
+      { title: 'Today 18:00 · Ride · 0.0 km', lines: ['You earn R0', 'From: ', 'To: '], icon: 'booked' },
     ],
   ])('%s', (_, r, card) => {
     expect(bookedRideCards([r], NOW)).toEqual([{ id: r.id, tags: [], action: 'Take it', ...card }]);

@@ -36,6 +36,7 @@ export function openRideCards(rides: readonly DocData[], work: FeedWork): FeedCa
         lines: [cash > 0 ? `${pay}${SEP}CASH ${rand(cash)}` : pay, `To: ${toName(ride)}`],
         tags: rank.fit.tags,
         action: work.stacking ? 'Add' : 'Accept',
+        icon: isPassengerRide(ride) ? 'ride' : 'errand',
       };
     });
 }
@@ -55,6 +56,7 @@ export function bookedRideCards(rides: readonly DocData[], now: Date): FeedCard[
         lines: [`You earn ${rand(asInt(ride.data.driverPayCents))}${cash > 0 ? `${SEP}guest pays CASH ${rand(cash)}` : ''}`, `From: ${from}`, `To: ${toName(ride)}`],
         tags: [],
         action: 'Take it',
+        icon: isPassengerRide(ride) ? 'booked' : 'errand',
       };
     });
 }
