@@ -13,7 +13,7 @@ import { _fitTags } from './FitTags';
 
 interface FeedItemProps {
   card: FeedCard;
-  onAction: (id: string) => void;
+  onAction: (id: string) => unknown;
 }
 
 const ICONS = { ride: <LocalTaxiIcon />, errand: <ShoppingBagIcon />, booked: <EventIcon /> };
@@ -51,7 +51,7 @@ export const FeedItem = memo(function FeedItem({ card, onAction }: FeedItemProps
 }, sameFeedItem);
 
 /** A feed's heading and its cards; nothing at all, heading included, without cards. */
-export function FeedSection({ heading, cards, onAction }: { heading: string; cards: readonly FeedCard[]; onAction: (id: string) => void }) {
+export function FeedSection({ heading, cards, onAction }: { heading: string; cards: readonly FeedCard[]; onAction: (id: string) => unknown }) {
   if (cards.length === 0) return null;
   return (
     <Box component="section" aria-label={heading} sx={{ mb: '18px' }}>

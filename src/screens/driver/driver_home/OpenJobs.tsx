@@ -1,24 +1,24 @@
 /** The feed of delivery jobs nobody has taken yet. */
-import type { DocData } from '@/backend';
-import type { LatLng } from '@/screens/customer/tracking';
+import type { LatLng } from '@/geo/distance';
+import type { Order, Ride } from '@/work';
 import { FeedSection } from './FeedItem';
 import type { Fit } from './jobFit';
 import { jobsHeading, openJobCards } from './openJobs';
 
-export interface OpenFeedProps {
+export interface OpenFeedProps<T extends Order | Ride> {
   /** The feed query's documents, in query order. */
-  docs: readonly DocData[];
+  docs: readonly T[];
   /** The driver's last known position (not the venue). */
   here: LatLng | null;
   /** Whether the driver carries work. */
   stacking: boolean;
   /** Each document's fit, from the home screen's one planning. */
   fits: ReadonlyMap<string, Fit>;
-  onAccept: (id: string) => void;
+  onAccept: (id: string) => unknown;
 }
 
 /** Open jobs by time, then by fit or nearness, each with "Accept" or "Add". */
-export function _OpenJobs({ docs, here, stacking, fits, onAccept }: OpenFeedProps) {
+export function _OpenJobs({ docs, here, stacking, fits, onAccept }: OpenFeedProps<Order>) {
   const cards = openJobCards(docs, { here, stacking, fits, now: new Date() });
   return <FeedSection heading={jobsHeading(stacking)} cards={cards} onAction={onAccept} />;
 }

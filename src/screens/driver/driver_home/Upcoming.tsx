@@ -4,18 +4,18 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import type { DocData } from '@/backend';
 import { guard, useScreenContext } from '@/components/common';
-import type { LatLng } from '@/screens/customer/tracking';
+import type { LatLng } from '@/geo/distance';
 import { Api } from '@/services/api';
 import { K, palette } from '@/theme';
+import type { Order, Ride } from '@/work';
 import { upcomingGroups } from './upcoming';
 
 interface UpcomingProps {
   /** The driver's active orders booked for later. */
-  laterOrders: readonly DocData[];
+  laterOrders: readonly Order[];
   /** The driver's rides with status "scheduled". */
-  bookedRides: readonly DocData[];
+  bookedRides: readonly Ride[];
   venue: LatLng | null;
 }
 

@@ -24,7 +24,13 @@ describe('the week in the earnings panel', () => {
     expect(weekSummary(totals)).toBe(line);
   });
 
-  it('refuses an amount that is not a number, as amounts must stay numeric', () => {
-    expect(() => weekTotals([{ amountCents: '55' }])).toThrow(TypeError);
+  it('counts a field that is not a number as nothing, as the work documents do, so one odd entry cannot blank the home', () => {
+    expect(weekTotals([{ amountCents: '55', tipCents: null, km: '3' }, { amountCents: 5500, km: Infinity }])).toEqual({
+      totalCents: 5500,
+      tipCents: 0,
+      km: 0,
+      deliveries: 2,
+      rides: 0,
+    });
   });
 });

@@ -1,5 +1,6 @@
 /** The week's earnings as the panel sums and words them. Pure. */
-import { asInt, rand } from '../../../models';
+import { rand } from '../../../models';
+import { centsOf } from '../../../work';
 
 /** What the week's entries add up to. */
 export interface WeekTotals {
@@ -19,8 +20,8 @@ export function weekTotals(entries: readonly Record<string, unknown>[]): WeekTot
   let km = 0;
   let rides = 0;
   for (const e of entries) {
-    totalCents += asInt(e.amountCents);
-    tipCents += asInt(e.tipCents);
+    totalCents += centsOf(e.amountCents);
+    tipCents += centsOf(e.tipCents);
     km += typeof e.km === 'number' && Number.isFinite(e.km) ? e.km : 0;
     if (e.rideId !== undefined && e.rideId !== null) rides += 1;
   }

@@ -1,8 +1,6 @@
 /** What the open feeds share: how an item ranks, the fit-or-nearness order, card texts. Pure. */
-import { asInt } from '../../../models';
-import type { LatLng } from '../../customer/tracking';
+import { distanceMetres, type LatLng } from '../../../geo/distance';
 import { Fit } from './jobFit';
-import { distanceMetres } from './routePlanner';
 
 export const SEP = ' · ';
 /** A missing distance sorts as this far away. */
@@ -58,12 +56,4 @@ export function byFitOrNearness(stacking: boolean): (a: FeedRank, b: FeedRank) =
 /** The distance and fit parts of an item's pay line. */
 export function distanceParts(rank: FeedRank, stacking: boolean): string {
   return (rank.away === null ? '' : `${SEP}${kmText(rank.away)} from you`) + (stacking ? `${SEP}adds ${kmText(rank.fit.extraKm)}` : '');
-}
-
-export const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-export const dateOf = (v: unknown): Date | null => (isMap(v) && typeof v.toDate === 'function' ? (v.toDate as () => Date)() : null);
-export function cashDueOf(data: Record<string, unknown>, field: string): number {
-  const p = isMap(data.payment) ? data.payment : {};
-  return p.provider === 'cash' && p.status === 'due' ? asInt(data[field]) : 0;
 }

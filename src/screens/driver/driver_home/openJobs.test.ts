@@ -5,7 +5,7 @@ import { jobsHeading, openJobCards } from './openJobs';
 import { away, order, spot, TOWN } from './testPlaces';
 
 const NOW = new Date(2026, 9, 20, 12, 0);
-const at = (date: Date) => ({ toDate: () => date });
+const at = (date: Date) => date;
 const work = (more: Partial<FeedWork> = {}): FeedWork => ({ here: TOWN, stacking: false, fits: new Map(), now: NOW, ...more });
 const ids = (cards: { id: string }[]) => cards.map((c) => c.id);
 

@@ -1,18 +1,16 @@
 /** Order, heading and card texts of the open jobs feed. Pure. */
-import type { DocData } from '../../../backend/documents';
-import { asInt, orderRef, rand } from '../../../models';
-import { latLngOf, type LatLng } from '../../customer/tracking';
-import { byFitOrNearness, cashDueOf, dateOf, distanceParts, isMap, kmText, rankOf, SEP, textOf, type FeedCard, type FeedRank, type FeedWork } from './feeds';
-import { _when } from './when';
+import type { LatLng } from '../../../geo/distance';
+import { orderRef, rand } from '../../../models';
+import { _when, type Order } from '../../../work';
+import { byFitOrNearness, distanceParts, kmText, rankOf, SEP, type FeedCard, type FeedRank, type FeedWork } from './feeds';
 
 /** The feed's heading while the driver carries work, and without. */
 export const jobsHeading = (stacking: boolean): string =>
   stacking ? 'NEW JOBS — STACK WITH YOUR ROUTE' : 'NEW JOBS — TAP ACCEPT (YOU CAN CARRY SEVERAL)';
 
 /** Where the driver would go first for a job: its first pickup, else its drop-off. */
-export function jobPoint({ data }: DocData): LatLng | null {
-  const first: unknown = Array.isArray(data.pickups) ? data.pickups[0] : undefined;
-  return latLngOf(first) ?? latLngOf(data.dropoff);
+export function jobPoint(job: Order): LatLng | null {
+  return job.pickups?.[0]?.point ?? job.dropoff?.point ?? null;
 }
 
 /** As soon as possible first, then the earliest booked time. */
@@ -22,26 +20,24 @@ function byTime(a: Date | null, b: Date | null): number {
 }
 
 /** The open jobs' cards in the order the feed shows them. */
-export function openJobCards(jobs: readonly DocData[], work: FeedWork): FeedCard[] {
+export function openJobCards(jobs: readonly Order[], work: FeedWork): FeedCard[] {
   const byFit = byFitOrNearness(work.stacking);
   return jobs
-    .map((job) => ({ job, at: dateOf(job.data.scheduledFor), rank: rankOf(work, job.id, jobPoint(job)) }))
-    .sort((a, b) => byTime(a.at, b.at) || byFit(a.rank, b.rank))
-    .map(({ job, at, rank }) => jobCard(job, at, rank, work));
+    .map((job) => ({ job, rank: rankOf(work, job.id, jobPoint(job)) }))
+    .sort((a, b) => byTime(a.job.scheduledFor, b.job.scheduledFor) || byFit(a.rank, b.rank))
+    .map(({ job, rank }) => jobCard(job, rank, work));
 }
 
-function jobCard({ id, data }: DocData, at: Date | null, rank: FeedRank, work: FeedWork): FeedCard {
-  const spots = Array.isArray(data.pickups) ? data.pickups.length : 0;
-  const km = typeof data.deliveryKm === 'number' ? data.deliveryKm : 0;
-  const cash = cashDueOf(data, 'cashDueCents');
-  const address = isMap(data.dropoff) ? textOf(data.dropoff.address) : '';
+function jobCard(job: Order, rank: FeedRank, work: FeedWork): FeedCard {
+  const spots = job.pickups?.length ?? 0;
+  const address = job.dropoff?.name ?? '';
   return {
-    id,
-    title: `#${orderRef(id)}${SEP}${kmText(km)}${spots >= 2 ? `${SEP}${spots} pickups` : ''}`,
+    id: job.id,
+    title: `#${orderRef(job.id)}${SEP}${kmText(job.deliveryKm)}${spots >= 2 ? `${SEP}${spots} pickups` : ''}`,
     lines: [
-      at === null ? 'As soon as possible' : `Booked: ${_when(at, work.now)}`,
-      `You earn ${rand(asInt(data.driverPayCents) + asInt(data.tipDriverCents))}${distanceParts(rank, work.stacking)}`,
-      ...(cash > 0 ? [`Guest pays CASH ${rand(cash)}`] : []),
+      job.scheduledFor === null ? 'As soon as possible' : `Booked: ${_when(job.scheduledFor, work.now)}`,
+      `You earn ${rand(job.driverPayCents + job.tipDriverCents)}${distanceParts(rank, work.stacking)}`,
+      ...(job.cashDueCents > 0 ? [`Guest pays CASH ${rand(job.cashDueCents)}`] : []),
       ...(address ? [address] : []),
     ],
     tags: rank.fit.tags,

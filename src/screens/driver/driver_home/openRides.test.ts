@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { FeedWork } from './feeds';
 import { Fit } from './jobFit';
 import { bookedRideCards, openRideCards, ridesHeading } from './openRides';
-import { away, doc, ride, spot, TOWN } from './testPlaces';
+import { away, ride, rideDoc, spot, TOWN } from './testPlaces';
 
 const NOW = new Date(2026, 9, 20, 12, 0);
-const at = (date: Date) => ({ toDate: () => date });
+const at = (date: Date) => date;
 const work = (more: Partial<FeedWork> = {}): FeedWork => ({ here: TOWN, stacking: false, fits: new Map(), now: NOW, ...more });
 const ids = (cards: { id: string }[]) => cards.map((c) => c.id);
 const errand = (id: string, spots: Record<string, unknown>[], more: Record<string, unknown> = {}) =>
-  doc(id, { status: 'requested', kind: 'errand', customerName: 'Sipho', pickups: spots, to: { name: 'Home', ...TOWN }, ...more });
+  rideDoc(id, { status: 'requested', kind: 'errand', customerName: 'Sipho', pickups: spots, to: { name: 'Home', ...TOWN }, ...more });
 
 describe('open ride requests', () => {
   it('names the feed by whether the driver carries work', () => {
@@ -82,7 +82,7 @@ describe('booked rides for later', () => {
     ],
     [
       'a ride without pickups or destination',
-      doc('b3', { kind: 'ride', whenAt: at(new Date(2026, 9, 20, 18)) }),
+      rideDoc('b3', { kind: 'ride', whenAt: at(new Date(2026, 9, 20, 18)) }),
       { title: 'Today 18:00 · Ride · 0.0 km', lines: ['You earn R0', 'From: ', 'To: '], icon: 'booked' },
     ],
   ])('%s', (_, r, card) => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { away, doc, order, ride, spot, TOWN } from './testPlaces';
+import { away, order, ride, rideDoc, spot, TOWN } from './testPlaces';
 import { upcomingGroups } from './upcoming';
 
 const NOW = new Date(2026, 9, 20, 12, 0);
-const at = (date: Date) => ({ toDate: () => date });
+const at = (date: Date) => date;
 const SIX = new Date(2026, 9, 20, 18, 0);
 
 describe('upcoming bookings', () => {
@@ -49,7 +49,7 @@ describe('upcoming bookings', () => {
     const groups = upcomingGroups(
       [order('paid', TOWN, undefined, { scheduledFor: at(SIX), customerName: undefined, payment: { provider: 'cash', status: 'paid' }, cashDueCents: 900 })],
       [
-        doc('e', { kind: 'errand', whenAt: at(SIX), pickups: [spot('Deli', TOWN)] }),
+        rideDoc('e', { kind: 'errand', whenAt: at(SIX), pickups: [spot('Deli', TOWN)] }),
         ride('untimed', TOWN, TOWN),
       ],
       TOWN,

@@ -1,11 +1,9 @@
 /** The driver's bookings for later grouped into trips by their exact time. Pure. */
-import type { DocData } from '../../../backend/documents';
+import type { LatLng } from '../../../geo/distance';
 import { orderRef, rand } from '../../../models';
-import type { LatLng } from '../../customer/tracking';
-import { cashDueOf, dateOf, isMap, SEP, textOf } from './feeds';
-import { isPassengerRide } from './openRides';
+import { _when, type Order, type Ride } from '../../../work';
+import { SEP } from './feeds';
 import { planDriverRoute, routeMinutes } from './routePlanner';
-import { _when } from './when';
 
 /** A booked ride the driver can give back from the card. */
 export interface Release {
@@ -23,25 +21,18 @@ export interface UpcomingGroup {
   releases: Release[];
 }
 
-const nameOf = ({ data }: DocData) => (typeof data.customerName === 'string' ? data.customerName : 'guest');
+const nameOf = (work: Order | Ride) => work.customerName ?? 'guest';
 
 /** The groups, earliest first; a booking without a time is left out. */
-export function upcomingGroups(laterOrders: readonly DocData[], bookedRides: readonly DocData[], venue: LatLng | null, now: Date): UpcomingGroup[] {
-  const groups = new Map<number, { orders: DocData[]; rides: DocData[] }>();
+export function upcomingGroups(laterOrders: readonly Order[], bookedRides: readonly Ride[], venue: LatLng | null, now: Date): UpcomingGroup[] {
+  const groups = new Map<number, { orders: Order[]; rides: Ride[] }>();
   const groupAt = (at: Date) => {
-    const key = at.getTime();
-    const group = groups.get(key) ?? { orders: [], rides: [] };
-    groups.set(key, group);
+    const group = groups.get(at.getTime()) ?? { orders: [], rides: [] };
+    groups.set(at.getTime(), group);
     return group;
   };
-  for (const order of laterOrders) {
-    const at = dateOf(order.data.scheduledFor);
-    if (at) groupAt(at).orders.push(order);
-  }
-  for (const ride of bookedRides) {
-    const at = dateOf(ride.data.whenAt);
-    if (at) groupAt(at).rides.push(ride);
-  }
+  for (const order of laterOrders) if (order.scheduledFor) groupAt(order.scheduledFor).orders.push(order);
+  for (const ride of bookedRides) if (ride.whenAt) groupAt(ride.whenAt).rides.push(ride);
   return [...groups.entries()]
     .sort(([a], [b]) => a - b)
     .map(([key, { orders, rides }]) => {
@@ -51,13 +42,10 @@ export function upcomingGroups(laterOrders: readonly DocData[], bookedRides: rea
         key,
         heading: `${_when(new Date(key), now)}${SEP}${stops}${SEP}about ${routeMinutes(venue, trip)} min`,
         lines: [
-          ...orders.map((o) => {
-            const cash = cashDueOf(o.data, 'cashDueCents');
-            return `Delivery #${orderRef(o.id)} → ${nameOf(o)}${cash > 0 ? ` (cash ${rand(cash)})` : ''}`;
-          }),
-          ...rides.map((r) => `${isPassengerRide(r) ? 'Ride' : 'Collect'}${SEP}${nameOf(r)} → ${isMap(r.data.to) ? textOf(r.data.to.name) : ''}`),
+          ...orders.map((o) => `Delivery #${orderRef(o.id)} → ${nameOf(o)}${o.cashDueCents > 0 ? ` (cash ${rand(o.cashDueCents)})` : ''}`),
+          ...rides.map((r) => `${r.isRide ? 'Ride' : 'Collect'}${SEP}${nameOf(r)} → ${r.to.name}`),
         ],
-        releases: rides.map((r) => ({ rideId: r.id, label: `Can't do the ${isPassengerRide(r) ? 'ride' : 'collection'} for ${nameOf(r)}` })),
+        releases: rides.map((r) => ({ rideId: r.id, label: `Can't do the ${r.isRide ? 'ride' : 'collection'} for ${nameOf(r)}` })),
       };
     });
 }
