@@ -11,6 +11,7 @@ const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['unit tests', 'npx', ['vitest', 'run']],
+  ['android project', 'node', ['scripts/check-android.mjs']],
   [
     'emulator and browser tests',
     'node',

@@ -1,0 +1,25 @@
+#!/usr/bin/env node
+// The committed Android project must be what `npx cap sync android` makes of this checkout: sync it,
+// then fail when git sees any change under android/.
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+
+function run(command, args) {
+  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  if (status !== 0) {
+    process.stderr.write(`${command} ${args.join(' ')} failed\n`);
+    process.exit(1);
+  }
+}
+
+// Sync copies the built web app into the project, so it needs one (its copy is not committed).
+if (!existsSync('dist/index.html')) run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('npx', ['cap', 'sync', 'android']);
+
+const git = (...args) => spawnSync('git', args, { encoding: 'utf8' }).stdout;
+const changed = git('diff', '--name-status', '--', 'android') + git('ls-files', '--others', '--exclude-standard', '--', 'android');
+if (changed.trim()) {
+  process.stderr.write(`npx cap sync android changed the committed Android project:\n${changed}`);
+  process.exit(1);
+}
+process.stdout.write('The Android project is as npx cap sync android leaves it.\n');
