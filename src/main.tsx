@@ -1,3 +1,19 @@
+import { Capacitor } from '@capacitor/core';
 import { start } from '@/app/start';
 
-start(document.getElementById('root')!);
+/** The Android app swaps in its own device interfaces before anything asks for them; the web build never loads them. */
+async function installPlatform(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const { installAndroidPlatform } = await import('@/platform/android');
+  installAndroidPlatform();
+}
+
+const root = document.getElementById('root')!;
+// Device interfaces that cannot be installed are a start-up failure like a backend that cannot start.
+void installPlatform().then(
+  () => start(root),
+  (e: unknown) =>
+    start(root, () => {
+      throw e;
+    }),
+);

@@ -1,0 +1,27 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { ONLINE_STREAM } from '@/services/location';
+
+const read = (path: string) => readFileSync(new URL(`../android/app/src/main/${path}`, import.meta.url), 'utf8');
+const strings = Object.fromEntries([...read('res/values/strings.xml').matchAll(/<string name="([^"]+)">([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]));
+
+describe('the Android project', () => {
+  it('is called "Nyumo Driver"', () => {
+    expect(strings.app_name).toBe('Nyumo Driver');
+    expect(strings.title_activity_main).toBe('Nyumo Driver');
+  });
+
+  it("gives the online notification its channel name and the launcher icon, which the stream plugin reads from the app's strings", () => {
+    const { channelName, icon } = ONLINE_STREAM.notification;
+    expect(strings.capacitor_background_geolocation_notification_channel_name).toBe(channelName);
+    expect(strings.capacitor_background_geolocation_notification_icon).toBe(`${icon.type}/${icon.name}`);
+    expect(read('AndroidManifest.xml')).toContain(`android:icon="@${icon.type}/${icon.name}"`);
+  });
+
+  it('asks for precise location, the location foreground service, notifications and the internet, and nothing else', () => {
+    const permissions = [...read('AndroidManifest.xml').matchAll(/<uses-permission android:name="android\.permission\.([A-Z_]+)"/g)].map((m) => m[1]);
+    expect(permissions.sort()).toEqual(
+      ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION', 'INTERNET', 'POST_NOTIFICATIONS'].sort(),
+    );
+  });
+});

@@ -1,0 +1,25 @@
+/** The Android app's device interfaces, installed over the web ones at start-up. */
+import { registerPlugin } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Geolocation } from '@capacitor/geolocation';
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
+import { NativeSettings } from 'capacitor-native-settings';
+import { setLinkLauncher } from '../links';
+import { setPositionSource } from '../positionSource';
+import { setPushClient } from '../pushClient';
+import { setSignInSteps } from '../signIn';
+import { androidLinkLauncher } from './links';
+import { androidPositionSource } from './positionSource';
+import { androidPushClient } from './pushClient';
+import { androidSignInSteps } from './signIn';
+
+/** Makes every later call of the device interfaces go to the Android plugins. */
+export function installAndroidPlatform(): void {
+  const background = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+  setPositionSource(androidPositionSource({ geolocation: Geolocation, background, settings: NativeSettings }));
+  setSignInSteps(androidSignInSteps(FirebaseAuthentication));
+  setLinkLauncher(androidLinkLauncher(AppLauncher));
+  setPushClient(androidPushClient(FirebaseMessaging));
+}

@@ -1,0 +1,114 @@
+/**
+ * Android's location: the system's state and permission and one-off positions from the Geolocation
+ * plugin, the stream from the background-geolocation plugin's foreground service, and the settings
+ * pages through the native-settings plugin.
+ */
+import type { PermissionState } from '@capacitor/core';
+import type { GeolocationPlugin, Position as PluginPosition } from '@capacitor/geolocation';
+import type { BackgroundGeolocationPlugin, Location as StreamLocation } from '@capacitor-community/background-geolocation';
+import { AndroidSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import type { PermissionAnswer, Position, PositionSource } from '../positionSource';
+
+/** The Geolocation plugin's error when the phone's location service is off. */
+export const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+/** How long a last known position may wait for the system's cached fix. */
+const LAST_KNOWN_LIMIT_MS = 1000;
+
+export interface LocationPlugins {
+  geolocation: Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
+  background: Pick<BackgroundGeolocationPlugin, 'addWatcher' | 'removeWatcher'>;
+  settings: Pick<NativeSettingsPlugin, 'openAndroid'>;
+}
+
+// Android asks again after a first refusal ("prompt-with-rationale"); "denied" is the refusal it
+// no longer asks about, which only the app's settings page can lift.
+function answer(state: PermissionState): PermissionAnswer {
+  if (state === 'granted') return 'allowed';
+  return state === 'denied' ? 'deniedForever' : 'denied';
+}
+
+const fromPlugin = ({ coords }: PluginPosition): Position => ({
+  lat: coords.latitude,
+  lng: coords.longitude,
+  heading: coords.heading ?? 0,
+});
+
+const fromStream = (location: StreamLocation): Position => ({
+  lat: location.latitude,
+  lng: location.longitude,
+  heading: location.bearing ?? 0,
+});
+
+const errorCode = (e: unknown) => (e as { code?: unknown } | null)?.code;
+
+/** The position source of the Android app, on the given plugins. */
+export function androidPositionSource({ geolocation, background, settings }: LocationPlugins): PositionSource {
+  return {
+    async serviceEnabled() {
+      try {
+        await geolocation.checkPermissions();
+        return true;
+      } catch (e) {
+        if (errorCode(e) === LOCATION_DISABLED) return false;
+        throw e;
+      }
+    },
+
+    async checkPermission() {
+      return answer((await geolocation.checkPermissions()).location);
+    },
+
+    async requestPermission() {
+      return answer((await geolocation.requestPermissions({ permissions: ['location'] })).location);
+    },
+
+    async openLocationSettings() {
+      await settings.openAndroid({ option: AndroidSettings.Location });
+    },
+
+    async openAppSettings() {
+      await settings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+    },
+
+    async currentPosition(accuracy, limitMs) {
+      return fromPlugin(await geolocation.getCurrentPosition({ enableHighAccuracy: accuracy === 'high', timeout: limitMs, maximumAge: 0 }));
+    },
+
+    async lastKnownPosition() {
+      try {
+        return fromPlugin(
+          await geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: LAST_KNOWN_LIMIT_MS, maximumAge: Number.MAX_SAFE_INTEGER }),
+        );
+      } catch {
+        return null;
+      }
+    },
+
+    // The plugin runs the fused (standard) location provider at high accuracy in a foreground
+    // service; the notification's channel name and icon are the Android project's strings
+    // (capacitor_background_geolocation_notification_*), and the notification is always ongoing.
+    watch(streamSettings, onPosition) {
+      const { notification } = streamSettings;
+      const options = {
+        backgroundTitle: notification.title,
+        backgroundMessage: notification.text,
+        // The permission was seen to before the stream starts.
+        requestPermissions: false,
+        stale: false,
+        distanceFilter: streamSettings.distanceFilterM,
+      };
+      // A watcher the plugin refused has nothing to remove.
+      const id = background
+        .addWatcher(options, (location) => {
+          if (location) onPosition(fromStream(location));
+        })
+        .catch(() => null);
+      return {
+        async cancel() {
+          const watcher = await id;
+          if (watcher !== null) await background.removeWatcher({ id: watcher });
+        },
+      };
+    },
+  };
+}
