@@ -40,9 +40,10 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
   const [driverElement] = useState(() => document.createElement('div'));
 
   useEffect(() => {
-    const start = firstHere.current ?? stops[0]?.point;
-    const map = L.map(box.current!, { attributionControl: false, maxZoom: MAX_ZOOM });
-    if (start) map.setView(toLeaflet(start), ZOOM);
+    // The home screen opens the map only for a route with stops, so a centre is always known.
+    const start = firstHere.current ?? stops.at(0)?.point;
+    if (!start) return;
+    const map = L.map(box.current!, { attributionControl: false, maxZoom: MAX_ZOOM }).setView(toLeaflet(start), ZOOM);
     L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(map);
     // A web page cannot set its user-agent; the tile server knows the app by the Referer it sends.
     L.tileLayer(`https://${config.tileHost}/{z}/{x}/{y}.png`, {
@@ -59,7 +60,7 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
       interactive: false,
     }).addTo(map);
     stops.forEach((stop, i) => markerAt(stop.point, badgeElements[i], BADGE_SIZE).addTo(map));
-    const driver = markerAt(start ?? [0, 0], driverElement, DRIVER_SIZE, 1000);
+    const driver = markerAt(start, driverElement, DRIVER_SIZE, 1000);
     layers.current = { map, line, driver };
     return () => {
       layers.current = null;
