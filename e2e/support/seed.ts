@@ -8,3 +8,8 @@ export const SEEDED_CUSTOMER = { email: 'guest@nyumo.test', password: 'nyumo-dem
 export function runSeed(): void {
   execFileSync('npx', ['tsx', 'scripts/seed.ts'], { stdio: 'pipe', env: process.env });
 }
+
+/** Runs the stand-in (`npm run sim -- ARGS`) and gives what it printed. */
+export function runSim(...args: string[]): string {
+  return execFileSync('npx', ['tsx', 'scripts/sim/cli.ts', ...args], { encoding: 'utf8', env: process.env });
+}

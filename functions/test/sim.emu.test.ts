@@ -3,7 +3,7 @@ import { DEMO_ORDER_IDS, DEMO_RIDE_IDS, seed } from '../../scripts/seed';
 import { MENU, placeOrder } from '../../scripts/sim/guest';
 import { moveOrder } from '../../scripts/sim/kitchen';
 import { runLive } from '../../scripts/sim/live';
-import { grantRole, postNotice } from '../../scripts/sim/office';
+import { grantRole, postNotices } from '../../scripts/sim/office';
 import { adminAuth } from '../../e2e/support/emulators';
 import { adminDb, call, codesOf, freshEmulators, guest, signedIn } from './support';
 
@@ -48,8 +48,11 @@ describe('the stand-in of the other apps', () => {
     await grantRole('sipho@nyumo.test', 'driver');
     expect((await adminAuth.getUser(person.uid)).customClaims?.role).toBe('driver');
     expect((await adminDb.doc(`users/${person.uid}`).get()).get('role')).toBe('driver');
-    const id = await postNotice('sipho@nyumo.test', { title: 'New job', body: 'A job near you', type: 'job' });
+    const [id] = await postNotices('sipho@nyumo.test', { title: 'New job', body: 'A job near you', type: 'job' });
     expect((await adminDb.doc(`users/${person.uid}/inbox/${id}`).get()).data()).toMatchObject({ title: 'New job', read: false, data: { type: 'job' } });
+    // More than one batch holds.
+    expect(await postNotices('sipho@nyumo.test', { title: 'Tip', body: 'R20' }, 501)).toHaveLength(501);
+    expect(await count(`users/${person.uid}/inbox`)).toBe(502);
   });
 
   it('keeps the live demo moving: orders appear, the kitchen moves them on, and drivers can take them', async () => {

@@ -4,7 +4,7 @@ import { DEMO_CUSTOMER, ensureAccount, type Guest } from './demo';
 import { MENU, guestCodes, placeOrder, requestRide } from './guest';
 import { kitchenCode, moveOrder } from './kitchen';
 import { runLive } from './live';
-import { decideApplication, grantRole, pendingApplications, postNotice, uidOf } from './office';
+import { decideApplication, grantRole, pendingApplications, postNotices, uidOf } from './office';
 import { ADDRESSES, DESTINATIONS, SHOPS } from './places';
 import { adminAuth, adminDb } from './admin';
 
@@ -21,8 +21,9 @@ const USAGE = `Usage: npm run sim -- <command> [options]
   role EMAIL ROLE             give an account a role: customer, vendor, driver or admin
   applications                list the applications waiting for a decision
   approve ID | decline ID     decide an application (approving grants the role applied for)
-  notice EMAIL TITLE BODY [--type TYPE]
-                              post an unread inbox item (TYPE picks its icon: order, job, tip, …)
+  notice EMAIL TITLE BODY [--type TYPE] [--count N]
+                              post an unread inbox item (TYPE picks its icon: order, job, tip, …),
+                              or N of them at once
   --live [--every SECONDS]    keep the demo moving until Ctrl-C: new work and kitchen steps every
                               few seconds (default 6)
 
@@ -39,6 +40,7 @@ const { values: opts, positionals } = parseArgs({
     guest: { type: 'string' },
     errand: { type: 'boolean' },
     type: { type: 'string' },
+    count: { type: 'string' },
     live: { type: 'boolean' },
     every: { type: 'string' },
     help: { type: 'boolean', short: 'h' },
@@ -125,7 +127,8 @@ const COMMANDS: Record<string, () => Promise<unknown>> = {
   },
   async notice() {
     const [who, title, body] = need(3);
-    return `Posted inbox item ${await postNotice(who, { title, body, type: opts.type })}.`;
+    const ids = await postNotices(who, { title, body, type: opts.type }, count('count', opts.count, 1, 1));
+    return ids.length === 1 ? `Posted inbox item ${ids[0]}.` : `Posted ${ids.length} inbox items.`;
   },
 };
 

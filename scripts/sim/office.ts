@@ -54,15 +54,28 @@ export interface Notice {
   type?: string;
 }
 
-/** Posts an unread item to a user's inbox; answers its id. */
-export async function postNotice(who: string, notice: Notice): Promise<string> {
-  const ref = adminDb.collection(`users/${await uidOf(who)}/inbox`).doc();
-  await ref.create({
+/** The most writes one batch may hold. */
+const BATCH_LIMIT = 500;
+
+/** Posts `count` unread items to a user's inbox (the same notice each time); answers their ids. */
+export async function postNotices(who: string, notice: Notice, count = 1): Promise<string[]> {
+  const inbox = adminDb.collection(`users/${await uidOf(who)}/inbox`);
+  const fields = {
     title: notice.title,
     body: notice.body,
     createdAt: FieldValue.serverTimestamp(),
     read: false,
     ...(notice.type ? { data: { type: notice.type } } : {}),
-  });
-  return ref.id;
+  };
+  const ids: string[] = [];
+  for (let start = 0; start < count; start += BATCH_LIMIT) {
+    const batch = adminDb.batch();
+    for (let i = start; i < Math.min(count, start + BATCH_LIMIT); i += 1) {
+      const ref = inbox.doc();
+      batch.create(ref, fields);
+      ids.push(ref.id);
+    }
+    await batch.commit();
+  }
+  return ids;
 }

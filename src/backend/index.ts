@@ -3,5 +3,5 @@ export * from './auth';
 export * from './functions';
 export * from './messaging';
 export { addEmulatorHooks, initBackend } from './firebase';
-export { useLiveQuery } from './useLiveQuery';
+export { useLiveQuery, useLiveQueryResult } from './useLiveQuery';
 export { useMyOrders, useMyRides, useOpenBookings, useOpenJobs, useOpenRideRequests } from './useWork';

@@ -5,17 +5,16 @@ import type { DocData } from './documents';
 const NONE: DocData[] = [];
 
 /**
- * The documents of a live query while the calling screen is shown. Until the first answer, and
- * after an error (such as a missing index), it holds no documents so the screen stays usable.
- * Pass null to hold no query.
+ * The documents of a live query while the calling screen is shown; null until the first answer,
+ * and after an error (such as a missing index). Pass null to hold no query.
  */
-export function useLiveQuery(q: Query | null): DocData[] {
+export function useLiveQueryResult(q: Query | null): DocData[] | null {
   // Screens rebuild their query objects on every render; keep the first of equal ones.
   const stable = useRef<Query | null>(q);
   if (q === null || stable.current === null || !queryEqual(stable.current, q)) stable.current = q;
   const current = stable.current;
 
-  const [result, setResult] = useState<{ query: Query | null; docs: DocData[] }>({ query: null, docs: NONE });
+  const [result, setResult] = useState<{ query: Query | null; docs: DocData[] | null }>({ query: null, docs: null });
 
   useEffect(() => {
     if (!current) return;
@@ -26,7 +25,7 @@ export function useLiveQuery(q: Query | null): DocData[] {
         if (live) setResult({ query: current, docs: snap.docs.map((d) => ({ id: d.id, data: d.data() })) });
       },
       () => {
-        if (live) setResult({ query: current, docs: NONE });
+        if (live) setResult({ query: current, docs: null });
       },
     );
     return () => {
@@ -36,5 +35,13 @@ export function useLiveQuery(q: Query | null): DocData[] {
   }, [current]);
 
   // Results of a previous query never show under a new one.
-  return result.query === current ? result.docs : NONE;
+  return result.query === current ? result.docs : null;
+}
+
+/**
+ * The documents of a live query while the calling screen is shown. Until the first answer, and
+ * after an error, it holds no documents so the screen stays usable. Pass null to hold no query.
+ */
+export function useLiveQuery(q: Query | null): DocData[] {
+  return useLiveQueryResult(q) ?? NONE;
 }

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useNavigator } from '@/app/navigation';
+
+/** The app bar of a pushed page: a way back, then the page's title as its heading. */
+export function PageBar({ title, children }: { title: string; children?: ReactNode }) {
+  const nav = useNavigator();
+  return (
+    <AppBar>
+      <Toolbar>
+        <Tooltip title="Back">
+          <IconButton edge="start" onClick={() => nav.pop()} sx={{ mr: 1 }}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Tooltip>
+        <Typography variant="h6" component="h1">
+          {title}
+        </Typography>
+      </Toolbar>
+      {children}
+    </AppBar>
+  );
+}

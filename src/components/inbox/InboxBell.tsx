@@ -1,0 +1,32 @@
+import Badge from '@mui/material/Badge';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import NotificationsActive from '@mui/icons-material/NotificationsActive';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import { currentUser, UNREAD_BADGE_LIMIT, unreadInboxQuery, useLiveQuery } from '@/backend';
+import { useNavigator } from '@/app/navigation';
+import { palette } from '@/theme';
+import { InboxScreen } from './InboxScreen';
+
+/** The bell of the inbox with the count of unread notices; it opens the inbox. */
+export function InboxBell({ color }: { color: string }) {
+  const nav = useNavigator();
+  const uid = currentUser()?.uid ?? null;
+  const count = useLiveQuery(uid ? unreadInboxQuery(uid) : null).length;
+  if (!uid) return null;
+  const Icon = count > 0 ? NotificationsActive : NotificationsNone;
+  return (
+    <Tooltip title="Notifications">
+      <IconButton onClick={() => void nav.push(<InboxScreen />)} sx={{ color }}>
+        <Badge
+          badgeContent={count}
+          max={UNREAD_BADGE_LIMIT}
+          invisible={count === 0}
+          sx={{ '& .MuiBadge-badge': { bgcolor: palette.wheat, color: palette.ink } }}
+        >
+          <Icon />
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+}
