@@ -76,7 +76,7 @@ test('the list: newest first, icons by type, the sent time under the body; an it
   const items = inbox(page).getByRole('listitem');
   await expect(items).toHaveCount(3);
   const lines = await items.evaluateAll((els) =>
-    els.map((el) => [...el.querySelectorAll<HTMLElement>('.MuiListItemText-primary, .MuiListItemText-secondary')].map((t) => t.innerText)),
+    els.map((el) => Array.from(el.querySelectorAll<HTMLElement>('.MuiListItemText-primary, .MuiListItemText-secondary'), (t) => t.innerText)),
   );
   expect(lines).toEqual([
     ['New job', 'Pickup at Nyumo\nTue 20 Oct · 21:40'],
