@@ -1,16 +1,12 @@
 import { initializeApp, getApps } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import { getFirestore, type Transaction } from 'firebase-admin/firestore';
+import { getFirestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import type { z } from 'zod';
 import { writeRole } from './roles';
 
 /** The region every callable of the app is deployed to. */
 export const REGION = 'africa-south1';
-
-// Many drivers tapping the same job at once contend for one document; each retry re-reads it,
-// so a loser sees the winner's write and is refused in words instead of aborting.
-const TRANSACTION_ATTEMPTS = 30;
 
 if (getApps().length === 0) initializeApp();
 
@@ -24,10 +20,10 @@ export function callerUid(request: CallableRequest): string {
   return uid;
 }
 
-/** Refuses callers whose token does not carry the "driver" role claim. */
-export function requireDriver(request: CallableRequest): void {
+/** Refuses callers whose token does not carry the "driver" role claim, naming what only drivers do. */
+export function requireDriver(request: CallableRequest, what = 'take work'): void {
   if (request.auth?.token.role !== 'driver') {
-    throw new HttpsError('permission-denied', 'Only drivers can take work. Please sign in with your driver account.');
+    throw new HttpsError('permission-denied', `Only drivers can ${what}. Please sign in with your driver account.`);
   }
 }
 
@@ -57,35 +53,6 @@ export function callable<T extends z.ZodType, R extends Record<string, unknown>>
       throw new HttpsError('internal', 'Something went wrong. Please try again.');
     }
   });
-}
-
-/**
- * A refusal whose writes must still land (a counted wrong code). Returned from a transaction
- * body, it is thrown once the transaction has committed.
- */
-export class CommittedRefusal {
-  constructor(readonly error: HttpsError) {}
-}
-
-/**
- * Runs the body in one transaction; a CommittedRefusal it returns is thrown after the commit.
- * Bodies throw their refusals before staging any write, so such a refusal also ends in a commit,
- * of nothing: that frees the read locks at once, where a rollback would free them only later.
- */
-export async function transact<R>(body: (tx: Transaction) => Promise<R | CommittedRefusal>): Promise<R> {
-  const outcome = await db.runTransaction(
-    async (tx) => {
-      try {
-        return await body(tx);
-      } catch (e) {
-        if (e instanceof HttpsError) return new CommittedRefusal(e);
-        throw e;
-      }
-    },
-    { maxAttempts: TRANSACTION_ATTEMPTS },
-  );
-  if (outcome instanceof CommittedRefusal) throw outcome.error;
-  return outcome;
 }
 
 /** A refusal because the work is not in a state that allows the step. */

@@ -1,25 +1,30 @@
 /** The checked steps shared by orders and rides: codes, cash, the guest's change and the driver's earnings. */
-import { FieldValue, type DocumentReference, type Transaction } from 'firebase-admin/firestore';
+import { FieldValue, type DocumentReference } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { checkCode, codeLabel, secretCodesPath, type CodeName, type SecretCodes, type WorkCollection } from './codes';
-import { CommittedRefusal, db, refuse } from './common';
+import { db, refuse } from './common';
+import { rand } from './money';
+import { refusedKeeping, type Outcome, type Reader, type Write } from './transact';
 import { cashDueCents, type Doc } from './work';
+
+/** The most change a hand-over may give: more than any real payment in notes leaves over. */
+export const MAX_CHANGE_CENTS = 50_000;
 
 /** One step on an order or ride the caller holds, inside its transaction. */
 export interface HeldStep<U> {
-  tx: Transaction;
+  read: Reader;
   ref: DocumentReference;
   work: Doc;
   update: U;
   uid: string;
 }
 
-/** What a step ends with: an empty answer, or a refusal whose counted try must still be saved. */
-export type StepOutcome = Promise<Record<string, never> | CommittedRefusal>;
+/** What a step ends with: an empty answer with its writes, or a refusal. */
+export type StepOutcome = Promise<Outcome<Record<string, never>>>;
 
 /** Reads the work in the transaction and refuses a caller who is not its driver. */
-export async function readHeld(tx: Transaction, ref: DocumentReference, uid: string, what: 'order' | 'ride'): Promise<Doc> {
-  const snap = await tx.get(ref);
+export async function readHeld(read: Reader, ref: DocumentReference, uid: string, what: 'order' | 'ride'): Promise<Doc> {
+  const snap = await read.get(ref);
   if (!snap.exists) throw new HttpsError('not-found', `This ${what} no longer exists.`);
   const work = snap.data() as Doc;
   if (work.driverId !== uid) throw new HttpsError('permission-denied', what === 'order' ? 'This job is not yours.' : 'This ride is not yours.');
@@ -32,23 +37,21 @@ export interface Secret {
 }
 
 /** Reads the backend-only codes of a piece of work inside the transaction. */
-export async function readSecret(tx: Transaction, collection: WorkCollection, id: string): Promise<Secret> {
+export async function readSecret(read: Reader, collection: WorkCollection, id: string): Promise<Secret> {
   const ref = db.doc(secretCodesPath(collection, id));
-  const codes = (await tx.get(ref)).data() as SecretCodes | undefined;
+  const codes = (await read.get(ref)).data() as SecretCodes | undefined;
   if (!codes?.codes) throw refuse('This job has no hand-over codes. Please call the venue.');
   return { ref, codes: { codes: codes.codes, tries: codes.tries ?? {} } };
 }
 
-/**
- * Checks a typed code. A wrong try is counted in the same transaction and comes back as a
- * refusal to throw after the commit; a right code gives null.
- */
-export function tryCode(tx: Transaction, secret: Secret, name: CodeName, given: string | undefined): CommittedRefusal | null {
+/** Checks a typed code: null when right, else the refusal that keeps the counted wrong try. */
+export function tryCode(secret: Secret, name: CodeName, given: string | undefined): Outcome<never> | null {
   if (given === undefined) throw new HttpsError('invalid-argument', `Please enter the ${codeLabel(name)}.`);
   const check = checkCode(secret.codes, name, given);
   if (check.ok) return null;
-  if (check.tries !== (secret.codes.tries[name] ?? 0)) tx.update(secret.ref, { [`tries.${name}`]: check.tries });
-  return new CommittedRefusal(new HttpsError('permission-denied', check.message));
+  const refusal = new HttpsError('permission-denied', check.message);
+  if (check.tries === (secret.codes.tries[name] ?? 0)) return refusedKeeping(refusal);
+  return refusedKeeping(refusal, { ref: secret.ref, update: { [`tries.${name}`]: check.tries } });
 }
 
 export interface Cash {
@@ -57,23 +60,29 @@ export interface Cash {
   changeCents: number;
 }
 
-/** What cash taken at the hand-over records; refuses a missing or short amount when cash is due. */
+/**
+ * What cash taken at the hand-over records. Refuses a missing or short amount when cash is due,
+ * and one so far above it that it can only be a slip of the finger.
+ */
 export function settleCash(work: Doc, dueField: 'cashDueCents' | 'dueCents', received: number | undefined): Cash {
   const due = cashDueCents(work, dueField);
   if (due === 0) return { fields: {}, changeCents: 0 };
   if (received === undefined) throw new HttpsError('invalid-argument', 'Please enter the cash you received.');
   if (received < due) throw refuse('The cash received is less than the amount due.');
   const changeCents = received - due;
+  if (changeCents > MAX_CHANGE_CENTS) {
+    throw refuse(`The cash received is more than ${rand(MAX_CHANGE_CENTS)} above the ${rand(due)} due. Please check the amount.`);
+  }
   return { fields: { cashReceivedCents: received, changeCents, 'payment.status': 'paid' }, changeCents };
 }
 
-/** Credits the guest's change to their wallet. */
-export function creditChange(tx: Transaction, work: Doc, cash: Cash): void {
-  if (cash.changeCents === 0) return;
+/** The write that credits the guest's change to their wallet; none without change. */
+export function creditChange(work: Doc, cash: Cash): Write[] {
+  if (cash.changeCents === 0) return [];
   if (typeof work.customerId !== 'string' || work.customerId === '') {
     throw refuse('This job has no guest account for the change. Please call the venue.');
   }
-  tx.set(db.doc(`users/${work.customerId}`), { walletCents: FieldValue.increment(cash.changeCents) }, { merge: true });
+  return [{ ref: db.doc(`users/${work.customerId}`), set: { walletCents: FieldValue.increment(cash.changeCents) }, merge: true }];
 }
 
 export interface EarningsEntry {
@@ -83,7 +92,7 @@ export interface EarningsEntry {
   rideId?: string;
 }
 
-/** Writes the driver's entry under an id derived from the work, so a finished job never counts twice. */
-export function addEarnings(tx: Transaction, uid: string, entryId: string, entry: EarningsEntry): void {
-  tx.set(db.doc(`users/${uid}/earnings/${entryId}`), { at: FieldValue.serverTimestamp(), ...entry });
+/** The driver's entry, under an id derived from the work, so a finished job never counts twice. */
+export function earnings(uid: string, entryId: string, entry: EarningsEntry): Write {
+  return { ref: db.doc(`users/${uid}/earnings/${entryId}`), set: { at: FieldValue.serverTimestamp(), ...entry } };
 }

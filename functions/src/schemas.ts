@@ -2,8 +2,10 @@
 import { z } from 'zod';
 import { CODE_DIGITS } from './codes';
 
-// Ids end up in document paths: only the characters of generated ids, never "/" or "..".
+// Ids end up in document paths: only the characters of generated ids, never "/" or "..", and
+// never one of the ids Firestore keeps for itself ("__" at both ends).
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
+const RESERVED_ID = /^__.*__$/;
 
 /** A document or pickup-spot id, named in the message when it is missing or malformed. */
 export function idField(what: string) {
@@ -11,7 +13,8 @@ export function idField(what: string) {
     .string({ error: `The ${what} is missing.` })
     .trim()
     .min(1, { error: `The ${what} is missing.` })
-    .regex(ID_PATTERN, { error: `The ${what} is not valid.` });
+    .regex(ID_PATTERN, { error: `The ${what} is not valid.` })
+    .refine((id) => !RESERVED_ID.test(id), { error: `The ${what} is not valid.` });
 }
 
 /** A hand-over code as typed: exactly the code's digits. */
@@ -27,11 +30,20 @@ export const cashField = z
   .min(0, { error: 'The cash received cannot be negative.' })
   .max(100_000_000, { error: 'The cash received is too large.' });
 
+// A refusal names at most a few unknown fields, each cut short, so no caller can make it long.
+const NAMED_KEYS = 3;
+const KEY_CHARS = 40;
+
+/** The unknown fields as a refusal names them. */
+function unknownFields(keys: readonly string[]): string {
+  const named = keys.slice(0, NAMED_KEYS).map((k) => (k.length > KEY_CHARS ? `${k.slice(0, KEY_CHARS)}…` : k));
+  return `Unknown field: ${named.join(', ')}${keys.length > NAMED_KEYS ? ', …' : ''}.`;
+}
+
 /** A payload map that refuses keys it does not know. */
 export function payload<S extends z.ZodRawShape>(shape: S) {
   return z.strictObject(shape, {
-    error: (issue) =>
-      issue.code === 'unrecognized_keys' ? `Unknown field: ${issue.keys.join(', ')}.` : 'The request must be a map of fields.',
+    error: (issue) => (issue.code === 'unrecognized_keys' ? unknownFields(issue.keys) : 'The request must be a map of fields.'),
   });
 }
 

@@ -1,9 +1,10 @@
 import { FieldValue } from 'firebase-admin/firestore';
 import { z } from 'zod';
-import { callable, db, refuse, transact } from './common';
-import { addEarnings, creditChange, readHeld, readSecret, settleCash, tryCode, type HeldStep, type StepOutcome } from './handover';
+import { callable, db, refuse, requireDriver } from './common';
+import { creditChange, earnings, readHeld, readSecret, settleCash, tryCode, type HeldStep, type StepOutcome } from './handover';
 import { cashField, codeField, idField, oneOf, payload } from './schemas';
-import { OPEN_ORDER_STATUSES, centsOf, isVenuePickup, kmOf, pickupsOf, withCollected, type Doc } from './work';
+import { done, transact } from './transact';
+import { OPEN_ORDER_STATUSES, centsOf, isVenuePickup, kmOf, pickupsOf, statusIn, withCollected, type Doc } from './work';
 
 const schema = payload({
   orderId: idField('order id'),
@@ -17,58 +18,60 @@ const schema = payload({
 
 type Step = HeldStep<z.infer<typeof schema>>;
 
-const beforeRoad = (order: Doc) => (OPEN_ORDER_STATUSES as readonly unknown[]).includes(order.status);
+const beforeRoad = (order: Doc) => statusIn(OPEN_ORDER_STATUSES, order);
 
 /** Moves the caller's own delivery on: a spot collected, picked up (kitchen code), or delivered (guest code, cash). */
-export const updateOrder = callable(schema, async (update, uid) => {
+export const updateOrder = callable(schema, async (update, uid, request) => {
+  requireDriver(request, 'move a delivery on');
   const ref = db.doc(`orders/${update.orderId}`);
-  return transact(async (tx) => {
-    const order = await readHeld(tx, ref, uid, 'order');
-    const step: Step = { tx, ref, work: order, update, uid };
+  return transact(async (read) => {
+    const order = await readHeld(read, ref, uid, 'order');
+    const step: Step = { read, ref, work: order, update, uid };
     if (update.collectedStop !== undefined) return collectSpot(step, update.collectedStop);
     return update.status === 'out_for_delivery' ? pickUp(step) : deliver(step);
   });
 });
 
-async function collectSpot({ tx, ref, work: order }: Step, spotId: string): StepOutcome {
+async function collectSpot({ ref, work: order }: Step, spotId: string): StepOutcome {
   if (!beforeRoad(order)) throw refuse('This order is already on the road.');
   const pickups = pickupsOf(order) ?? [];
   const spot = pickups.find((p) => p.id === spotId && p.nyumo !== true);
   if (!spot) throw refuse('This order has no such pickup spot.');
-  if (spot.collected !== true) tx.update(ref, { pickups: withCollected(pickups, spot) });
-  return {};
+  if (spot.collected === true) return done({});
+  return done({}, { ref, update: { pickups: withCollected(pickups, spot) } });
 }
 
-async function pickUp({ tx, ref, work: order, update }: Step): StepOutcome {
+async function pickUp({ read, ref, work: order, update }: Step): StepOutcome {
   if (!beforeRoad(order)) throw refuse('This order is already on the road.');
   if (isVenuePickup(order)) {
-    const refusal = tryCode(tx, await readSecret(tx, 'orders', update.orderId), 'pickup', update.code);
+    const refusal = tryCode(await readSecret(read, 'orders', update.orderId), 'pickup', update.code);
     if (refusal) return refusal;
   }
   // Setting off vouches for every spot, so all of them count as collected from now on.
   const pickups = pickupsOf(order);
-  tx.update(ref, {
-    status: 'out_for_delivery',
-    pickedUpAt: FieldValue.serverTimestamp(),
-    ...(pickups ? { pickups: pickups.map((p) => ({ ...p, collected: true })) } : {}),
+  return done({}, {
+    ref,
+    update: {
+      status: 'out_for_delivery',
+      pickedUpAt: FieldValue.serverTimestamp(),
+      ...(pickups ? { pickups: pickups.map((p) => ({ ...p, collected: true })) } : {}),
+    },
   });
-  return {};
 }
 
-async function deliver({ tx, ref, work: order, update, uid }: Step): StepOutcome {
+async function deliver({ read, ref, work: order, update, uid }: Step): StepOutcome {
   if (order.status === 'delivered') throw refuse('This order is already delivered.');
   if (order.status !== 'out_for_delivery') throw refuse('Pick the order up before delivering it.');
-  const secret = await readSecret(tx, 'orders', update.orderId);
+  const secret = await readSecret(read, 'orders', update.orderId);
   const cash = settleCash(order, 'cashDueCents', update.cashReceivedCents);
-  const refusal = tryCode(tx, secret, 'guest', update.code);
+  const change = creditChange(order, cash);
+  const refusal = tryCode(secret, 'guest', update.code);
   if (refusal) return refusal;
-  creditChange(tx, order, cash);
-  tx.update(ref, { status: 'delivered', deliveredAt: FieldValue.serverTimestamp(), ...cash.fields });
   const tipCents = centsOf(order.tipDriverCents);
-  addEarnings(tx, uid, `order-${update.orderId}`, {
-    amountCents: centsOf(order.driverPayCents) + tipCents,
-    tipCents,
-    km: kmOf(order.deliveryKm),
-  });
-  return {};
+  return done(
+    {},
+    ...change,
+    { ref, update: { status: 'delivered', deliveredAt: FieldValue.serverTimestamp(), ...cash.fields } },
+    earnings(uid, `order-${update.orderId}`, { amountCents: centsOf(order.driverPayCents) + tipCents, tipCents, km: kmOf(order.deliveryKm) }),
+  );
 }

@@ -1,9 +1,10 @@
 import { FieldValue } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { z } from 'zod';
-import { callable, db, refuse, transact } from './common';
-import { addEarnings, creditChange, readHeld, readSecret, settleCash, tryCode, type HeldStep, type StepOutcome } from './handover';
+import { callable, db, refuse, requireDriver } from './common';
+import { creditChange, earnings, readHeld, readSecret, settleCash, tryCode, type HeldStep, type StepOutcome } from './handover';
 import { cashField, codeField, idField, oneOf, payload } from './schemas';
+import { done, transact } from './transact';
 import { centsOf, kmOf, pickupsOf, withCollected, type Doc } from './work';
 
 const schema = payload({
@@ -20,71 +21,70 @@ const isErrand = (ride: Doc) => ride.kind !== 'ride';
 const onTheWay = (ride: Doc) => ride.status === 'accepted' || ride.status === 'arrived';
 
 /** Moves the caller's own ride or errand on, or gives it back. */
-export const updateRide = callable(schema, async (update, uid) => {
+export const updateRide = callable(schema, async (update, uid, request) => {
+  requireDriver(request, 'move a ride on');
   const ref = db.doc(`rides/${update.rideId}`);
-  return transact(async (tx) => {
-    const ride = await readHeld(tx, ref, uid, 'ride');
-    return STEPS[update.action]({ tx, ref, work: ride, update, uid });
+  return transact(async (read) => {
+    const ride = await readHeld(read, ref, uid, 'ride');
+    return STEPS[update.action]({ read, ref, work: ride, update, uid });
   });
 });
 
 const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => StepOutcome> = {
-  async arrived({ tx, ref, work: ride }) {
+  async arrived({ ref, work: ride }) {
     if (isErrand(ride)) throw refuse('An errand has no guest to pick up.');
     if (ride.status !== 'accepted') throw refuse('You can only arrive at a ride you have accepted.');
-    tx.update(ref, { status: 'arrived', arrivedAt: FieldValue.serverTimestamp() });
-    return {};
+    return done({}, { ref, update: { status: 'arrived', arrivedAt: FieldValue.serverTimestamp() } });
   },
 
-  async start({ tx, ref, work: ride, update }) {
+  async start({ read, ref, work: ride, update }) {
     if (!onTheWay(ride)) throw refuse('This ride cannot start now.');
-    const refusal = tryCode(tx, await readSecret(tx, 'rides', update.rideId), 'start', update.code);
+    const refusal = tryCode(await readSecret(read, 'rides', update.rideId), 'start', update.code);
     if (refusal) return refusal;
-    tx.update(ref, { status: 'on_trip', startedAt: FieldValue.serverTimestamp() });
-    return {};
+    return done({}, { ref, update: { status: 'on_trip', startedAt: FieldValue.serverTimestamp() } });
   },
 
-  async collected({ tx, ref, work: ride, update }) {
+  async collected({ ref, work: ride, update }) {
     if (!isErrand(ride)) throw refuse('Only an errand has spots to collect.');
     if (!onTheWay(ride) && ride.status !== 'on_trip') throw refuse('This errand is not under way.');
     if (update.spotId === undefined) throw new HttpsError('invalid-argument', 'The pickup spot id is missing.');
     const pickups = pickupsOf(ride) ?? [];
     const spot = pickups.find((p) => p.id === update.spotId);
     if (!spot) throw refuse('This errand has no such pickup spot.');
-    if (spot.collected !== true) tx.update(ref, { pickups: withCollected(pickups, spot) });
-    return {};
+    if (spot.collected === true) return done({});
+    return done({}, { ref, update: { pickups: withCollected(pickups, spot) } });
   },
 
-  async complete({ tx, ref, work: ride, update, uid }) {
+  async complete({ read, ref, work: ride, update, uid }) {
     if (ride.status === 'completed') throw refuse('This ride is already finished.');
     const allCollected = (pickupsOf(ride) ?? []).every((p) => p.collected === true);
     const finishable = ride.status === 'on_trip' || (isErrand(ride) && onTheWay(ride) && allCollected);
     if (!finishable) throw refuse(isErrand(ride) ? 'Collect at every spot first.' : 'Start the ride with the START code first.');
-    const secret = await readSecret(tx, 'rides', update.rideId);
+    const secret = await readSecret(read, 'rides', update.rideId);
     const cash = settleCash(ride, 'dueCents', update.cashReceivedCents);
-    const refusal = tryCode(tx, secret, 'end', update.code);
+    const change = creditChange(ride, cash);
+    const refusal = tryCode(secret, 'end', update.code);
     if (refusal) return refusal;
-    creditChange(tx, ride, cash);
-    tx.update(ref, { status: 'completed', completedAt: FieldValue.serverTimestamp(), ...cash.fields });
-    addEarnings(tx, uid, `ride-${update.rideId}`, {
-      amountCents: centsOf(ride.driverPayCents),
-      tipCents: 0,
-      km: kmOf(ride.km),
-      rideId: update.rideId,
-    });
-    return {};
+    return done(
+      {},
+      ...change,
+      { ref, update: { status: 'completed', completedAt: FieldValue.serverTimestamp(), ...cash.fields } },
+      earnings(uid, `ride-${update.rideId}`, { amountCents: centsOf(ride.driverPayCents), tipCents: 0, km: kmOf(ride.km), rideId: update.rideId }),
+    );
   },
 
-  async release({ tx, ref, work: ride }) {
+  async release({ ref, work: ride }) {
     if (ride.status !== 'scheduled' && !onTheWay(ride)) throw refuse('A ride under way cannot be given back.');
     // A ride for now goes back to the open requests; a booking stays booked for another driver.
-    tx.update(ref, {
-      driverId: null,
-      driverCode: FieldValue.delete(),
-      acceptedAt: FieldValue.delete(),
-      arrivedAt: FieldValue.delete(),
-      ...(ride.status === 'scheduled' ? {} : { status: 'requested' }),
+    return done({}, {
+      ref,
+      update: {
+        driverId: null,
+        driverCode: FieldValue.delete(),
+        acceptedAt: FieldValue.delete(),
+        arrivedAt: FieldValue.delete(),
+        ...(ride.status === 'scheduled' ? {} : { status: 'requested' }),
+      },
     });
-    return {};
   },
 };

@@ -40,3 +40,14 @@ export function centsOf(value: unknown): number {
 export function kmOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
+
+/** Order statuses in which the driver holding the order is carrying it. */
+export const CURRENT_ORDER_STATUSES = [...OPEN_ORDER_STATUSES, 'out_for_delivery'] as const;
+
+/** Ride statuses in which the driver holding the ride is carrying it. */
+export const CURRENT_RIDE_STATUSES = ['accepted', 'arrived', 'on_trip'] as const;
+
+/** Whether a status is one of the list's. */
+export function statusIn(statuses: readonly string[], doc: Doc): boolean {
+  return typeof doc.status === 'string' && statuses.includes(doc.status);
+}

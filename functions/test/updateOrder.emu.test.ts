@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MENU, placeOrder } from '../../scripts/sim/guest';
 import { SHOPS } from '../../scripts/sim/places';
+import { MAX_CHANGE_CENTS } from '../src/handover';
+import { rand } from '../src/money';
 import { adminDb, call, codesOf, freshEmulators, guest, refusal, signedIn, stateOf, wrong, type Caller } from './support';
 
 freshEmulators();
@@ -74,6 +76,12 @@ describe('updateOrder: delivering', () => {
     const deliver = (code: string, cash?: number) => ({ status: 'delivered', code, ...(cash === undefined ? {} : { cashReceivedCents: cash }) });
     await expectRefused(driver, id, deliver(codes.guestCode), 'Please enter the cash you received.');
     await expectRefused(driver, id, deliver(codes.guestCode, due - 1), 'The cash received is less than the amount due.');
+    await expectRefused(
+      driver,
+      id,
+      deliver(codes.guestCode, due + MAX_CHANGE_CENTS + 1),
+      `The cash received is more than R500 above the ${rand(due)} due. Please check the amount.`,
+    );
     await expectRefused(driver, id, deliver(wrong(codes.guestCode), due), "Wrong guest's code. 4 tries left.");
 
     expect(await call('updateOrder', driver, { orderId: id, ...deliver(codes.guestCode, due + 2050) })).toEqual({ ok: true, result: {} });
@@ -101,7 +109,7 @@ describe('updateOrder: delivering', () => {
 
   it('locks the guest code after five wrong tries, so the sixth is refused even with the right code', async () => {
     const { driver, id, codes } = await heldOrder('venue', { cash: true, onRoad: true });
-    const bad = { status: 'delivered', code: wrong(codes.guestCode), cashReceivedCents: 100_000 };
+    const bad = { status: 'delivered', code: wrong(codes.guestCode), cashReceivedCents: 20_000 };
     for (const left of ['4 tries left.', '3 tries left.', '2 tries left.', '1 try left.']) {
       await expectRefused(driver, id, bad, `Wrong guest's code. ${left}`);
     }
@@ -125,6 +133,20 @@ describe('updateOrder: refusals', () => {
     await expectRefused(who === 'other' ? await signedIn('d2@nyumo.test', 'driver') : driver, id, data, message);
   });
 
+  it('refuses a driver who lost the driver role, though the job is still theirs', async () => {
+    const { id } = await heldOrder('venue');
+    const former = await signedIn('former@nyumo.test', 'customer');
+    await adminDb.doc(`orders/${id}`).update({ driverId: former.uid });
+    await expectRefused(former, id, { status: 'out_for_delivery' }, 'Only drivers can move a delivery on. Please sign in with your driver account.');
+  });
+
+  it('refuses change for an order without a guest account and keeps the right code unused', async () => {
+    const { driver, id, codes, order } = await heldOrder('venue', { cash: true, onRoad: true });
+    await adminDb.doc(`orders/${id}`).update({ customerId: null });
+    const deliver = { status: 'delivered', code: codes.guestCode, cashReceivedCents: (order.cashDueCents as number) + 1000 };
+    await expectRefused(driver, id, deliver, 'This job has no guest account for the change. Please call the venue.');
+  });
+
   it('refuses a missing order', async () => {
     const driver = await signedIn('d1@nyumo.test', 'driver');
     expect(refusal(await call('updateOrder', driver, { orderId: 'noSuchOrder', status: 'delivered', code: '1234' }))).toBe('This order no longer exists.');
@@ -142,6 +164,13 @@ describe('updateOrder: refusals', () => {
     [{ status: 'delivered', code: '1234', cashReceivedCents: 15.5 }, 'The cash received must be whole cents.'],
     [{ status: 'delivered', code: '1234', cashReceivedCents: '15000' }, 'The cash received must be a number of cents.'],
     [{ collectedStop: '' }, 'The pickup spot id is missing.'],
+    [{ collectedStop: '__x__' }, 'The pickup spot id is not valid.'],
+    [{ collectedStop: 'a/b' }, 'The pickup spot id is not valid.'],
+    [{ collectedStop: 's'.repeat(129) }, 'The pickup spot id is not valid.'],
+    [{ orderId: '__proto__', collectedStop: 'spot-1' }, 'The order id is not valid.'],
+    [{ orderId: '__x__', status: 'delivered' }, 'The order id is not valid.'],
+    [{ status: 'delivered', code: '1234', cashReceivedCents: 100_000_000 }, 'The cash received is more than R500 above the R165 due. Please check the amount.'],
+    [{ status: 'delivered', code: '1234', cashReceivedCents: 100_000_001 }, 'The cash received is too large.'],
     [{ status: 'delivered', code: '1234', tip: 5 }, 'Unknown field: tip.'],
   ])('refuses the payload %j readably and changes nothing', async (data, message) => {
     const { driver, id } = await heldOrder('venue', { cash: true, onRoad: true });

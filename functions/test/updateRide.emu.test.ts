@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { requestRide } from '../../scripts/sim/guest';
 import { SHOPS } from '../../scripts/sim/places';
+import { MAX_CHANGE_CENTS } from '../src/handover';
+import { rand } from '../src/money';
 import { adminDb, call, codesOf, freshEmulators, guest, refusal, signedIn, stateOf, wrong, type Caller } from './support';
 
 freshEmulators();
@@ -41,6 +43,12 @@ describe('updateRide: a passenger ride', () => {
     expect(await step(driver, id, 'start', { code: codes.startCode })).toMatchObject({ status: 'on_trip' });
     await expectRefused(driver, id, { action: 'release' }, 'A ride under way cannot be given back.');
     await expectRefused(driver, id, { action: 'complete', code: codes.endCode }, 'Please enter the cash you received.');
+    await expectRefused(
+      driver,
+      id,
+      { action: 'complete', code: codes.endCode, cashReceivedCents: due + MAX_CHANGE_CENTS + 1 },
+      `The cash received is more than R500 above the ${rand(due)} due. Please check the amount.`,
+    );
     await expectRefused(driver, id, { action: 'complete', code: wrong(codes.endCode), cashReceivedCents: due }, 'Wrong END code. 4 tries left.');
 
     expect(await step(driver, id, 'complete', { code: codes.endCode, cashReceivedCents: due + 500 })).toMatchObject({
@@ -97,6 +105,13 @@ describe('updateRide: an errand', () => {
 });
 
 describe('updateRide: refusals', () => {
+  it('refuses a driver who lost the driver role, though the ride is still theirs', async () => {
+    const { id } = await heldRide('ride');
+    const former = await signedIn('former@nyumo.test', 'customer');
+    await adminDb.doc(`rides/${id}`).update({ driverId: former.uid });
+    await expectRefused(former, id, { action: 'arrived' }, 'Only drivers can move a ride on. Please sign in with your driver account.');
+  });
+
   it('refuses another driver and a missing ride', async () => {
     const { id } = await heldRide('ride');
     await expectRefused(await signedIn('d2@nyumo.test', 'driver'), id, { action: 'arrived' }, 'This ride is not yours.');
@@ -113,6 +128,10 @@ describe('updateRide: refusals', () => {
     [{ action: 'complete', code: '1234', cashReceivedCents: -1 }, 'The cash received cannot be negative.'],
     [{ action: 'complete', code: '1234', cashReceivedCents: 0.5 }, 'The cash received must be whole cents.'],
     [{ action: 'collected', spotId: 7 }, 'The pickup spot id is missing.'],
+    [{ action: 'collected', spotId: '__x__' }, 'The pickup spot id is not valid.'],
+    [{ action: 'collected', spotId: 'a/b' }, 'The pickup spot id is not valid.'],
+    [{ rideId: '__proto__' }, 'The ride id is not valid.'],
+    [{ rideId: '__x__' }, 'The ride id is not valid.'],
     [{ action: 'arrived', status: 'on_trip' }, 'Unknown field: status.'],
   ])('refuses the payload %j readably and changes nothing', async (data, message) => {
     const { driver, id } = await heldRide('ride', { cash: true });
