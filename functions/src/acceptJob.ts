@@ -3,7 +3,7 @@ import type { DocumentSnapshot } from 'firebase-admin/firestore';
 import { callable, refuse, requireDriver } from './common';
 import { idField, payload } from './schemas';
 import { take } from './take';
-import { OPEN_ORDER_STATUSES, type Doc } from './work';
+import { CURRENT_ORDER_STATUSES, OPEN_ORDER_STATUSES, statusIn, type Doc } from './work';
 
 const schema = payload({ orderId: idField('order id') });
 
@@ -11,10 +11,13 @@ const schema = payload({ orderId: idField('order id') });
 function alreadyMine(snap: DocumentSnapshot, uid: string): boolean {
   if (!snap.exists) throw new HttpsError('not-found', 'This job no longer exists.');
   const order = snap.data() as Doc;
-  if (order.driverId === uid) return true;
+  if (order.driverId === uid) {
+    if (statusIn(CURRENT_ORDER_STATUSES, order)) return true;
+    throw refuse('This job is no longer open.');
+  }
   if (order.driverId != null) throw refuse('Someone else took this job.');
   if (order.fulfilment !== 'delivery') throw refuse('This order is not a delivery.');
-  if (!(OPEN_ORDER_STATUSES as readonly unknown[]).includes(order.status)) throw refuse('This job is no longer open.');
+  if (!statusIn(OPEN_ORDER_STATUSES, order)) throw refuse('This job is no longer open.');
   return false;
 }
 

@@ -3,7 +3,7 @@ import type { DocumentSnapshot } from 'firebase-admin/firestore';
 import { callable, refuse, requireDriver } from './common';
 import { idField, payload } from './schemas';
 import { take } from './take';
-import type { Doc } from './work';
+import { CURRENT_RIDE_STATUSES, statusIn, type Doc } from './work';
 
 const schema = payload({ rideId: idField('ride id') });
 
@@ -11,7 +11,10 @@ const schema = payload({ rideId: idField('ride id') });
 function alreadyMine(snap: DocumentSnapshot, uid: string): boolean {
   if (!snap.exists) throw new HttpsError('not-found', 'This ride no longer exists.');
   const ride = snap.data() as Doc;
-  if (ride.driverId === uid && (ride.status === 'accepted' || ride.status === 'scheduled')) return true;
+  if (ride.driverId === uid) {
+    if (ride.status === 'scheduled' || statusIn(CURRENT_RIDE_STATUSES, ride)) return true;
+    throw refuse('This ride is no longer open.');
+  }
   if (ride.driverId != null) throw refuse('Someone else took this ride.');
   if (ride.status !== 'requested' && ride.status !== 'scheduled') throw refuse('This ride is no longer open.');
   return false;

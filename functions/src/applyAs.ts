@@ -1,7 +1,8 @@
-import { FieldValue } from 'firebase-admin/firestore';
+import { FieldValue, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { z } from 'zod';
 import { callable, db, setRole } from './common';
 import { oneOf, payload } from './schemas';
+import { done, transact, type Reader } from './transact';
 
 const TEXT_LIMIT = 500;
 
@@ -42,13 +43,36 @@ const schema = payload({
   licence: text('The licence answer'),
 });
 
-/** Records the caller's application to work in a role, waiting for the admin's decision. */
+type Application = z.infer<typeof schema>;
+
+const markerOf = (uid: string, type: string) => db.doc(`users/${uid}/openApplications/${type}`);
+
+const isOpen = (snap: DocumentSnapshot) => snap.exists && [undefined, 'new'].includes(snap.get('status'));
+
+/**
+ * The caller's open application of this type, if any. A marker per person and type names it, so
+ * two sendings at once meet on the marker; applications older than the marker are found by query.
+ */
+async function openApplication(read: Reader, uid: string, type: Application['type']): Promise<DocumentSnapshot | undefined> {
+  const marker = await read.get(markerOf(uid, type));
+  const marked = typeof marker.get('id') === 'string' ? await read.get(db.doc(`applications/${marker.get('id')}`)) : undefined;
+  if (marked && isOpen(marked)) return marked;
+  const mine = await read.query(db.collection('applications').where('uid', '==', uid).where('type', '==', type));
+  return mine.docs.find(isOpen);
+}
+
+/** Records the caller's application to work in a role; sending again updates the one still waiting. */
 export const applyAs = callable(schema, async (application, uid) => {
-  const ref = db.collection('applications').doc();
-  await ref.create({ ...application, uid, status: 'new', createdAt: FieldValue.serverTimestamp() });
+  const id = await transact(async (read) => {
+    const open = await openApplication(read, uid, application.type);
+    const ref = open?.ref ?? db.collection('applications').doc();
+    const marker = { ref: markerOf(uid, application.type), set: { id: ref.id } };
+    if (open) return done(ref.id, { ref, update: { ...application, updatedAt: FieldValue.serverTimestamp() } }, marker);
+    return done(ref.id, { ref, set: { ...application, uid, status: 'new', createdAt: FieldValue.serverTimestamp() } }, marker);
+  });
   // An open app notices a granted role only as a change of the profile's role, so an applicant
   // who has none yet starts as "customer".
   const profile = await db.doc(`users/${uid}`).get();
   if (typeof profile.get('role') !== 'string') await setRole(uid, 'customer');
-  return { id: ref.id };
+  return { id };
 });

@@ -1,14 +1,22 @@
 /** Taking open work: the one step many drivers may race for. */
 import { FieldValue, type DocumentSnapshot } from 'firebase-admin/firestore';
+import { HttpsError } from 'firebase-functions/v2/https';
 import { secretCodesPath, type SecretCodes, type WorkCollection } from './codes';
-import { db, transact } from './common';
+import { db } from './common';
 import type { Doc } from './work';
+
+// A write loses only to another write on the same document, which a fresh read then shows; so
+// a few rounds answer every caller, however many tap at once.
+const ROUNDS = 5;
+const NOT_FOUND = 5;
+const FAILED_PRECONDITION = 9;
 
 /**
  * Gives the work to the driver. `alreadyMine` refuses work that is not the driver's to take and
- * answers true when the driver holds it already. It runs once without locks, so drivers who tap
- * late are answered without queueing for the document, then again inside the transaction that
- * writes. The driver code never changes, so it is read outside as well.
+ * answers true when the driver holds it already. Each round reads the work without a lock and
+ * writes only if the document is still as read, so no caller queues for it: the winner's write
+ * lands, and everyone else's next read shows the winner and is refused in words. The driver code
+ * never changes, so it is read once.
  */
 export async function take(
   collection: WorkCollection,
@@ -19,17 +27,19 @@ export async function take(
 ): Promise<Record<string, never>> {
   const ref = db.doc(`${collection}/${id}`);
   const [first, secret] = await Promise.all([ref.get(), db.doc(secretCodesPath(collection, id)).get()]);
-  if (alreadyMine(first, uid)) return {};
   const driverCode = (secret.data() as SecretCodes | undefined)?.codes.driver;
-  return transact(async (tx) => {
-    const snap = await tx.get(ref);
+  let snap = first;
+  for (let round = 1; round <= ROUNDS; round += 1) {
+    if (round > 1) snap = await ref.get();
     if (alreadyMine(snap, uid)) return {};
-    tx.update(ref, {
-      driverId: uid,
-      acceptedAt: FieldValue.serverTimestamp(),
-      ...(driverCode ? { driverCode } : {}),
-      ...moreFields(snap.data() as Doc),
-    });
-    return {};
-  });
+    const fields = { driverId: uid, acceptedAt: FieldValue.serverTimestamp(), ...(driverCode ? { driverCode } : {}), ...moreFields(snap.data() as Doc) };
+    try {
+      await ref.update(fields, { lastUpdateTime: snap.updateTime });
+      return {};
+    } catch (e) {
+      const code = (e as { code?: unknown }).code;
+      if (code !== FAILED_PRECONDITION && code !== NOT_FOUND) throw e;
+    }
+  }
+  throw new HttpsError('aborted', 'Too many changes at once. Please try again.');
 }

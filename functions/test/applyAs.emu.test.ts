@@ -31,6 +31,31 @@ describe('applyAs', () => {
     expect(await applications()).toEqual([{ ...FORM, uid: person.uid, status: 'new', createdAt: expect.anything() }]);
   });
 
+  it('keeps one open application per person and type: sending again updates it, also when sent at once', async () => {
+    const person = await signedIn('sipho@nyumo.test', 'customer');
+    const first = await call('applyAs', person, FORM);
+    const again = await Promise.all([1, 2, 3].map((n) => call('applyAs', person, { ...FORM, area: `Area ${n}` })));
+    const vendor = await call('applyAs', person, { ...FORM, type: 'vendor' });
+    const ids = [first, ...again, vendor].map((a) => (a.ok ? a.result.id : a.message));
+    expect(new Set(ids.slice(0, 4)).size).toBe(1);
+    expect(ids[4]).not.toBe(ids[0]);
+    const open = (await applications()).filter((a) => a.type === 'driver');
+    expect(open).toEqual([{ ...FORM, area: expect.stringMatching(/^Area \d$/), uid: person.uid, status: 'new', createdAt: expect.anything(), updatedAt: expect.anything() }]);
+  });
+
+  it('files a new application once the open one is decided, and updates one filed before the marker existed', async () => {
+    const person = await signedIn('sipho@nyumo.test', 'customer');
+    const first = await call('applyAs', person, FORM);
+    await decideApplication(first.ok ? String(first.result.id) : '', 'declined');
+    const second = await call('applyAs', person, FORM);
+    expect(second.ok && second.result.id).not.toBe(first.ok && first.result.id);
+    const other = await signedIn('annika@nyumo.test', 'customer');
+    await adminDb.doc('applications/older').set({ ...FORM, uid: other.uid, status: 'new' });
+    expect(await call('applyAs', other, { ...FORM, name: 'Annika' })).toEqual({ ok: true, result: { id: 'older' } });
+    expect((await adminDb.doc('applications/older').get()).get('name')).toBe('Annika');
+    expect((await applications()).map((a) => a.status).sort()).toEqual(['declined', 'new', 'new']);
+  });
+
   it('gives an applicant without a role the role "customer", and keeps a role already held', async () => {
     const newcomer = await signedIn('new@nyumo.test');
     const kitchen = await signedIn('kitchen@nyumo.test', 'vendor');

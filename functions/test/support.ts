@@ -1,6 +1,6 @@
 /** Calling the callables on the Functions emulator as signed-in users, and arranging their world. */
 import { beforeEach } from 'vitest';
-import { signedIn, type Answer } from '../../e2e/support/callables';
+import { call, signedIn, type Answer, type Caller } from '../../e2e/support/callables';
 import { adminDb, resetEmulators } from '../../e2e/support/emulators';
 import type { Guest } from '../../scripts/sim/demo';
 import { guestCodes } from '../../scripts/sim/guest';
@@ -8,6 +8,29 @@ import { kitchenCode } from '../../scripts/sim/kitchen';
 
 export { adminDb };
 export { call, signedIn, type Answer, type Caller } from '../../e2e/support/callables';
+
+/** New accounts with the driver claim, signed in. */
+export function drivers(count: number): Promise<Caller[]> {
+  return Promise.all(Array.from({ length: count }, (_, i) => signedIn(`racer${i}@nyumo.test`, 'driver')));
+}
+
+// Long enough that a call the function's 60 s deadline ends shows up as that answer, not as the
+// test runner giving up first.
+export const RACE_TIMEOUT_MS = 120_000;
+
+/** Everyone calls at once; their answers in order, and how long the slowest took to come. */
+export async function race(callers: Caller[], name: string, data: unknown): Promise<{ answers: Answer[]; slowestMs: number }> {
+  const started = performance.now();
+  let slowestMs = 0;
+  const answers = await Promise.all(
+    callers.map(async (caller) => {
+      const answer = await call(name, caller, data);
+      slowestMs = Math.max(slowestMs, Math.round(performance.now() - started));
+      return answer;
+    }),
+  );
+  return { answers, slowestMs };
+}
 
 /** Expects a refusal and gives its message. */
 export function refusal(answer: Answer): string {
