@@ -6,14 +6,12 @@ import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { localPorts } from './ports.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-nyumo';
 const HOST = '127.0.0.1';
-// NYUMO_PORT_OFFSET moves every port, so separate runs on one machine keep out of each other's way.
-const OFFSET = Number(process.env.NYUMO_PORT_OFFSET ?? 0) || 0;
-const PORTS = { firestore: 8080 + OFFSET, auth: 9099 + OFFSET, functions: 5001 + OFFSET };
-const APP_PORT = 5173 + OFFSET;
+const { offset: OFFSET, app: APP_PORT, ...PORTS } = localPorts();
 const READY_TIMEOUT_MS = 120_000;
 
 const children = [];

@@ -1,3 +1,5 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ORDER_IDS, DEMO_RIDE_IDS, seed } from '../../scripts/seed';
 import { MENU, placeOrder } from '../../scripts/sim/guest';
@@ -8,6 +10,12 @@ import { adminAuth } from '../../e2e/support/emulators';
 import { adminDb, call, codesOf, freshEmulators, guest, signedIn } from './support';
 
 freshEmulators();
+
+/** Runs an npm script as a person would in a second terminal: only the port offset in the environment. */
+async function npmRun(args: string[]): Promise<{ stdout: string; stderr: string }> {
+  const { FIRESTORE_EMULATOR_HOST: _f, FIREBASE_AUTH_EMULATOR_HOST: _a, FUNCTIONS_EMULATOR_HOST: _u, METADATA_SERVER_DETECTION: _m, ...env } = process.env;
+  return promisify(execFile)('npm', ['run', '--silent', ...args], { env });
+}
 
 const count = async (path: string) => (await adminDb.collection(path).count().get()).data().count;
 
@@ -30,6 +38,16 @@ describe('the seed', () => {
     expect(rides[DEMO_RIDE_IDS.booked]).toMatchObject({ kind: 'ride', status: 'scheduled', driverId: null });
     const user = await adminAuth.getUser(first.driverUid);
     expect(user.customClaims?.role).toBe('driver');
+  });
+});
+
+describe('npm run sim and npm run seed in a terminal of their own', () => {
+  it('find the emulators by the port offset alone and print only their answer', async () => {
+    const order = await npmRun(['sim', '--', 'order', '--cash']);
+    expect(order.stderr).toBe('');
+    const { id } = JSON.parse(order.stdout) as { id: string };
+    expect((await adminDb.doc(`orders/${id}`).get()).get('payment')).toEqual({ provider: 'cash', status: 'due' });
+    expect(await npmRun(['seed'])).toEqual({ stdout: 'Demo data ready. Sign in as the driver: driver@nyumo.test / nyumo-demo\n', stderr: '' });
   });
 });
 

@@ -2,10 +2,14 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { localPorts } from '../ports.mjs';
 
 export const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-nyumo';
-process.env.FIRESTORE_EMULATOR_HOST ??= '127.0.0.1:8080';
-process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
+const ports = localPorts();
+process.env.FIRESTORE_EMULATOR_HOST ??= `127.0.0.1:${ports.firestore}`;
+process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `127.0.0.1:${ports.auth}`;
+// There is no cloud metadata server here; the SDK's search for one only prints warnings.
+process.env.METADATA_SERVER_DETECTION ??= 'none';
 
 if (!PROJECT.startsWith('demo-')) {
   throw new Error(`Refusing to touch "${PROJECT}": the stand-in only runs against a demo- project on the emulators`);

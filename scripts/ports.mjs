@@ -1,0 +1,8 @@
+// The local ports of the emulators and the app. NYUMO_PORT_OFFSET moves every one of them, so
+// separate runs on one machine keep out of each other's way; every script reads them here.
+
+/** The ports for the offset in the given environment. */
+export function localPorts(env = process.env) {
+  const offset = Number(env.NYUMO_PORT_OFFSET ?? 0) || 0;
+  return { offset, firestore: 8080 + offset, auth: 9099 + offset, functions: 5001 + offset, app: 5173 + offset };
+}
