@@ -1,20 +1,41 @@
-// A screen part that lists the open ride requests through the live-query hook, and one that
-// fails to draw, to show how both behave in the app.
-import { useState } from 'react';
+// Screen parts that list documents through the live-query hook (the open ride requests, and the
+// live tracking of one order, which only those who hold the order may read), and one that fails to
+// draw, to show how each behaves in the app.
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { collection, onSnapshot, type Query } from 'firebase/firestore';
 import { BuildErrorBoundary } from '@/app/BuildErrorPanel';
 import { initBackend, openRideRequestsQuery, useLiveQuery } from '@/backend';
+import { db } from '@/backend/firebase';
 
 initBackend();
 
 function OpenRides() {
-  const rides = useLiveQuery(openRideRequestsQuery());
+  return <LiveList label="Open rides" query={openRideRequestsQuery()} />;
+}
+
+function OrderTracking() {
+  return <LiveList label="Tracking of order o1" query={collection(db(), 'orders', 'o1', 'tracking')} />;
+}
+
+/**
+ * The ids the hook gives, and whether the backend has refused the query: a second listener of the
+ * same query shares the hook's listen, so it hears the refusal at the same moment.
+ */
+function LiveList({ label, query }: { label: string; query: Query }) {
+  const ids = useLiveQuery(query).map((d) => d.id);
+  const [refused, setRefused] = useState(false);
+  const [probe] = useState(query);
+  useEffect(() => onSnapshot(probe, () => {}, () => setRefused(true)), [probe]);
   return (
-    <ul aria-label="Open rides">
-      {rides.map((r) => (
-        <li key={r.id}>{r.id}</li>
-      ))}
-    </ul>
+    <>
+      <ul aria-label={label}>
+        {ids.map((id) => (
+          <li key={id}>{id}</li>
+        ))}
+      </ul>
+      {refused && <p>{label}: refused</p>}
+    </>
   );
 }
 
@@ -22,14 +43,27 @@ function Broken(): never {
   throw new Error('No price on this order');
 }
 
-function Harness() {
+function Toggle({ name, children }: { name: string; children: React.ReactNode }) {
   const [shown, setShown] = useState(false);
+  return (
+    <>
+      <button onClick={() => setShown((s) => !s)}>{shown ? `Hide ${name}` : `Show ${name}`}</button>
+      {shown && children}
+    </>
+  );
+}
+
+function Harness() {
   const [broken, setBroken] = useState(false);
   return (
     <main>
-      <button onClick={() => setShown((s) => !s)}>{shown ? 'Hide rides' : 'Show rides'}</button>
+      <Toggle name="rides">
+        <OpenRides />
+      </Toggle>
+      <Toggle name="tracking">
+        <OrderTracking />
+      </Toggle>
       <button onClick={() => setBroken(true)}>Break a part</button>
-      {shown && <OpenRides />}
       <BuildErrorBoundary>{broken ? <Broken /> : <p>Part drawn</p>}</BuildErrorBoundary>
       <p>Still running</p>
     </main>

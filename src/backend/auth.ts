@@ -4,6 +4,7 @@ import {
   createUserWithEmailAndPassword,
   GoogleAuthProvider,
   onAuthStateChanged,
+  onIdTokenChanged,
   PhoneAuthProvider,
   RecaptchaVerifier,
   sendPasswordResetEmail,
@@ -22,6 +23,15 @@ export type { User };
 /** Follows the signed-in user; errors of the stream count as nobody signed in unless `onError` is given. */
 export function onUserChanged(listener: (user: User | null) => void, onError: () => void = () => listener(null)): () => void {
   return onAuthStateChanged(auth(), listener, onError);
+}
+
+/** Calls `listener` after each change of the signed-in user or of their ID token (a new claim), not for the state at subscription. */
+export function onTokenChanged(listener: () => void): () => void {
+  let initial = true;
+  return onIdTokenChanged(auth(), () => {
+    if (initial) initial = false;
+    else listener();
+  });
 }
 
 /** The signed-in user, or null. */

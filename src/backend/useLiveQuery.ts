@@ -1,12 +1,15 @@
 import { onSnapshot, queryEqual, type Query } from 'firebase/firestore';
 import { useEffect, useRef, useState } from 'react';
+import { onTokenChanged } from './auth';
 import type { DocData } from './documents';
 
 const NONE: DocData[] = [];
 
 /**
  * The documents of a live query while the calling screen is shown; null until the first answer,
- * and after an error (such as a missing index). Pass null to hold no query.
+ * and after an error (such as a missing index). A refused query is tried again when the user or
+ * their token changes (a role claim that came late) and when the page is shown again. Pass null
+ * to hold no query.
  */
 export function useLiveQueryResult(q: Query | null): DocData[] | null {
   // Screens rebuild their query objects on every render; keep the first of equal ones.
@@ -19,18 +22,41 @@ export function useLiveQueryResult(q: Query | null): DocData[] | null {
   useEffect(() => {
     if (!current) return;
     let live = true;
-    const stop = onSnapshot(
-      current,
-      (snap) => {
-        if (live) setResult({ query: current, docs: snap.docs.map((d) => ({ id: d.id, data: d.data() })) });
-      },
-      () => {
-        if (live) setResult({ query: current, docs: null });
-      },
-    );
+    let failed = false;
+    let tokenMoved = false;
+    let stop = () => {};
+    const listen = () => {
+      failed = false;
+      tokenMoved = false;
+      stop();
+      stop = onSnapshot(
+        current,
+        (snap) => {
+          if (live) setResult({ query: current, docs: snap.docs.map((d) => ({ id: d.id, data: d.data() })) });
+        },
+        () => {
+          if (!live) return;
+          // Refused under a token that has changed since: ask again under the new one.
+          if (tokenMoved) return listen();
+          failed = true;
+          setResult({ query: current, docs: null });
+        },
+      );
+    };
+    listen();
+    const stopFollowingToken = onTokenChanged(() => {
+      if (failed) listen();
+      else tokenMoved = true;
+    });
+    const retryWhenShown = () => {
+      if (failed && document.visibilityState === 'visible') listen();
+    };
+    document.addEventListener('visibilitychange', retryWhenShown);
     return () => {
       live = false;
       stop();
+      stopFollowingToken();
+      document.removeEventListener('visibilitychange', retryWhenShown);
     };
   }, [current]);
 
