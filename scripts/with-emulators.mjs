@@ -6,6 +6,7 @@ import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { ensureDeps } from './ensure-deps.mjs';
 import { localPorts } from './ports.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -13,6 +14,8 @@ const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-nyumo';
 const HOST = '127.0.0.1';
 const { offset: OFFSET, app: APP_PORT, ...PORTS } = localPorts();
 const READY_TIMEOUT_MS = 120_000;
+
+ensureDeps();
 
 const children = [];
 let stopping = false;
