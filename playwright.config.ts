@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { PREVIEW_DIR, PREVIEW_PORT, PREVIEW_URL } from './e2e/support/preview';
 import { chromiumPath } from './scripts/chromium';
 
 const APP_PORT = Number(process.env.NYUMO_APP_PORT ?? 5173);
@@ -25,10 +26,18 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx vite --mode emulators --port ${APP_PORT}`,
-    url: APP_URL,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-  },
+  webServer: [
+    {
+      command: `npx vite --mode emulators --port ${APP_PORT}`,
+      url: APP_URL,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    {
+      command: `npx vite build --mode emulators --outDir ${PREVIEW_DIR} --emptyOutDir --logLevel warn && npx vite preview --mode emulators --outDir ${PREVIEW_DIR} --port ${PREVIEW_PORT}`,
+      url: PREVIEW_URL,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+    },
+  ],
 });

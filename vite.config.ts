@@ -1,9 +1,47 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { palette } from './src/palette';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The installable web app: its manifest, and the one service worker (src/sw.ts) that keeps the
+    // app shell and shows background pushes. Only production builds have it, so the dev server the
+    // browser tests use never meets a worker.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: {
+        id: '/',
+        name: 'Nyumo Driver',
+        short_name: 'Nyumo Driver',
+        description: "Nyumo's drivers: live position, delivery jobs and rides, hand-overs and the week's earnings.",
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: palette.cream,
+        background_color: palette.cream,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        // The shell: scripts, styles, fonts, the brand's images and the page itself.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // One classic script, which every browser with service workers runs.
+        rollupFormat: 'iife',
+      },
+    }),
+  ],
   // Scan the test harness pages too, so the dev server never re-bundles dependencies (and reloads
   // the page) in the middle of a browser test.
   optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'] },

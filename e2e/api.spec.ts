@@ -68,12 +68,22 @@ test('a function error without a message gives the fallback text', async ({ page
   expect(await run(page, 'acceptJob', 'o1')).toMatchObject({ ok: false, apiError: true, message: 'Something went wrong. Please try again.' });
 });
 
-test('a call that gets no answer at all comes back as ApiError without the status', async ({ page }) => {
+test('a call that gets no answer at all comes back as ApiError with the network sentence', async ({ page }) => {
   await page.route('**/acceptJob', (route) => route.abort('connectionfailed'));
   const outcome = await run(page, 'acceptJob', 'o1');
-  expect(outcome).toMatchObject({ ok: false, apiError: true });
-  expect(outcome.message).toMatch(/\S/);
-  expect(outcome.message).not.toMatch(/\[\d+\]/);
+  expect(outcome).toEqual({ ok: false, apiError: true, type: 'ApiError', message: 'No internet connection. Check your data or Wi-Fi.' });
+});
+
+test('a call made offline gives the network sentence and reaches no function', async ({ page, context }) => {
+  let answers = 0;
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('/updateOrder')) answers += 1;
+  });
+  await context.setOffline(true);
+  const outcome = await run(page, 'updateOrder', 'o1', { status: 'delivered', code: '1234' });
+  await context.setOffline(false);
+  expect(outcome).toEqual({ ok: false, apiError: true, type: 'ApiError', message: 'No internet connection. Check your data or Wi-Fi.' });
+  expect(answers).toBe(0);
 });
 
 test('an answer that is not a map fails as a type error, not as ApiError', async ({ page }) => {

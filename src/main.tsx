@@ -1,9 +1,13 @@
 import { Capacitor } from '@capacitor/core';
+import { registerAppWorker } from '@/app/serviceWorker';
 import { start } from '@/app/start';
 
 /** The Android app swaps in its own device interfaces before anything asks for them; the web build never loads them. */
 async function installPlatform(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!Capacitor.isNativePlatform()) {
+    registerAppWorker();
+    return;
+  }
   const { installAndroidPlatform } = await import('@/platform/android');
   installAndroidPlatform();
 }

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { onUserChanged, type User } from '@/backend';
 import { CommonHost } from '@/components/common/CommonHost';
+import { OfflineNotice } from '@/components/common/OfflineNotice';
 import { RoleGate } from '@/screens/role_gate/RoleGate';
 import { SignInScreen } from '@/screens/auth/SignInScreen';
 import { nyumoTheme } from '@/theme';
@@ -57,6 +58,7 @@ export function NyumoApp() {
             <AuthHome />
           </BuildErrorBoundary>
         </RootNavigator>
+        <OfflineNotice />
       </CommonHost>
     </ThemeProvider>
   );

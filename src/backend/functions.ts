@@ -13,6 +13,11 @@ export async function callFunction(name: string, payload: Record<string, unknown
 // "internal [0]" when no answer came at all.
 const STATUS_SUFFIX = / \[\d+\]$/;
 
+/** True when a call got no answer at all (the web client's "internal [0]"): no network on the way. */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof FirebaseError && error.code === 'functions/internal' && / \[0\]$/.test(error.message);
+}
+
 /**
  * For an error of the functions client, the function's own message ('' when it gave none);
  * undefined for any other error.

@@ -1,5 +1,5 @@
 /** The client of the backend's callable functions: every checked change goes through here. */
-import { callFunction, functionErrorMessage } from '@/backend';
+import { callFunction, functionErrorMessage, isUnanswered } from '@/backend';
 
 /** A refusal from the backend, carrying the text to show the driver unchanged. */
 export class ApiError extends Error {
@@ -10,6 +10,9 @@ export class ApiError extends Error {
 }
 
 export const GENERIC_API_MESSAGE = 'Something went wrong. Please try again.';
+
+/** What a driver reads when a call found no connection. */
+export const NO_CONNECTION_MESSAGE = 'No internet connection. Check your data or Wi-Fi.';
 
 type Payload = Record<string, unknown>;
 
@@ -40,6 +43,8 @@ export const Api = {
     try {
       data = await callFunction(name, payload ?? {});
     } catch (e) {
+      // The client's own words for this are "internal", which tells a driver nothing.
+      if (isUnanswered(e)) throw new ApiError(NO_CONNECTION_MESSAGE);
       const message = functionErrorMessage(e);
       if (message === undefined) throw e;
       throw new ApiError(message || GENERIC_API_MESSAGE);

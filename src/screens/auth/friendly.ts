@@ -1,5 +1,6 @@
 /** Plain sentences for authentication errors, shared by the email, Google and phone sign-in. */
 import type { AuthError } from '@/backend';
+import { NO_CONNECTION_MESSAGE } from '@/services/api';
 
 const SMS_NOT_REGISTERED = ['app-not-authorized', 'missing-client-identifier', 'invalid-app-credential', 'missing-app-credential'];
 
@@ -10,7 +11,7 @@ const ROWS: ReadonlyArray<readonly [readonly string[], (code: string) => string]
   [['email-already-in-use'], () => 'That email already has an account — sign in instead.'],
   [['weak-password'], () => 'Use a longer password (at least 6 characters).'],
   [['too-many-requests'], () => 'Too many tries. Wait a few minutes and try again.'],
-  [['network-request-failed'], () => 'No internet connection. Check your data or Wi-Fi.'],
+  [['network-request-failed'], () => NO_CONNECTION_MESSAGE],
   [['account-exists-with-different-credential'], () => 'This email already signs in another way (phone or password). Use that instead.'],
   [['invalid-phone-number'], () => "That phone number doesn't look right."],
   [['operation-not-allowed'], () => 'Phone sign-in is switched off in Firebase (code: operation-not-allowed). Use Google or email for now.'],

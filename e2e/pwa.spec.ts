@@ -1,0 +1,76 @@
+/** The installable web app: its manifest, the service worker that keeps the shell, and life without network. */
+import type { Page } from '@playwright/test';
+import { palette } from '../src/palette';
+import { expect, signInScreen, test } from './fixtures';
+import { PREVIEW_URL } from './support/preview';
+
+const OFFLINE_NOTICE = "You're offline — showing your work as last loaded";
+
+/** Waits until the page's service worker is active and controls the page. */
+async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+}
+
+test.describe('production build', () => {
+  test.use({ baseURL: PREVIEW_URL });
+
+  test('the manifest names the app in its colours with installable icons, and the service worker takes charge', async ({ page }) => {
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const response = await page.request.get(new URL(href!, PREVIEW_URL).href);
+    expect(response.ok()).toBe(true);
+    const manifest = await response.json();
+    expect(manifest).toMatchObject({
+      name: 'Nyumo Driver',
+      short_name: 'Nyumo Driver',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: palette.cream,
+      background_color: palette.cream,
+    });
+    const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
+    expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of icons) {
+      const png = await page.request.get(new URL(icon.src, PREVIEW_URL).href);
+      expect(png.headers()['content-type']).toBe('image/png');
+      const body = await png.body();
+      expect(`${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+
+    await workerInCharge(page);
+    const cached = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls = (await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)))).flat();
+      return urls;
+    });
+    expect(cached).toContain('/index.html');
+    expect(cached.some((path) => /^\/assets\/index-.*\.js$/.test(path))).toBe(true);
+  });
+
+  test('after one visit the app opens with no network, says it is offline, and says no more once back', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    await workerInCharge(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(signInScreen(page)).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: OFFLINE_NOTICE })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(page.getByText(OFFLINE_NOTICE)).toBeHidden();
+  });
+});
+
+test('the dev server the other browser tests use has no service worker', async ({ page }) => {
+  await page.goto('/');
+  await expect(signInScreen(page)).toBeVisible();
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+});

@@ -1,0 +1,17 @@
+/** Firebase Messaging inside the service worker, so pushes show while no page of the app is in front. */
+import { initializeApp } from 'firebase/app';
+import { getMessaging } from 'firebase/messaging/sw';
+import { config } from '@/config';
+
+/**
+ * Lets Firebase Messaging show the notification of every push that arrives in the background;
+ * does nothing where the build has no web push key (as against the emulators).
+ */
+export function showBackgroundPushes(): void {
+  if (!config.vapidKey || !config.firebase.apiKey) return;
+  try {
+    getMessaging(initializeApp(config.firebase));
+  } catch {
+    // A browser without push support still gets the app shell.
+  }
+}

@@ -1,0 +1,53 @@
+/** A short notice at the top of the screen while the phone has no connection. */
+import { useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { palette } from '@/theme';
+
+export const OFFLINE_TEXT = "You're offline — showing your work as last loaded";
+
+function subscribe(changed: () => void): () => void {
+  window.addEventListener('online', changed);
+  window.addEventListener('offline', changed);
+  return () => {
+    window.removeEventListener('online', changed);
+    window.removeEventListener('offline', changed);
+  };
+}
+
+const isOnline = () => navigator.onLine;
+
+/** Shown while the browser says it is offline, gone the moment the connection is back. */
+export function OfflineNotice() {
+  const online = useSyncExternalStore(subscribe, isOnline, () => true);
+  if (online) return null;
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'fixed',
+        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        // Above every page, and no obstacle to a tap on what lies under it.
+        zIndex: (theme) => theme.zIndex.snackbar,
+        pointerEvents: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        maxWidth: 'calc(100vw - 24px)',
+        px: 1.5,
+        py: 0.75,
+        borderRadius: 999,
+        bgcolor: palette.ink,
+        color: palette.cream,
+        fontSize: 13,
+        fontWeight: 600,
+        boxShadow: 2,
+      }}
+    >
+      <CloudOffIcon aria-hidden sx={{ fontSize: 16 }} />
+      {OFFLINE_TEXT}
+    </Box>
+  );
+}
