@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { historyDepth } from './support/history';
 
 const HARNESS = '/e2e/harness/common.html';
 
@@ -20,9 +21,6 @@ async function openCash(page: Page, cents: number) {
   await expect(dialog).toBeVisible();
   return { dialog, field: dialog.getByRole('textbox', { name: 'Amount received' }) };
 }
-
-const dialogInHistory = (page: Page) =>
-  page.evaluate(() => (window.history.state as Record<string, unknown> | null)?.nyumoDialog ?? null);
 
 test.describe('askCode', () => {
   test('opens with the message and an empty, focused code field without a counter', async ({ page }) => {
@@ -56,7 +54,7 @@ test.describe('askCode', () => {
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText('Result: "1234"')).toBeVisible();
-    expect(await dialogInHistory(page)).toBeNull();
+    expect(await historyDepth(page)).toBe(0);
   });
 
   test('a fifth character cannot be typed, and any characters count', async ({ page }) => {
@@ -86,7 +84,7 @@ test.describe('askCode', () => {
         await dismiss(page);
         await expect(dialog).toHaveCount(0);
         await expect(page.getByText('Result: nothing')).toBeVisible();
-        expect(await dialogInHistory(page)).toBeNull();
+        expect(await historyDepth(page)).toBe(0);
       });
     }
   });

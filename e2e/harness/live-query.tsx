@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { collection, onSnapshot, type Query } from 'firebase/firestore';
-import { BuildErrorBoundary } from '@/app/BuildErrorPanel';
+import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
 import { initBackend, openRideRequestsQuery, useLiveQuery } from '@/backend';
 import { db } from '@/backend/firebase';
 

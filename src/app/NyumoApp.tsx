@@ -10,7 +10,7 @@ import { OfflineNotice } from '@/components/common/OfflineNotice';
 import { RoleGate } from '@/screens/role_gate/RoleGate';
 import { SignInScreen } from '@/screens/auth/SignInScreen';
 import { nyumoTheme } from '@/theme';
-import { BuildErrorBoundary } from './BuildErrorPanel';
+import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
 import { navigatorKey, RootNavigator } from './navigation';
 import { APP_TITLE } from './titles';
 

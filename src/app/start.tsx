@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from 'react-error-boundary';
 import { initBackend } from '@/backend';
 import { CartProvider } from '@/services/cart';
-import { BuildErrorPanel, describeError } from './BuildErrorPanel';
+import { BuildErrorPanel, describeError } from '@/components/common/BuildErrorPanel';
 import { NyumoApp } from './NyumoApp';
 import { StartupError } from './StartupError';
 

@@ -4,8 +4,8 @@ import Drawer from '@mui/material/Drawer';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
 import { messengerKey } from '@/services/push';
-import { BuildErrorBoundary } from '@/app/BuildErrorPanel';
-import { pushHistoryEntry } from '@/app/navigation';
+import { BuildErrorBoundary } from './BuildErrorPanel';
+import { appHistory } from './history';
 import { HostContext, type DialogOptions, type DialogRender, type Host, type OverlayEntry } from './hostContext';
 
 declare module 'notistack' {
@@ -63,71 +63,24 @@ interface ShownDialog {
   sheet: boolean;
 }
 
-interface PendingDialog {
-  id: string;
-  closed: boolean;
-  result: unknown;
-  resolve: (value: unknown) => void;
-}
-
-const DIALOG_KEY = 'nyumoDialog';
-
-function dialogInHistory(): unknown {
-  return (window.history.state as Record<string, unknown> | null)?.[DIALOG_KEY];
-}
-
 function HostBody({ children }: { children: ReactNode }) {
   const showMessage = useMessageQueue();
   const alive = useRef(true);
   const nextKey = useRef(1);
   const [layers, setLayers] = useState<Layer[]>([]);
   const [dialogs, setDialogs] = useState<ShownDialog[]>([]);
-  // In the order of their history entries, so the back gesture closes the top one.
-  const pending = useRef<PendingDialog[]>([]);
+  const closers = useRef(new Map<string, (value: unknown) => void>());
 
   useEffect(() => {
     alive.current = true;
+    // Made with the app, so a reload's leftover entries are gone before the first back.
+    appHistory();
     return () => {
       alive.current = false;
     };
   }, []);
 
-  const hide = useCallback((id: string) => {
-    setDialogs((list) => list.map((d) => (d.id === id ? { ...d, open: false } : d)));
-  }, []);
-
-  const close = useCallback(
-    (id: string, value: unknown) => {
-      const dialog = pending.current.find((d) => d.id === id);
-      if (!dialog || dialog.closed) return;
-      dialog.closed = true;
-      dialog.result = value;
-      hide(id);
-      // The caller hears back once the dialog's history entry is gone, so a prompt that follows
-      // at once cannot be closed by this step back.
-      if (dialogInHistory() === id) {
-        window.history.back();
-      } else {
-        pending.current = pending.current.filter((d) => d !== dialog);
-        dialog.resolve(value);
-      }
-    },
-    [hide],
-  );
-
-  useEffect(() => {
-    const onPop = () => {
-      const here = pending.current.findIndex((d) => d.id === dialogInHistory());
-      const gone = pending.current.slice(here + 1);
-      pending.current = pending.current.slice(0, here + 1);
-      for (const dialog of gone) {
-        if (!dialog.closed) hide(dialog.id);
-        dialog.resolve(dialog.result);
-      }
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, [hide]);
+  const close = useCallback((id: string, value: unknown) => closers.current.get(id)?.(value), []);
 
   const host = useMemo<Host>(
     () => ({
@@ -142,10 +95,22 @@ function HostBody({ children }: { children: ReactNode }) {
       },
       showDialog: <T,>(render: DialogRender<T>, options: DialogOptions = {}) =>
         new Promise<T | undefined>((resolve) => {
-          // Unique across reloads, since the history may still hold entries of an earlier page.
-          const id = `nyumo-dialog-${Date.now().toString(36)}-${nextKey.current++}`;
-          pushHistoryEntry({ [DIALOG_KEY]: id });
-          pending.current.push({ id, closed: false, result: undefined, resolve: resolve as (value: unknown) => void });
+          const id = `nyumo-dialog-${nextKey.current++}`;
+          let result: T | undefined;
+          const entry = appHistory().open({
+            kind: 'dialog',
+            closed: () => setDialogs((list) => list.map((d) => (d.id === id ? { ...d, open: false } : d))),
+            // Once its history entry is gone, so a prompt that follows at once keeps its own.
+            settled: () => {
+              closers.current.delete(id);
+              resolve(result);
+            },
+          });
+          closers.current.set(id, (value) => {
+            if (!entry.open) return;
+            result = value as T | undefined;
+            entry.close();
+          });
           setDialogs((list) => [...list, { id, render: render as DialogRender<unknown>, open: true, sheet: options.sheet ?? false }]);
         }),
     }),
