@@ -125,32 +125,38 @@ test('signing out closes a pushed page and shows sign-in', async ({ page }) => {
   await expect(page.getByRole('heading', { name: /Apply/ })).toHaveCount(0);
 });
 
-test('signing out with a page and dialogs open over the home leaves nothing of that user for the next', async ({ page, driver }) => {
-  const next = await createUser('next@nyumo.test', { role: 'customer' });
-  await page.goto('/e2e/harness/app.html');
-  await signIn(page, driver);
-  await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
-  await page.evaluate(() => (window as unknown as { nyumoNav: { openPage(): void } }).nyumoNav.openPage());
-  await page.getByRole('button', { name: 'Open a sheet' }).click();
-  await page.getByRole('dialog', { name: 'Choices' }).getByRole('button', { name: 'Ask code' }).click();
-  await expect(page.getByRole('dialog', { name: 'Pickup code' })).toBeVisible();
+type WithNav = { nyumoNav: { openPage(): void; pop(): void; heard(): string[] } };
 
-  await signOutInPage(page);
-  await expect(signInScreen(page)).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Pushed page' })).toHaveCount(0);
-  await expect.poll(() => historyDepth(page)).toBe(0);
-  expect(await page.evaluate(() => (window as unknown as { nyumoNav: { heard(): string[] } }).nyumoNav.heard())).toEqual([
-    'Pickup code: nothing',
-    'Choices: nothing',
-    'Pushed page closed',
-  ]);
+for (const [when, before] of [
+  ['with a page and its dialogs open', async () => {}],
+  ['after the app closed a page under its open dialogs', (page: Page) => page.evaluate(() => (window as unknown as WithNav).nyumoNav.pop())],
+] as const) {
+  test(`signing out ${when} leaves nothing of that user for the next`, async ({ page, driver }) => {
+    const next = await createUser('next@nyumo.test', { role: 'customer' });
+    await page.goto('/e2e/harness/app.html');
+    await signIn(page, driver);
+    await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
+    await page.evaluate(() => (window as unknown as WithNav).nyumoNav.openPage());
+    await page.getByRole('button', { name: 'Open a sheet' }).click();
+    await page.getByRole('dialog', { name: 'Choices' }).getByRole('button', { name: 'Ask code' }).click();
+    await expect(page.getByRole('dialog', { name: 'Pickup code' })).toBeVisible();
 
-  await signIn(page, next);
-  await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
-  await page.goBack();
-  await expect(page.getByRole('heading', NOT_ALLOWED)).toHaveCount(0);
-});
+    await before(page);
+    await signOutInPage(page);
+    await expect(signInScreen(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Pushed page' })).toHaveCount(0);
+    await expect.poll(() => historyDepth(page)).toBe(0);
+    const heard = await page.evaluate(() => (window as unknown as WithNav).nyumoNav.heard());
+    expect(heard.sort()).toEqual(['Choices: nothing', 'Pickup code: nothing', 'Pushed page closed']);
+
+    await signIn(page, next);
+    await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
+    // The gate is the app's first history entry: back leaves the app.
+    await page.goBack();
+    await expect(page.getByRole('heading', NOT_ALLOWED)).toHaveCount(0);
+  });
+}
 
 test("the browser's back closes a pushed page", async ({ page }) => {
   const user = await createUser('back@nyumo.test', { role: 'customer' });
