@@ -1,5 +1,5 @@
 import { Timestamp } from 'firebase-admin/firestore';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { adminDb, type TestUser } from './support/emulators';
 import { runSim } from './support/seed';
@@ -12,6 +12,20 @@ const bell = (page: Page) => page.getByRole('button', { name: 'Notifications' })
 /** MUI's badge has no role or name of its own. */
 const badge = (page: Page) => bell(page).locator('.MuiBadge-badge');
 const inbox = (page: Page) => page.getByRole('list', { name: 'Notifications' });
+
+/**
+ * Whether the element is drawn over everything at its centre. Pages under the top one are inert,
+ * which hides them from hit tests, so they are made hit-testable for the look.
+ */
+const onTop = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const inert = Array.from(document.querySelectorAll<HTMLElement>('[inert]'));
+    inert.forEach((e) => (e.inert = false));
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    inert.forEach((e) => (e.inert = true));
+    return el.contains(top);
+  });
 
 /** Opens the bell's page signed in as the user. */
 async function openHarness(page: Page, user: TestUser) {
@@ -38,6 +52,8 @@ test('150 unread: the bell rings with 99; opening marks all 150 read in one batc
 
   await bell(page).click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  // The app bar of the page underneath stays under the inbox.
+  expect(await onTop(page.getByRole('heading', { name: 'Notifications' }))).toBe(true);
   await expect(inbox(page).getByRole('listitem')).toHaveCount(60);
   await expect.poll(() => readMarks(driver.uid)).toEqual({ read: 150, unread: 0, commits: 1 });
 

@@ -60,7 +60,8 @@ export function RootNavigator({ children }: { children: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={nav}>
-      <Box sx={{ minHeight: '100dvh' }} aria-hidden={pages.length > 0 || undefined} inert={pages.length > 0}>
+      {/* Its own stacking context, so the first page's sticky app bar never covers a pushed page. */}
+      <Box sx={{ minHeight: '100dvh', isolation: 'isolate' }} aria-hidden={pages.length > 0 || undefined} inert={pages.length > 0}>
         {children}
       </Box>
       {pages.map((page, i) => (
