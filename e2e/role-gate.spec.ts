@@ -118,11 +118,11 @@ test('signing out closes a pushed page and shows sign-in', async ({ page }) => {
   await page.goto('/');
   await signIn(page, user);
   await page.getByRole('button', { name: 'Apply to drive with Nyumo' }).click();
-  await expect(page.getByRole('heading', { name: /Apply/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Drive with Nyumo' })).toBeVisible();
 
   await signOutInPage(page);
   await expect(signInScreen(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: /Apply/ })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Drive with Nyumo' })).toHaveCount(0);
 });
 
 type WithNav = { nyumoNav: { openPage(): void; pop(): void; heard(): string[] } };
@@ -163,9 +163,9 @@ test("the browser's back closes a pushed page", async ({ page }) => {
   await page.goto('/');
   await signIn(page, user);
   await page.getByRole('button', { name: 'Apply to drive with Nyumo' }).click();
-  await expect(page.getByRole('heading', { name: /Apply/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Drive with Nyumo' })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('heading', { name: /Apply/ })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Drive with Nyumo' })).toHaveCount(0);
   await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
 });
 
