@@ -142,12 +142,16 @@ describe('every write the app makes succeeds', () => {
     await assertSucceeds(app.addPushToken('new', A_TOKEN));
   });
 
-  it('push tokens up to the bound of the list, and the profile beside a full list', async () => {
-    await arrange({ 'users/full': { fcmTokens: Array.from({ length: 49 }, (_, i) => `token-${i}`) } });
+  it('push tokens up to the bound of the list, and the profile beside a full or an older longer list', async () => {
+    const tokens = (n: number) => Array.from({ length: n }, (_, i) => `token-${i}`);
+    await arrange({ 'users/full': { fcmTokens: tokens(49) }, 'users/older': { fcmTokens: tokens(60) } });
     as('full', 'driver');
     await assertSucceeds(app.addPushToken('full', 'token-49'));
     await assertSucceeds(app.saveProfile('full', { name: 'Sipho' }));
     await assertFails(app.addPushToken('full', 'token-50'));
+    as('older', 'driver');
+    await assertSucceeds(app.saveProfile('older', { name: 'Annika', phone: '+27821234567' }));
+    await assertFails(app.addPushToken('older', 'token-60'));
   });
 
   it('inbox read marks', async () => {
