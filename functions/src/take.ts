@@ -1,8 +1,8 @@
 /** Taking open work: the one step many drivers may race for. */
 import { FieldValue, type DocumentSnapshot } from 'firebase-admin/firestore';
-import { HttpsError } from 'firebase-functions/v2/https';
 import { secretCodesPath, type SecretCodes, type WorkCollection } from './codes';
 import { db } from './common';
+import { busy } from './transact';
 import type { Doc } from './work';
 
 // A write loses only to another write on the same document, which a fresh read then shows; so
@@ -41,5 +41,5 @@ export async function take(
       if (code !== FAILED_PRECONDITION && code !== NOT_FOUND) throw e;
     }
   }
-  throw new HttpsError('aborted', 'Too many changes at once. Please try again.');
+  throw busy();
 }

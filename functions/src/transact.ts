@@ -13,6 +13,11 @@ import { db } from './common';
 const ATTEMPTS = 4;
 const ABORTED = 10;
 
+/** The answer when the document keeps changing under a step: nothing was written. */
+export function busy(): HttpsError {
+  return new HttpsError('aborted', 'Too many changes at once. Please try again.');
+}
+
 /** One write a step asks for. */
 export type Write =
   | { ref: DocumentReference; update: Record<string, unknown> }
@@ -63,7 +68,7 @@ export async function transact<R>(body: (read: Reader) => Promise<Outcome<R>>): 
       { maxAttempts: ATTEMPTS },
     );
   } catch (e) {
-    if ((e as { code?: unknown }).code === ABORTED) throw new HttpsError('aborted', 'Too many changes at once. Please try again.');
+    if ((e as { code?: unknown }).code === ABORTED) throw busy();
     throw e;
   }
   if ('refusal' in outcome) throw outcome.refusal;
