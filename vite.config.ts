@@ -4,7 +4,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/palette';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // The installable web app: its manifest, and the one service worker (src/sw.ts) that keeps the
@@ -42,6 +42,8 @@ export default defineConfig({
       },
     }),
   ],
+  // Test hooks live only outside production builds, where the bundler drops them as dead code.
+  define: { __TEST_HOOKS__: JSON.stringify(mode !== 'production') },
   // Scan the test harness pages too, so the dev server never re-bundles dependencies (and reloads
   // the page) in the middle of a browser test.
   optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'] },
@@ -50,4 +52,4 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
-});
+}));

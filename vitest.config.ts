@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 
 // Pure logic only; anything that needs the emulators lives in *.emu.test.ts.
 export default defineConfig({
+  define: { __TEST_HOOKS__: 'true' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 
 // Tests against the running emulators; they share one database, so files run one at a time.
 export default defineConfig({
+  define: { __TEST_HOOKS__: 'true' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['src/**/*.emu.test.ts', 'functions/test/**/*.emu.test.ts', 'rules-tests/**/*.emu.test.ts'],

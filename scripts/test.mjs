@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// npm test: lint, type-check, unit tests, then the emulator and browser tests on fresh emulators.
+// npm test: lint, type-check, unit tests, the production build's check for test hooks, then the
+// emulator and browser tests on fresh emulators.
 // Every step runs even when an earlier one fails, so one run shows every problem; the runners'
 // summaries come last.
 import { spawnSync } from 'node:child_process';
@@ -11,6 +12,7 @@ const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['unit tests', 'npx', ['vitest', 'run']],
+  ['production build without test hooks', 'npm', ['run', 'check:build']],
   ['android project', 'node', ['scripts/check-android.mjs']],
   [
     'emulator and browser tests',

@@ -73,7 +73,7 @@ export function fns(): Functions {
 }
 
 // The emulator build lets browser tests sign in without going through a screen.
-if (config.emulators && typeof window !== 'undefined') {
+if (__TEST_HOOKS__ && config.emulators && typeof window !== 'undefined') {
   Object.assign(window, {
     nyumoEmulator: {
       async signIn(email: string, password: string) {
@@ -87,7 +87,7 @@ if (config.emulators && typeof window !== 'undefined') {
 
 /** Adds test hooks to `window.nyumoEmulator`; does nothing outside the emulator build. */
 export function addEmulatorHooks(hooks: Record<string, unknown>): void {
-  if (!config.emulators || typeof window === 'undefined') return;
+  if (!__TEST_HOOKS__ || !config.emulators || typeof window === 'undefined') return;
   const target = (window as { nyumoEmulator?: Record<string, unknown> }).nyumoEmulator;
   if (target) Object.assign(target, hooks);
 }

@@ -64,21 +64,23 @@ export type ScriptedGoogle = { account: { sub: string; email: string; name: stri
 
 // Google's popup cannot load against the emulators, so browser tests script the Google step; each
 // attempt takes the next outcome, and an account signs in with the emulator's fake Google token.
-addEmulatorHooks({
-  scriptGoogle(outcomes: ScriptedGoogle[]) {
-    const left = [...outcomes];
-    const attempts: Record<string, string>[] = [];
-    addEmulatorHooks({ googleAttempts: () => attempts });
-    setSignInSteps({
-      ...webSignInSteps,
-      async google(customParameters) {
-        attempts.push(customParameters);
-        const next = left.shift();
-        if (!next) throw new Error('No scripted Google step left');
-        if ('error' in next) throw newAuthError(next.error, '');
-        if ('thrown' in next) throw new Error(next.thrown);
-        return signInWithGoogleIdToken(JSON.stringify({ ...next.account, email_verified: true }));
-      },
-    });
-  },
-});
+if (__TEST_HOOKS__) {
+  addEmulatorHooks({
+    scriptGoogle(outcomes: ScriptedGoogle[]) {
+      const left = [...outcomes];
+      const attempts: Record<string, string>[] = [];
+      addEmulatorHooks({ googleAttempts: () => attempts });
+      setSignInSteps({
+        ...webSignInSteps,
+        async google(customParameters) {
+          attempts.push(customParameters);
+          const next = left.shift();
+          if (!next) throw new Error('No scripted Google step left');
+          if ('error' in next) throw newAuthError(next.error, '');
+          if ('thrown' in next) throw new Error(next.thrown);
+          return signInWithGoogleIdToken(JSON.stringify({ ...next.account, email_verified: true }));
+        },
+      });
+    },
+  });
+}
