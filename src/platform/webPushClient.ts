@@ -5,11 +5,11 @@ import type { PushClient } from './pushClient';
 
 const enabled = () => config.vapidKey !== '' && typeof window !== 'undefined';
 
-// Pushes reach a page through its service worker; the app's own worker, when it has one, is the
-// one to subscribe, so no second worker is registered beside it.
-async function appWorker(): Promise<ServiceWorkerRegistration | undefined> {
-  if (!('serviceWorker' in navigator)) return undefined;
-  return navigator.serviceWorker.getRegistration();
+// Pushes reach the app through its one service worker, which the app registers once the page has
+// loaded; the token waits for it rather than letting the SDK register a second worker. Without a
+// worker (the dev server) the wait never ends and push stays off.
+function appWorker(): Promise<ServiceWorkerRegistration> | null {
+  return 'serviceWorker' in navigator ? navigator.serviceWorker.ready : null;
 }
 
 export const webPushClient: PushClient = {
@@ -19,8 +19,8 @@ export const webPushClient: PushClient = {
   },
 
   async getToken() {
-    if (!enabled()) return null;
-    return webPushToken(config.vapidKey, await appWorker());
+    const worker = enabled() ? appWorker() : null;
+    return worker && webPushToken(config.vapidKey, await worker);
   },
 
   // The web client renews its token by itself and announces no new one.
