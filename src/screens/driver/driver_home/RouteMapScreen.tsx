@@ -1,13 +1,7 @@
 import { lazy, Suspense } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useNavigator } from '@/app/navigation';
+import { PageBar } from '@/components/common/PageBar';
 import { DriverTracker } from '@/services/location';
 import { useObservable } from '@/services/useObservable';
 import type { RouteStop } from './routePlanner';
@@ -17,23 +11,11 @@ const RouteMap = lazy(() => import('./RouteMap'));
 
 /** The route on a street map with the driver's live position; the stops stay as they were when it opened. */
 function RouteMapScreen({ stops }: { stops: readonly RouteStop[] }) {
-  const nav = useNavigator();
   const here = useObservable(DriverTracker.here);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar>
-        <Toolbar>
-          <Tooltip title="Back">
-            <IconButton edge="start" onClick={() => nav.pop()} sx={{ mr: 1 }}>
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
-          <Typography variant="h6" component="h1">
-            Your route
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Your route" />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Suspense
           fallback={
