@@ -121,6 +121,20 @@ test("Android's back button answers whether it closed anything, so the app can l
   await atFirstPage(page);
 });
 
+test("the browser's forward after a back opens nothing again, and the stack stays in step", async ({ page }) => {
+  await openPage(page, 'Pushed page');
+  await askCode(page);
+  await page.goBack();
+  await page.goBack();
+  await atFirstPage(page);
+  await page.goForward();
+  await atFirstPage(page);
+  await openPage(page, 'Pushed page');
+  await page.goBack();
+  await atFirstPage(page);
+  expect(await heard(page)).toEqual(['Pickup code: nothing', 'Pushed page closed', 'Pushed page closed']);
+});
+
 test('a page pushed while a step back is under way keeps its own entry', async ({ page }) => {
   await openPage(page, 'Pushed page');
   await page.evaluate(() => {
