@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { countCalls, expect, signIn, test } from './fixtures';
 import { adminAuth, adminDb, createUser, type TestUser } from './support/emulators';
@@ -54,6 +55,7 @@ test('the form opens from the not-allowed page filled in from the account, with 
   await expect(sendButton(page)).toHaveCSS('background-color', 'rgb(47, 58, 36)');
   // No applications yet: no sticker.
   await expect(page.getByText(/^YOU/)).toHaveCount(0);
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 });
 
 test('only a name and a phone: every other field goes as "", with the first vehicle and licence "Yes"; the dialog, then back to the not-allowed page', async ({ page }) => {
@@ -184,4 +186,16 @@ test('a declined application says so', async ({ page }) => {
   const [application] = await applicationsOf(user.uid);
   runSim('decline', application.id);
   await expect(page.getByText('YOUR LAST APPLICATION WAS DECLINED')).toHaveCSS('background-color', 'rgb(228, 210, 180)');
+});
+
+test('the sent dialog closed by the back gesture closes the form too', async ({ page }) => {
+  const user = await createUser('thabo@nyumo.test', { role: 'customer', name: 'Thabo' });
+  await openForm(page, user);
+  await field(page, 'Phone / WhatsApp').fill('082 000 2222');
+  await sendButton(page).click();
+  await expect(page.getByRole('dialog', { name: 'Sharp! Application sent' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
+  await expect(page.getByRole('heading', FORM)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

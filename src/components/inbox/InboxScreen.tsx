@@ -48,13 +48,15 @@ export function InboxScreen() {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageBar title="Notifications" />
-      {items?.length === 0 ? (
-        <EmptyState icon={NotificationsNone} text="Nothing yet. Updates on your orders show up here." />
-      ) : (
-        <Box component="ul" aria-label="Notifications" sx={{ listStyle: 'none', m: 0, p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          {items?.map((item) => <_InboxCard key={item.id} item={item} />)}
-        </Box>
-      )}
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {items?.length === 0 ? (
+          <EmptyState icon={NotificationsNone} text="Nothing yet. Updates on your orders show up here." />
+        ) : (
+          <Box component="ul" aria-label="Notifications" sx={{ listStyle: 'none', m: 0, p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+            {items?.map((item) => <_InboxCard key={item.id} item={item} />)}
+          </Box>
+        )}
+      </Box>
     </Box>
   );
 }

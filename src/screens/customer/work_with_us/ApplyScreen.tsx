@@ -109,7 +109,7 @@ export function ApplyScreen({ role }: { role: string }) {
           <PatternBand />
         </Box>
       </PageBar>
-      <Box sx={{ p: '20px', maxWidth: 560, mx: 'auto' }}>
+      <Box component="main" sx={{ p: '20px', maxWidth: 560, mx: 'auto' }}>
         {user && <ApplicationSticker uid={user.uid} role={role} />}
         <Typography component="h2" sx={K.display(26)}>
           Ride with the crew
