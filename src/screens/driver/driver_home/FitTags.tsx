@@ -7,10 +7,10 @@ import type { Fit } from './jobFit';
 export function _fitTags(fit: Pick<Fit, 'tags'>) {
   if (fit.tags.length === 0) return null;
   return (
-    <Box component="ul" aria-label="Fits your route" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', listStyle: 'none', p: 0, m: 0, mt: 1 }}>
+    <Box role="group" aria-label="Fits your route" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: 1 }}>
       {fit.tags.map((tag) => (
         <Box
-          component="li"
+          component="span"
           key={tag}
           sx={{ bgcolor: palette.olive, color: palette.cream, fontSize: 11.5, fontWeight: 700, borderRadius: '2px', px: 1, py: '3px' }}
         >

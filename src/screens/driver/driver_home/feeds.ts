@@ -36,6 +36,13 @@ export interface FeedRank {
 
 const NO_FIT = new Fit(0, []);
 
+const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((t, i) => t === b[i]);
+
+/** Whether two builds of a card draw the same, so that a feed redraws only the cards that changed. */
+export function sameCard(a: FeedCard, b: FeedCard): boolean {
+  return a.id === b.id && a.title === b.title && a.action === b.action && a.icon === b.icon && sameTexts(a.lines, b.lines) && sameTexts(a.tags, b.tags);
+}
+
 /** Kilometres with exactly one decimal: "3.4 km". */
 export const kmText = (km: number): string => `${km.toFixed(1)} km`;
 
