@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
-import { countCalls, expect, signIn, test } from './fixtures';
+import { countCalls, driverHome, expect, signIn, test } from './fixtures';
 import { adminAuth, adminDb, createUser, type TestUser } from './support/emulators';
 import { runSim } from './support/seed';
 
@@ -174,7 +174,7 @@ test("the sticker follows the application: with the admin, then approved; the gr
   await expect(waiting).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
+  await expect(driverHome(page)).toBeVisible();
   await expect(page.getByRole('heading', NOT_ALLOWED)).toHaveCount(0);
 });
 

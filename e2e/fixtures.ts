@@ -23,6 +23,11 @@ export function signInScreen(page: Page) {
   return page.getByText('Version 20 Oct 2026 22:51');
 }
 
+/** The driver home's greeting, which shows once the role gate has let a driver in. */
+export function driverHome(page: Page) {
+  return page.getByRole('heading', { name: /^Howzit, / });
+}
+
 /** Counts the calls the page makes to one callable function. */
 export function countCalls(page: Page, name: string): { readonly count: number; payloads: unknown[] } {
   const seen = { count: 0, payloads: [] as unknown[] };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { driverHome, expect, test } from './fixtures';
 import { adminAuth, adminDb } from './support/emulators';
 import { scriptPhone, smsInbox, type SentCode } from './support/signIn';
 
@@ -81,7 +81,7 @@ test('a returning driver without a typed name keeps the stored name and lands on
   const [{ code }] = await sentCodes();
   await codeInput(page).fill(code);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
+  await expect(driverHome(page)).toBeVisible();
   await expect.poll(async () => (await adminDb.doc(`users/${user.uid}`).get()).data()).toEqual({ role: 'driver', name: 'Thabo', phone: NUMBER });
 });
 

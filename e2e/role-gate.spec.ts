@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { countCalls, expect, signIn, signInScreen, signOutInPage, test } from './fixtures';
+import { countCalls, driverHome, expect, signIn, signInScreen, signOutInPage, test } from './fixtures';
 import { adminAuth, adminDb, createUser, type TestUser } from './support/emulators';
 import { historyDepth } from './support/history';
 import { runSeed, SEEDED_CUSTOMER, SEEDED_DRIVER } from './support/seed';
@@ -18,7 +18,7 @@ async function onlineDriver(page: Page, context: BrowserContext, driver: TestUse
   await context.setGeolocation(AT);
   await page.goto('/');
   await signIn(page, driver);
-  await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
+  await expect(driverHome(page)).toBeVisible();
   expect(await tracker(page, 'start()')).toBe(true);
   await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: true, wantOnline: true });
 }
@@ -31,7 +31,7 @@ test('the seeded driver reaches the driver page after one owner claim', async ({
   await page.goto('/');
   await expect(signInScreen(page)).toBeVisible();
   await signIn(page, SEEDED_DRIVER);
-  await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
+  await expect(driverHome(page)).toBeVisible();
   expect(claims.count).toBe(1);
   expect(claims.payloads).toEqual([{}]);
 });
@@ -61,7 +61,7 @@ test('a role granted while the not-allowed page shows opens the driver page with
 
   await adminAuth.setCustomUserClaims(user.uid, { role: 'driver' });
   await adminDb.doc(`users/${user.uid}`).set({ role: 'driver' }, { merge: true });
-  await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
+  await expect(driverHome(page)).toBeVisible();
 });
 
 test('the same role written again changes nothing', async ({ page }) => {
@@ -135,7 +135,7 @@ for (const [when, before] of [
     const next = await createUser('next@nyumo.test', { role: 'customer' });
     await page.goto('/e2e/harness/app.html');
     await signIn(page, driver);
-    await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
+    await expect(driverHome(page)).toBeVisible();
     await page.evaluate(() => (window as unknown as WithNav).nyumoNav.openPage());
     await page.getByRole('button', { name: 'Open a sheet' }).click();
     await page.getByRole('dialog', { name: 'Choices' }).getByRole('button', { name: 'Ask code' }).click();

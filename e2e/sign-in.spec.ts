@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { driverHome, expect, signIn, test } from './fixtures';
 import { adminAuth, adminDb } from './support/emulators';
 import { googleAttempts, mailbox, scriptGoogle } from './support/signIn';
 
@@ -49,7 +49,7 @@ test.describe('email and password', () => {
     await expect(page.getByLabel('Email')).toHaveValue(`  ${driver.email} `);
     await page.getByLabel('Password').fill(driver.password);
     await page.getByLabel('Password').press('Enter');
-    await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
+    await expect(driverHome(page)).toBeVisible();
   });
 
   test('a wrong password shows the first row of the table and keeps the form', async ({ page, driver }) => {
@@ -125,7 +125,7 @@ test.describe('Google', () => {
     await page.goto('/');
     await scriptGoogle(page, [{ account: GOOGLE }]);
     await googleButton(page).click();
-    await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
+    await expect(driverHome(page)).toBeVisible();
     expect(await googleAttempts(page)).toEqual([{ prompt: 'select_account' }]);
     expect((await adminAuth.listUsers()).users.map((u) => u.uid)).toEqual(['zanele']);
   });
@@ -165,7 +165,7 @@ test.describe('Google', () => {
     await expect.poll(() => googleAttempts(page)).toHaveLength(1);
     await page.waitForTimeout(1000);
     await signIn(page, driver);
-    await expect(page.getByRole('heading', { name: 'Driver' })).toBeVisible();
+    await expect(driverHome(page)).toBeVisible();
     await page.waitForTimeout(1000);
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(await googleAttempts(page)).toHaveLength(1);

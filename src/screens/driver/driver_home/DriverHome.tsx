@@ -1,14 +1,149 @@
+/** The driver's one working screen: the online switch, the route, the feeds and the cards of the driver's own work. */
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import LogoutIcon from '@mui/icons-material/Logout';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { currentUser, readSettings, useMyOrders, useMyRides, useOpenBookings, useOpenJobs, useOpenRideRequests } from '@/backend';
+import { InboxBell } from '@/components/inbox/InboxBell';
+import { useScreenContext } from '@/components/common';
+import { latLngOf, type LatLng } from '@/geo/distance';
+import { DriverTracker } from '@/services/location';
 import { signOut } from '@/services/session';
+import { useObservable } from '@/services/useObservable';
+import { K, palette } from '@/theme';
+import { splitWork } from '@/work';
+import { _BookedRideRequests } from './BookedRideRequests';
+import { _Earnings } from './Earnings';
+import { planHome } from './homePlan';
+import { _JobCard } from './JobCard';
+import { _OpenJobs } from './OpenJobs';
+import { _OpenRides } from './OpenRides';
+import { _RideCard } from './RideCard';
+import { _RouteCard } from './RouteCard';
+import { _StatusPanel } from './StatusPanel';
+import { _Upcoming } from './Upcoming';
+import { useHomeActions } from './useHomeActions';
 
-/** The driver's workspace. */
-export function DriverHome() {
+const SECTION_GAP = '18px';
+
+
+/** "Howzit, " and the first word of the display name; "driver" when there is none. */
+export function greeting(displayName: string | null | undefined): string {
+  return `Howzit, ${displayName == null ? 'driver' : displayName.split(' ')[0]}`;
+}
+
+function SectionHeading({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="h1" sx={{ fontSize: 28 }}>Driver</Typography>
-      <Button onClick={() => void signOut().catch(() => {})}>Sign out</Button>
+    <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1.2, color: palette.sand, mb: '8px' }}>
+      {children}
+    </Typography>
+  );
+}
+
+const Gap = () => <Box sx={{ height: SECTION_GAP }} />;
+
+/** The driver home: two live queries of the driver's own work, the tracker's position, and the actions that change work. */
+export function DriverHome() {
+  const ctx = useScreenContext();
+  const [uid] = useState(() => currentUser()?.uid ?? '');
+  const online = useObservable(DriverTracker.tracking);
+  const position = useObservable(DriverTracker.here);
+  const [venue, setVenue] = useState<LatLng | null>(null);
+  const orders = useMyOrders(uid);
+  const rides = useMyRides(uid);
+  const openJobs = useOpenJobs();
+  const openRides = useOpenRideRequests();
+  const openBookings = useOpenBookings();
+
+  useEffect(() => {
+    void DriverTracker.resumeIfWanted();
+    readSettings()
+      .then((settings) => {
+        const at = latLngOf(settings.nyumoLocation);
+        if (at && ctx.mounted()) setVenue(at);
+      })
+      .catch(() => {});
+  }, [ctx]);
+
+  // Sorted again on every query event and rebuild, but not for a position alone.
+  const { currentJobs, laterJobs, currentRides, bookedRides } = useMemo(
+    () => splitWork(orders, rides),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- online and venue changes are rebuilds that sort again
+    [orders, rides, online, venue],
+  );
+  useEffect(() => {
+    DriverTracker.activeOrderIds = new Set(currentJobs.map((o) => o.id));
+    DriverTracker.activeRideIds = new Set(currentRides.map((r) => r.id));
+  }, [currentJobs, currentRides]);
+
+  const here = useMemo<LatLng | null>(() => (position ? { lat: position.lat, lng: position.lng } : null), [position]);
+  const plan = useMemo(
+    () => planHome({ here, venue, orders: currentJobs, rides: currentRides, openJobs, openRides }),
+    [here, venue, currentJobs, currentRides, openJobs, openRides],
+  );
+  useEffect(() => {
+    DriverTracker.stopsBefore = plan.stopsBefore;
+  }, [plan]);
+
+  const { _toggle, _setStatus, _accept, _acceptRide, _takeBooking } = useHomeActions(ctx);
+  const stacking = currentJobs.length + currentRides.length > 0;
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: palette.olive }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: palette.olive, color: palette.cream, borderBottom: 'none' }}>
+        <Toolbar>
+          <Typography component="h1" sx={{ ...K.display(24, { color: palette.cream }), flex: 1 }}>
+            {greeting(currentUser()?.displayName)}
+          </Typography>
+          <InboxBell color={palette.cream} />
+          <Tooltip title="Sign out">
+            <IconButton sx={{ color: palette.cream }} onClick={() => void signOut().catch(() => {})}>
+              <LogoutIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ p: '4px 16px 32px' }}>
+        <_StatusPanel online={online} onToggle={_toggle} />
+        <Gap />
+        <_Earnings uid={uid} />
+        <Gap />
+        {plan.route.length > 0 && (
+          <>
+            <_RouteCard stops={plan.route} here={here} />
+            <Gap />
+          </>
+        )}
+        {laterJobs.length + bookedRides.length > 0 && (
+          <>
+            <_Upcoming laterOrders={laterJobs} bookedRides={bookedRides} venue={venue} />
+            <Gap />
+          </>
+        )}
+        <_OpenRides docs={openRides} here={here} stacking={stacking} fits={plan.rideFits} onAccept={_acceptRide} />
+        <_BookedRideRequests docs={openBookings} onTake={_takeBooking} />
+        <_OpenJobs docs={openJobs} here={here} stacking={stacking} fits={plan.jobFits} onAccept={_accept} />
+        {currentRides.length > 0 && (
+          <section aria-label="My ride">
+            <SectionHeading>MY RIDE</SectionHeading>
+            {currentRides.map((ride) => (
+              <_RideCard key={ride.id} ride={ride} />
+            ))}
+          </section>
+        )}
+        <section aria-label="My jobs">
+          <SectionHeading>MY JOBS</SectionHeading>
+          {currentJobs.length > 0 ? (
+            currentJobs.map((order) => <_JobCard key={order.id} order={order} onStatus={_setStatus} />)
+          ) : (
+            <Typography sx={{ color: palette.sand, textAlign: 'center', m: '24px' }}>No jobs right now.</Typography>
+          )}
+        </section>
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,200 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { countCalls, expect, test } from './fixtures';
+import { adminDb, type TestUser } from './support/emulators';
+import { DriverHomePage } from './support/home';
+import { codeOf, fields, kitchen, order, ride, setVenue, take } from './support/work';
+
+const AT = { latitude: -33.9366, longitude: 18.8607 };
+// Each about 110 m from the one before: past the tracker's 25 m filter.
+const ON_THE_WAY = [
+  { latitude: -33.9356, longitude: 18.8607 },
+  { latitude: -33.9346, longitude: 18.8607 },
+  { latitude: -33.9336, longitude: 18.8607 },
+];
+
+/** A code that is not the right one. */
+const wrong = (code: string) => code.replace(/.$/, (d) => String((Number(d) + 1) % 10));
+
+const trackingOf = async (collection: 'orders' | 'rides', id: string) =>
+  (await adminDb.doc(`${collection}/${id}/tracking/live`).get()).data();
+const locationOf = async (uid: string) => (await adminDb.doc(`driverLocations/${uid}`).get()).data();
+
+/** The driver's home with location allowed, online at the venue. */
+async function onlineHome(page: Page, context: BrowserContext, driver: TestUser): Promise<DriverHomePage> {
+  await setVenue();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(AT);
+  const home = await new DriverHomePage(page).open(driver);
+  await home.onlineSwitch.click();
+  await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+  return home;
+}
+
+test('a venue order from taking to delivery: wrong and right kitchen code, guest code and cash', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const id = await order('--cash');
+  await take(page, 'job', id);
+  const card = home.jobCard(id);
+  await expect(card.getByText('Kitchen is preparing — head to Nyumo')).toBeVisible();
+  const due = (await fields('orders', id)).cashDueCents as number;
+  await expect(card.getByText(`Collect R${due / 100} CASH at the door`)).toBeVisible();
+  await expect(card.getByText('At Nyumo:')).toBeVisible();
+  await expect(card.getByText('• Bobotie — 1 × with yellow rice')).toBeVisible();
+
+  await kitchen(id, 'ready');
+  await expect(card.getByText('Ready at Nyumo — ask for the pickup code')).toBeVisible();
+
+  await context.setGeolocation(ON_THE_WAY[0]);
+  await expect.poll(() => trackingOf('orders', id)).toMatchObject({ lat: ON_THE_WAY[0].latitude, online: true, activeOrderIds: [id] });
+
+  const pickup = await codeOf(id, 'pickup');
+  await card.getByRole('button', { name: 'Picked up at Nyumo (enter code)' }).click();
+  await expect(home.dialog.getByRole('heading', { name: 'Pickup code' })).toBeVisible();
+  await home.enterCode(wrong(pickup));
+  await expect(home.message('Wrong pickup code. 4 tries left.')).toBeVisible();
+  await expect(card.getByText('Ready at Nyumo — ask for the pickup code')).toBeVisible();
+
+  await card.getByRole('button', { name: 'Picked up at Nyumo (enter code)' }).click();
+  await home.enterCode(pickup);
+  await expect(card.getByText("On the road — get the guest's code at the door")).toBeVisible();
+  expect((await fields('orders', id)).status).toBe('out_for_delivery');
+
+  await card.getByRole('button', { name: 'Delivered (code + cash)' }).click();
+  await expect(home.dialog.getByRole('heading', { name: "Guest's code" })).toBeVisible();
+  await home.enterCode(await codeOf(id, 'guest'));
+  await expect(home.dialog.getByRole('textbox', { name: 'Amount received' })).toHaveValue(String(due / 100));
+  await home.receiveCash();
+  await expect(home.message('Delivered ✓ — earnings added')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('No jobs right now.')).toBeVisible();
+  expect((await fields('orders', id)).status).toBe('delivered');
+  expect((await adminDb.collection(`users/${driver.uid}/earnings`).get()).size).toBe(1);
+
+  // The next position no longer writes the delivered order's tracking document.
+  const before = await trackingOf('orders', id);
+  await context.setGeolocation(ON_THE_WAY[1]);
+  await expect.poll(() => locationOf(driver.uid)).toMatchObject({ lat: ON_THE_WAY[1].latitude, activeOrderIds: [] });
+  expect(await trackingOf('orders', id)).toEqual(before);
+});
+
+test('outside spots: "Collected" for each, then "All collected — on my way" without a code', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const id = await order('--no-kitchen', '--spots', '2');
+  await take(page, 'job', id);
+  const card = home.jobCard(id);
+  await expect(card.getByText('Collect at every spot below')).toBeVisible();
+  await expect(card.getByText('At Nyumo:')).toHaveCount(0);
+  const spots = card.getByRole('button', { name: 'Collected', exact: true });
+  await expect(spots).toHaveCount(2);
+  await spots.first().click();
+  await expect(spots).toHaveCount(1);
+  expect(((await fields('orders', id)).pickups as { collected: boolean }[]).map((p) => p.collected)).toEqual([true, false]);
+
+  await card.getByRole('button', { name: 'All collected — on my way' }).click();
+  await expect(card.getByText("On the road — get the guest's code at the door")).toBeVisible();
+  await expect(home.dialog).toHaveCount(0);
+  await expect(spots).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Delivered (enter guest code)' })).toBeVisible();
+});
+
+test('a ride: "I\'m here", START code, END code with cash, then earnings', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const id = await ride('--cash');
+  await adminDb.doc(`rides/${id}`).update({ note: 'Blue gate' });
+  await take(page, 'ride', id);
+  const card = home.rideCard('Ride · Lerato Dlamini');
+  await expect(page.getByRole('heading', { name: 'MY RIDE' })).toBeVisible();
+  await expect(card.getByText('Note: Blue gate')).toBeVisible();
+  const { dueCents, driverCode } = await fields('rides', id);
+  await expect(card.getByText(`Say this code to the guest: ${driverCode}`)).toBeVisible();
+  await expect(card.getByRole('button')).toHaveText(['Navigate', 'Call', "I'm here", 'Guest is in (START code)', "Can't make it"]);
+
+  await card.getByRole('button', { name: "I'm here" }).click();
+  await expect(card.getByRole('button', { name: "I'm here" })).toHaveCount(0);
+  expect((await fields('rides', id)).status).toBe('arrived');
+
+  await card.getByRole('button', { name: 'Guest is in (START code)' }).click();
+  await expect(home.dialog.getByRole('heading', { name: 'START code' })).toBeVisible();
+  await home.enterCode(await codeOf(id, 'start'));
+  await expect(card.getByRole('button')).toHaveText(['Navigate', 'Call', 'Done (END code)']);
+
+  await card.getByRole('button', { name: 'Done (END code)' }).click();
+  await expect(home.dialog.getByRole('heading', { name: 'END code' })).toBeVisible();
+  await home.enterCode(await codeOf(id, 'end'));
+  await expect(home.dialog.getByRole('textbox', { name: 'Amount received' })).toHaveValue(String((dueCents as number) / 100));
+  await home.receiveCash();
+  await expect(home.message('Done ✓ — earnings added')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'MY RIDE' })).toHaveCount(0);
+  expect((await adminDb.collection(`users/${driver.uid}/earnings`).get()).size).toBe(1);
+});
+
+test('an errand: "Collected" for each spot, then "Done (END code)"', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const id = await ride('--errand');
+  await take(page, 'ride', id);
+  const card = home.rideCard('Collect for Lerato Dlamini');
+  await expect(card.getByRole('button', { name: 'Guest is in (START code)' })).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Done (END code)' })).toHaveCount(0);
+  const collected = card.getByRole('button', { name: 'Collected', exact: true });
+  await collected.first().click();
+  await expect(collected).toHaveCount(1);
+  await collected.click();
+  await expect(collected).toHaveCount(0);
+  await card.getByRole('button', { name: 'Done (END code)' }).click();
+  await home.enterCode(await codeOf(id, 'end'));
+  await expect(home.message('Done ✓ — earnings added')).toBeVisible();
+  await expect(card).toHaveCount(0);
+});
+
+test('"Can\'t make it" gives the ride back at once', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const id = await ride();
+  await take(page, 'ride', id);
+  const card = home.rideCard('Ride · Lerato Dlamini');
+  await card.getByRole('button', { name: "Can't make it" }).click();
+  await expect(card).toHaveCount(0);
+  await expect(home.dialog).toHaveCount(0);
+  expect((await fields('rides', id)).driverId).toBeNull();
+});
+
+test('an order booked two hours ahead waits; one booked thirty minutes ahead is current work', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const later = await order('--later', '120');
+  const soon = await order('--later', '30');
+  await take(page, 'job', later);
+  await take(page, 'job', soon);
+  await expect(home.jobCard(soon).getByText(/^Deliver at Today \d\d:\d\d$|^Deliver at Tomorrow \d\d:\d\d$/)).toBeVisible();
+  await expect(home.jobCard(later)).toHaveCount(0);
+  await context.setGeolocation(ON_THE_WAY[0]);
+  await expect.poll(() => locationOf(driver.uid)).toMatchObject({ lat: ON_THE_WAY[0].latitude, activeOrderIds: [soon] });
+  await expect.poll(() => trackingOf('orders', soon)).toMatchObject({ activeOrderIds: [soon] });
+  expect(await trackingOf('orders', later)).toBeUndefined();
+});
+
+test('a refused step shows the backend\'s sentence and changes nothing', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const id = await ride();
+  await take(page, 'ride', id);
+  const card = home.rideCard('Ride · Lerato Dlamini');
+  await card.getByRole('button', { name: 'Guest is in (START code)' }).click();
+  await home.enterCode(wrong(await codeOf(id, 'start')));
+  await expect(home.message('Wrong START code. 4 tries left.')).toBeVisible();
+  await expect(card.getByRole('button')).toHaveText(['Navigate', 'Call', "I'm here", 'Guest is in (START code)', "Can't make it"]);
+  expect((await fields('rides', id)).status).toBe('accepted');
+});
+
+test('a cancelled prompt or the code SKIP sends nothing', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const id = await order();
+  await take(page, 'job', id);
+  const updates = countCalls(page, 'updateOrder');
+  const pickedUp = home.jobCard(id).getByRole('button', { name: 'Picked up at Nyumo (enter code)' });
+  await pickedUp.click();
+  await home.dialog.getByRole('button', { name: 'Cancel' }).click();
+  await pickedUp.click();
+  await home.enterCode('SKIP');
+  await expect(home.dialog).toHaveCount(0);
+  expect(updates.count).toBe(0);
+  await expect(home.jobCard(id).getByText('Kitchen is preparing — head to Nyumo')).toBeVisible();
+});

@@ -1,0 +1,34 @@
+/** The online switch at the top of the home screen, in terracotta while online and ink while offline. */
+import { memo, useId } from 'react';
+import Box from '@mui/material/Box';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { K, palette } from '@/theme';
+
+/** Whether the driver is online, and the switch that changes it. */
+export const _StatusPanel = memo(function StatusPanel({ online, onToggle }: { online: boolean; onToggle: () => void }) {
+  const titleId = useId();
+  return (
+    <Box
+      component="section"
+      aria-labelledby={titleId}
+      sx={{ bgcolor: online ? palette.terracotta : palette.ink, borderRadius: '18px', p: '14px 16px', display: 'flex', alignItems: 'center', gap: '12px' }}
+    >
+      <Box sx={{ flex: 1 }}>
+        <Typography id={titleId} component="h2" sx={K.display(20, { color: palette.cream })}>
+          {online ? 'Online' : 'Offline'}
+        </Typography>
+        <Typography sx={{ color: palette.sand, fontSize: 14, mt: '2px' }}>
+          {online ? 'Live location shared with Nyumo and your guests' : 'Go online to get jobs and rides'}
+        </Typography>
+      </Box>
+      <Switch
+        checked={online}
+        onChange={onToggle}
+        color="default"
+        slotProps={{ input: { 'aria-labelledby': titleId } }}
+        sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: palette.cream }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: palette.sand, opacity: 1 } }}
+      />
+    </Box>
+  );
+});

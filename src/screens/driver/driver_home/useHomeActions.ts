@@ -1,0 +1,83 @@
+/** The home screen's actions that change work: going online, delivery steps and taking jobs and rides. */
+import { useCallback } from 'react';
+import { askCash, askCode, guard, toast, type ScreenContext } from '@/components/common';
+import { Api } from '@/services/api';
+import { DriverTracker } from '@/services/location';
+import type { SetStatus } from './JobCard';
+
+export const LOCATION_NEEDED = 'Turn on location to go online';
+export const JOB_TAKEN = 'Job is yours! Follow "Your route" below.';
+export const RIDE_TAKEN = "It's yours! You'll get a reminder when it's time; the guest can follow you on the map.";
+export const DELIVERED = 'Delivered ✓ — earnings added';
+
+/**
+ * The actions of the home screen whose context is given; each is stable across renders and, after
+ * every wait, goes on only while that screen is still shown.
+ */
+export function useHomeActions(ctx: ScreenContext) {
+  const _toggle = useCallback(async () => {
+    try {
+      if (DriverTracker.tracking.get()) {
+        await DriverTracker.stop();
+        return;
+      }
+      const started = await DriverTracker.start();
+      if (!started && ctx.mounted()) toast(ctx, LOCATION_NEEDED);
+    } catch {
+      // The stream is stopped either way; a failed write of the online mark is the tracker's to live with.
+    }
+  }, [ctx]);
+
+  const _setStatus = useCallback<SetStatus>(
+    async (orderId, status, { needsCode = true, cashDue = 0 } = {}) => {
+      let code: string | undefined;
+      if (needsCode) {
+        code =
+          status === 'out_for_delivery'
+            ? await askCode(ctx, 'Ask the Nyumo kitchen for the 4-digit pickup code for this order.', 'Pickup code')
+            : await askCode(ctx, 'Hand over the order, then ask the guest for the 4-digit code in their app.', "Guest's code");
+        if (code === undefined || code === 'SKIP' || !ctx.mounted()) return;
+      }
+      let cashReceivedCents: number | undefined;
+      if (status === 'delivered' && cashDue > 0) {
+        cashReceivedCents = await askCash(ctx, cashDue);
+        if (cashReceivedCents === undefined || !ctx.mounted()) return;
+      }
+      const done = await guard(ctx, () => Api.updateOrder(orderId, { status, code, cashReceivedCents }));
+      if (done === undefined || !ctx.mounted()) return;
+      if (status === 'out_for_delivery') {
+        if (!DriverTracker.tracking.get()) await _toggle();
+        return;
+      }
+      // The next position must no longer write this order's tracking document.
+      DriverTracker.activeOrderIds = new Set([...DriverTracker.activeOrderIds].filter((id) => id !== orderId));
+      toast(ctx, DELIVERED);
+    },
+    [ctx, _toggle],
+  );
+
+  const _accept = useCallback(
+    async (orderId: string) => {
+      const taken = await guard(ctx, () => Api.acceptJob(orderId));
+      if (taken === undefined || !ctx.mounted()) return;
+      toast(ctx, JOB_TAKEN);
+      if (!DriverTracker.tracking.get()) await _toggle();
+    },
+    [ctx, _toggle],
+  );
+
+  const _acceptRide = useCallback(
+    async (rideId: string, { booking = false }: { booking?: boolean } = {}) => {
+      if (!booking && !DriverTracker.tracking.get()) await _toggle();
+      if (!ctx.mounted() || (!booking && !DriverTracker.tracking.get())) return;
+      const taken = await guard(ctx, () => Api.acceptRide(rideId));
+      if (taken !== undefined && ctx.mounted()) toast(ctx, RIDE_TAKEN);
+    },
+    [ctx, _toggle],
+  );
+
+  /** Takes a booked ride without going online. */
+  const _takeBooking = useCallback((rideId: string) => _acceptRide(rideId, { booking: true }), [_acceptRide]);
+
+  return { _toggle, _setStatus, _accept, _acceptRide, _takeBooking };
+}
