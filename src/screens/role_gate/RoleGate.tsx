@@ -24,6 +24,17 @@ export function RoleGate({ user }: { user: User }) {
   const [role, setRole] = useState<string | null>(null);
   const shown = useRef(true);
   const latest = useRef(0);
+  // The document's role, the role shown, and the document role a resolution was last started for.
+  const seen = useRef<{ doc?: string; shown?: string; triedFor?: string }>({});
+
+  // A role the document holds but the screen does not show gets one resolution that waits for it:
+  // so a role granted before the document's first snapshot arrived is not missed.
+  const reconcile = useCallback((load: (options: LoadRoleOptions) => void) => {
+    const { doc, shown: onScreen, triedFor } = seen.current;
+    if (!shown.current || doc === undefined || onScreen === undefined || doc === onScreen || doc === triedFor) return;
+    seen.current.triedFor = doc;
+    load({ force: true, expect: doc });
+  }, []);
 
   const _loadRole = useCallback(
     (options: LoadRoleOptions = {}) => {
@@ -40,29 +51,34 @@ export function RoleGate({ user }: { user: User }) {
         options,
       ).then((found) => {
         // Only the newest resolution decides what shows.
-        if (shown.current && run === latest.current) setRole(found);
+        if (!shown.current || run !== latest.current) return;
+        setRole(found);
+        seen.current.shown = found;
+        reconcile(_loadRole);
       });
     },
-    [],
+    [reconcile],
   );
 
   useEffect(() => {
     shown.current = true;
     _loadRole();
     void Push.register().catch(() => {});
-    let lastSeen: string | undefined;
+    seen.current = {};
     const stop = watchDocument(userDoc(uid), (data) => {
       const next = data?.role;
       if (typeof next !== 'string') return;
-      const changed = lastSeen !== undefined && lastSeen !== next;
-      lastSeen = next;
-      if (changed && shown.current) _loadRole({ force: true, expect: next });
+      const changed = seen.current.doc !== undefined && seen.current.doc !== next;
+      seen.current.doc = next;
+      if (!changed) return reconcile(_loadRole);
+      seen.current.triedFor = next;
+      if (shown.current) _loadRole({ force: true, expect: next });
     });
     return () => {
       shown.current = false;
       stop();
     };
-  }, [uid, _loadRole]);
+  }, [uid, _loadRole, reconcile]);
 
   // Someone who is no longer a driver stops sharing a position, while they may still mark themselves offline.
   const admitted = role === null || role === APP_ROLE;
