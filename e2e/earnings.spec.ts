@@ -64,3 +64,21 @@ test('a delivery completed in the app adds to the week without a reload', async 
   await expect(panel(page).getByText(`R${driverPayCents / 100}`, { exact: true })).toBeVisible();
   await expect(panel(page).getByText(`1 deliveries · ${deliveryKm.toFixed(1)} km`, { exact: true })).toBeVisible();
 });
+
+test.describe('across midnight into Monday', () => {
+  test.use({ timezoneId: 'Africa/Johannesburg' });
+
+  test('the panel moves to the new week at the home’s first redraw after Monday 00:00', async ({ page, driver }) => {
+    await page.clock.setFixedTime(new Date('2026-11-29T23:59:30+02:00'));
+    await earn(driver, new Date('2026-11-29T12:00:00+02:00'), { amountCents: 5500, km: 2 });
+    await home(page, driver);
+    await expect(panel(page).getByText('1 deliveries · 2.0 km', { exact: true })).toBeVisible();
+
+    await page.clock.setFixedTime(new Date('2026-11-30T00:00:30+02:00'));
+    // New open work is an event of the home's queries, so the home redraws.
+    await order();
+    await expect(page.getByRole('region', { name: 'NEW JOBS — TAP ACCEPT (YOU CAN CARRY SEVERAL)' })).toBeVisible();
+    await expect(panel(page).getByText('0 deliveries · 0.0 km', { exact: true })).toBeVisible();
+    await expect(panel(page).getByText('R0', { exact: true })).toBeVisible();
+  });
+});

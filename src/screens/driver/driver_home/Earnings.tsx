@@ -2,7 +2,6 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
 import { useLiveQuery, weekEarningsQuery } from '@/backend';
 import { rand } from '@/models';
 import { K, palette } from '@/theme';
@@ -12,8 +11,8 @@ const rate = { fontWeight: 600, fontSize: 14 } as const;
 const small = { color: palette.muted, fontSize: 12 } as const;
 
 /** This week's total, counts, distance and tips, followed live, beside the fixed pay rates. */
-export const _Earnings = memo(function Earnings({ uid }: { uid: string }) {
-  // The week is worked out afresh on every draw, so the panel moves on after Monday 00:00.
+export const _Earnings = function Earnings({ uid }: { uid: string }) {
+  // Not memoised: it draws with every redraw of the home, so the week moves on at the first one after Monday 00:00.
   const entries = useLiveQuery(weekEarningsQuery(uid, new Date()));
   const totals = weekTotals(entries.map((e) => e.data));
   return (
@@ -32,4 +31,4 @@ export const _Earnings = memo(function Earnings({ uid }: { uid: string }) {
       </Box>
     </Card>
   );
-});
+};
