@@ -1,0 +1,56 @@
+import { expect, test } from './fixtures';
+import { DriverHomePage } from './support/home';
+import { cardRows, driverMarker, mapStops, routeCard } from './support/route';
+import { catchLinks } from './support/signIn';
+import { fields, order, ride, setVenue, take, VENUE } from './support/work';
+
+// The venue, and about 110 m north of it.
+const AT = { latitude: -33.9366, longitude: 18.8607 };
+const NORTH = { latitude: -33.9356, longitude: 18.8607 };
+
+test('the home shows the route of the driver’s work from the live position, and its map and directions agree', async ({ page, context, driver }) => {
+  await setVenue();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(AT);
+  const home = await new DriverHomePage(page).open(driver);
+  await home.onlineSwitch.click();
+  await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+  // A venue order and a ride between two of the stand-in's places.
+  const orderId = await order();
+  const rideId = await ride();
+  await take(page, 'job', orderId);
+  await take(page, 'ride', rideId);
+  const { dropoff } = await fields('orders', orderId);
+  const { pickups, to } = await fields('rides', rideId);
+  const places = [VENUE, dropoff, (pickups as unknown[])[0], to].map((p) => {
+    const { lat, lng } = p as { lat: number; lng: number };
+    return `${lat},${lng}`;
+  });
+
+  const card = routeCard(page);
+  await expect(card.getByText(/^4 stops · about \d+ min$/)).toBeVisible();
+  const rows = await cardRows(page);
+  expect(rows.map((r) => r.title).sort()).toEqual(['Collect at Nyumo', 'Drop Lerato Dlamini', 'Drop Lerato Dlamini', 'Pick up Lerato Dlamini']);
+  // The kitchen comes first, and its leg runs from the tracker's position, here the venue itself.
+  expect(rows[0].title).toBe('Collect at Nyumo');
+  expect(rows[0].leg).toBe('0.0 km');
+  await context.setGeolocation(NORTH);
+  await expect.poll(async () => (await cardRows(page))[0].leg).toBe('0.1 km');
+
+  const opened = await catchLinks(page);
+  await card.getByRole('button', { name: 'Navigate whole route' }).click();
+  await expect.poll(opened).toHaveLength(1);
+  const link = new URL((await opened())[0]);
+  expect(link.origin + link.pathname).toBe('https://www.google.com/maps/dir/');
+  expect(link.searchParams.get('travelmode')).toBe('driving');
+  const waypoints = link.searchParams.get('waypoints')!.split('|');
+  // The kitchen first; the four stops' places in all, the last of them the destination.
+  expect(waypoints[0]).toBe(places[0]);
+  expect([...waypoints, link.searchParams.get('destination')].sort()).toEqual([...places].sort());
+
+  await card.getByRole('button', { name: 'Map' }).click();
+  await expect(driverMarker(page)).toBeVisible();
+  expect(await mapStops(page)).toEqual(rows.map(({ badge, title }) => ({ badge, title })));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(card).toBeVisible();
+});
