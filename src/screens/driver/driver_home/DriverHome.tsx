@@ -1,5 +1,5 @@
 /** The driver's one working screen: the online switch, the route, the feeds and the cards of the driver's own work. */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -17,6 +17,7 @@ import { useObservable } from '@/services/useObservable';
 import { K, palette } from '@/theme';
 import { splitWork } from '@/work';
 import { _BookedRideRequests } from './BookedRideRequests';
+import { SectionHeading } from './cardParts';
 import { _Earnings } from './Earnings';
 import { planHome } from './homePlan';
 import { _JobCard } from './JobCard';
@@ -34,14 +35,6 @@ const SECTION_GAP = '18px';
 /** "Howzit, " and the first word of the display name; "driver" when there is none. */
 export function greeting(displayName: string | null | undefined): string {
   return `Howzit, ${displayName == null ? 'driver' : displayName.split(' ')[0]}`;
-}
-
-function SectionHeading({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1.2, color: palette.sand, mb: '8px' }}>
-      {children}
-    </Typography>
-  );
 }
 
 const Gap = () => <Box sx={{ height: SECTION_GAP }} />;

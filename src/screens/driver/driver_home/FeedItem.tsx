@@ -8,6 +8,7 @@ import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import { memo } from 'react';
 import { palette } from '@/theme';
+import { SectionHeading } from './cardParts';
 import { sameCard, type FeedCard } from './feeds';
 import { _fitTags } from './FitTags';
 
@@ -40,9 +41,7 @@ export function FeedSection({ heading, cards, onAction }: { heading: string; car
   if (cards.length === 0) return null;
   return (
     <Box component="section" aria-label={heading} sx={{ mb: '18px' }}>
-      <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1.2, color: palette.sand, mb: 1 }}>
-        {heading}
-      </Typography>
+      <SectionHeading>{heading}</SectionHeading>
       <Box component="ul" sx={{ display: 'flex', flexDirection: 'column', gap: 1, listStyle: 'none', p: 0, m: 0 }}>
         {cards.map((card) => (
           <FeedItem key={card.id} card={card} onAction={onAction} />

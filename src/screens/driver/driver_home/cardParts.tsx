@@ -1,4 +1,4 @@
-/** What the job and ride cards share: the card's frame, its heading row and the buttons that leave the app. */
+/** What the home's cards share: the card's frame, its heading row, the buttons that leave the app, and the section headings. */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -72,5 +72,14 @@ export function CallButton({ phone }: { phone: string }) {
     <Button variant="outlined" startIcon={<PhoneIcon />} onClick={() => openOutside(`tel:${phone}`)}>
       Call
     </Button>
+  );
+}
+
+/** A home-screen section heading: small, bold, spaced upper case in sand on the dark background. */
+export function SectionHeading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1.2, color: palette.sand, mb: '8px' }}>
+      {children}
+    </Typography>
   );
 }
