@@ -2,6 +2,7 @@ import { Timestamp } from 'firebase-admin/firestore';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+import { DriverHomePage } from './support/home';
 import { adminDb, type TestUser } from './support/emulators';
 import { runSim } from './support/seed';
 
@@ -129,4 +130,20 @@ test('nobody signed in: no bell', async ({ page }) => {
   await page.goto('/e2e/harness/inbox.html');
   await expect(page.getByRole('heading', { name: 'Nobody signed in' })).toBeVisible();
   await expect(bell(page)).toHaveCount(0);
+});
+
+test("on the driver home the cream bell sits left of \"Sign out\" and opens the inbox over the home", async ({ page, driver }) => {
+  await postNotices(driver.email, { title: 'New job', body: 'Pickup at Nyumo', type: 'job' }, 3);
+  const home = await new DriverHomePage(page).open(driver);
+  await expect(badge(page)).toHaveText('3');
+  await expect(bell(page)).toHaveCSS('color', 'rgb(247, 242, 233)');
+  const [bellBox, signOutBox] = await Promise.all([bell(page).boundingBox(), page.getByRole('button', { name: 'Sign out' }).boundingBox()]);
+  expect(bellBox!.x + bellBox!.width).toBeLessThanOrEqual(signOutBox!.x);
+
+  await bell(page).click();
+  await expect(inbox(page).getByRole('listitem')).toHaveCount(3);
+  expect(await onTop(page.getByRole('heading', { name: 'Notifications' }))).toBe(true);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(home.greeting).toBeVisible();
+  await expect(badge(page)).toBeHidden();
 });
