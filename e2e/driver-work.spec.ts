@@ -1,7 +1,9 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { countCalls, expect, test } from './fixtures';
 import { adminDb, type TestUser } from './support/emulators';
 import { DriverHomePage } from './support/home';
+import { countRenders, renders, resetRenders } from './support/renders';
 import { codeOf, fields, kitchen, order, ride, setVenue, take } from './support/work';
 
 const AT = { latitude: -33.9366, longitude: 18.8607 };
@@ -197,4 +199,112 @@ test('a cancelled prompt or the code SKIP sends nothing', async ({ page, context
   await expect(home.dialog).toHaveCount(0);
   expect(updates.count).toBe(0);
   await expect(home.jobCard(id).getByText('Kitchen is preparing — head to Nyumo')).toBeVisible();
+});
+
+test('a new position replans the route but redraws no card whose document did not change', async ({ page, context, driver }) => {
+  await countRenders(page, ['DriverHome', 'JobCard', 'RideCard']);
+  const home = await onlineHome(page, context, driver);
+  const [first, second, trip] = await Promise.all([order(), order('--no-kitchen', '--spots', '1'), ride()]);
+  await take(page, 'job', first);
+  await take(page, 'job', second);
+  await take(page, 'ride', trip);
+  await expect(home.jobCard(second)).toBeVisible();
+  await expect(home.jobCard(first)).toBeVisible();
+  await expect(home.rideCard('Ride · Lerato Dlamini')).toBeVisible();
+
+  await resetRenders(page);
+  await context.setGeolocation(ON_THE_WAY[0]);
+  await expect.poll(() => trackingOf('orders', first)).toMatchObject({ lat: ON_THE_WAY[0].latitude });
+  await expect.poll(async () => Object.keys((await renders(page)).DriverHome).length).toBeGreaterThan(0);
+  const moved = await renders(page);
+  expect([moved.JobCard, moved.RideCard]).toEqual([{}, {}]);
+
+  await kitchen(first, 'ready');
+  await expect(home.jobCard(first).getByText('Ready at Nyumo — ask for the pickup code')).toBeVisible();
+  const after = await renders(page);
+  expect(Object.keys(after.JobCard)).toEqual([first]);
+  expect(after.RideCard).toEqual({});
+});
+
+/** An order of the page's driver taken and picked up at the kitchen, so it is on the road. */
+async function onTheRoad(home: DriverHomePage, ...options: string[]): Promise<string> {
+  const id = await order(...options);
+  await take(home.page, 'job', id);
+  await home.jobCard(id).getByRole('button', { name: 'Picked up at Nyumo (enter code)' }).click();
+  await home.enterCode(await codeOf(id, 'pickup'));
+  await expect(home.jobCard(id).getByText("On the road — get the guest's code at the door")).toBeVisible();
+  return id;
+}
+
+const NO_CONNECTION = 'No internet connection. Check your data or Wi-Fi.';
+const earningsOf = async (uid: string) => (await adminDb.collection(`users/${uid}/earnings`).get()).size;
+
+test.describe('a dropped connection during a hand-over', () => {
+  test('a request that never arrives shows the network sentence, and trying again delivers once', async ({ page, context, driver }) => {
+    const home = await onlineHome(page, context, driver);
+    const id = await onTheRoad(home, '--cash');
+    const guest = await codeOf(id, 'guest');
+    await page.route('**/updateOrder', (route) => route.abort('internetdisconnected'));
+    await home.jobCard(id).getByRole('button', { name: 'Delivered (code + cash)' }).click();
+    await home.enterCode(guest);
+    await home.receiveCash();
+    await expect(home.message(NO_CONNECTION)).toBeVisible();
+    await expect(home.jobCard(id)).toBeVisible();
+    expect((await fields('orders', id)).status).toBe('out_for_delivery');
+
+    await page.unroute('**/updateOrder');
+    await home.jobCard(id).getByRole('button', { name: 'Delivered (code + cash)' }).click();
+    await home.enterCode(guest);
+    await home.receiveCash();
+    await expect(home.message('Delivered ✓ — earnings added')).toBeVisible();
+    await expect(home.jobCard(id)).toHaveCount(0);
+    expect(await earningsOf(driver.uid)).toBe(1);
+  });
+
+  test('an answer that never arrives: the delivery stands once, and sending it again is refused', async ({ page, context, driver }) => {
+    const home = await onlineHome(page, context, driver);
+    const id = await onTheRoad(home);
+    const guest = await codeOf(id, 'guest');
+    await page.route('**/updateOrder', async (route) => {
+      await route.fetch();
+      await route.abort('connectionfailed');
+    });
+    await home.jobCard(id).getByRole('button', { name: 'Delivered (enter guest code)' }).click();
+    await home.enterCode(guest);
+    await expect(home.message(NO_CONNECTION)).toBeVisible();
+    await expect(home.jobCard(id)).toHaveCount(0);
+    expect((await fields('orders', id)).status).toBe('delivered');
+
+    await page.unroute('**/updateOrder');
+    const again = await page.evaluate(`import('/src/services/api.ts').then(({ Api }) =>
+      Api.updateOrder(${JSON.stringify(id)}, { status: 'delivered', code: ${JSON.stringify(guest)} }).then(() => 'sent', (e) => e.message))`);
+    expect(again).toBe('This order is already delivered.');
+    expect(await earningsOf(driver.uid)).toBe(1);
+  });
+});
+
+test('every button and switch is named by its text, and axe finds nothing serious with work on the home or a prompt open', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const id = await order('--cash', '--spots', '1');
+  await take(page, 'job', id);
+  await take(page, 'ride', await ride('--cash'));
+  await expect(home.jobCard(id)).toBeVisible();
+  await expect(home.rideCard('Ride · Lerato Dlamini')).toBeVisible();
+
+  const texts = await page.getByRole('main').getByRole('button').evaluateAll((buttons) =>
+    buttons.map((b) => (b as HTMLElement).innerText.trim()).filter((t) => t !== ''),
+  );
+  expect(texts.length).toBeGreaterThan(8);
+  for (const text of texts) await expect(page.getByRole('button', { name: text, exact: true }).first()).toBeVisible();
+  for (const tooltip of ['Sign out', 'Notifications', 'Navigate']) await expect(page.getByRole('button', { name: tooltip, exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Online', exact: true })).toBeVisible();
+
+  const serious = async () =>
+    (await new AxeBuilder({ page }).analyze()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary}`).join(', ')}`);
+  expect(await serious()).toEqual([]);
+  await home.jobCard(id).getByRole('button', { name: 'Picked up at Nyumo (enter code)' }).click();
+  await expect(home.dialog.getByRole('heading', { name: 'Pickup code' })).toBeVisible();
+  expect(await serious()).toEqual([]);
 });

@@ -11,8 +11,8 @@ const postNotices = (email: string, { title, body, type }: { title: string; body
   runSim('notice', email, title, body, '--type', type, '--count', String(count));
 
 const bell = (page: Page) => page.getByRole('button', { name: 'Notifications' });
-/** MUI's badge has no role or name of its own. */
-const badge = (page: Page) => bell(page).locator('.MuiBadge-badge');
+/** MUI's badge has no role or name of its own; it sits beside the bell, so the bell's name stays its tooltip. */
+const badge = (page: Page) => bell(page).locator('xpath=..').locator('.MuiBadge-badge');
 const inbox = (page: Page) => page.getByRole('list', { name: 'Notifications' });
 
 /**

@@ -32,7 +32,10 @@ export function PromptFrame({ titleId, title, message, submitLabel, onSubmit, on
         {children}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
+        {/* Terracotta on the cream dialog falls just short of a readable contrast (4.4 to 1). */}
+        <Button onClick={onCancel} sx={{ color: palette.olive }}>
+          Cancel
+        </Button>
         <Button type="submit" variant="contained">
           {submitLabel}
         </Button>

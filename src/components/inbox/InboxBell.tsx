@@ -15,18 +15,20 @@ export function InboxBell({ color }: { color: string }) {
   const count = useLiveQuery(uid ? unreadInboxQuery(uid) : null).length;
   if (!uid) return null;
   const Icon = count > 0 ? NotificationsActive : NotificationsNone;
+  // The count sits beside the button, not in it, so the button's name stays "Notifications".
   return (
-    <Tooltip title="Notifications">
-      <IconButton onClick={() => void nav.push(<InboxScreen />)} sx={{ color }}>
-        <Badge
-          badgeContent={count}
-          max={UNREAD_BADGE_LIMIT}
-          invisible={count === 0}
-          sx={{ '& .MuiBadge-badge': { bgcolor: palette.wheat, color: palette.ink } }}
-        >
+    <Badge
+      badgeContent={count}
+      max={UNREAD_BADGE_LIMIT}
+      invisible={count === 0}
+      overlap="circular"
+      sx={{ '& .MuiBadge-badge': { bgcolor: palette.wheat, color: palette.ink, top: 10, right: 10, pointerEvents: 'none' } }}
+    >
+      <Tooltip title="Notifications">
+        <IconButton onClick={() => void nav.push(<InboxScreen />)} sx={{ color }}>
           <Icon />
-        </Badge>
-      </IconButton>
-    </Tooltip>
+        </IconButton>
+      </Tooltip>
+    </Badge>
   );
 }

@@ -8,6 +8,9 @@ import { K, palette } from '@/theme';
 /** Whether the driver is online, and the switch that changes it. */
 export const _StatusPanel = memo(function StatusPanel({ online, onToggle }: { online: boolean; onToggle: () => void }) {
   const titleId = useId();
+  // Cream and sand on terracotta fall just short of a readable contrast (4.4 and 4.0 to 1); paper passes.
+  const title = online ? palette.paper : palette.cream;
+  const subtitle = online ? palette.paper : palette.sand;
   return (
     <Box
       component="section"
@@ -15,10 +18,10 @@ export const _StatusPanel = memo(function StatusPanel({ online, onToggle }: { on
       sx={{ bgcolor: online ? palette.terracotta : palette.ink, borderRadius: '18px', p: '14px 16px', display: 'flex', alignItems: 'center', gap: '12px' }}
     >
       <Box sx={{ flex: 1 }}>
-        <Typography id={titleId} component="h2" sx={K.display(20, { color: palette.cream })}>
+        <Typography id={titleId} component="h2" sx={K.display(20, { color: title })}>
           {online ? 'Online' : 'Offline'}
         </Typography>
-        <Typography sx={{ color: palette.sand, fontSize: 14, mt: '2px' }}>
+        <Typography sx={{ color: subtitle, fontSize: 14, mt: '2px' }}>
           {online ? 'Live location shared with Nyumo and your guests' : 'Go online to get jobs and rides'}
         </Typography>
       </Box>
