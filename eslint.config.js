@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-emulators', 'functions/lib', 'node_modules', 'functions/node_modules', 'test-results', 'playwright-report', 'android'] },
+  { ignores: ['dist', 'dist-emulators', 'dist-bench', 'functions/lib', 'node_modules', 'functions/node_modules', 'test-results', 'playwright-report', 'android'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

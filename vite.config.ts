@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { palette } from './src/palette';
+import { palette } from './src/palette.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [

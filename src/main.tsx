@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { registerAppWorker } from '@/app/serviceWorker';
 import { start } from '@/app/start';
+import { goBack } from '@/components/common/history';
 
 /** The Android app swaps in its own device interfaces before anything asks for them; the web build never loads them. */
 async function installPlatform(): Promise<void> {
@@ -9,7 +10,7 @@ async function installPlatform(): Promise<void> {
     return;
   }
   const { installAndroidPlatform } = await import('@/platform/android');
-  installAndroidPlatform();
+  installAndroidPlatform(goBack);
 }
 
 const root = document.getElementById('root')!;

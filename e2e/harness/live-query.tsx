@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { collection, onSnapshot, type Query } from 'firebase/firestore';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
 import { initBackend, openRideRequestsQuery, useLiveQuery } from '@/backend';
-import { db } from '@/backend/firebase';
+import { db } from '@/backend/firestore';
 
 initBackend();
 

@@ -13,7 +13,8 @@ type WithHooks = { nyumoEmulator: EmulatorHooks };
 
 /** Replaces the Google step with the given outcomes, one per attempt. */
 export async function scriptGoogle(page: Page, outcomes: GoogleOutcome[]): Promise<void> {
-  await page.waitForFunction(() => 'nyumoEmulator' in window);
+  // The hook comes with the sign-in screen's code, which loads after the app's first code.
+  await page.waitForFunction(() => typeof (window as { nyumoEmulator?: Partial<EmulatorHooks> }).nyumoEmulator?.scriptGoogle === 'function');
   await page.evaluate((list) => (window as unknown as WithHooks).nyumoEmulator.scriptGoogle(list), outcomes);
 }
 

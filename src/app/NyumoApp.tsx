@@ -1,20 +1,31 @@
 /** The app root: theme, message area and page stack, following the signed-in user. */
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { onUserChanged, type User } from '@/backend';
+import { onUserChanged, type User } from '@/backend/auth';
 import { CommonHost } from '@/components/common/CommonHost';
 import { OfflineNotice } from '@/components/common/OfflineNotice';
-import { RoleGate } from '@/screens/role_gate/RoleGate';
-import { SignInScreen } from '@/screens/auth/SignInScreen';
 import { nyumoTheme } from '@/theme';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
 import { navigatorKey, RootNavigator } from './navigation';
 import { APP_TITLE } from './titles';
 
 const theme = nyumoTheme();
+
+// Each side loads only when it is needed: a new user's first screen goes without the driver's
+// workspace and the document database, a signed-in driver's without the sign-in screens.
+const SignInScreen = lazy(() => import('@/screens/auth/SignInScreen').then((m) => ({ default: m.SignInScreen })));
+const RoleGate = lazy(() => import('@/screens/role_gate/RoleGate').then((m) => ({ default: m.RoleGate })));
+
+function Waiting() {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
 
 /** undefined: the stream has not spoken yet. */
 type AuthState = { user: User | null } | undefined;
@@ -33,15 +44,8 @@ function AuthHome() {
     navigatorKey.current?.popToFirst();
   }, [state, uid]);
 
-  if (state === undefined) {
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
-  if (!state.user) return <SignInScreen />;
-  return <RoleGate key={state.user.uid} user={state.user} />;
+  if (state === undefined) return <Waiting />;
+  return <Suspense fallback={<Waiting />}>{state.user ? <RoleGate key={state.user.uid} user={state.user} /> : <SignInScreen />}</Suspense>;
 }
 
 /** The root of the real app. */

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from 'react-error-boundary';
-import { initBackend } from '@/backend';
+import { initBackend } from '@/backend/firebase';
 import { CartProvider } from '@/services/cart';
 import { BuildErrorPanel, describeError } from '@/components/common/BuildErrorPanel';
 import { NyumoApp } from './NyumoApp';

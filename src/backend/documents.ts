@@ -20,7 +20,7 @@ import {
   type DocumentReference,
   type Query,
 } from 'firebase/firestore';
-import { db } from './firebase';
+import { db } from './firestore';
 
 import { OPEN_ORDER_STATUSES } from '../work';
 

@@ -1,26 +1,26 @@
-/** The Firebase SDK objects of the app, created once by initBackend at start-up. */
+/**
+ * The Firebase app and its authentication client, created once by initBackend at start-up. The
+ * document database (./firestore) and the functions client (./functions) are made on first use,
+ * so the sign-in screen loads without them.
+ */
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import {
-  CACHE_SIZE_UNLIMITED,
-  connectFirestoreEmulator,
-  initializeFirestore,
-  memoryLocalCache,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-  type Firestore,
-} from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+  browserLocalPersistence,
+  browserSessionPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
 import { config, type EmulatorConfig } from '@/config';
 
 interface Backend {
   app: FirebaseApp;
   auth: Auth;
-  db: Firestore;
+  setup: BackendSetup;
 }
 
 let backend: Backend | null = null;
-let functions: Functions | null = null;
 
 /** Where the SDK connects: the build's settings, or those of a test. */
 export interface BackendSetup {
@@ -30,27 +30,19 @@ export interface BackendSetup {
   memoryCache?: boolean;
 }
 
-/** Brings the SDK up with the build's settings and the on-device cache; throws when it cannot. */
+/** Brings the SDK up with the build's settings; throws when it cannot. */
 export function initBackend(setup: BackendSetup = config): void {
   if (backend) return;
   const app = initializeApp(setup.firebase);
-  const db = initializeFirestore(app, {
-    localCache: setup.memoryCache
-      ? memoryLocalCache()
-      : persistentLocalCache({
-          cacheSizeBytes: CACHE_SIZE_UNLIMITED,
-          tabManager: persistentMultipleTabManager(),
-        }),
-  });
-  const auth = getAuth(app);
+  // getAuth's persistence, without its Google window code: that comes with the Google sign-in.
+  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence] });
   const emu = setup.emulators;
   if (emu) {
     connectAuthEmulator(auth, `http://${emu.host}:${emu.authPort}`, { disableWarnings: true });
     // The emulator sends no real SMS, so the robot check before a code is switched off; only here.
     auth.settings.appVerificationDisabledForTesting = true;
-    connectFirestoreEmulator(db, emu.host, emu.firestorePort);
   }
-  backend = { app, auth, db };
+  backend = { app, auth, setup };
 }
 
 function ready(): Backend {
@@ -60,17 +52,8 @@ function ready(): Backend {
 
 export const firebaseApp = (): FirebaseApp => ready().app;
 export const auth = (): Auth => ready().auth;
-export const db = (): Firestore => ready().db;
-
-/** The callable-functions client of the configured region, made on first use. */
-export function fns(): Functions {
-  if (!functions) {
-    functions = getFunctions(ready().app, config.functionsRegion);
-    const emu = config.emulators;
-    if (emu) connectFunctionsEmulator(functions, emu.host, emu.functionsPort);
-  }
-  return functions;
-}
+/** The settings initBackend was given. */
+export const backendSetup = (): BackendSetup => ready().setup;
 
 // The emulator build lets browser tests sign in without going through a screen.
 if (__TEST_HOOKS__ && config.emulators && typeof window !== 'undefined') {

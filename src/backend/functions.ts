@@ -1,7 +1,20 @@
 /** Calls of the backend's callable functions. */
 import { FirebaseError } from 'firebase/app';
-import { httpsCallable } from 'firebase/functions';
-import { fns } from './firebase';
+import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import { config } from '@/config';
+import { firebaseApp } from './firebase';
+
+let functions: Functions | null = null;
+
+/** The callable-functions client of the configured region, made on first use. */
+function fns(): Functions {
+  if (!functions) {
+    functions = getFunctions(firebaseApp(), config.functionsRegion);
+    const emu = config.emulators;
+    if (emu) connectFunctionsEmulator(functions, emu.host, emu.functionsPort);
+  }
+  return functions;
+}
 
 /** Calls the named function with a map and gives back what it answered, unchecked. */
 export async function callFunction(name: string, payload: Record<string, unknown>): Promise<unknown> {

@@ -1,5 +1,6 @@
 export * from './documents';
 export * from './auth';
+export * from './authProviders';
 export * from './functions';
 export * from './messaging';
 export { addEmulatorHooks, initBackend } from './firebase';

@@ -2,16 +2,11 @@
  * The device's own sign-in steps: Google's account chooser and the sending of SMS codes. The web
  * build uses the browser's; the Android build installs its own with `setSignInSteps`.
  */
-import {
-  addEmulatorHooks,
-  asAuthError,
-  newAuthError,
-  sendPhoneCode,
-  signInWithGoogleIdToken,
-  signInWithGooglePopup,
-  type AuthError,
-  type User,
-} from '@/backend';
+import { asAuthError, newAuthError, type AuthError, type User } from '@/backend/auth';
+import { addEmulatorHooks } from '@/backend/firebase';
+
+// Google's window and the robot check load with the first sign-in that needs them.
+const providers = () => import('@/backend/authProviders');
 
 /** The four answers of a phone verification; each may come at any time while it is open. */
 export interface PhoneVerification {
@@ -31,12 +26,12 @@ export interface SignInSteps {
 
 /** The browser's steps: Google's popup, and an SMS code after an invisible robot check. */
 export const webSignInSteps: SignInSteps = {
-  google: signInWithGooglePopup,
+  google: async (customParameters) => (await providers()).signInWithGooglePopup(customParameters),
   // The web client sends the code or refuses; it never verifies a number by itself.
   async verifyPhone(phoneNumber, answers) {
     let verificationId: string;
     try {
-      verificationId = await sendPhoneCode(phoneNumber);
+      verificationId = await (await providers()).sendPhoneCode(phoneNumber);
     } catch (e) {
       const authError = asAuthError(e);
       if (!authError) throw e;
@@ -78,7 +73,7 @@ if (__TEST_HOOKS__) {
           if (!next) throw new Error('No scripted Google step left');
           if ('error' in next) throw newAuthError(next.error, '');
           if ('thrown' in next) throw new Error(next.thrown);
-          return signInWithGoogleIdToken(JSON.stringify({ ...next.account, email_verified: true }));
+          return (await providers()).signInWithGoogleIdToken(JSON.stringify({ ...next.account, email_verified: true }));
         },
       });
     },

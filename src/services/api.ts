@@ -1,5 +1,6 @@
 /** The client of the backend's callable functions: every checked change goes through here. */
 import { callFunction, functionErrorMessage, isUnanswered } from '@/backend';
+import { NO_CONNECTION_MESSAGE } from '@/messages';
 
 /** A refusal from the backend, carrying the text to show the driver unchanged. */
 export class ApiError extends Error {
@@ -10,9 +11,6 @@ export class ApiError extends Error {
 }
 
 export const GENERIC_API_MESSAGE = 'Something went wrong. Please try again.';
-
-/** What a driver reads when a call found no connection. */
-export const NO_CONNECTION_MESSAGE = 'No internet connection. Check your data or Wi-Fi.';
 
 type Payload = Record<string, unknown>;
 

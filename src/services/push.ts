@@ -1,14 +1,9 @@
 /** Push registration and the app-wide message area for code without a screen of its own. */
 import { addPushToken, currentUser } from '@/backend';
 import { pushClient, type PushClient, type PushMessage } from '@/platform/pushClient';
+import { messengerKey, type Messenger } from './messenger';
 
-export interface Messenger {
-  /** Shows a short message at the bottom of the screen for the given time. */
-  show(message: string, durationMs: number): void;
-}
-
-/** The root message area, set by the app root while it is shown. */
-export const messengerKey: { current: Messenger | null } = { current: null };
+export { messengerKey, type Messenger };
 
 /** How long a push received in the foreground stays up. */
 export const FOREGROUND_PUSH_MS = 6000;

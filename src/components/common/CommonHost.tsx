@@ -1,12 +1,14 @@
-import { Fragment, forwardRef, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import { Fragment, forwardRef, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
-import { messengerKey } from '@/services/push';
+import { messengerKey } from '@/services/messenger';
 import { BuildErrorBoundary } from './BuildErrorPanel';
 import { appHistory } from './history';
 import { HostContext, type DialogOptions, type DialogRender, type Host, type OverlayEntry } from './hostContext';
+
+// Dialogs and sheets load with the first one shown, so the first screen goes without their code.
+const Dialog = lazy(() => import('@mui/material/Dialog'));
+const Drawer = lazy(() => import('@mui/material/Drawer'));
 
 declare module 'notistack' {
   interface VariantOverrides {
@@ -131,20 +133,23 @@ function HostBody({ children }: { children: ReactNode }) {
         const content = <BuildErrorBoundary>{render((value) => close(id, value), `${id}-title`)}</BuildErrorBoundary>;
         const onClose = () => close(id, undefined);
         const onExited = () => setDialogs((list) => list.filter((d) => d.id !== id));
-        return sheet ? (
-          <Drawer
-            key={id}
-            anchor="bottom"
-            open={open}
-            onClose={onClose}
-            slotProps={{ paper: { role: 'dialog', 'aria-labelledby': `${id}-title` }, transition: { onExited } }}
-          >
-            {content}
-          </Drawer>
-        ) : (
-          <Dialog key={id} open={open} onClose={onClose} aria-labelledby={`${id}-title`} fullWidth maxWidth="xs" slotProps={{ transition: { onExited } }}>
-            {content}
-          </Dialog>
+        return (
+          <Suspense key={id} fallback={null}>
+            {sheet ? (
+              <Drawer
+                anchor="bottom"
+                open={open}
+                onClose={onClose}
+                slotProps={{ paper: { role: 'dialog', 'aria-labelledby': `${id}-title` }, transition: { onExited } }}
+              >
+                {content}
+              </Drawer>
+            ) : (
+              <Dialog open={open} onClose={onClose} aria-labelledby={`${id}-title`} fullWidth maxWidth="xs" slotProps={{ transition: { onExited } }}>
+                {content}
+              </Dialog>
+            )}
+          </Suspense>
         );
       })}
       {layers.map((layer) => (

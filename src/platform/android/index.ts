@@ -1,5 +1,6 @@
 /** The Android app's device interfaces, installed over the web ones at start-up. */
 import { registerPlugin } from '@capacitor/core';
+import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Geolocation } from '@capacitor/geolocation';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
@@ -10,16 +11,21 @@ import { setLinkLauncher } from '../links';
 import { setPositionSource } from '../positionSource';
 import { setPushClient } from '../pushClient';
 import { setSignInSteps } from '../signIn';
+import { installBackButton } from './backButton';
 import { androidLinkLauncher } from './links';
 import { androidPositionSource } from './positionSource';
 import { androidPushClient } from './pushClient';
 import { androidSignInSteps } from './signIn';
 
-/** Makes every later call of the device interfaces go to the Android plugins. */
-export function installAndroidPlatform(): void {
+/**
+ * Makes every later call of the device interfaces go to the Android plugins, and hands the back
+ * button to `back` (true when it closed a dialog or a page).
+ */
+export function installAndroidPlatform(back: () => boolean): void {
   const background = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
   setPositionSource(androidPositionSource({ geolocation: Geolocation, background, settings: NativeSettings }));
   setSignInSteps(androidSignInSteps(FirebaseAuthentication));
   setLinkLauncher(androidLinkLauncher(AppLauncher));
   setPushClient(androidPushClient(FirebaseMessaging));
+  installBackButton(App, back);
 }

@@ -1,8 +1,7 @@
 /** What shows while nobody is signed in: SMS code, Google, or email and password. */
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
@@ -12,13 +11,14 @@ import {
   currentUser,
   newAuthError,
   onUserChanged,
-  saveProfile,
   sendPasswordReset,
   setDisplayName,
   signInWithEmail,
-} from '@/backend';
+} from '@/backend/auth';
+import { saveProfile } from '@/backend/deferred';
 import { useNavigator } from '@/app/navigation';
 import { APP_TITLE } from '@/app/titles';
+import { LazyTextField as TextField } from '@/components/common/LazyTextField';
 import { PolicyLinks } from '@/components/common/PolicyLinks';
 import { toast, useScreenContext } from '@/components/common/toast';
 import { config } from '@/config';
@@ -26,8 +26,10 @@ import { signInSteps } from '@/platform/signIn';
 import { K, palette } from '@/theme';
 import logoUrl from '@/assets/logo.svg';
 import { _friendly } from './friendly';
-import { PhoneSignInScreen } from './PhoneSignInScreen';
 import { showSignInHelp } from './showSignInHelp';
+
+// The phone sign-in, with the robot check it brings, loads when the person opens it.
+const PhoneSignInScreen = lazy(() => import('./PhoneSignInScreen').then((m) => ({ default: m.PhoneSignInScreen })));
 
 const GOOGLE_ATTEMPTS = 2;
 /** How long a failed Google sign-in may still turn out to have signed the person in. */
@@ -138,7 +140,12 @@ export function SignInScreen() {
     }
   };
 
-  const _phoneSignIn = () => nav.push(<PhoneSignInScreen />);
+  const _phoneSignIn = () =>
+    nav.push(
+      <Suspense fallback={null}>
+        <PhoneSignInScreen />
+      </Suspense>,
+    );
 
   const title = !emailMode ? 'Sawubona!' : createMode ? 'Join the Nyumo crew' : 'Welcome back';
 

@@ -1,6 +1,6 @@
 /** Plain sentences for authentication errors, shared by the email, Google and phone sign-in. */
 import type { AuthError } from '@/backend';
-import { NO_CONNECTION_MESSAGE } from '@/services/api';
+import { NO_CONNECTION_MESSAGE } from '@/messages';
 
 const SMS_NOT_REGISTERED = ['app-not-authorized', 'missing-client-identifier', 'invalid-app-credential', 'missing-app-credential'];
 

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ChatIcon from '@mui/icons-material/Chat';
 import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
-import { readSettings } from '@/backend';
+import { readSettings } from '@/backend/deferred';
 import { APP_TITLE } from '@/app/titles';
 import type { ScreenContext } from '@/components/common/toast';
 import { config } from '@/config';

@@ -1,0 +1,104 @@
+/**
+ * Speed of the first screen as a new user meets it: the production build's JavaScript fetched
+ * before the sign-in screen shows (gzipped), then Lighthouse's mobile run on `vite preview`.
+ * Prints the figures beside their targets; it never fails on them.
+ *   npm run bench:web
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { localPorts } from './ports.mjs';
+import { chromiumPath } from './chromium';
+
+const TARGETS = { firstScreenKb: 170, lcpMs: 2500, tbtMs: 200 };
+const OUT_DIR = 'dist-bench';
+/** Lighthouse runs whose median is printed: one run on a busy machine says little. */
+const RUNS = 3;
+const PORT = localPorts().app - 2000;
+const URL_ = `http://127.0.0.1:${PORT}/`;
+/** The sign-in screen's build stamp: it is drawn with the rest of the first screen. */
+const FIRST_SCREEN_TEXT = 'Version 20 Oct 2026 22:51';
+const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 300; i += 1) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`vite preview did not answer at ${url}`);
+}
+
+/** Every script the page fetched until the first screen showed, with its gzipped size. */
+async function firstScreenScripts(): Promise<{ url: string; gzip: number }[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS.slice(2) });
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const scripts: Promise<{ url: string; gzip: number }>[] = [];
+  let shown = false;
+  page.on('response', (response) => {
+    if (shown || response.request().resourceType() !== 'script') return;
+    scripts.push(response.body().then((body) => ({ url: new URL(response.url()).pathname, gzip: gzipSync(body).length })));
+  });
+  await page.goto(URL_);
+  await page.getByText(FIRST_SCREEN_TEXT).waitFor();
+  shown = true;
+  const result = await Promise.all(scripts);
+  await browser.close();
+  return result;
+}
+
+async function lighthouseRun(): Promise<{ lcp: number; tbt: number; fcp: number; score: number }> {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS });
+  try {
+    const result = await lighthouse(URL_, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { audits, categories } = result.lhr;
+    return {
+      lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
+      tbt: audits['total-blocking-time'].numericValue ?? NaN,
+      fcp: audits['first-contentful-paint'].numericValue ?? NaN,
+      score: (categories.performance.score ?? NaN) * 100,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+const mark = (value: number, target: number) => (value <= target ? 'within target' : 'OVER target');
+
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'emulators', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--mode', 'emulators', '--outDir', OUT_DIR, '--port', String(PORT)], { stdio: 'ignore', detached: true });
+// A preview that cannot start (its port taken) must not leave the figures to whatever answers there.
+preview.on('exit', (code) => {
+  if (code !== null && code !== 0) {
+    console.error(`vite preview stopped (${code}): is port ${PORT} taken?`);
+    process.exit(1);
+  }
+});
+try {
+  await waitForServer(URL_);
+  const scripts = await firstScreenScripts();
+  const totalKb = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1024;
+  console.log('JavaScript before the first screen (gzip):');
+  for (const s of scripts.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${(s.gzip / 1024).toFixed(1).padStart(7)} kB  ${s.url}`);
+  console.log(`  ${totalKb.toFixed(1).padStart(7)} kB  in all (target ≤ ${TARGETS.firstScreenKb} kB: ${mark(totalKb, TARGETS.firstScreenKb)})`);
+
+  const runs: Awaited<ReturnType<typeof lighthouseRun>>[] = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await lighthouseRun());
+  const median = (pick: (run: (typeof runs)[number]) => number) => runs.map(pick).sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+  const lh = { lcp: median((r) => r.lcp), tbt: median((r) => r.tbt), fcp: median((r) => r.fcp), score: median((r) => r.score) };
+  console.log(`Lighthouse 12 mobile run, median of ${RUNS}:`);
+  console.log(`  Largest Contentful Paint ${(lh.lcp / 1000).toFixed(2)} s (target ≤ ${TARGETS.lcpMs / 1000} s: ${mark(lh.lcp, TARGETS.lcpMs)})`);
+  console.log(`  Total Blocking Time      ${Math.round(lh.tbt)} ms (target ≤ ${TARGETS.tbtMs} ms: ${mark(lh.tbt, TARGETS.tbtMs)})`);
+  console.log(`  First Contentful Paint   ${(lh.fcp / 1000).toFixed(2)} s; performance score ${Math.round(lh.score)}`);
+} finally {
+  preview.removeAllListeners('exit');
+  if (preview.pid && preview.exitCode === null) process.kill(-preview.pid);
+}

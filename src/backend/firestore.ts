@@ -1,0 +1,28 @@
+/** The document database client: the on-device cache kept without a size limit, made on first use. */
+import {
+  CACHE_SIZE_UNLIMITED,
+  connectFirestoreEmulator,
+  initializeFirestore,
+  memoryLocalCache,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type Firestore,
+} from 'firebase/firestore';
+import { backendSetup, firebaseApp } from './firebase';
+
+let firestore: Firestore | null = null;
+
+/** The app's document database, with its persistent cache set before any read or write. */
+export function db(): Firestore {
+  if (!firestore) {
+    const setup = backendSetup();
+    const made = initializeFirestore(firebaseApp(), {
+      localCache: setup.memoryCache
+        ? memoryLocalCache()
+        : persistentLocalCache({ cacheSizeBytes: CACHE_SIZE_UNLIMITED, tabManager: persistentMultipleTabManager() }),
+    });
+    if (setup.emulators) connectFirestoreEmulator(made, setup.emulators.host, setup.emulators.firestorePort);
+    firestore = made;
+  }
+  return firestore;
+}
