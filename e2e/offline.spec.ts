@@ -1,6 +1,10 @@
-/** Working through a dropped connection: positions taken offline reach the backend once it is back. */
+/** Working through a dropped connection: nothing changes by a checked action, and positions taken offline arrive later. */
 import { expect, signIn, test } from './fixtures';
 import { adminDb } from './support/emulators';
+import { DriverHomePage } from './support/home';
+import { codeOf, fields, kitchen, order, setVenue, take } from './support/work';
+
+const NO_CONNECTION = 'No internet connection. Check your data or Wi-Fi.';
 
 const HARNESS = '/e2e/harness/tracker.html';
 // Each about 110 m north of the one before: every one passes the 25 m filter.
@@ -40,4 +44,39 @@ test('positions taken offline reach the driver’s document in order once the co
   } finally {
     stop();
   }
+});
+
+test.describe('the driver home without a connection', () => {
+  test('accepting an open job offline says there is no connection and leaves the job open', async ({ page, context, driver }) => {
+    await setVenue();
+    const id = await order();
+    const home = await new DriverHomePage(page).open(driver);
+    const item = page.getByRole('listitem', { name: new RegExp(`^#${id.slice(0, 6).toUpperCase()}`) });
+    await expect(item).toBeVisible();
+
+    await context.setOffline(true);
+    await item.getByRole('button', { name: 'Accept' }).click();
+    await expect(home.message(NO_CONNECTION)).toBeVisible();
+    await context.setOffline(false);
+    expect((await fields('orders', id)).driverId ?? null).toBeNull();
+    await expect(item).toBeVisible();
+  });
+
+  test('a pickup confirmed offline says there is no connection and leaves the order as it was', async ({ page, context, driver }) => {
+    await setVenue();
+    const id = await order();
+    const home = await new DriverHomePage(page).open(driver);
+    await take(page, 'job', id);
+    await kitchen(id, 'ready');
+    const card = home.jobCard(id);
+    await expect(card.getByText('Ready at Nyumo — ask for the pickup code')).toBeVisible();
+
+    await context.setOffline(true);
+    await card.getByRole('button', { name: 'Picked up at Nyumo (enter code)' }).click();
+    await home.enterCode(await codeOf(id, 'pickup'));
+    await expect(home.message(NO_CONNECTION)).toBeVisible();
+    await context.setOffline(false);
+    expect((await fields('orders', id)).status).toBe('ready');
+    await expect(card.getByText('Ready at Nyumo — ask for the pickup code')).toBeVisible();
+  });
 });

@@ -1,8 +1,11 @@
 /** The installable web app: its manifest, the service worker that keeps the shell, and life without network. */
 import type { Page } from '@playwright/test';
 import { palette } from '../src/palette';
-import { expect, signInScreen, test } from './fixtures';
+import { driverHome, expect, signIn, signInScreen, test } from './fixtures';
+import { adminDb } from './support/emulators';
+import { DriverHomePage } from './support/home';
 import { PREVIEW_URL } from './support/preview';
+import { kitchen, order, setVenue } from './support/work';
 
 const OFFLINE_NOTICE = "You're offline — showing your work as last loaded";
 
@@ -66,6 +69,30 @@ test.describe('production build', () => {
 
     await context.setOffline(false);
     await expect(page.getByText(OFFLINE_NOTICE)).toBeHidden();
+  });
+
+  test("offline, a reload opens the driver's home with their jobs from the cache; back online the notice goes and the jobs move again", async ({ page, context, driver }) => {
+    await setVenue();
+    const id = await order();
+    // Taken for the driver as the backend's acceptJob would.
+    await adminDb.doc(`orders/${id}`).update({ driverId: driver.uid });
+    await page.goto('/');
+    await signIn(page, driver);
+    const home = new DriverHomePage(page);
+    const card = home.jobCard(id);
+    await expect(card.getByText('Kitchen is preparing — head to Nyumo')).toBeVisible();
+    await workerInCharge(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(driverHome(page)).toBeVisible();
+    await expect(card.getByText('Kitchen is preparing — head to Nyumo')).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: OFFLINE_NOTICE })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(page.getByText(OFFLINE_NOTICE)).toBeHidden();
+    await kitchen(id, 'ready');
+    await expect(card.getByText('Ready at Nyumo — ask for the pickup code')).toBeVisible();
   });
 });
 

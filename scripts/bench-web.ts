@@ -34,23 +34,32 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`vite preview did not answer at ${url}`);
 }
 
-/** Every script the page fetched until the first screen showed, with its gzipped size. */
+/** Every script the page asked for before the first screen's text was in the page, with its gzipped size. */
 async function firstScreenScripts(): Promise<{ url: string; gzip: number }[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS.slice(2) });
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const scripts: Promise<{ url: string; gzip: number }>[] = [];
-  let shown = false;
-  page.on('response', (response) => {
-    if (shown || response.request().resourceType() !== 'script') return;
-    scripts.push(response.body().then((body) => ({ url: new URL(response.url()).pathname, gzip: gzipSync(body).length })));
-  });
+  const page = await (await browser.newContext()).newPage();
+  // Notes the moment the text arrives, so code fetched after it (for the next taps) is not counted.
+  await page.addInitScript((text) => {
+    new MutationObserver((_, observer) => {
+      if (!document.body?.textContent?.includes(text)) return;
+      (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, FIRST_SCREEN_TEXT);
   await page.goto(URL_);
-  await page.getByText(FIRST_SCREEN_TEXT).waitFor();
-  shown = true;
-  const result = await Promise.all(scripts);
+  await page.waitForFunction(() => 'firstScreenAt' in window);
+  const urls = await page.evaluate(() => {
+    const at = (window as unknown as { firstScreenAt: number }).firstScreenAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => entry.name);
+  });
+  const scripts = await Promise.all(
+    urls.map(async (url) => ({ url: new URL(url).pathname, gzip: gzipSync(await (await page.request.get(url)).body()).length })),
+  );
   await browser.close();
-  return result;
+  return scripts;
 }
 
 async function lighthouseRun(): Promise<{ lcp: number; tbt: number; fcp: number; score: number }> {

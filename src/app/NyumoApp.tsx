@@ -5,7 +5,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { onUserChanged, type User } from '@/backend/auth';
-import { CommonHost } from '@/components/common/CommonHost';
+import { CommonHost, preloadDialogs } from '@/components/common/CommonHost';
 import { OfflineNotice } from '@/components/common/OfflineNotice';
 import { nyumoTheme } from '@/theme';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
@@ -18,6 +18,12 @@ const theme = nyumoTheme();
 // workspace and the document database, a signed-in driver's without the sign-in screens.
 const SignInScreen = lazy(() => import('@/screens/auth/SignInScreen').then((m) => ({ default: m.SignInScreen })));
 const RoleGate = lazy(() => import('@/screens/role_gate/RoleGate').then((m) => ({ default: m.RoleGate })));
+
+/** Drawn beside the first real screen: once that is up, the code the next taps need loads. */
+function AfterFirstScreen() {
+  useEffect(preloadDialogs, []);
+  return null;
+}
 
 function Waiting() {
   return (
@@ -45,7 +51,12 @@ function AuthHome() {
   }, [state, uid]);
 
   if (state === undefined) return <Waiting />;
-  return <Suspense fallback={<Waiting />}>{state.user ? <RoleGate key={state.user.uid} user={state.user} /> : <SignInScreen />}</Suspense>;
+  return (
+    <Suspense fallback={<Waiting />}>
+      {state.user ? <RoleGate key={state.user.uid} user={state.user} /> : <SignInScreen />}
+      <AfterFirstScreen />
+    </Suspense>
+  );
 }
 
 /** The root of the real app. */

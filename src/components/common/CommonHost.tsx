@@ -6,9 +6,17 @@ import { BuildErrorBoundary } from './BuildErrorPanel';
 import { appHistory } from './history';
 import { HostContext, type DialogOptions, type DialogRender, type Host, type OverlayEntry } from './hostContext';
 
-// Dialogs and sheets load with the first one shown, so the first screen goes without their code.
-const Dialog = lazy(() => import('@mui/material/Dialog'));
-const Drawer = lazy(() => import('@mui/material/Drawer'));
+// Dialogs and sheets load after the first screen, so it goes without their code, and before a
+// prompt is needed: one opened without a connection finds its code already there.
+const loadDialog = () => import('@mui/material/Dialog');
+const loadDrawer = () => import('@mui/material/Drawer');
+const Dialog = lazy(loadDialog);
+const Drawer = lazy(loadDrawer);
+
+/** Fetches the code of dialogs and sheets; the app calls it once its first screen is up. */
+export function preloadDialogs(): void {
+  void Promise.all([loadDialog(), loadDrawer()]).catch(() => {});
+}
 
 declare module 'notistack' {
   interface VariantOverrides {
