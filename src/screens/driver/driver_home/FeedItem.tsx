@@ -1,11 +1,9 @@
 /** One card of an open feed: icon, title, lines, fit tags and its one button. */
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
 import EventIcon from '@mui/icons-material/Event';
 import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
+import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { palette } from '@/theme';
 import { SectionHeading } from './cardParts';
@@ -19,34 +17,53 @@ interface FeedItemProps {
 
 const ICONS = { ride: <LocalTaxiIcon />, errand: <ShoppingBagIcon />, booked: <EventIcon /> };
 
+// A full feed redraws many cards as the driver moves: styles made once here, not with `sx` on every draw.
+const List = styled('ul')({ display: 'flex', flexDirection: 'column', gap: 8, listStyle: 'none', padding: 0, margin: '0 0 18px' });
+const Item = styled('li')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: 14,
+  background: palette.paper,
+  border: `1px solid ${palette.line}`,
+  borderRadius: 3,
+});
+const Icon = styled('span')({ color: palette.terracotta, display: 'flex' });
+const Body = styled('div')({ flex: 1, minWidth: 0 });
+const Title = styled('p')({ margin: 0, fontWeight: 700, fontSize: 15, color: palette.ink });
+const Lines = styled('p')({ margin: 0, fontSize: 13, color: palette.muted, whiteSpace: 'pre-line' });
+
 /** The card of one open job, ride request or booked ride. */
-export const FeedItem = memo(function FeedItem({ card, onAction }: FeedItemProps) {
-  return (
-    <Card component="li" aria-label={card.title} sx={{ p: 1.75, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      {card.icon && <Box sx={{ color: palette.terracotta, display: 'flex' }}>{ICONS[card.icon]}</Box>}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{card.title}</Typography>
-        <Typography sx={{ fontSize: 13, color: palette.muted, whiteSpace: 'pre-line' }}>{card.lines.join('\n')}</Typography>
-        {_fitTags(card)}
-      </Box>
-      <Button variant="contained" onClick={() => onAction(card.id)}>
-        {card.action}
-      </Button>
-    </Card>
-  );
-}, (a, b) => a.onAction === b.onAction && sameCard(a.card, b.card));
+export const FeedItem = memo(
+  function FeedItem({ card, onAction }: FeedItemProps) {
+    return (
+      <Item aria-label={card.title}>
+        {card.icon && <Icon>{ICONS[card.icon]}</Icon>}
+        <Body>
+          <Title>{card.title}</Title>
+          <Lines>{card.lines.join('\n')}</Lines>
+          {_fitTags(card)}
+        </Body>
+        <Button variant="contained" onClick={() => onAction(card.id)}>
+          {card.action}
+        </Button>
+      </Item>
+    );
+  },
+  (a, b) => a.onAction === b.onAction && sameCard(a.card, b.card),
+);
 
 /** A feed's heading and its cards; nothing at all, heading included, without cards. */
 export function FeedSection({ heading, cards, onAction }: { heading: string; cards: readonly FeedCard[]; onAction: (id: string) => unknown }) {
   if (cards.length === 0) return null;
   return (
-    <Box component="section" aria-label={heading} sx={{ mb: '18px' }}>
+    <section aria-label={heading}>
       <SectionHeading>{heading}</SectionHeading>
-      <Box component="ul" sx={{ display: 'flex', flexDirection: 'column', gap: 1, listStyle: 'none', p: 0, m: 0 }}>
+      <List>
         {cards.map((card) => (
           <FeedItem key={card.id} card={card} onAction={onAction} />
         ))}
-      </Box>
-    </Box>
+      </List>
+    </section>
   );
 }
