@@ -4,6 +4,7 @@ import { countCalls, expect, test } from './fixtures';
 import { call, signedIn } from './support/callables';
 import { adminDb, createUser } from './support/emulators';
 import { DriverHomePage } from './support/home';
+import { countRenders, renders, resetRenders } from './support/renders';
 import { order, ride, setVenue, VENUE } from './support/work';
 
 const AT_VENUE = { latitude: VENUE.lat, longitude: VENUE.lng };
@@ -175,4 +176,18 @@ test('bookings at the same instant form one trip; seconds apart they form two', 
   const [first, second] = await groups.getByRole('heading').allTextContents();
   expect(first.split(' · ')[0]).toBe(second.split(' · ')[0]);
   await expect(groups.first().getByText(/^• /)).toHaveText([new RegExp(`^• Delivery #${orderRef(delivery)}`)]);
+});
+
+test('a change in one open job redraws that job’s card only', async ({ page, driver }) => {
+  await countRenders(page, ['FeedItem']);
+  const jobs = [await order(), await order(), await order()];
+  await home(page, driver);
+  await expect(cards(page, NEW_JOBS)).toHaveCount(3);
+
+  await resetRenders(page);
+  await update(`orders/${jobs[1]}`, { driverPayCents: 12300 });
+  await expect(feed(page, NEW_JOBS).getByRole('listitem', { name: refTitle(jobs[1]) })).toContainText('You earn R123');
+  const drawn = Object.keys((await renders(page)).FeedItem);
+  expect(drawn).toHaveLength(1);
+  expect(drawn[0]).toContain(jobs[1]);
 });
