@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -29,6 +29,29 @@ function routeSummary(here: LatLng | null, stops: readonly RouteStop[]): string 
   return `${n} stop${n === 1 ? '' : 's'} · about ${routeMinutes(here, stops)} min`;
 }
 
+interface StopRowProps {
+  number: number;
+  isDrop: boolean;
+  title: string;
+  detail: string;
+  /** The leg to the stop, or null for a first stop without a known position. */
+  leg: string | null;
+}
+
+/** One stop of the card, drawn again only when its texts change: a new position changes the first leg alone. */
+const StopRow = memo(function StopRow({ number, isDrop, title, detail, leg }: StopRowProps) {
+  return (
+    <ListItem disableGutters secondaryAction={leg === null ? undefined : <Typography sx={{ fontSize: 13, color: palette.muted }}>{leg}</Typography>}>
+      <ListItemAvatar sx={{ minWidth: BADGE_SIZE + 12 }}>
+        <StopBadge number={number} isDrop={isDrop} size={BADGE_SIZE} />
+      </ListItemAvatar>
+      <ListItemText primary={title} secondary={detail} slotProps={ROW_TEXT} />
+    </ListItem>
+  );
+});
+
+const ROW_TEXT = { primary: { sx: { fontWeight: 700 } }, secondary: { noWrap: true } } as const;
+
 /** The "Your route" card: the stops in order with their legs, and the ways to drive them. */
 function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: LatLng | null }) {
   const nav = useNavigator();
@@ -47,22 +70,14 @@ function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: LatLng 
         <Typography sx={{ fontSize: 12, color: palette.muted, mt: 0.5 }}>{EXPLANATION}</Typography>
         <List dense disablePadding sx={{ mt: 1 }}>
           {stops.map((stop, i) => (
-            <ListItem
+            <StopRow
               key={`${stop.docId}-${i}`}
-              disableGutters
-              secondaryAction={
-                legs[i] === null ? undefined : <Typography sx={{ fontSize: 13, color: palette.muted }}>{kmText(legs[i])}</Typography>
-              }
-            >
-              <ListItemAvatar sx={{ minWidth: BADGE_SIZE + 12 }}>
-                <StopBadge number={i + 1} isDrop={stop.isDrop} size={BADGE_SIZE} />
-              </ListItemAvatar>
-              <ListItemText
-                primary={stop.title}
-                secondary={stop.detail}
-                slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { noWrap: true } }}
-              />
-            </ListItem>
+              number={i + 1}
+              isDrop={stop.isDrop}
+              title={stop.title}
+              detail={stop.detail}
+              leg={legs[i] === null ? null : kmText(legs[i])}
+            />
           ))}
         </List>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
