@@ -7,6 +7,7 @@ import { runSim } from './support/seed';
 const NOT_ALLOWED = { name: 'Nyumo Driver' };
 const FORM = { name: 'Drive with Nyumo' };
 const NAME_AND_PHONE = 'Please add your name and phone number';
+const MESSAGE_MS = 4000;
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send my application' });
@@ -109,6 +110,7 @@ test('only a name and a phone: every other field goes as "", with the first vehi
 
 test('a blank name or phone is asked for and nothing is sent', async ({ page }) => {
   const user = await createUser('blank@nyumo.test', { role: 'customer' });
+  await page.clock.install();
   await openForm(page, user);
   const calls = countCalls(page, 'applyAs');
   for (const [name, phone] of [
@@ -120,7 +122,9 @@ test('a blank name or phone is asked for and nothing is sent', async ({ page }) 
     await sendButton(page).click();
     await expect(page.getByRole('alert')).toHaveText(NAME_AND_PHONE);
     await expect(sendButton(page)).toBeEnabled();
-    await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 6000 });
+    // The message's 4 s pass at once, so the next one is not queued behind it.
+    await page.clock.fastForward(MESSAGE_MS);
+    await expect(page.getByRole('alert')).toHaveCount(0);
   }
   expect(calls.count).toBe(0);
 });

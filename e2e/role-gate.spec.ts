@@ -1,10 +1,13 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 import { countCalls, driverHome, expect, signIn, signInScreen, signOutInPage, test } from './fixtures';
+import { pageNow, runUntil, stopClock } from './support/clock';
 import { adminAuth, adminDb, createUser, type TestUser } from './support/emulators';
 import { historyDepth } from './support/history';
 import { runSeed, SEEDED_CUSTOMER, SEEDED_DRIVER } from './support/seed';
 
 const NOT_ALLOWED = { name: 'Nyumo Driver' };
+// Three waits of 0.7 s and seven of 1.5 s between the ten tries for a role.
+const ROLE_WAITS_MS = 12_600;
 const AT = { latitude: -33.9366, longitude: 18.8607 };
 
 /** Asks the app's own tracker (the very module the app runs, as Vite serves modules by path). */
@@ -38,17 +41,30 @@ test('the seeded driver reaches the driver page after one owner claim', async ({
 
 test('the seeded customer, without a role, reaches the not-allowed page after ten tries', async ({ page }) => {
   runSeed();
-  const refreshes = { count: 0 };
+  const refreshes = { count: 0, open: new Set<Request>() };
   page.on('request', (req) => {
-    if (req.url().includes('securetoken.googleapis.com')) refreshes.count += 1;
+    if (!req.url().includes('securetoken.googleapis.com')) return;
+    refreshes.count += 1;
+    refreshes.open.add(req);
   });
+  page.on('requestfinished', (req) => refreshes.open.delete(req));
+  page.on('requestfailed', (req) => refreshes.open.delete(req));
+  await page.clock.install();
   await page.goto('/');
+  await expect(signInScreen(page)).toBeVisible();
+  await stopClock(page);
+  const started = await pageNow(page);
   await signIn(page, SEEDED_CUSTOMER);
   await expect(page.getByRole('img', { name: 'nyumo.' })).toBeVisible();
-  const started = Date.now();
-  await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible({ timeout: 20_000 });
+  const notAllowed = page.getByRole('heading', NOT_ALLOWED);
+  // Time stands still while a refresh is on its way, as the waits come only between tries.
+  const arrived = async () => {
+    await expect.poll(() => refreshes.open.size).toBe(0);
+    return (await notAllowed.count()) > 0;
+  };
+  await runUntil(page, arrived, 2 * ROLE_WAITS_MS, 250);
   // Tries 2 to 10 force a refresh, and the waits add up to 12.6 s.
-  expect(Date.now() - started).toBeGreaterThan(11_000);
+  expect((await pageNow(page)) - started).toBeGreaterThanOrEqual(ROLE_WAITS_MS);
   expect(refreshes.count).toBe(9);
   await expect(page.getByText(`You are signed in as ${SEEDED_CUSTOMER.email}, which hasn't been given access yet.`)).toBeVisible();
 });

@@ -1,15 +1,26 @@
 import type { Page } from '@playwright/test';
 import { driverHome, expect, signIn, test } from './fixtures';
 import { adminAuth, adminDb } from './support/emulators';
-import { googleAttempts, mailbox, scriptGoogle } from './support/signIn';
+import { stopClock } from './support/clock';
+import { googleAttempts, mailbox, scriptGoogle, type GoogleOutcome } from './support/signIn';
 
 const WRONG_PASSWORD = 'Email or password is wrong. Try again or tap "Forgot password?".';
+// How long a failed Google attempt waits for a sign-in that went through after all.
+const LATE_SIGN_IN_MS = 5000;
 const GOOGLE = { sub: 'google-sub-1', email: 'zanele@gmail.test', name: 'Zanele Google' };
 
 async function openEmailForm(page: Page, create: boolean) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Use email & password instead' }).click();
   if (create) await page.getByRole('button', { name: 'New here? Create an account' }).click();
+}
+
+/** The sign-in screen with a scripted Google step, its clock stopped so the waits run only as the test says. */
+async function openWithClockStopped(page: Page, outcomes: GoogleOutcome[]) {
+  await page.clock.install();
+  await page.goto('/');
+  await scriptGoogle(page, outcomes);
+  await stopClock(page);
 }
 
 async function fillCreateForm(page: Page, fields: { name: string; whatsapp: string; email: string; password: string }) {
@@ -131,14 +142,14 @@ test.describe('Google', () => {
   });
 
   test('a closed chooser shows nothing, tries once, and stays busy for the 5 s wait', async ({ page }) => {
-    await page.goto('/');
-    await scriptGoogle(page, [{ error: 'popup-closed-by-user' }, { account: GOOGLE }]);
-    const started = Date.now();
+    await openWithClockStopped(page, [{ error: 'popup-closed-by-user' }, { account: GOOGLE }]);
     await googleButton(page).click();
     await expect(googleButton(page)).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Continue with my phone number' })).toBeDisabled();
-    await expect(googleButton(page)).toBeEnabled({ timeout: 8000 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
+    await page.clock.runFor(LATE_SIGN_IN_MS - 1);
+    await expect(googleButton(page)).toBeDisabled();
+    await page.clock.runFor(1);
+    await expect(googleButton(page)).toBeEnabled();
     expect(await googleAttempts(page)).toHaveLength(1);
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect((await adminAuth.listUsers()).users).toHaveLength(0);
@@ -149,24 +160,27 @@ test.describe('Google', () => {
     { failures: [{ error: 'internal-error' }, { thrown: 'popup blocked' }], text: 'Google sign-in did not work. Please try again.' },
   ]) {
     test(`two failures make two attempts and then show "${text}"`, async ({ page }) => {
-      await page.goto('/');
-      await scriptGoogle(page, failures);
+      await openWithClockStopped(page, failures);
       await googleButton(page).click();
-      await expect(page.getByText(text)).toBeVisible({ timeout: 15_000 });
+      await expect.poll(() => googleAttempts(page)).toHaveLength(1);
+      await page.clock.runFor(LATE_SIGN_IN_MS);
+      await expect.poll(() => googleAttempts(page)).toHaveLength(2);
+      await expect(page.getByText(text)).toHaveCount(0);
+      await page.clock.runFor(LATE_SIGN_IN_MS);
+      await expect(page.getByText(text)).toBeVisible();
       expect(await googleAttempts(page)).toEqual([{ prompt: 'select_account' }, { prompt: 'select_account' }]);
       await expect(googleButton(page)).toBeEnabled();
     });
   }
 
   test('a failure after which the person turns out to be signed in shows nothing', async ({ page, driver }) => {
-    await page.goto('/');
-    await scriptGoogle(page, [{ error: 'internal-error' }, { error: 'internal-error' }]);
+    await openWithClockStopped(page, [{ error: 'internal-error' }, { error: 'internal-error' }]);
     await googleButton(page).click();
     await expect.poll(() => googleAttempts(page)).toHaveLength(1);
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await signIn(page, driver);
     await expect(driverHome(page)).toBeVisible();
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(LATE_SIGN_IN_MS);
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(await googleAttempts(page)).toHaveLength(1);
   });

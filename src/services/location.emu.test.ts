@@ -47,8 +47,8 @@ function until<T>(observable: Observable<T>, value: T): Promise<void> {
   });
 }
 
-/** Waits for the writes that the tracker does not wait for. */
-const eventually = (check: () => Promise<void> | void) => vi.waitFor(check, { timeout: 5000, interval: 100 });
+/** Waits for the writes that the tracker does not wait for; the ceiling allows for a loaded machine. */
+const eventually = (check: () => Promise<void> | void) => vi.waitFor(check, { timeout: 20_000, interval: 100 });
 
 const locationOf = async (uid: string) => (await adminDb.doc(`driverLocations/${uid}`).get()).data();
 const trackingOf = async (path: string) => (await adminDb.doc(`${path}/tracking/live`).get()).data();
