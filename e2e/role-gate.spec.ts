@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 import { countCalls, driverHome, expect, signIn, signInScreen, signOutInPage, test } from './fixtures';
 import { pageNow, runUntil, stopClock } from './support/clock';
 import { adminAuth, adminDb, createUser, type TestUser } from './support/emulators';
@@ -41,31 +41,31 @@ test('the seeded driver reaches the driver page after one owner claim', async ({
 
 test('the seeded customer, without a role, reaches the not-allowed page after ten tries', async ({ page }) => {
   runSeed();
-  const refreshes = { count: 0, open: new Set<Request>() };
+  let refreshes = 0;
+  // What the page waits on; the database's own long-lived channel is no wait.
+  const waitingOn = new Set<Request>();
   page.on('request', (req) => {
-    if (!req.url().includes('securetoken.googleapis.com')) return;
-    refreshes.count += 1;
-    refreshes.open.add(req);
+    if (req.url().includes('securetoken.googleapis.com')) refreshes += 1;
+    if (!req.url().includes('/google.firestore.v1.Firestore/')) waitingOn.add(req);
   });
-  page.on('requestfinished', (req) => refreshes.open.delete(req));
-  page.on('requestfailed', (req) => refreshes.open.delete(req));
+  page.on('requestfinished', (req) => waitingOn.delete(req));
+  page.on('requestfailed', (req) => waitingOn.delete(req));
   await page.clock.install();
   await page.goto('/');
   await expect(signInScreen(page)).toBeVisible();
   await stopClock(page);
   const started = await pageNow(page);
   await signIn(page, SEEDED_CUSTOMER);
-  await expect(page.getByRole('img', { name: 'nyumo.' })).toBeVisible();
-  const notAllowed = page.getByRole('heading', NOT_ALLOWED);
-  // Time stands still while a refresh is on its way, as the waits come only between tries.
-  const arrived = async () => {
-    await expect.poll(() => refreshes.open.size).toBe(0);
-    return (await notAllowed.count()) > 0;
+  // The page's time stands still while it waits on the network, so only the waits between tries count.
+  const shown = (locator: Locator) => async () => {
+    await expect.poll(() => waitingOn.size).toBe(0);
+    return (await locator.count()) > 0;
   };
-  await runUntil(page, arrived, 2 * ROLE_WAITS_MS, 250);
+  await runUntil(page, shown(page.getByRole('img', { name: 'nyumo.' })), ROLE_WAITS_MS, 250);
+  await runUntil(page, shown(page.getByRole('heading', NOT_ALLOWED)), 2 * ROLE_WAITS_MS, 250);
   // Tries 2 to 10 force a refresh, and the waits add up to 12.6 s.
   expect((await pageNow(page)) - started).toBeGreaterThanOrEqual(ROLE_WAITS_MS);
-  expect(refreshes.count).toBe(9);
+  expect(refreshes).toBe(9);
   await expect(page.getByText(`You are signed in as ${SEEDED_CUSTOMER.email}, which hasn't been given access yet.`)).toBeVisible();
 });
 

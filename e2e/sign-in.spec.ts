@@ -179,6 +179,8 @@ test.describe('Google', () => {
     await expect.poll(() => googleAttempts(page)).toHaveLength(1);
     await page.clock.runFor(1000);
     await signIn(page, driver);
+    // Signed in within the wait: from here on time may flow again.
+    await page.clock.resume();
     await expect(driverHome(page)).toBeVisible();
     await page.clock.runFor(LATE_SIGN_IN_MS);
     await expect(page.getByRole('alert')).toHaveCount(0);
