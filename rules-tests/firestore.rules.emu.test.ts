@@ -8,7 +8,7 @@ import { arrayUnion, collection, deleteDoc, doc, getDoc, getDocs, serverTimestam
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const current = vi.hoisted(() => ({ db: null as unknown }));
-vi.mock('@/backend/firebase', () => ({ db: () => current.db }));
+vi.mock('@/backend/firestore', () => ({ db: () => current.db }));
 
 import * as app from '@/backend/documents';
 import { declaredIndexes, neededIndex, serves } from './indexes';
