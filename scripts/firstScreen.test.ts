@@ -1,0 +1,53 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+/** The file an import names, for the app's own modules; a package's name as it stands. */
+function resolveImport(from: string, spec: string): string {
+  const base = spec.startsWith('@/') ? join(ROOT, 'src', spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : null;
+  if (!base) return spec;
+  const found = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((c) => existsSync(c) && statSync(c).isFile());
+  if (found) return found;
+  throw new Error(`${spec} from ${from} not found`);
+}
+
+/** Every module a start reaches through static imports (what the bundler puts in front of it); type-only imports left out. */
+function staticClosure(starts: string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = starts.map((s) => join(ROOT, s));
+  while (todo.length > 0) {
+    const file = todo.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    if (!file.startsWith(ROOT) || !/\.tsx?$/.test(file)) continue;
+    const code = readFileSync(file, 'utf8');
+    for (const m of code.matchAll(/^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm)) {
+      todo.push(resolveImport(file, m[1]));
+    }
+  }
+  return seen;
+}
+
+describe('the first screen a new user waits for', () => {
+  // The app shell and the sign-in screen, which it loads at once for someone signed out.
+  const reached = [...staticClosure(['src/main.tsx', 'src/screens/auth/SignInScreen.tsx'])].map((f) => f.replace(`${ROOT}/`, ''));
+
+  it.each([
+    ['the document database', 'firebase/firestore'],
+    ['the functions client', 'firebase/functions'],
+    ['web push', 'firebase/messaging'],
+    ['the backend barrel, which brings all of them', 'src/backend/index.ts'],
+    ["the driver's workspace", 'src/screens/role_gate/RoleGate.tsx'],
+    ['the phone sign-in with its robot check', 'src/screens/auth/PhoneSignInScreen.tsx'],
+    ["Google's window", 'src/backend/authProviders.ts'],
+    ['the Android plugins', 'src/platform/android/index.ts'],
+  ])('goes without %s', (_, module) => {
+    expect(reached).not.toContain(module);
+  });
+
+  it('still has the authentication client and the sign-in screen', () => {
+    expect(reached).toEqual(expect.arrayContaining(['firebase/auth', 'src/backend/auth.ts', 'src/screens/auth/SignInScreen.tsx']));
+  });
+});
