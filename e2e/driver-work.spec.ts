@@ -204,7 +204,10 @@ test('a cancelled prompt or the code SKIP sends nothing', async ({ page, context
 test('a new position replans the route but redraws no card whose document did not change', async ({ page, context, driver }) => {
   await countRenders(page, ['DriverHome', 'JobCard', 'RideCard']);
   const home = await onlineHome(page, context, driver);
-  const [first, second, trip] = await Promise.all([order(), order('--no-kitchen', '--spots', '1'), ride()]);
+  // One after another: each run of the stand-in makes the guest's account when it is missing.
+  const first = await order();
+  const second = await order('--no-kitchen', '--spots', '1');
+  const trip = await ride();
   await take(page, 'job', first);
   await take(page, 'job', second);
   await take(page, 'ride', trip);
@@ -307,4 +310,15 @@ test('every button and switch is named by its text, and axe finds nothing seriou
   await home.jobCard(id).getByRole('button', { name: 'Picked up at Nyumo (enter code)' }).click();
   await expect(home.dialog.getByRole('heading', { name: 'Pickup code' })).toBeVisible();
   expect(await serious()).toEqual([]);
+});
+
+test('accepting a ride for now with location off says so and sends nothing', async ({ page, driver }) => {
+  const id = await ride();
+  const accepts = countCalls(page, 'acceptRide');
+  const home = await new DriverHomePage(page).open(driver);
+  await page.getByRole('region', { name: 'RIDE REQUESTS — NEAREST FIRST' }).getByRole('button', { name: 'Accept' }).click();
+  await expect(home.message('Turn on location to go online')).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Offline' })).not.toBeChecked();
+  expect(accepts.count).toBe(0);
+  expect((await fields('rides', id)).status).toBe('requested');
 });

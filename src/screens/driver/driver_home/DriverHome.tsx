@@ -20,6 +20,7 @@ import { _BookedRideRequests } from './BookedRideRequests';
 import { SectionHeading } from './cardParts';
 import { _Earnings } from './Earnings';
 import { planHome } from './homePlan';
+import { greeting } from './homeTexts';
 import { _JobCard } from './JobCard';
 import { _OpenJobs } from './OpenJobs';
 import { _OpenRides } from './OpenRides';
@@ -30,12 +31,6 @@ import { _Upcoming } from './Upcoming';
 import { useHomeActions } from './useHomeActions';
 
 const SECTION_GAP = '18px';
-
-
-/** "Howzit, " and the first word of the display name; "driver" when there is none. */
-export function greeting(displayName: string | null | undefined): string {
-  return `Howzit, ${displayName == null ? 'driver' : displayName.split(' ')[0]}`;
-}
 
 const Gap = () => <Box sx={{ height: SECTION_GAP }} />;
 

@@ -13,6 +13,7 @@ import { orderRef, rand } from '@/models';
 import { Api } from '@/services/api';
 import { palette } from '@/theme';
 import { _when, type Order, type Spot } from '@/work';
+import { earnText, statusLine } from './homeTexts';
 import { CallButton, CardButtons, CardHeading, NavigateButton, OLIVE_FILLED, navigateTo, WorkCard } from './cardParts';
 
 /** The home screen's delivery step: the order, the status to reach, whether a code is asked and the cash due. */
@@ -23,19 +24,6 @@ export type SetStatus = (
 ) => Promise<void>;
 
 const GUEST = 'Guest';
-
-/** The status line of an order. */
-export function statusLine(order: Order): string {
-  if (order.onTheRoad) return "On the road — get the guest's code at the door";
-  if (order.venuePickup) return order.status === 'ready' ? 'Ready at Nyumo — ask for the pickup code' : 'Kitchen is preparing — head to Nyumo';
-  return 'Collect at every spot below';
-}
-
-/** What the driver earns: pay and tip, the tip said when there is one. */
-export function earnText(order: Order): string {
-  const tipped = order.tipDriverCents >= 1 ? ' (incl. tip)' : '';
-  return `You earn ${rand(order.driverPayCents + order.tipDriverCents)}${tipped}`;
-}
 
 const row = { fontSize: 13 } as const;
 

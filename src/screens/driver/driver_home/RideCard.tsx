@@ -9,35 +9,14 @@ import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import Typography from '@mui/material/Typography';
 import { askCash, askCode, guard, toast, useScreenContext } from '@/components/common';
-import type { LatLng } from '@/geo/distance';
 import { rand } from '@/models';
 import { Api, type RideAction } from '@/services/api';
 import { palette } from '@/theme';
 import type { Ride } from '@/work';
+import { rideSteps, rideTarget } from './homeTexts';
 import { CallButton, CardButtons, CardHeading, NavigateButton, OLIVE_FILLED, WorkCard } from './cardParts';
 
 const GUEST = 'guest';
-
-/** Where the driver goes next: a ride's pickup until the guest is in, an errand's first open spot; else the destination. */
-export function rideTarget(ride: Ride): LatLng | null {
-  if (ride.isRide) {
-    const pickup = ride.status !== 'on_trip' ? ride.pickups[0] : undefined;
-    return pickup ? pickup.point : ride.to.point;
-  }
-  const open = ride.pickups.find((p) => !p.collected);
-  return open ? open.point : ride.to.point;
-}
-
-/** The buttons the ride's status offers besides Navigate and Call, in their order. */
-export function rideSteps(ride: Ride): ('arrived' | 'start' | 'complete' | 'release')[] {
-  const allCollected = ride.pickups.every((p) => p.collected);
-  const steps: ('arrived' | 'start' | 'complete' | 'release')[] = [];
-  if (ride.isRide && ride.status === 'accepted') steps.push('arrived');
-  if (ride.isRide && ride.status !== 'on_trip') steps.push('start');
-  if (ride.status === 'on_trip' || (!ride.isRide && allCollected)) steps.push('complete');
-  if (ride.status === 'accepted' || ride.status === 'arrived') steps.push('release');
-  return steps;
-}
 
 const row = { fontSize: 13 } as const;
 
