@@ -1,8 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
-import { PREVIEW_DIR, PREVIEW_PORT, PREVIEW_URL } from './e2e/support/preview';
+import { APP_PORT, PREVIEW_DIR, PREVIEW_PORT, PREVIEW_URL } from './e2e/support/preview';
 import { chromiumPath } from './scripts/chromium';
 
-const APP_PORT = Number(process.env.NYUMO_APP_PORT ?? 5173);
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 
 export default defineConfig({

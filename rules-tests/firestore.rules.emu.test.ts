@@ -11,10 +11,11 @@ const current = vi.hoisted(() => ({ db: null as unknown }));
 vi.mock('@/backend/firestore', () => ({ db: () => current.db }));
 
 import * as app from '@/backend/documents';
+import { localPorts } from '../scripts/ports.mjs';
 import { declaredIndexes, neededIndex, serves } from './indexes';
 
 const PROJECT = 'demo-nyumo-rules';
-const [HOST, PORT] = (process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080').split(':');
+const [HOST, PORT] = (process.env.FIRESTORE_EMULATOR_HOST ?? `127.0.0.1:${localPorts().firestore}`).split(':');
 
 let env: RulesTestEnvironment;
 

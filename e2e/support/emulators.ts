@@ -2,13 +2,16 @@
 import { deleteApp, getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { localPorts } from '../../scripts/ports.mjs';
 
 export const PROJECT = 'demo-nyumo';
-process.env.FIRESTORE_EMULATOR_HOST ??= '127.0.0.1:8080';
-process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
+// Run outside the emulator runner, the tests find the emulators by NYUMO_PORT_OFFSET as it would.
+const ports = localPorts();
+process.env.FIRESTORE_EMULATOR_HOST ??= `127.0.0.1:${ports.firestore}`;
+process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `127.0.0.1:${ports.auth}`;
 export const FIRESTORE_HOST = process.env.FIRESTORE_EMULATOR_HOST;
 export const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-export const FUNCTIONS_HOST = process.env.FUNCTIONS_EMULATOR_HOST ?? '127.0.0.1:5001';
+export const FUNCTIONS_HOST = process.env.FUNCTIONS_EMULATOR_HOST ?? `127.0.0.1:${ports.functions}`;
 
 const app = getApps()[0] ?? initializeApp({ projectId: PROJECT });
 export const adminAuth = getAuth(app);

@@ -2,7 +2,10 @@
  * The production build against the emulators, served by `vite preview` beside the dev server: the
  * only place the service worker runs. Each port offset builds into its own folder.
  */
-const APP_PORT = Number(process.env.NYUMO_APP_PORT ?? 5173);
+import { localPorts } from '../../scripts/ports.mjs';
+
+/** The dev server's port: the emulator runner's choice, else the one for NYUMO_PORT_OFFSET. */
+export const APP_PORT = Number(process.env.NYUMO_APP_PORT ?? localPorts().app);
 
 export const PREVIEW_PORT = APP_PORT - 1000;
 export const PREVIEW_URL = `http://127.0.0.1:${PREVIEW_PORT}`;
