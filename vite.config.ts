@@ -1,12 +1,43 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/palette.ts';
+
+/**
+ * Lets the browser fetch the sign-in screen's code beside the app's first code rather than after
+ * it has run: most people who wait for a first screen wait for that one.
+ */
+function preloadSignInScreen(): Plugin {
+  return {
+    name: 'nyumo-preload-sign-in-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith('/src/screens/auth/SignInScreen.tsx'));
+        if (!screen) return [];
+        // The screen's chunk and every chunk it imports, however deep, except the app's first one.
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = byName.get(file);
+          if (!chunk || chunk.isEntry || files.has(file)) return;
+          files.add(file);
+          chunk.imports.forEach(visit);
+        };
+        visit(screen.fileName);
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    preloadSignInScreen(),
     // The installable web app: its manifest, and the one service worker (src/sw.ts) that keeps the
     // app shell and shows background pushes. Only production builds have it, so the dev server the
     // browser tests use never meets a worker.

@@ -1,5 +1,5 @@
 /** The app root: theme, message area and page stack, following the signed-in user. */
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
@@ -9,21 +9,11 @@ import { CommonHost, preloadDialogs } from '@/components/common/CommonHost';
 import { OfflineNotice } from '@/components/common/OfflineNotice';
 import { nyumoTheme } from '@/theme';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
+import { loadScreen } from './loadScreen';
 import { navigatorKey, RootNavigator } from './navigation';
 import { APP_TITLE } from './titles';
 
 const theme = nyumoTheme();
-
-// Each side loads only when it is needed: a new user's first screen goes without the driver's
-// workspace and the document database, a signed-in driver's without the sign-in screens.
-const SignInScreen = lazy(() => import('@/screens/auth/SignInScreen').then((m) => ({ default: m.SignInScreen })));
-const RoleGate = lazy(() => import('@/screens/role_gate/RoleGate').then((m) => ({ default: m.RoleGate })));
-
-/** Drawn beside the first real screen: once that is up, the code the next taps need loads. */
-function AfterFirstScreen() {
-  useEffect(preloadDialogs, []);
-  return null;
-}
 
 function Waiting() {
   return (
@@ -32,6 +22,12 @@ function Waiting() {
     </Box>
   );
 }
+
+// Each side loads only when it is needed: a new user's first screen goes without the driver's
+// workspace and the document database, a signed-in driver's without the sign-in screens.
+// Once either is drawn, the code of dialogs (which the next taps need) loads after it.
+const SignInScreen = loadScreen(() => import('@/screens/auth/SignInScreen').then((m) => m.SignInScreen), <Waiting />, preloadDialogs);
+const RoleGate = loadScreen(() => import('@/screens/role_gate/RoleGate').then((m) => m.RoleGate), <Waiting />, preloadDialogs);
 
 /** undefined: the stream has not spoken yet. */
 type AuthState = { user: User | null } | undefined;
@@ -51,12 +47,7 @@ function AuthHome() {
   }, [state, uid]);
 
   if (state === undefined) return <Waiting />;
-  return (
-    <Suspense fallback={<Waiting />}>
-      {state.user ? <RoleGate key={state.user.uid} user={state.user} /> : <SignInScreen />}
-      <AfterFirstScreen />
-    </Suspense>
-  );
+  return state.user ? <RoleGate key={state.user.uid} user={state.user} /> : <SignInScreen />;
 }
 
 /** The root of the real app. */

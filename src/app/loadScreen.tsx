@@ -1,0 +1,42 @@
+/** Screens whose code loads the first time they are shown. */
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+/**
+ * A screen that shows `waiting` until its code has loaded, then the screen, and calls `shown`
+ * once it is drawn; a failed load reaches the nearest error boundary. Unlike `lazy` under
+ * `Suspense`, whose reveal React holds back for a moment to batch it, the screen appears as soon
+ * as its code is there.
+ */
+export function loadScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  waiting: ReactNode,
+  shown: () => void = () => {},
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  return function LoadedScreen(props: P) {
+    const [ready, setReady] = useState(loaded !== null);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (loaded) return;
+      let shown = true;
+      loading ??= load().then((screen) => (loaded = screen));
+      loading.then(
+        () => shown && setReady(true),
+        (error: unknown) => {
+          // The next showing tries again.
+          loading = null;
+          if (shown) setFailure({ error });
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, []);
+    useEffect(() => {
+      if (ready) shown();
+    }, [ready]);
+    if (failure) throw failure.error;
+    return loaded ? createElement(loaded, props) : waiting;
+  };
+}
