@@ -1,20 +1,18 @@
 /**
  * Work placed and moved as the guest's, kitchen's and admin's apps would: through the stand-in
- * (`npm run sim`), run as its own process since it shares the functions' code.
+ * (`npm run sim`), run as its own process since it shares the functions' code (which this test
+ * runner cannot load).
  */
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { adminDb } from './emulators';
-
-const run = promisify(execFile);
+import { runSim } from './seed';
 
 /** The venue of the stand-in's places, as `settings/app` keeps it. */
 export const VENUE = { lat: -33.9366, lng: 18.8607 };
 
 /** Runs one stand-in command and gives what it printed, read as JSON when it is. */
 export async function sim(...args: string[]): Promise<unknown> {
-  const { stdout } = await run('npx', ['tsx', 'scripts/sim/cli.ts', ...args], { env: process.env });
+  const stdout = runSim(...args);
   try {
     return JSON.parse(stdout);
   } catch {
