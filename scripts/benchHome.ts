@@ -49,16 +49,19 @@ async function placeWork(uid: string): Promise<string[]> {
       to: DESTINATIONS[i % DESTINATIONS.length],
       whenAt,
     });
-  const range = (n: number) => Array.from({ length: n }, (_, i) => i);
-  const own = await Promise.all(range(30).map((i) => order(i)));
-  const ownRides = await Promise.all(range(30).map((i) => ride(i)));
-  const open = await Promise.all(range(20).map((i) => order(i + 30, i % 5 === 0 ? new Date(Date.now() + 3 * HOUR_MS) : undefined)));
-  await Promise.all(range(20).map((i) => ride(i + 30)));
-  await Promise.all(range(30).map((i) => ride(i + 50, new Date(Date.now() + (5 + i) * HOUR_MS))));
-  await Promise.all([
-    ...own.map((o, i) => adminDb.doc(`orders/${o.id}`).update({ driverId: uid, status: i % 2 ? 'ready' : 'out_for_delivery' })),
-    ...ownRides.map((r) => adminDb.doc(`rides/${r.id}`).update({ driverId: uid, status: 'accepted' })),
-  ]);
+  /** A few at a time: the emulator times out on many batches at once. */
+  const each = async <T>(n: number, make: (i: number) => Promise<T>): Promise<T[]> => {
+    const made: T[] = [];
+    for (let i = 0; i < n; i += 5) made.push(...(await Promise.all(Array.from({ length: Math.min(5, n - i) }, (_, k) => make(i + k)))));
+    return made;
+  };
+  const own = await each(30, (i) => order(i));
+  const ownRides = await each(30, (i) => ride(i));
+  const open = await each(20, (i) => order(i + 30, i % 5 === 0 ? new Date(Date.now() + 3 * HOUR_MS) : undefined));
+  await each(20, (i) => ride(i + 30));
+  await each(30, (i) => ride(i + 50, new Date(Date.now() + (5 + i) * HOUR_MS)));
+  await each(30, (i) => adminDb.doc(`orders/${own[i].id}`).update({ driverId: uid, status: i % 2 ? 'ready' : 'out_for_delivery' }));
+  await each(30, (i) => adminDb.doc(`rides/${ownRides[i].id}`).update({ driverId: uid, status: 'accepted' }));
   return open.map((o) => o.id);
 }
 

@@ -33,6 +33,15 @@ const Body = styled('div')({ flex: 1, minWidth: 0 });
 const Title = styled('p')({ margin: 0, fontWeight: 700, fontSize: 15, color: palette.ink });
 const Lines = styled('p')({ margin: 0, fontSize: 13, color: palette.muted, whiteSpace: 'pre-line' });
 
+// Apart from the card's texts, which change as the driver moves: the button's own drawing is the dearest part.
+const ActionButton = memo(function ActionButton({ id, action, onAction }: { id: string; action: string; onAction: FeedItemProps['onAction'] }) {
+  return (
+    <Button variant="contained" onClick={() => onAction(id)}>
+      {action}
+    </Button>
+  );
+});
+
 /** The card of one open job, ride request or booked ride. */
 export const FeedItem = memo(
   function FeedItem({ card, onAction }: FeedItemProps) {
@@ -44,9 +53,7 @@ export const FeedItem = memo(
           <Lines>{card.lines.join('\n')}</Lines>
           {_fitTags(card)}
         </Body>
-        <Button variant="contained" onClick={() => onAction(card.id)}>
-          {card.action}
-        </Button>
+        <ActionButton id={card.id} action={card.action} onAction={onAction} />
       </Item>
     );
   },
