@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'za.co.nyumo.driver',
   appName: 'Nyumo Driver',
   webDir: 'dist',
+  android: {
+    // Map tile servers ask apps to name themselves; a web page cannot set the user-agent, the app can.
+    appendUserAgent: process.env.VITE_TILE_APP_ID?.trim() || 'za.co.nyumo.driver',
+  },
   plugins: {
     // The web SDK keeps the session: the native side only runs Google's chooser and the SMS step.
     FirebaseAuthentication: {
