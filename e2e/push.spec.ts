@@ -34,6 +34,8 @@ test("registration adds this device's token beside another device's, and a refre
   await expect.poll(() => tokensOf(user.uid)).toEqual(['phone-a', 'phone-b']);
   expect((await adminDb.doc(`users/${user.uid}`).get()).get('role')).toBe('customer');
 
+  // The app listens for new tokens only once its first one is stored.
+  await expect.poll(async () => (await pushState(page)).refreshListeners).toBe(1);
   await refreshPushToken(page, 'phone-b2');
   await expect.poll(() => tokensOf(user.uid)).toEqual(['phone-a', 'phone-b', 'phone-b2']);
 });
