@@ -3,6 +3,11 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// A sign-out from a screen must end the driver's tracking first, while the offline mark is allowed.
+const SIGN_OUT = { name: '@/backend', importNames: ['signOut'], message: 'Sign out with signOut from @/services/session.' };
+// Imports point downward: the lower layers never reach up into the app or its screens.
+const UPWARD = { group: ['@/app', '@/app/*', '@/screens', '@/screens/*'], message: 'Lower layers never import the app or its screens.' };
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-emulators', 'dist-bench', 'functions/lib', 'node_modules', 'functions/node_modules', 'test-results', 'playwright-report', 'android'] },
   {
@@ -17,14 +22,16 @@ export default tseslint.config(
     },
   },
   {
-    // A sign-out from a screen must end the driver's tracking first, while the offline mark is allowed.
-    files: ['src/app/**', 'src/components/**', 'src/screens/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: '@/backend', importNames: ['signOut'], message: 'Sign out with signOut from @/services/session.' }] },
-      ],
-    },
+    files: ['src/app/**', 'src/screens/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [SIGN_OUT] }] },
+  },
+  {
+    files: ['src/components/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [SIGN_OUT], patterns: [UPWARD] }] },
+  },
+  {
+    files: ['src/services/**', 'src/platform/**', 'src/backend/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [UPWARD] }] },
   },
   {
     // Playwright fixtures hand values on with a function called `use`, which is not React's.

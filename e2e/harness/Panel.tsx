@@ -4,7 +4,7 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { navigatorKey, useNavigator } from '@/app/navigation';
+import { navigatorKey, useNavigator } from '@/components/common/navigation';
 import { askCash, askCode, guard, toast, useScreenContext } from '@/components/common';
 import { goBack } from '@/components/common/history';
 import { ApiError } from '@/services/api';

@@ -9,7 +9,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import { RootNavigator } from '@/app/navigation';
+import { RootNavigator } from '@/components/common/navigation';
 import { CommonHost } from '@/components/common/CommonHost';
 import { EmptyState, NyumoLogo, PatternBand, Pill, PolicyLinks, Sticker } from '@/components/common';
 import { nyumoTheme, palette } from '@/theme';

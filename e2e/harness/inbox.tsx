@@ -7,7 +7,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { RootNavigator } from '@/app/navigation';
+import { RootNavigator } from '@/components/common/navigation';
 import { initBackend, onUserChanged } from '@/backend';
 import { CommonHost } from '@/components/common/CommonHost';
 import { InboxBell } from '@/components/inbox/InboxBell';

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { RootNavigator } from '@/app/navigation';
+import { RootNavigator } from '@/components/common/navigation';
 import { initBackend } from '@/backend';
 import type { RouteStop } from '@/screens/driver/driver_home/routePlanner';
 import { _RouteCard } from '@/screens/driver/driver_home/RouteCard';

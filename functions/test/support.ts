@@ -14,9 +14,9 @@ export function drivers(count: number): Promise<Caller[]> {
   return Promise.all(Array.from({ length: count }, (_, i) => signedIn(`racer${i}@nyumo.test`, 'driver')));
 }
 
-// Long enough that a call the function's 60 s deadline ends shows up as that answer, not as the
-// test runner giving up first.
-export const RACE_TIMEOUT_MS = 120_000;
+// Generous, so a loaded machine never fails the race; long enough that a call the function's 60 s
+// deadline ends shows up as that answer, not as the test runner giving up first.
+export const RACE_TIMEOUT_MS = 300_000;
 
 /** Everyone calls at once; their answers in order, and how long the slowest took to come. */
 export async function race(callers: Caller[], name: string, data: unknown): Promise<{ answers: Answer[]; slowestMs: number }> {

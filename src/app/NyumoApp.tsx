@@ -10,7 +10,7 @@ import { OfflineNotice } from '@/components/common/OfflineNotice';
 import { nyumoTheme } from '@/theme';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
 import { loadScreen } from './loadScreen';
-import { navigatorKey, RootNavigator } from './navigation';
+import { navigatorKey, RootNavigator } from '@/components/common/navigation';
 import { APP_TITLE } from './titles';
 
 const theme = nyumoTheme();

@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/components/common/navigation';
 
 /** The app bar of a pushed page: a way back, then the page's title as its heading. */
 export function PageBar({ title, children }: { title: string; children?: ReactNode }) {

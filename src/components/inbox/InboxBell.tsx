@@ -4,7 +4,7 @@ import Tooltip from '@mui/material/Tooltip';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { currentUser, UNREAD_BADGE_LIMIT, unreadInboxQuery, useLiveQuery } from '@/backend';
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/components/common/navigation';
 import { palette } from '@/theme';
 import { InboxScreen } from './InboxScreen';
 

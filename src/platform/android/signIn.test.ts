@@ -1,8 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { SignInResult } from '@capacitor-firebase/authentication';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asAuthError, newAuthError, type AuthError, type User } from '@/backend';
-import { _friendly } from '@/screens/auth/friendly';
+import { asAuthError, newAuthError, type User } from '@/backend';
 import type { PhoneVerification } from '../signIn';
 import { androidSignInSteps, AUTO_RETRIEVAL_S, verificationError, type AuthPlugin, type WebCredentialSignIn } from './signIn';
 
@@ -103,10 +102,10 @@ describe('phone verification on Android', () => {
     await steps.verifyPhone('+27821234567', answers);
     scripted.emit('phoneVerificationCompleted', { user: null, credential: null, additionalUserInfo: null });
     const error = await signIns[0]().then(() => undefined, (e: unknown) => asAuthError(e));
-    expect(error?.code).toBe('missing-verification-code');
-    expect(_friendly(error as AuthError)).toBe(
-      'This phone was verified without an SMS code. Tap "Send again" or use Google / email. (code: missing-verification-code)',
-    );
+    expect(error).toMatchObject({
+      code: 'missing-verification-code',
+      message: 'This phone was verified without an SMS code. Tap "Send again" or use Google / email.',
+    });
     expect(webCalls).toEqual([]);
   });
 
@@ -138,25 +137,15 @@ describe('phone verification on Android', () => {
   });
 
   it.each([
-    ['The format of the phone number provided is incorrect. Please enter the phone number in E.164 format.', 'invalid-phone-number', "That phone number doesn't look right."],
-    ['We have blocked all requests from this device due to unusual activity. Try again later.', 'too-many-requests', 'Too many tries. Wait a few minutes and try again.'],
-    ['A network error (such as timeout, interrupted connection or unreachable host) has occurred.', 'network-request-failed', 'No internet connection. Check your data or Wi-Fi.'],
-    [
-      'This app is not authorized to use Firebase Authentication. Please verify that the correct package name, SHA-1, and SHA-256 are configured.',
-      'app-not-authorized',
-      "This app isn't registered for SMS codes yet (code: app-not-authorized). Use Google or email for now.",
-    ],
-    [
-      'This request is missing a valid app identifier, meaning that Play Integrity checks, and reCAPTCHA checks were unsuccessful.',
-      'missing-client-identifier',
-      "This app isn't registered for SMS codes yet (code: missing-client-identifier). Use Google or email for now.",
-    ],
-    ['This operation is not allowed. You must enable this service in the console.', 'operation-not-allowed', 'Phone sign-in is switched off in Firebase (code: operation-not-allowed). Use Google or email for now.'],
-    ['Something else broke', 'internal-error', 'Something else broke (code: internal-error)'],
-  ])('the failure "%s" reads as %s', (message, code, sentence) => {
-    const error = verificationError(message);
-    expect(error).toEqual({ code, message });
-    expect(_friendly(error)).toBe(sentence);
+    ['The format of the phone number provided is incorrect. Please enter the phone number in E.164 format.', 'invalid-phone-number'],
+    ['We have blocked all requests from this device due to unusual activity. Try again later.', 'too-many-requests'],
+    ['A network error (such as timeout, interrupted connection or unreachable host) has occurred.', 'network-request-failed'],
+    ['This app is not authorized to use Firebase Authentication. Please verify that the correct package name, SHA-1, and SHA-256 are configured.', 'app-not-authorized'],
+    ['This request is missing a valid app identifier, meaning that Play Integrity checks, and reCAPTCHA checks were unsuccessful.', 'missing-client-identifier'],
+    ['This operation is not allowed. You must enable this service in the console.', 'operation-not-allowed'],
+    ['Something else broke', 'internal-error'],
+  ])('the failure "%s" becomes the code %s, keeping the message', (message, code) => {
+    expect(verificationError(message)).toEqual({ code, message });
   });
 });
 

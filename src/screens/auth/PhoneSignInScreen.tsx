@@ -12,7 +12,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { asAuthError, currentUser, setDisplayName, type AuthError, type User } from '@/backend/auth';
 import { signInWithPhoneCode } from '@/backend/authProviders';
 import { saveProfile } from '@/backend/deferred';
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/components/common/navigation';
 import { toast, useScreenContext } from '@/components/common/toast';
 import { signInSteps } from '@/platform/signIn';
 import { K, palette } from '@/theme';

@@ -16,7 +16,7 @@ import {
   signInWithEmail,
 } from '@/backend/auth';
 import { saveProfile } from '@/backend/deferred';
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/components/common/navigation';
 import { APP_TITLE } from '@/app/titles';
 import { LazyTextField as TextField } from '@/components/common/LazyTextField';
 import { PolicyLinks } from '@/components/common/PolicyLinks';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { currentUser } from '@/backend';
 import { signOut } from '@/services/session';
 import { APP_TITLES } from '@/app/titles';
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/components/common/navigation';
 import { ApplyScreen } from '@/screens/customer/work_with_us/ApplyScreen';
 import { K, palette } from '@/theme';
 

@@ -12,7 +12,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { applicationsQuery, currentUser, useLiveQuery } from '@/backend';
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/components/common/navigation';
 import { guard, PatternBand, Sticker, toast, useScreenContext } from '@/components/common';
 import { PageBar } from '@/components/common/PageBar';
 import { Api } from '@/services/api';

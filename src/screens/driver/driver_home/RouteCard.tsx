@@ -10,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import Navigation from '@mui/icons-material/Navigation';
-import { useNavigator } from '@/app/navigation';
+import { useNavigator } from '@/components/common/navigation';
 import { links } from '@/platform/links';
 import type { LatLng } from '@/geo/distance';
 import { K, palette } from '@/theme';
