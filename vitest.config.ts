@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['**/*.emu.test.ts', 'node_modules/**'],
     environment: 'node',
+    // Property tests run hundreds of plannings; a loaded machine must not turn that into a failure.
+    testTimeout: 30_000,
   },
 });
