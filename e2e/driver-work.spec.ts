@@ -1,12 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContext, Page } from '@playwright/test';
 import { countCalls, expect, test } from './fixtures';
-import { adminDb, type TestUser } from './support/emulators';
-import { DriverHomePage } from './support/home';
+import { adminDb } from './support/emulators';
+import { DriverHomePage, onlineHome } from './support/home';
 import { countRenders, renders, resetRenders } from './support/renders';
-import { codeOf, fields, kitchen, order, ride, setVenue, take } from './support/work';
+import { codeOf, fields, kitchen, order, ride, take } from './support/work';
 
-const AT = { latitude: -33.9366, longitude: 18.8607 };
 // Each about 110 m from the one before: past the tracker's 25 m filter.
 const ON_THE_WAY = [
   { latitude: -33.9356, longitude: 18.8607 },
@@ -20,17 +18,6 @@ const wrong = (code: string) => code.replace(/.$/, (d) => String((Number(d) + 1)
 const trackingOf = async (collection: 'orders' | 'rides', id: string) =>
   (await adminDb.doc(`${collection}/${id}/tracking/live`).get()).data();
 const locationOf = async (uid: string) => (await adminDb.doc(`driverLocations/${uid}`).get()).data();
-
-/** The driver's home with location allowed, online at the venue. */
-async function onlineHome(page: Page, context: BrowserContext, driver: TestUser): Promise<DriverHomePage> {
-  await setVenue();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(AT);
-  const home = await new DriverHomePage(page).open(driver);
-  await home.onlineSwitch.click();
-  await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
-  return home;
-}
 
 test('a venue order from taking to delivery: wrong and right kitchen code, guest code and cash', async ({ page, context, driver }) => {
   const home = await onlineHome(page, context, driver);

@@ -1,20 +1,14 @@
 import { expect, test } from './fixtures';
-import { DriverHomePage } from './support/home';
+import { onlineHome } from './support/home';
 import { cardRows, driverMarker, mapStops, routeCard } from './support/route';
 import { catchLinks } from './support/signIn';
-import { fields, order, ride, setVenue, take, VENUE } from './support/work';
+import { fields, order, ride, take, VENUE } from './support/work';
 
-// The venue, and about 110 m north of it.
-const AT = { latitude: -33.9366, longitude: 18.8607 };
+// About 110 m north of the venue.
 const NORTH = { latitude: -33.9356, longitude: 18.8607 };
 
 test('the home shows the route of the driver’s work from the live position, and its map and directions agree', async ({ page, context, driver }) => {
-  await setVenue();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(AT);
-  const home = await new DriverHomePage(page).open(driver);
-  await home.onlineSwitch.click();
-  await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+  await onlineHome(page, context, driver);
   // A venue order and a ride between two of the stand-in's places.
   const orderId = await order();
   const rideId = await ride();

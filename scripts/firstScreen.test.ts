@@ -5,12 +5,12 @@ import { describe, expect, it } from 'vitest';
 const ROOT = resolve(import.meta.dirname, '..');
 
 /** The file an import names, for the app's own modules; a package's name as it stands. */
-function resolveImport(from: string, spec: string): string {
-  const base = spec.startsWith('@/') ? join(ROOT, 'src', spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : null;
-  if (!base) return spec;
+function resolveImport(from: string, imported: string): string {
+  const base = imported.startsWith('@/') ? join(ROOT, 'src', imported.slice(2)) : imported.startsWith('.') ? resolve(dirname(from), imported) : null;
+  if (!base) return imported;
   const found = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((c) => existsSync(c) && statSync(c).isFile());
   if (found) return found;
-  throw new Error(`${spec} from ${from} not found`);
+  throw new Error(`${imported} from ${from} not found`);
 }
 
 /** Every module a start reaches through static imports (what the bundler puts in front of it); type-only imports left out. */

@@ -1,7 +1,22 @@
 /** A page model of the driver home: its switch, sections and cards, found as a driver finds them. */
-import type { Locator, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { driverHome, signIn } from '../fixtures';
 import type { TestUser } from './emulators';
+import { setVenue, VENUE } from './work';
+
+/** The venue as the browser's geolocation gives it. */
+export const AT_VENUE = { latitude: VENUE.lat, longitude: VENUE.lng };
+
+/** The driver's home with location allowed, online at the venue. */
+export async function onlineHome(page: Page, context: BrowserContext, driver: TestUser): Promise<DriverHomePage> {
+  await setVenue();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(AT_VENUE);
+  const home = await new DriverHomePage(page).open(driver);
+  await home.onlineSwitch.click();
+  await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+  return home;
+}
 
 export class DriverHomePage {
   constructor(readonly page: Page) {}
