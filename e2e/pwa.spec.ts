@@ -19,6 +19,14 @@ async function workerInCharge(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Keeps `navigator.onLine` true, as some Chromium builds do after a reload with no network: the
+ * notice must learn of it from the backend itself.
+ */
+async function browserClaimsANetwork(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true, configurable: true }));
+}
+
 test.describe('production build', () => {
   test.use({ baseURL: PREVIEW_URL });
 
@@ -58,6 +66,7 @@ test.describe('production build', () => {
   });
 
   test('after one visit the app opens with no network, says it is offline, and says no more once back', async ({ page, context }) => {
+    await browserClaimsANetwork(page);
     await page.goto('/');
     await expect(signInScreen(page)).toBeVisible();
     await workerInCharge(page);
@@ -76,6 +85,7 @@ test.describe('production build', () => {
     const id = await order();
     // Taken for the driver as the backend's acceptJob would.
     await adminDb.doc(`orders/${id}`).update({ driverId: driver.uid });
+    await browserClaimsANetwork(page);
     await page.goto('/');
     await signIn(page, driver);
     const home = new DriverHomePage(page);

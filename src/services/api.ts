@@ -1,6 +1,7 @@
 /** The client of the backend's callable functions: every checked change goes through here. */
 import { callFunction, functionErrorMessage, isUnanswered } from '@/backend';
 import { NO_CONNECTION_MESSAGE } from '@/messages';
+import { connectivity } from './connectivity';
 
 /** A refusal from the backend, carrying the text to show the driver unchanged. */
 export class ApiError extends Error {
@@ -42,7 +43,10 @@ export const Api = {
       data = await callFunction(name, payload ?? {});
     } catch (e) {
       // The client's own words for this are "internal", which tells a driver nothing.
-      if (isUnanswered(e)) throw new ApiError(NO_CONNECTION_MESSAGE);
+      if (isUnanswered(e)) {
+        void connectivity.check();
+        throw new ApiError(NO_CONNECTION_MESSAGE);
+      }
       const message = functionErrorMessage(e);
       if (message === undefined) throw e;
       throw new ApiError(message || GENERIC_API_MESSAGE);

@@ -2,24 +2,14 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { connectivity } from '@/services/connectivity';
 import { palette } from '@/theme';
 
 export const OFFLINE_TEXT = "You're offline — showing your work as last loaded";
 
-function subscribe(changed: () => void): () => void {
-  window.addEventListener('online', changed);
-  window.addEventListener('offline', changed);
-  return () => {
-    window.removeEventListener('online', changed);
-    window.removeEventListener('offline', changed);
-  };
-}
-
-const isOnline = () => navigator.onLine;
-
-/** Shown while the browser says it is offline, gone the moment the connection is back. */
+/** Shown while the backend cannot be reached, gone once it answers again. */
 export function OfflineNotice() {
-  const online = useSyncExternalStore(subscribe, isOnline, () => true);
+  const online = useSyncExternalStore(connectivity.subscribe, connectivity.reachable, () => true);
   if (online) return null;
   return (
     <Box

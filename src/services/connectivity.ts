@@ -1,0 +1,83 @@
+/**
+ * Whether the backend can be reached. The browser's own word (`navigator.onLine`) says only that
+ * some network is there, and after a reload it can stay true with none, so a request to the
+ * backend has the last word.
+ */
+import { backendAnswers } from '@/backend/reachability';
+import { Observable } from './observable';
+
+/** While unreachable, the backend is asked again this often until it answers. */
+export const RECHECK_MS = 3_000;
+
+/** What the watch needs of the browser; a test gives its own. */
+export interface ConnectivityHost {
+  readonly onLine: () => boolean;
+  readonly events: Pick<EventTarget, 'addEventListener'>;
+  readonly visible: () => boolean;
+}
+
+const browserHost = (): ConnectivityHost => ({
+  onLine: () => navigator.onLine,
+  events: window,
+  visible: () => document.visibilityState === 'visible',
+});
+
+export class Connectivity {
+  /** True while the backend answers, as far as the last check knows. */
+  private readonly state: Observable<boolean>;
+  private started = false;
+  private checking: Promise<void> | null = null;
+  private recheck: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly answers: () => Promise<boolean> = backendAnswers,
+    private readonly host: () => ConnectivityHost = browserHost,
+  ) {
+    this.state = new Observable(true);
+  }
+
+  readonly reachable = (): boolean => this.state.get();
+
+  /** Starts watching with the first listener; the watch then lasts as long as the page. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.start();
+    return this.state.subscribe(listener);
+  };
+
+  /** Asks the backend now, for instance after a request found no answer; joins a check under way. */
+  check(): Promise<void> {
+    this.checking ??= this.ask().finally(() => {
+      this.checking = null;
+    });
+    return this.checking;
+  }
+
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    const host = this.host();
+    this.state.set(host.onLine());
+    host.events.addEventListener('online', () => void this.check());
+    host.events.addEventListener('offline', () => this.settle(false));
+    host.events.addEventListener('visibilitychange', () => {
+      if (host.visible()) void this.check();
+    });
+    void this.check();
+  }
+
+  private async ask(): Promise<void> {
+    const host = this.host();
+    const answered = host.onLine() && (await this.answers());
+    // The browser may have gone offline while the request was out.
+    this.settle(answered && host.onLine());
+  }
+
+  private settle(reachable: boolean): void {
+    this.state.set(reachable);
+    if (this.recheck) clearTimeout(this.recheck);
+    this.recheck = reachable ? null : setTimeout(() => void this.check(), RECHECK_MS);
+  }
+}
+
+/** The app's one watch of the connection. */
+export const connectivity = new Connectivity();
