@@ -7,6 +7,8 @@ import tseslint from 'typescript-eslint';
 const SIGN_OUT = { name: '@/backend', importNames: ['signOut'], message: 'Sign out with signOut from @/services/session.' };
 // Imports point downward: the lower layers never reach up into the app or its screens.
 const UPWARD = { group: ['@/app', '@/app/*', '@/screens', '@/screens/*'], message: 'Lower layers never import the app or its screens.' };
+// The SDK stays behind src/backend/, so the rest of the app speaks in its verbs and typed values.
+const SDK = { regex: '^(firebase(/|$)|@firebase/)', message: 'Only src/backend/ imports the Firebase SDK; add a verb there.' };
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-emulators', 'dist-bench', 'functions/lib', 'node_modules', 'functions/node_modules', 'test-results', 'playwright-report', 'android'] },
@@ -22,15 +24,23 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SDK] }] },
+  },
+  {
     files: ['src/app/**', 'src/screens/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [SIGN_OUT] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [SIGN_OUT], patterns: [SDK] }] },
   },
   {
     files: ['src/components/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [SIGN_OUT], patterns: [UPWARD] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [SIGN_OUT], patterns: [UPWARD, SDK] }] },
   },
   {
-    files: ['src/services/**', 'src/platform/**', 'src/backend/**'],
+    files: ['src/services/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [UPWARD, SDK] }] },
+  },
+  {
+    files: ['src/backend/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [UPWARD] }] },
   },
   {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { away, TOWN } from '../src/screens/driver/driver_home/testPlaces';
-import type { RouteStop } from '../src/screens/driver/driver_home/routePlanner';
+import { away, TOWN } from '../test-support/places';
+import type { RouteStop } from '../src/screens/driver/driver_home/route/routePlanner';
 import { expect, signIn, test } from './fixtures';
 import {
   cardRows,

@@ -9,7 +9,7 @@ import { build } from 'vite';
 /** Texts that only the test hooks carry (names under `window.nyumoEmulator`). */
 const HOOK_TEXTS = ['nyumoEmulator', 'scriptGoogle', 'googleAttempts'];
 /** Modules that only tests use. */
-const TEST_MODULE = /\/src\/services\/testPositionSource\.ts$|\.test\.tsx?$|\/e2e\//;
+const TEST_MODULE = /\/test-support\/|\.test\.tsx?$|\/e2e\//;
 
 const chunksOf = (output) => [output].flat().flatMap((o) => o.output).filter((f) => f.type === 'chunk');
 

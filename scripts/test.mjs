@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// npm test: lint, type-check, unit tests, the production build's check for test hooks, then the
+// npm test: the case check, lint, type-check, unit tests, the production build's check for test hooks, then the
 // emulator and browser tests on fresh emulators.
 // Every step runs even when an earlier one fails, so one run shows every problem; the runners'
 // summaries come last.
@@ -9,6 +9,7 @@ import { ensureDeps } from './ensure-deps.mjs';
 ensureDeps();
 
 const steps = [
+  ['no two paths that differ only by case', 'node', ['scripts/check-case.mjs']],
   ['lint', 'npm', ['run', 'lint']],
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['unit tests', 'npx', ['vitest', 'run']],

@@ -6,7 +6,7 @@ import { setPositionSource } from '@/platform/positionSource';
 import { DriverTracker, ONLINE_STREAM, Tracker } from './location';
 import type { Observable } from './observable';
 import { signOut as signOutDriver } from './session';
-import { ScriptedPositionSource } from './testPositionSource';
+import { ScriptedPositionSource } from '../../test-support/scriptedPositionSource';
 
 const hostAndPort = (address: string) => {
   const [host, port] = address.split(':');

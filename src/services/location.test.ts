@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setPositionSource } from '@/platform/positionSource';
 import { webPositionSource } from '@/platform/webPositionSource';
 import { Location } from './location';
-import { ScriptedPositionSource } from './testPositionSource';
+import { ScriptedPositionSource } from '../../test-support/scriptedPositionSource';
 
 const FIX = { lat: -33.94, lng: 18.86, heading: 90 };
 const LAST = { lat: -33.95, lng: 18.87, heading: 0 };

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { askCash, askCode, guard, toast, type ScreenContext } from '@/components/common';
 import { Api } from '@/services/api';
 import { DriverTracker } from '@/services/location';
-import type { SetStatus } from './JobCard';
+import type { SetStatus } from './cards/JobCard';
 
 export const LOCATION_NEEDED = 'Turn on location to go online';
 export const JOB_TAKEN = 'Job is yours! Follow "Your route" below.';

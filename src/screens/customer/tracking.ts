@@ -1,2 +1,0 @@
-/** Positions as documents store them. */
-export { latLngOf, type LatLng } from '../../geo/distance';

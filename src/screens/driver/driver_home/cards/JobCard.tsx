@@ -1,0 +1,107 @@
+/** One delivery the driver holds, with the one step that moves it on. */
+import { memo, useId } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import IconButton from '@mui/material/IconButton';
+import NavigationIcon from '@mui/icons-material/Navigation';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { guard, Pill, useScreenContext } from '@/components/common';
+import { orderRef, rand } from '@/models';
+import { Api } from '@/services/api';
+import { palette } from '@/theme';
+import { _when, type Order, type Spot } from '@/work';
+import { earnText, statusLine } from './cardTexts';
+import { CallButton, CardButtons, CardHeading, NavigateButton, OLIVE_FILLED, navigateTo, WorkCard } from './cardParts';
+
+/** The home screen's delivery step: the order, the status to reach, whether a code is asked and the cash due. */
+export type SetStatus = (
+  orderId: string,
+  status: 'out_for_delivery' | 'delivered',
+  options?: { needsCode?: boolean; cashDue?: number },
+) => Promise<void>;
+
+const GUEST = 'Guest';
+
+const row = { fontSize: 13 } as const;
+
+function SpotRow({ order, spot }: { order: Order; spot: Spot }) {
+  const ctx = useScreenContext();
+  const done = spot.collected || order.onTheRoad;
+  const Icon = done ? CheckCircleIcon : StorefrontIcon;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <Icon sx={{ color: palette.terracotta, fontSize: 20 }} />
+      <Typography sx={{ ...row, fontWeight: 600, flex: 1 }}>{spot.what ? `${spot.name} — ${spot.what}` : spot.name}</Typography>
+      {!done && (
+        <>
+          <Tooltip title="Navigate">
+            <IconButton size="small" onClick={() => navigateTo(spot.point)}>
+              <NavigationIcon fontSize="small" />
+            </IconButton>
+          </Tooltip>
+          <Button size="small" onClick={() => void guard(ctx, () => Api.updateOrder(order.id, { collectedStop: spot.id }))}>
+            Collected
+          </Button>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** The card of one order under MY JOBS; drawn again only when the order or the step changes. */
+export const _JobCard = memo(function JobCard({ order, onStatus }: { order: Order; onStatus: SetStatus }) {
+  const headingId = useId();
+  const { id } = order;
+  const address = order.dropoff?.name;
+  return (
+    <WorkCard labelId={headingId}>
+      <CardHeading id={headingId} title={`#${orderRef(id)}`} earn={earnText(order)} />
+      <Typography sx={{ color: palette.muted }}>{`${order.customerName ?? GUEST} · ${order.deliveryKm.toFixed(1)} km`}</Typography>
+      {order.scheduledFor && (
+        <Typography sx={{ color: palette.olive, fontWeight: 600 }}>{`Deliver at ${_when(order.scheduledFor)}`}</Typography>
+      )}
+      {order.driverCode !== null && <Typography sx={{ fontWeight: 700 }}>{`Say this code to the guest: ${order.driverCode}`}</Typography>}
+      {order.cashDueCents > 0 && (
+        <Typography sx={{ color: palette.rust, fontWeight: 700 }}>{`Collect ${rand(order.cashDueCents)} CASH at the door`}</Typography>
+      )}
+      {address && <Typography sx={{ fontWeight: 600 }}>{address}</Typography>}
+      <Box>
+        <Pill label={statusLine(order)} />
+      </Box>
+      {order.venuePickup && (
+        <Box>
+          <Typography sx={{ ...row, fontWeight: 700 }}>At Nyumo:</Typography>
+          {order.lines.map((line, i) => (
+            <Typography key={i} sx={row}>{`• ${line.name} — ${line.summary}`}</Typography>
+          ))}
+        </Box>
+      )}
+      {order.spots.map((spot, i) => (
+        <SpotRow key={spot.id || i} order={order} spot={spot} />
+      ))}
+      <CardButtons>
+        {order.dropoff && <NavigateButton label="Navigate to guest" to={order.dropoff.point} />}
+        <CallButton phone={order.customerPhone} />
+        {!order.onTheRoad ? (
+          <Button
+            variant="contained"
+            onClick={() => void onStatus(id, 'out_for_delivery', { needsCode: order.venuePickup, cashDue: 0 })}
+          >
+            {order.venuePickup ? 'Picked up at Nyumo (enter code)' : 'All collected — on my way'}
+          </Button>
+        ) : (
+          <Button
+            variant="contained"
+            sx={OLIVE_FILLED}
+            onClick={() => void onStatus(id, 'delivered', { needsCode: true, cashDue: order.cashDueCents })}
+          >
+            {order.cashDueCents > 0 ? 'Delivered (code + cash)' : 'Delivered (enter guest code)'}
+          </Button>
+        )}
+      </CardButtons>
+    </WorkCard>
+  );
+});

@@ -1,0 +1,113 @@
+/** One ride or errand the driver holds, with the steps that carry it to its end. */
+import { memo, useCallback, useId } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
+import PlaceIcon from '@mui/icons-material/Place';
+import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
+import TripOriginIcon from '@mui/icons-material/TripOrigin';
+import Typography from '@mui/material/Typography';
+import { askCash, askCode, guard, toast, useScreenContext } from '@/components/common';
+import { rand } from '@/models';
+import { Api, type RideAction } from '@/services/api';
+import { palette } from '@/theme';
+import type { Ride } from '@/work';
+import { rideSteps, rideTarget } from './cardTexts';
+import { CallButton, CardButtons, CardHeading, NavigateButton, OLIVE_FILLED, WorkCard } from './cardParts';
+
+const GUEST = 'guest';
+
+const row = { fontSize: 13 } as const;
+
+/** The card of one ride or errand under MY RIDE; drawn again only when the ride changes. */
+export const _RideCard = memo(function RideCard({ ride }: { ride: Ride }) {
+  const ctx = useScreenContext();
+  const headingId = useId();
+  const name = ride.customerName ?? GUEST;
+
+  /** One step: codes and cash first where it needs them, then the backend under guard. */
+  const _do = useCallback(
+    async (action: RideAction, { code: withCode = false, spotId }: { code?: boolean; spotId?: string } = {}) => {
+      let code: string | undefined;
+      if (withCode) {
+        code =
+          action === 'start'
+            ? await askCode(ctx, 'Ask the guest for the START code in their Nyumo app.', 'START code')
+            : await askCode(ctx, 'Ask the guest for the END code in their Nyumo app.', 'END code');
+        if (code === undefined || code === 'SKIP' || !ctx.mounted()) return;
+      }
+      let cashReceivedCents: number | undefined;
+      if (action === 'complete' && ride.cashDueCents > 0) {
+        cashReceivedCents = await askCash(ctx, ride.cashDueCents);
+        if (cashReceivedCents === undefined || !ctx.mounted()) return;
+      }
+      const done = await guard(ctx, () => Api.updateRide(ride.id, action, { code, spotId, cashReceivedCents }));
+      if (done !== undefined && ctx.mounted() && action === 'complete') toast(ctx, 'Done ✓ — earnings added');
+    },
+    [ctx, ride.id, ride.cashDueCents],
+  );
+
+  const steps = rideSteps(ride);
+  const cashLine = ride.cashDueCents > 0 ? `guest pays CASH ${rand(ride.cashDueCents)}` : 'paid in the app';
+  const Icon = ride.isRide ? LocalTaxiIcon : ShoppingBagIcon;
+  return (
+    <WorkCard labelId={headingId}>
+      <CardHeading
+        id={headingId}
+        icon={<Icon sx={{ color: palette.olive }} />}
+        title={ride.isRide ? `Ride · ${name}` : `Collect for ${name}`}
+        earn={`You earn ${rand(ride.driverPayCents)}`}
+      />
+      <Typography sx={ride.paysCash ? { color: palette.rust, fontWeight: 700 } : { color: palette.muted }}>
+        {`${ride.km.toFixed(1)} km · ${cashLine}`}
+      </Typography>
+      {ride.note !== null && <Typography sx={{ color: palette.muted }}>{`Note: ${ride.note}`}</Typography>}
+      {ride.driverCode !== null && <Typography sx={{ fontWeight: 700 }}>{`Say this code to the guest: ${ride.driverCode}`}</Typography>}
+      {ride.pickups.map((spot, i) => {
+        const done = spot.collected || (ride.isRide && ride.status === 'on_trip');
+        const SpotIcon = done ? CheckCircleIcon : TripOriginIcon;
+        const what = spot.what ? ` — ${spot.what}` : '';
+        return (
+          <Box key={spot.id || i} sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <SpotIcon sx={{ color: palette.terracotta, fontSize: 20 }} />
+            <Typography sx={{ ...row, flex: 1 }}>{`${ride.isRide ? 'Pick up: ' : ''}${spot.name}${what}`}</Typography>
+            {!ride.isRide && !spot.collected && (
+              <Button size="small" onClick={() => void _do('collected', { spotId: spot.id })}>
+                Collected
+              </Button>
+            )}
+          </Box>
+        );
+      })}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <PlaceIcon sx={{ color: palette.olive, fontSize: 20 }} />
+        <Typography sx={{ ...row, fontWeight: 600 }}>{`${ride.isRide ? 'Drop: ' : 'Bring to: '}${ride.to.name}`}</Typography>
+      </Box>
+      <CardButtons>
+        <NavigateButton label="Navigate" to={rideTarget(ride)} />
+        <CallButton phone={ride.customerPhone} />
+        {steps.includes('arrived') && (
+          <Button variant="outlined" onClick={() => void _do('arrived')}>
+            I'm here
+          </Button>
+        )}
+        {steps.includes('start') && (
+          <Button variant="contained" onClick={() => void _do('start', { code: true })}>
+            Guest is in (START code)
+          </Button>
+        )}
+        {steps.includes('complete') && (
+          <Button variant="contained" sx={OLIVE_FILLED} onClick={() => void _do('complete', { code: true })}>
+            Done (END code)
+          </Button>
+        )}
+        {steps.includes('release') && (
+          <Button variant="text" sx={{ color: palette.rust }} onClick={() => void _do('release')}>
+            Can't make it
+          </Button>
+        )}
+      </CardButtons>
+    </WorkCard>
+  );
+});

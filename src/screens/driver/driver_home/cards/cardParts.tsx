@@ -1,0 +1,76 @@
+/** What the cards of the driver's own work share: the card's frame, its heading row and the buttons that leave the app. */
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import NavigationIcon from '@mui/icons-material/Navigation';
+import PhoneIcon from '@mui/icons-material/Phone';
+import Typography from '@mui/material/Typography';
+import type { LatLng } from '@/geo/distance';
+import { links } from '@/platform/links';
+import { K, palette } from '@/theme';
+import { destinationLink } from '../route/mapsLink';
+
+/** Opens a link in another app; a link nothing can open changes nothing here. */
+export function openOutside(url: string): void {
+  void links()
+    .open(url)
+    .catch(() => {});
+}
+
+/** Opens driving directions to the place, when it has a position. */
+export function navigateTo(place: LatLng | null): void {
+  if (place) openOutside(destinationLink(place));
+}
+
+/** One card of the driver's own work, labelled by its heading. */
+export function WorkCard({ labelId, children }: { labelId: string; children: ReactNode }) {
+  return (
+    <Box
+      component="article"
+      aria-labelledby={labelId}
+      sx={{ bgcolor: palette.paper, borderRadius: '14px', p: '14px 16px', mb: '12px', display: 'flex', flexDirection: 'column', gap: '6px' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The heading row: the title in the display face, what the driver earns at the far end. */
+export function CardHeading({ id, icon, title, earn }: { id: string; icon?: ReactNode; title: string; earn: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      {icon}
+      <Typography id={id} component="h3" sx={{ ...K.display(18), flex: 1 }}>
+        {title}
+      </Typography>
+      <Typography sx={{ color: palette.terracotta, fontWeight: 700 }}>{earn}</Typography>
+    </Box>
+  );
+}
+
+/** A filled button in olive, for the step that ends the work. */
+export const OLIVE_FILLED = { bgcolor: palette.olive, color: palette.cream } as const;
+
+/** The row of buttons at the foot of a card, wrapping when they do not fit. */
+export function CardButtons({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '6px' }}>{children}</Box>;
+}
+
+/** An outlined button with the navigation arrow. */
+export function NavigateButton({ label, to }: { label: string; to: LatLng | null }) {
+  return (
+    <Button variant="outlined" startIcon={<NavigationIcon />} onClick={() => navigateTo(to)}>
+      {label}
+    </Button>
+  );
+}
+
+/** "Call" the guest, when there is a number. */
+export function CallButton({ phone }: { phone: string }) {
+  if (!phone) return null;
+  return (
+    <Button variant="outlined" startIcon={<PhoneIcon />} onClick={() => openOutside(`tel:${phone}`)}>
+      Call
+    </Button>
+  );
+}

@@ -1,0 +1,38 @@
+/** What the cards of the driver's own work derive from the typed work before drawing: texts, steps and targets. Pure. */
+import type { LatLng } from '@/geo/distance';
+import { rand } from '@/models';
+import type { Order, Ride } from '@/work';
+
+/** The status line of an order. */
+export function statusLine(order: Order): string {
+  if (order.onTheRoad) return "On the road — get the guest's code at the door";
+  if (order.venuePickup) return order.status === 'ready' ? 'Ready at Nyumo — ask for the pickup code' : 'Kitchen is preparing — head to Nyumo';
+  return 'Collect at every spot below';
+}
+
+/** What the driver earns: pay and tip, the tip said when there is one. */
+export function earnText(order: Order): string {
+  const tipped = order.tipDriverCents >= 1 ? ' (incl. tip)' : '';
+  return `You earn ${rand(order.driverPayCents + order.tipDriverCents)}${tipped}`;
+}
+
+/** Where the driver goes next: a ride's pickup until the guest is in, an errand's first open spot; else the destination. */
+export function rideTarget(ride: Ride): LatLng | null {
+  if (ride.isRide) {
+    const pickup = ride.status !== 'on_trip' ? ride.pickups[0] : undefined;
+    return pickup ? pickup.point : ride.to.point;
+  }
+  const open = ride.pickups.find((p) => !p.collected);
+  return open ? open.point : ride.to.point;
+}
+
+/** The buttons the ride's status offers besides Navigate and Call, in their order. */
+export function rideSteps(ride: Ride): ('arrived' | 'start' | 'complete' | 'release')[] {
+  const allCollected = ride.pickups.every((p) => p.collected);
+  const steps: ('arrived' | 'start' | 'complete' | 'release')[] = [];
+  if (ride.isRide && ride.status === 'accepted') steps.push('arrived');
+  if (ride.isRide && ride.status !== 'on_trip') steps.push('start');
+  if (ride.status === 'on_trip' || (!ride.isRide && allCollected)) steps.push('complete');
+  if (ride.status === 'accepted' || ride.status === 'arrived') steps.push('release');
+  return steps;
+}

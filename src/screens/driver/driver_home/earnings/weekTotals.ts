@@ -1,0 +1,39 @@
+/** The week's earnings as the panel sums and words them. Pure. */
+import { rand } from '../../../../models';
+import { centsOf } from '../../../../work';
+
+/** What the week's entries add up to. */
+export interface WeekTotals {
+  totalCents: number;
+  tipCents: number;
+  km: number;
+  deliveries: number;
+  rides: number;
+}
+
+const SEP = ' · ';
+
+/** Sums the week's entries; an entry with a ride id is a ride, any other a delivery. */
+export function weekTotals(entries: readonly Record<string, unknown>[]): WeekTotals {
+  let totalCents = 0;
+  let tipCents = 0;
+  let km = 0;
+  let rides = 0;
+  for (const e of entries) {
+    totalCents += centsOf(e.amountCents);
+    tipCents += centsOf(e.tipCents);
+    km += typeof e.km === 'number' && Number.isFinite(e.km) ? e.km : 0;
+    if (e.rideId !== undefined && e.rideId !== null) rides += 1;
+  }
+  return { totalCents, tipCents, km, deliveries: entries.length - rides, rides };
+}
+
+/** The line under the total: deliveries, rides when any, distance, tips when any. */
+export function weekSummary({ deliveries, rides, km, tipCents }: WeekTotals): string {
+  return [
+    `${deliveries} deliveries`,
+    ...(rides >= 1 ? [`${rides} rides`] : []),
+    `${km.toFixed(1)} km`,
+    ...(tipCents >= 1 ? [`${rand(tipCents)} tips`] : []),
+  ].join(SEP);
+}

@@ -1,0 +1,76 @@
+/** One card of an open feed: icon, title, lines, fit tags and its one button. */
+import Button from '@mui/material/Button';
+import EventIcon from '@mui/icons-material/Event';
+import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
+import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
+import { styled } from '@mui/material/styles';
+import { memo } from 'react';
+import { palette } from '@/theme';
+import { SectionHeading } from '../SectionHeading';
+import { sameCard, type FeedCard } from './feedCards';
+import { _fitTags } from './FitTags';
+
+interface FeedItemProps {
+  card: FeedCard;
+  onAction: (id: string) => unknown;
+}
+
+const ICONS = { ride: <LocalTaxiIcon />, errand: <ShoppingBagIcon />, booked: <EventIcon /> };
+
+// A full feed redraws many cards as the driver moves: styles made once here, not with `sx` on every draw.
+const List = styled('ul')({ display: 'flex', flexDirection: 'column', gap: 8, listStyle: 'none', padding: 0, margin: '0 0 18px' });
+const Item = styled('li')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: 14,
+  background: palette.paper,
+  border: `1px solid ${palette.line}`,
+  borderRadius: 3,
+});
+const Icon = styled('span')({ color: palette.terracotta, display: 'flex' });
+const Body = styled('div')({ flex: 1, minWidth: 0 });
+const Title = styled('p')({ margin: 0, fontWeight: 700, fontSize: 15, color: palette.ink });
+const Lines = styled('p')({ margin: 0, fontSize: 13, color: palette.muted, whiteSpace: 'pre-line' });
+
+// Apart from the card's texts, which change as the driver moves: the button's own drawing is the dearest part.
+const ActionButton = memo(function ActionButton({ id, action, onAction }: { id: string; action: string; onAction: FeedItemProps['onAction'] }) {
+  return (
+    <Button variant="contained" onClick={() => onAction(id)}>
+      {action}
+    </Button>
+  );
+});
+
+/** The card of one open job, ride request or booked ride. */
+export const FeedItem = memo(
+  function FeedItem({ card, onAction }: FeedItemProps) {
+    return (
+      <Item aria-label={card.title}>
+        {card.icon && <Icon>{ICONS[card.icon]}</Icon>}
+        <Body>
+          <Title>{card.title}</Title>
+          <Lines>{card.lines.join('\n')}</Lines>
+          {_fitTags(card)}
+        </Body>
+        <ActionButton id={card.id} action={card.action} onAction={onAction} />
+      </Item>
+    );
+  },
+  (a, b) => a.onAction === b.onAction && sameCard(a.card, b.card),
+);
+
+/** A feed's heading and its cards; nothing at all, heading included, without cards. */
+export function FeedSection({ heading, cards, onAction }: { heading: string; cards: readonly FeedCard[]; onAction: (id: string) => unknown }) {
+  if (cards.length === 0) return null;
+  return (
+    <section aria-label={heading}>
+      <SectionHeading>{heading}</SectionHeading>
+      <List>
+        {cards.map((card) => (
+          <FeedItem key={card.id} card={card} onAction={onAction} />
+        ))}
+      </List>
+    </section>
+  );
+}

@@ -1,0 +1,52 @@
+/** Order, headings and card texts of the open ride requests and the booked rides for later. Pure. */
+import { rand } from '../../../../models';
+import { _when, type Ride } from '../../../../work';
+import { byFitOrNearness, distanceParts, kmText, rankOf, SEP, type FeedCard, type FeedWork } from './feedCards';
+
+/** The open ride requests' heading while the driver carries work, and without. */
+export const ridesHeading = (stacking: boolean): string =>
+  stacking ? 'RIDES & COLLECTIONS — STACK WITH YOUR ROUTE' : 'RIDE REQUESTS — NEAREST FIRST';
+
+export const BOOKINGS_HEADING = 'BOOKED RIDES FOR LATER — TAKE ONE';
+
+/** A booked ride without a time sorts as booked for then. */
+const NO_TIME = () => new Date(2100, 0, 1);
+
+/** The open ride requests' cards in the order the feed shows them: no time key, only fit or nearness. */
+export function openRideCards(rides: readonly Ride[], work: FeedWork): FeedCard[] {
+  const byFit = byFitOrNearness(work.stacking);
+  return rides
+    .map((ride) => ({ ride, rank: rankOf(work, ride.id, ride.pickups[0]?.point ?? null) }))
+    .sort((a, b) => byFit(a.rank, b.rank))
+    .map(({ ride, rank }) => {
+      const pay = `You earn ${rand(ride.driverPayCents)}${distanceParts(rank, work.stacking)}`;
+      return {
+        id: ride.id,
+        title: `${ride.isRide ? 'Ride' : 'Collect & deliver'}${SEP}${kmText(ride.km)}`,
+        lines: [ride.cashDueCents > 0 ? `${pay}${SEP}CASH ${rand(ride.cashDueCents)}` : pay, `To: ${ride.to.name}`],
+        tags: rank.fit.tags,
+        action: work.stacking ? 'Add' : 'Accept',
+        icon: ride.isRide ? 'ride' : 'errand',
+      };
+    });
+}
+
+/** The booked rides' cards, earliest first; a ride without a time goes last. */
+export function bookedRideCards(rides: readonly Ride[], now: Date): FeedCard[] {
+  const later = NO_TIME().getTime();
+  return rides
+    .map((ride) => ({ ride, at: ride.whenAt?.getTime() ?? later }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ ride }) => ({
+      id: ride.id,
+      title: `${ride.whenAt ? _when(ride.whenAt, now) : ''}${SEP}${ride.isRide ? 'Ride' : 'Collect'}${SEP}${kmText(ride.km)}`,
+      lines: [
+        `You earn ${rand(ride.driverPayCents)}${ride.cashDueCents > 0 ? `${SEP}guest pays CASH ${rand(ride.cashDueCents)}` : ''}`,
+        `From: ${ride.pickups.map((s) => s.name).join(', ')}`,
+        `To: ${ride.to.name}`,
+      ],
+      tags: [],
+      action: 'Take it',
+      icon: ride.isRide ? 'booked' : 'errand',
+    }));
+}

@@ -1,0 +1,51 @@
+/** The driver's bookings for later grouped into trips by their exact time. Pure. */
+import type { LatLng } from '../../../../geo/distance';
+import { orderRef, rand } from '../../../../models';
+import { _when, type Order, type Ride } from '../../../../work';
+import { SEP } from '../feeds/feedCards';
+import { planDriverRoute, routeMinutes } from '../route/routePlanner';
+
+/** A booked ride the driver can give back from the card. */
+export interface Release {
+  rideId: string;
+  label: string;
+}
+
+/** The bookings of one instant, as one trip from the venue. */
+export interface UpcomingGroup {
+  /** The instant in milliseconds. */
+  key: number;
+  heading: string;
+  /** The orders' lines first, then the rides', each in the order given. */
+  lines: string[];
+  releases: Release[];
+}
+
+const nameOf = (work: Order | Ride) => work.customerName ?? 'guest';
+
+/** The groups, earliest first; a booking without a time is left out. */
+export function upcomingGroups(laterOrders: readonly Order[], bookedRides: readonly Ride[], venue: LatLng | null, now: Date): UpcomingGroup[] {
+  const groups = new Map<number, { orders: Order[]; rides: Ride[] }>();
+  const groupAt = (at: Date) => {
+    const group = groups.get(at.getTime()) ?? { orders: [], rides: [] };
+    groups.set(at.getTime(), group);
+    return group;
+  };
+  for (const order of laterOrders) if (order.scheduledFor) groupAt(order.scheduledFor).orders.push(order);
+  for (const ride of bookedRides) if (ride.whenAt) groupAt(ride.whenAt).rides.push(ride);
+  return [...groups.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([key, { orders, rides }]) => {
+      const trip = planDriverRoute(venue, orders, rides, venue);
+      const stops = `${trip.length} stop${trip.length === 1 ? '' : 's'}`;
+      return {
+        key,
+        heading: `${_when(new Date(key), now)}${SEP}${stops}${SEP}about ${routeMinutes(venue, trip)} min`,
+        lines: [
+          ...orders.map((o) => `Delivery #${orderRef(o.id)} → ${nameOf(o)}${o.cashDueCents > 0 ? ` (cash ${rand(o.cashDueCents)})` : ''}`),
+          ...rides.map((r) => `${r.isRide ? 'Ride' : 'Collect'}${SEP}${nameOf(r)} → ${r.to.name}`),
+        ],
+        releases: rides.map((r) => ({ rideId: r.id, label: `Can't do the ${r.isRide ? 'ride' : 'collection'} for ${nameOf(r)}` })),
+      };
+    });
+}
