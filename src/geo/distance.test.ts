@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceMetres, latLngOf } from './distance';
+import { distanceMetres, kmText, latLngOf, METRES_PER_KM } from './distance';
 
 /** Somewhere in Stellenbosch. */
 const TOWN = { lat: -33.94, lng: 18.85 };
@@ -31,5 +31,29 @@ describe('distanceMetres', () => {
     ['a coordinate that is not a number', { lat: NaN, lng: 18.85 }, TOWN, 0],
   ])('%s', (_, a, b, metres) => {
     expect(distanceMetres(a, b)).toBe(metres);
+  });
+});
+
+describe('kmText', () => {
+  it.each([
+    [0, '0.0 km'],
+    [49, '0.0 km'],
+    [50, '0.1 km'],
+    [1249, '1.2 km'],
+    [1250, '1.3 km'],
+    [2550, '2.6 km'],
+    [10_000, '10.0 km'],
+    [123_456, '123.5 km'],
+  ])('%i m reads %s', (metres, text) => {
+    expect(kmText(metres)).toBe(text);
+  });
+
+  it.each([
+    // 2.55 is stored as 2.5499…, which toFixed(1) would make "2.5".
+    [2.55, '2.6 km'],
+    [0.05, '0.1 km'],
+    [3.449, '3.4 km'],
+  ])('%f km from a document reads %s, as the same metres would', (km, text) => {
+    expect(kmText(km * METRES_PER_KM)).toBe(text);
   });
 });

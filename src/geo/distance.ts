@@ -15,6 +15,18 @@ export function latLngOf(value: unknown): LatLng | null {
   return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
 }
 
+/** Metres in a kilometre, for distances that documents and the planner keep in kilometres. */
+export const METRES_PER_KM = 1000;
+
+/**
+ * A distance as every screen words it: kilometres with one decimal, halves rounded up, so 2550 m
+ * is "2.6 km" on a feed card and on the route card alike.
+ */
+export function kmText(metres: number): string {
+  // Tenths counted from whole metres, so no binary fraction (2.55 is 2.5499…) rounds the wrong way.
+  return `${(Math.round(Math.round(metres) / 100) / 10).toFixed(1)} km`;
+}
+
 /** Rounded metres between two positions by Vincenty's inverse on WGS-84; 0 when that gives no finite number. */
 export function distanceMetres(a: LatLng, b: LatLng): number {
   try {

@@ -10,6 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { guard, Pill, useScreenContext } from '@/components/common';
 import { orderRef, rand } from '@/models';
+import { kmText, METRES_PER_KM } from '@/geo/distance';
 import { Api } from '@/services/api';
 import { palette } from '@/theme';
 import { _when, type Order, type Spot } from '@/work';
@@ -59,7 +60,7 @@ export const _JobCard = memo(function JobCard({ order, onStatus }: { order: Orde
   return (
     <WorkCard labelId={headingId}>
       <CardHeading id={headingId} title={`#${orderRef(id)}`} earn={earnText(order)} />
-      <Typography sx={{ color: palette.muted }}>{`${order.customerName ?? GUEST} · ${order.deliveryKm.toFixed(1)} km`}</Typography>
+      <Typography sx={{ color: palette.muted }}>{`${order.customerName ?? GUEST} · ${kmText(order.deliveryKm * METRES_PER_KM)}`}</Typography>
       {order.scheduledFor && (
         <Typography sx={{ color: palette.olive, fontWeight: 600 }}>{`Deliver at ${_when(order.scheduledFor)}`}</Typography>
       )}

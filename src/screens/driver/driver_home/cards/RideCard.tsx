@@ -10,6 +10,7 @@ import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import Typography from '@mui/material/Typography';
 import { askCash, askCode, guard, toast, useScreenContext } from '@/components/common';
 import { rand } from '@/models';
+import { kmText, METRES_PER_KM } from '@/geo/distance';
 import { Api, type RideAction } from '@/services/api';
 import { palette } from '@/theme';
 import type { Ride } from '@/work';
@@ -60,7 +61,7 @@ export const _RideCard = memo(function RideCard({ ride }: { ride: Ride }) {
         earn={`You earn ${rand(ride.driverPayCents)}`}
       />
       <Typography sx={ride.paysCash ? { color: palette.rust, fontWeight: 700 } : { color: palette.muted }}>
-        {`${ride.km.toFixed(1)} km · ${cashLine}`}
+        {`${kmText(ride.km * METRES_PER_KM)} · ${cashLine}`}
       </Typography>
       {ride.note !== null && <Typography sx={{ color: palette.muted }}>{`Note: ${ride.note}`}</Typography>}
       {ride.driverCode !== null && <Typography sx={{ fontWeight: 700 }}>{`Say this code to the guest: ${ride.driverCode}`}</Typography>}

@@ -1,4 +1,5 @@
 /** The week's earnings as the panel sums and words them. Pure. */
+import { kmText, METRES_PER_KM } from '../../../../geo/distance';
 import { rand } from '../../../../models';
 import { centsOf } from '../../../../work';
 
@@ -33,7 +34,7 @@ export function weekSummary({ deliveries, rides, km, tipCents }: WeekTotals): st
   return [
     `${deliveries} deliveries`,
     ...(rides >= 1 ? [`${rides} rides`] : []),
-    `${km.toFixed(1)} km`,
+    kmText(km * METRES_PER_KM),
     ...(tipCents >= 1 ? [`${rand(tipCents)} tips`] : []),
   ].join(SEP);
 }

@@ -1,5 +1,5 @@
 /** What the open feeds share: how an item ranks, the fit-or-nearness order, card texts. Pure. */
-import { distanceMetres, type LatLng } from '../../../../geo/distance';
+import { distanceMetres, kmText, METRES_PER_KM, type LatLng } from '../../../../geo/distance';
 import { Fit } from '../route/jobFit';
 
 export const SEP = ' · ';
@@ -43,9 +43,6 @@ export function sameCard(a: FeedCard, b: FeedCard): boolean {
   return a.id === b.id && a.title === b.title && a.action === b.action && a.icon === b.icon && sameTexts(a.lines, b.lines) && sameTexts(a.tags, b.tags);
 }
 
-/** Kilometres with exactly one decimal: "3.4 km". */
-export const kmText = (km: number): string => `${km.toFixed(1)} km`;
-
 /** The item's fit and its distance from the driver to `point`. */
 export function rankOf(work: FeedWork, id: string, point: LatLng | null): FeedRank {
   return { fit: work.fits.get(id) ?? NO_FIT, away: work.here && point ? distanceMetres(work.here, point) / 1000 : null };
@@ -62,5 +59,5 @@ export function byFitOrNearness(stacking: boolean): (a: FeedRank, b: FeedRank) =
 
 /** The distance and fit parts of an item's pay line. */
 export function distanceParts(rank: FeedRank, stacking: boolean): string {
-  return (rank.away === null ? '' : `${SEP}${kmText(rank.away)} from you`) + (stacking ? `${SEP}adds ${kmText(rank.fit.extraKm)}` : '');
+  return (rank.away === null ? '' : `${SEP}${kmText(rank.away * METRES_PER_KM)} from you`) + (stacking ? `${SEP}adds ${kmText(rank.fit.extraKm * METRES_PER_KM)}` : '');
 }

@@ -1,8 +1,8 @@
 /** Order, heading and card texts of the open jobs feed. Pure. */
-import type { LatLng } from '../../../../geo/distance';
+import { kmText, METRES_PER_KM, type LatLng } from '../../../../geo/distance';
 import { orderRef, rand } from '../../../../models';
 import { _when, type Order } from '../../../../work';
-import { byFitOrNearness, distanceParts, kmText, rankOf, SEP, type FeedCard, type FeedRank, type FeedWork } from './feedCards';
+import { byFitOrNearness, distanceParts, rankOf, SEP, type FeedCard, type FeedRank, type FeedWork } from './feedCards';
 
 /** The feed's heading while the driver carries work, and without. */
 export const jobsHeading = (stacking: boolean): string =>
@@ -33,7 +33,7 @@ function jobCard(job: Order, rank: FeedRank, work: FeedWork): FeedCard {
   const address = job.dropoff?.name ?? '';
   return {
     id: job.id,
-    title: `#${orderRef(job.id)}${SEP}${kmText(job.deliveryKm)}${spots >= 2 ? `${SEP}${spots} pickups` : ''}`,
+    title: `#${orderRef(job.id)}${SEP}${kmText(job.deliveryKm * METRES_PER_KM)}${spots >= 2 ? `${SEP}${spots} pickups` : ''}`,
     lines: [
       job.scheduledFor === null ? 'As soon as possible' : `Booked: ${_when(job.scheduledFor, work.now)}`,
       `You earn ${rand(job.driverPayCents + job.tipDriverCents)}${distanceParts(rank, work.stacking)}`,

@@ -1,7 +1,8 @@
 /** Order, headings and card texts of the open ride requests and the booked rides for later. Pure. */
+import { kmText, METRES_PER_KM } from '../../../../geo/distance';
 import { rand } from '../../../../models';
 import { _when, type Ride } from '../../../../work';
-import { byFitOrNearness, distanceParts, kmText, rankOf, SEP, type FeedCard, type FeedWork } from './feedCards';
+import { byFitOrNearness, distanceParts, rankOf, SEP, type FeedCard, type FeedWork } from './feedCards';
 
 /** The open ride requests' heading while the driver carries work, and without. */
 export const ridesHeading = (stacking: boolean): string =>
@@ -22,7 +23,7 @@ export function openRideCards(rides: readonly Ride[], work: FeedWork): FeedCard[
       const pay = `You earn ${rand(ride.driverPayCents)}${distanceParts(rank, work.stacking)}`;
       return {
         id: ride.id,
-        title: `${ride.isRide ? 'Ride' : 'Collect & deliver'}${SEP}${kmText(ride.km)}`,
+        title: `${ride.isRide ? 'Ride' : 'Collect & deliver'}${SEP}${kmText(ride.km * METRES_PER_KM)}`,
         lines: [ride.cashDueCents > 0 ? `${pay}${SEP}CASH ${rand(ride.cashDueCents)}` : pay, `To: ${ride.to.name}`],
         tags: rank.fit.tags,
         action: work.stacking ? 'Add' : 'Accept',
@@ -39,7 +40,7 @@ export function bookedRideCards(rides: readonly Ride[], now: Date): FeedCard[] {
     .sort((a, b) => a.at - b.at)
     .map(({ ride }) => ({
       id: ride.id,
-      title: `${ride.whenAt ? _when(ride.whenAt, now) : ''}${SEP}${ride.isRide ? 'Ride' : 'Collect'}${SEP}${kmText(ride.km)}`,
+      title: `${ride.whenAt ? _when(ride.whenAt, now) : ''}${SEP}${ride.isRide ? 'Ride' : 'Collect'}${SEP}${kmText(ride.km * METRES_PER_KM)}`,
       lines: [
         `You earn ${rand(ride.driverPayCents)}${ride.cashDueCents > 0 ? `${SEP}guest pays CASH ${rand(ride.cashDueCents)}` : ''}`,
         `From: ${ride.pickups.map((s) => s.name).join(', ')}`,

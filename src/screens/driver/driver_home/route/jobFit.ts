@@ -1,5 +1,5 @@
 /** How an open job or ride fits the route the driver already drives. Pure, like the planner. */
-import type { LatLng } from '../../../../geo/distance';
+import { kmText, METRES_PER_KM, type LatLng } from '../../../../geo/distance';
 import type { Order, Ride } from '../../../../work';
 import { planDriverRoute, plainMetric, routeKmOf, type Metric, type RouteStop } from './routePlanner';
 
@@ -55,7 +55,7 @@ export function ownKm(mine: readonly RouteStop[], metric: Metric = plainMetric()
 /** The same-direction tag for a detour, or null when the detour is too long for it. */
 export function sameDirectionTag(extraKm: number, ownLengthKm: number): string | null {
   const small = extraKm <= SMALL_DETOUR_KM || extraKm <= DETOUR_SHARE * ownLengthKm;
-  return small ? `${SAME_DIRECTION}${extraKm.toFixed(1)} km` : null;
+  return small ? `${SAME_DIRECTION}${kmText(extraKm * METRES_PER_KM)}` : null;
 }
 
 /**

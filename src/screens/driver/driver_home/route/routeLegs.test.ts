@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kmText, legMetresOf } from './routeLegs';
+import { legMetresOf } from './routeLegs';
 import type { RouteStop } from './routePlanner';
 import { away, TOWN } from '../../../../../test-support/places';
 
@@ -19,20 +19,5 @@ describe('legMetresOf', () => {
 
   it('gives nothing for no stops', () => {
     expect(legMetresOf(TOWN, [])).toEqual([]);
-  });
-});
-
-describe('kmText', () => {
-  it.each([
-    [0, '0.0 km'],
-    [49, '0.0 km'],
-    [50, '0.1 km'],
-    [1249, '1.2 km'],
-    [1250, '1.3 km'],
-    [2550, '2.6 km'],
-    [10_000, '10.0 km'],
-    [123_456, '123.5 km'],
-  ])('%i m reads %s', (metres, text) => {
-    expect(kmText(metres)).toBe(text);
   });
 });

@@ -9,9 +9,3 @@ export function legMetresOf(here: LatLng | null, stops: readonly RouteStop[]): (
     return from ? distanceMetres(from, stop.point) : null;
   });
 }
-
-/** Whole metres as kilometres with one decimal, halves rounded up: 2550 gives "2.6 km". */
-export function kmText(metres: number): string {
-  // Tenths counted from the whole metres, so no binary fraction (2.55 is 2.5499…) rounds the wrong way.
-  return `${(Math.round(metres / 100) / 10).toFixed(1)} km`;
-}
