@@ -122,8 +122,8 @@ test.describe('askCash', () => {
 
   for (const [typed, cents] of [
     ['150,5', 15050],
-    ['abc', 0],
-    ['', 0],
+    ['R200', 20000],
+    ['1 000,50', 100050],
     ['0.125', 13],
     ['80', 8000],
   ] as const) {
@@ -136,7 +136,7 @@ test.describe('askCash', () => {
     });
   }
 
-  for (const typed of ['Infinity', '1e999']) {
+  for (const typed of ['Infinity', '1e999', 'abc', '']) {
     test(`"${typed}" keeps the dialog open and says why until the amount is fixed`, async ({ page }) => {
       const { dialog, field } = await openCash(page, 15000);
       await field.fill(typed);

@@ -79,6 +79,28 @@ test('the card and the map show the same numbers, titles and colours', async ({ 
   await expect(card).toBeVisible();
 });
 
+test('a stop named with one long word wraps inside its row, clear of the leg', async ({ page }) => {
+  const name = `Drop at ${'Oudewerfsgastehuisaandiekerkstraat'.repeat(3)}`;
+  // No position: the leg shown is the one from the first stop, 2550 m.
+  await showRoute(page, [stop(1, false, TOWN), { ...stop(2, true, away(TOWN, 2550, 0)), title: name }]);
+  const row = routeCard(page).getByRole('listitem').nth(1);
+  const title = row.getByText(name);
+  const leg = row.getByText('2.6 km', { exact: true });
+  await expect(leg).toBeVisible();
+  // Where the letters themselves are drawn, which may run past the element's own box.
+  const drawn = await title.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { right, height } = range.getBoundingClientRect();
+    return { right, height };
+  });
+  const [l, r] = await Promise.all([leg.boundingBox(), row.boundingBox()]);
+  expect(drawn.right).toBeLessThanOrEqual(l!.x);
+  expect(l!.x + l!.width).toBeLessThanOrEqual(r!.x + r!.width);
+  // Wrapped onto more lines, not cut: the whole name is on the card.
+  expect(drawn.height).toBeGreaterThan(30);
+});
+
 test('"Navigate whole route" opens the whole-route directions', async ({ page }) => {
   const opened = await catchLinks(page);
   await showRoute(page, [stop(1, false, { lat: -33.93, lng: 18.86 }), stop(2, true, { lat: -25.5, lng: 28 })]);

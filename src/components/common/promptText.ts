@@ -26,18 +26,25 @@ export function cashPrefill(dueCents: number): string {
 
 const DECIMAL = /^([+-]?(?:\d+\.?\d*|\.\d+))(?:[eE]([+-]?\d+))?$/;
 const EXPONENT_LIMIT = 1_000_000;
-const NOT_FINITE = /^[+-]?(?:Infinity|NaN)$/;
+// People write "R200", "R 150", and group thousands with a space ("1 000,50").
+const RAND_SIGN = /^([+-]?)\s*R\s*/i;
+const GROUP_SPACE = /(?<=\d)[\s\u00a0\u202f](?=\d{3}(?!\d))/g;
+
+/** The typed amount as a plain decimal: no rand sign, no group spaces, a point before the cents. */
+function plainDecimal(text: string): string {
+  const typed = text.trim().replace(RAND_SIGN, '$1').replace(GROUP_SPACE, '');
+  // With both marks, as in "1,234.50", the commas group thousands; alone, a comma marks the cents.
+  return typed.includes('.') && typed.includes(',') ? typed.replaceAll(',', '') : typed.replaceAll(',', '.');
+}
 
 /**
- * The cents of a typed amount of rand: commas count as decimal points, text that is no number
- * counts as 0, halves of a cent round away from zero. Null when the amount is not a whole number
- * of cents that can be counted exactly (infinite, NaN, or beyond the safe integers).
+ * The cents of a typed amount of rand: "150,50", "R200" and "1 000" as people write them, halves of
+ * a cent rounding away from zero. Null when the text is no amount, or one that cannot be counted
+ * exactly (infinite, or beyond the safe integers), so the prompt can say so instead of sending R0.
  */
 export function cashCents(text: string): number | null {
-  const typed = text.replaceAll(',', '.').trim();
-  if (NOT_FINITE.test(typed)) return null;
-  const parts = DECIMAL.exec(typed);
-  if (!parts) return 0;
+  const parts = DECIMAL.exec(plainDecimal(text));
+  if (!parts) return null;
   // Shifting the exponent keeps the decimal's exact value, so 1.005 is 100.5 cents and not 100.49….
   // Beyond this any typed amount is 0 or infinite anyway; it keeps the exponent in plain digits.
   const exponent = Math.max(-EXPONENT_LIMIT, Math.min(EXPONENT_LIMIT, Number(parts[2] ?? 0))) + 2;

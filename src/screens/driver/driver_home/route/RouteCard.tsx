@@ -41,16 +41,18 @@ interface StopRowProps {
 /** One stop of the card, drawn again only when its texts change: a new position changes the first leg alone. */
 const StopRow = memo(function StopRow({ number, isDrop, title, detail, leg }: StopRowProps) {
   return (
-    <ListItem disableGutters secondaryAction={leg === null ? undefined : <Typography sx={{ fontSize: 13, color: palette.muted }}>{leg}</Typography>}>
+    <ListItem disableGutters sx={{ gap: 1 }}>
       <ListItemAvatar sx={{ minWidth: BADGE_SIZE + 12 }}>
         <StopBadge number={number} isDrop={isDrop} size={BADGE_SIZE} />
       </ListItemAvatar>
-      <ListItemText primary={title} secondary={detail} slotProps={ROW_TEXT} />
+      <ListItemText primary={title} secondary={detail} slotProps={ROW_TEXT} sx={{ minWidth: 0 }} />
+      {leg !== null && <Typography sx={{ fontSize: 13, color: palette.muted, flexShrink: 0, whiteSpace: 'nowrap' }}>{leg}</Typography>}
     </ListItem>
   );
 });
 
-const ROW_TEXT = { primary: { sx: { fontWeight: 700 } }, secondary: { noWrap: true } } as const;
+// A name or address of one long word breaks where it must instead of running under the leg.
+const ROW_TEXT = { primary: { sx: { fontWeight: 700, overflowWrap: 'anywhere' } }, secondary: { noWrap: true } } as const;
 
 /** The "Your route" card: the stops in order with their legs, and the ways to drive them. */
 function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: LatLng | null }) {
