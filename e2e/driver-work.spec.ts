@@ -309,3 +309,32 @@ test('accepting a ride for now with location off says so and sends nothing', asy
   expect(accepts.count).toBe(0);
   expect((await fields('rides', id)).status).toBe('requested');
 });
+
+test('a place without a position offers no directions: its Navigate is off and says why', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const id = await order('--spots', '2', '--no-kitchen');
+  const rideId = await ride();
+  await take(page, 'job', id);
+  await take(page, 'ride', rideId);
+  const stored = await fields('orders', id);
+  const [first, second] = stored.pickups as Record<string, unknown>[];
+  const { address } = stored.dropoff as Record<string, unknown>;
+  // As a guest's app may leave them: names without positions.
+  await adminDb.doc(`orders/${id}`).update({ dropoff: { address }, pickups: [{ ...first, lat: null, lng: null }, second] });
+  const { to } = await fields('rides', rideId);
+  await adminDb.doc(`rides/${rideId}`).update({ to: { name: (to as { name: string }).name }, status: 'on_trip' });
+
+  const card = home.jobCard(id);
+  const toGuest = card.getByRole('button', { name: 'Navigate to guest' });
+  await expect(toGuest).toBeDisabled();
+  await expect(toGuest.locator('..')).toHaveAccessibleDescription('No location for this stop');
+  const spots = card.getByRole('button', { name: 'Navigate', exact: true });
+  await expect(spots).toHaveCount(2);
+  await expect(spots.first()).toBeDisabled();
+  await expect(spots.nth(1)).toBeEnabled();
+
+  const rideNavigate = home.rideCard(`Ride · ${(await fields('rides', rideId)).customerName as string}`).getByRole('button', { name: 'Navigate', exact: true });
+  await expect(rideNavigate).toBeDisabled();
+  await rideNavigate.locator('..').hover();
+  await expect(page.getByRole('tooltip', { name: 'No location for this stop' })).toBeVisible();
+});

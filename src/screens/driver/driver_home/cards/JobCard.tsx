@@ -3,10 +3,7 @@ import { memo, useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import IconButton from '@mui/material/IconButton';
-import NavigationIcon from '@mui/icons-material/Navigation';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { guard, Pill, useScreenContext } from '@/components/common';
 import { orderRef, rand } from '@/models';
@@ -15,7 +12,7 @@ import { Api } from '@/services/api';
 import { palette } from '@/theme';
 import { _when, type Order, type Spot } from '@/work';
 import { earnText, statusLine } from './cardTexts';
-import { CallButton, CardButtons, CardHeading, NavigateButton, OLIVE_FILLED, navigateTo, WorkCard } from './cardParts';
+import { CallButton, CardButtons, CardHeading, NavigateButton, NavigateIconButton, OLIVE_FILLED, WorkCard } from './cardParts';
 
 /** The home screen's delivery step: the order, the status to reach, whether a code is asked and the cash due. */
 export type SetStatus = (
@@ -38,11 +35,7 @@ function SpotRow({ order, spot }: { order: Order; spot: Spot }) {
       <Typography sx={{ ...row, fontWeight: 600, flex: 1 }}>{spot.what ? `${spot.name} — ${spot.what}` : spot.name}</Typography>
       {!done && (
         <>
-          <Tooltip title="Navigate">
-            <IconButton size="small" onClick={() => navigateTo(spot.point)}>
-              <NavigationIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
+          <NavigateIconButton to={spot.point} />
           <Button size="small" onClick={() => void guard(ctx, () => Api.updateOrder(order.id, { collectedStop: spot.id }))}>
             Collected
           </Button>

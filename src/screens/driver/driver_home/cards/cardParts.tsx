@@ -3,7 +3,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import NavigationIcon from '@mui/icons-material/Navigation';
+import IconButton from '@mui/material/IconButton';
 import PhoneIcon from '@mui/icons-material/Phone';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { LatLng } from '@/geo/distance';
 import { links } from '@/platform/links';
@@ -56,12 +58,45 @@ export function CardButtons({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '6px' }}>{children}</Box>;
 }
 
-/** An outlined button with the navigation arrow. */
-export function NavigateButton({ label, to }: { label: string; to: LatLng | null }) {
+/** Why a Navigate button is off: the place has no position to drive to. */
+export const NO_LOCATION = 'No location for this stop';
+
+/** Keeps the reason of a disabled button at hand: a disabled button itself shows no tooltip. */
+function Unplaced({ children }: { children: ReactNode }) {
   return (
-    <Button variant="outlined" startIcon={<NavigationIcon />} onClick={() => navigateTo(to)}>
+    <Tooltip title={NO_LOCATION} describeChild>
+      <span>{children}</span>
+    </Tooltip>
+  );
+}
+
+/** An outlined button with the navigation arrow; off, with the reason, when the place has no position. */
+export function NavigateButton({ label, to }: { label: string; to: LatLng | null }) {
+  const button = (
+    <Button variant="outlined" startIcon={<NavigationIcon />} disabled={to === null} onClick={() => navigateTo(to)}>
       {label}
     </Button>
+  );
+  return to === null ? <Unplaced>{button}</Unplaced> : button;
+}
+
+/** The small arrow of a stop's row, named "Navigate"; off, with the reason, when the stop has no position. */
+export function NavigateIconButton({ to }: { to: LatLng | null }) {
+  if (to === null) {
+    return (
+      <Unplaced>
+        <IconButton size="small" aria-label="Navigate" disabled>
+          <NavigationIcon fontSize="small" />
+        </IconButton>
+      </Unplaced>
+    );
+  }
+  return (
+    <Tooltip title="Navigate">
+      <IconButton size="small" onClick={() => navigateTo(to)}>
+        <NavigationIcon fontSize="small" />
+      </IconButton>
+    </Tooltip>
   );
 }
 
