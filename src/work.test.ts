@@ -60,6 +60,7 @@ describe('readOrder', () => {
       driverCode: null,
       driverPayCents: 0,
       paysCash: false,
+      cashOwed: false,
       cashDueCents: 0,
       fulfilment: '',
       createdAt: null,

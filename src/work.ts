@@ -62,6 +62,8 @@ interface Work {
   readonly driverPayCents: number;
   /** The guest pays in cash (whether or not it is still owed). */
   readonly paysCash: boolean;
+  /** Cash is still owed: the payment is cash and due, even when its amount is missing (then 0). */
+  readonly cashOwed: boolean;
   /** Cents still to be taken in cash; 0 unless the payment is cash and due. */
   readonly cashDueCents: number;
 }
@@ -147,11 +149,15 @@ function pickupsOf(fields: Fields): Spot[] | null {
   }));
 }
 
+/** Whether cash is still to be taken: the payment is cash and due. */
+function cashOwedOf(fields: Fields): boolean {
+  const payment = isMap(fields.payment) ? fields.payment : {};
+  return payment.provider === 'cash' && payment.status === 'due';
+}
+
 /** Cents still to be taken in cash: the due field when the payment is cash and due, else 0. */
 export function cashDueOf(fields: Fields, field: 'cashDueCents' | 'dueCents'): number {
-  const payment = isMap(fields.payment) ? fields.payment : {};
-  if (payment.provider !== 'cash' || payment.status !== 'due') return 0;
-  return Math.max(0, centsOf(fields[field]));
+  return cashOwedOf(fields) ? Math.max(0, centsOf(fields[field])) : 0;
 }
 
 function placeOf(value: unknown, nameKey: 'address' | 'name'): Place | null {
@@ -169,6 +175,7 @@ function workOf(id: string, fields: Fields, dueField: 'cashDueCents' | 'dueCents
     driverCode: typeof fields.driverCode === 'string' || typeof fields.driverCode === 'number' ? String(fields.driverCode) : null,
     driverPayCents: centsOf(fields.driverPayCents),
     paysCash: isMap(fields.payment) && fields.payment.provider === 'cash',
+    cashOwed: cashOwedOf(fields),
     cashDueCents: cashDueOf(fields, dueField),
   };
 }

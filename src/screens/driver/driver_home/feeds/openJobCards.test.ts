@@ -83,6 +83,12 @@ describe('open jobs feed', () => {
       work({ here: null, stacking: true }),
       { title: '#K1 · 0.0 km', lines: ['As soon as possible', 'You earn R0 · adds 0.0 km', '12 Dorp St'], tags: [], action: 'Add' },
     ],
+    [
+      'cash due without its amount: still owed, as R0',
+      order('m1', TOWN, [spot('A', TOWN)], { payment: { provider: 'cash', status: 'due' } }),
+      work({ here: null, stacking: false }),
+      { title: '#M1 · 0.0 km', lines: ['As soon as possible', 'You earn R0', 'Guest pays CASH R0', '12 Dorp St'], tags: [], action: 'Accept' },
+    ],
   ])('%s', (_, job, w, card) => {
     expect(openJobCards([job], w)).toEqual([{ id: job.id, icon: null, ...card }]);
   });

@@ -37,7 +37,7 @@ function jobCard(job: Order, rank: FeedRank, work: FeedWork): FeedCard {
     lines: [
       job.scheduledFor === null ? 'As soon as possible' : `Booked: ${_when(job.scheduledFor, work.now)}`,
       `You earn ${rand(job.driverPayCents + job.tipDriverCents)}${distanceParts(rank, work.stacking)}`,
-      ...(job.cashDueCents > 0 ? [`Guest pays CASH ${rand(job.cashDueCents)}`] : []),
+      ...(job.cashOwed ? [`Guest pays CASH ${rand(job.cashDueCents)}`] : []),
       ...(address ? [address] : []),
     ],
     tags: rank.fit.tags,

@@ -51,6 +51,12 @@ describe('open ride requests', () => {
       work({ here: null, stacking: true, fits: new Map([['e1', new Fit(2, ['Same guest'])]]) }),
       { title: 'Collect & deliver · 2.3 km', lines: ['You earn R42.50 · adds 2.0 km · CASH R50', 'To: '], tags: ['Same guest'], action: 'Add', icon: 'errand' },
     ],
+    [
+      'a cash ride whose amount is missing: still owed, as R0',
+      ride('r2', null, TOWN, { km: 3, driverPayCents: 5000, payment: { provider: 'cash', status: 'due' } }),
+      work({ here: null }),
+      { title: 'Ride · 3.0 km', lines: ['You earn R50 · CASH R0', 'To: Station'], tags: [], action: 'Accept', icon: 'ride' },
+    ],
   ])('%s', (_, r, w, card) => {
     expect(openRideCards([r], w)).toEqual([{ id: r.id, ...card }]);
   });

@@ -24,7 +24,7 @@ export function openRideCards(rides: readonly Ride[], work: FeedWork): FeedCard[
       return {
         id: ride.id,
         title: `${ride.isRide ? 'Ride' : 'Collect & deliver'}${SEP}${kmText(ride.km * METRES_PER_KM)}`,
-        lines: [ride.cashDueCents > 0 ? `${pay}${SEP}CASH ${rand(ride.cashDueCents)}` : pay, `To: ${ride.to.name}`],
+        lines: [ride.cashOwed ? `${pay}${SEP}CASH ${rand(ride.cashDueCents)}` : pay, `To: ${ride.to.name}`],
         tags: rank.fit.tags,
         action: work.stacking ? 'Add' : 'Accept',
         icon: ride.isRide ? 'ride' : 'errand',
@@ -42,7 +42,7 @@ export function bookedRideCards(rides: readonly Ride[], now: Date): FeedCard[] {
       id: ride.id,
       title: `${ride.whenAt ? _when(ride.whenAt, now) : ''}${SEP}${ride.isRide ? 'Ride' : 'Collect'}${SEP}${kmText(ride.km * METRES_PER_KM)}`,
       lines: [
-        `You earn ${rand(ride.driverPayCents)}${ride.cashDueCents > 0 ? `${SEP}guest pays CASH ${rand(ride.cashDueCents)}` : ''}`,
+        `You earn ${rand(ride.driverPayCents)}${ride.cashOwed ? `${SEP}guest pays CASH ${rand(ride.cashDueCents)}` : ''}`,
         `From: ${ride.pickups.map((s) => s.name).join(', ')}`,
         `To: ${ride.to.name}`,
       ],

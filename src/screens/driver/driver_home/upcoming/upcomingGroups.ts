@@ -42,7 +42,7 @@ export function upcomingGroups(laterOrders: readonly Order[], bookedRides: reado
         key,
         heading: `${_when(new Date(key), now)}${SEP}${stops}${SEP}about ${routeMinutes(venue, trip)} min`,
         lines: [
-          ...orders.map((o) => `Delivery #${orderRef(o.id)} → ${nameOf(o)}${o.cashDueCents > 0 ? ` (cash ${rand(o.cashDueCents)})` : ''}`),
+          ...orders.map((o) => `Delivery #${orderRef(o.id)} → ${nameOf(o)}${o.cashOwed ? ` (cash ${rand(o.cashDueCents)})` : ''}`),
           ...rides.map((r) => `${r.isRide ? 'Ride' : 'Collect'}${SEP}${nameOf(r)} → ${r.to.name}`),
         ],
         releases: rides.map((r) => ({ rideId: r.id, label: `Can't do the ${r.isRide ? 'ride' : 'collection'} for ${nameOf(r)}` })),
