@@ -50,7 +50,7 @@ export function useHomeActions(ctx: ScreenContext) {
         return;
       }
       // The next position must no longer write this order's tracking document.
-      DriverTracker.activeOrderIds = new Set([...DriverTracker.activeOrderIds].filter((id) => id !== orderId));
+      DriverTracker.drop(orderId);
       toast(ctx, DELIVERED);
     },
     [ctx, _toggle],
