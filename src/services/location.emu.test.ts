@@ -181,9 +181,7 @@ describe('each position', () => {
   it('goes into here, the driver’s document and the tracking document of every current job and ride', async () => {
     await adminDb.doc('orders/o1/tracking/live').set({ lat: 0, lng: 0, stale: true });
     await tracker.start();
-    tracker.activeOrderIds = new Set(['o1', 'o2']);
-    tracker.activeRideIds = new Set(['r1']);
-    tracker.stopsBefore = new Map([['o1', 3]]);
+    tracker.setWork({ orderIds: ['o1', 'o2'], rideIds: ['r1'], stopsBefore: new Map([['o1', 3]]) });
     source.emit(AT);
     expect(tracker.here.get()).toEqual(AT);
 
@@ -211,12 +209,21 @@ describe('each position', () => {
     expect(tracking.size).toBe(0);
   });
 
-  it('no longer writes an order the home screen dropped', async () => {
+  it.each<[string, (t: Tracker) => void]>([
+    ['the home’s work no longer holds it', (t) => t.setWork({ orderIds: ['o1'], rideIds: [], stopsBefore: new Map() })],
+    [
+      'it was delivered, though the home’s work still holds it',
+      (t) => {
+        t.drop('o2');
+        t.setWork({ orderIds: ['o1', 'o2'], rideIds: [], stopsBefore: new Map([['o2', 1]]) });
+      },
+    ],
+  ])('no longer writes an order once %s', async (_, leave) => {
     await tracker.start();
-    tracker.activeOrderIds = new Set(['o1', 'o2']);
+    tracker.setWork({ orderIds: ['o1', 'o2'], rideIds: [], stopsBefore: new Map() });
     source.emit(AT);
     await eventually(async () => expect(await trackingOf('orders/o2')).toMatchObject({ lat: AT.lat }));
-    tracker.activeOrderIds = new Set(['o1']);
+    leave(tracker);
     source.emit(LATER);
     await eventually(async () => expect(await trackingOf('orders/o1')).toMatchObject({ lat: LATER.lat, activeOrderIds: ['o1'] }));
     expect(await trackingOf('orders/o2')).toMatchObject({ lat: AT.lat, activeOrderIds: ['o1', 'o2'] });
@@ -333,7 +340,7 @@ describe('the driver the tracker runs for', () => {
 
   it('a change of user ends the stream; nothing more is written for either driver', async () => {
     await tracker.start();
-    tracker.activeOrderIds = new Set(['o1']);
+    tracker.setWork({ orderIds: ['o1'], rideIds: [], stopsBefore: new Map() });
     source.emit(AT);
     await eventually(async () => expect(await trackingOf('orders/o1')).toMatchObject({ lat: AT.lat }));
     await signInWithEmail(other.email, other.password);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPositionSource } from '@/platform/positionSource';
 import { webPositionSource } from '@/platform/webPositionSource';
-import { Location } from './location';
+import { Location, Tracker, type CarriedWork } from './location';
 import { ScriptedPositionSource } from '../../test-support/scriptedPositionSource';
 
 const FIX = { lat: -33.94, lng: 18.86, heading: 90 };
@@ -59,5 +59,56 @@ describe('Location.current', () => {
     source.checkPermission = () => Promise.reject(new Error('platform gone'));
     setPositionSource(source);
     expect(await Location.current()).toBeNull();
+  });
+});
+
+describe('the tracker’s current work', () => {
+  const state = (t: Tracker) => ({ orderIds: [...t.activeOrderIds], rideIds: [...t.activeRideIds], stopsBefore: [...t.stopsBefore] });
+  const work = (orderIds: string[], rideIds: string[] = [], stops: [string, number][] = []): CarriedWork => ({
+    orderIds,
+    rideIds,
+    stopsBefore: new Map(stops),
+  });
+
+  it.each<[string, (t: Tracker) => void, ReturnType<typeof state>]>([
+    [
+      'is replaced whole, nothing of the work before kept',
+      (t) => {
+        t.setWork(work(['o1', 'o2'], ['r1'], [['o1', 3], ['o2', 1]]));
+        t.setWork(work(['o3'], [], [['o3', 0]]));
+      },
+      { orderIds: ['o3'], rideIds: [], stopsBefore: [['o3', 0]] },
+    ],
+    [
+      'loses a delivered order at once, the rest kept',
+      (t) => {
+        t.setWork(work(['o1', 'o2'], ['r1'], [['o1', 1], ['o2', 2]]));
+        t.drop('o2');
+      },
+      { orderIds: ['o1'], rideIds: ['r1'], stopsBefore: [['o1', 1], ['o2', 2]] },
+    ],
+    [
+      'keeps a delivered order out while the home’s work still holds it',
+      (t) => {
+        t.setWork(work(['o1', 'o2']));
+        t.drop('o2');
+        t.setWork(work(['o2', 'o3'], ['r1']));
+      },
+      { orderIds: ['o3'], rideIds: ['r1'], stopsBefore: [] },
+    ],
+    [
+      'forgets the delivery once the home’s work no longer holds it',
+      (t) => {
+        t.setWork(work(['o1', 'o2']));
+        t.drop('o2');
+        t.setWork(work(['o1']));
+        t.setWork(work(['o1', 'o2']));
+      },
+      { orderIds: ['o1', 'o2'], rideIds: [], stopsBefore: [] },
+    ],
+  ])('%s', (_, change, expected) => {
+    const tracker = new Tracker();
+    change(tracker);
+    expect(state(tracker)).toEqual(expected);
   });
 });

@@ -72,23 +72,73 @@ interface Starting {
   readonly answer: Promise<boolean>;
 }
 
+/** The driver's current jobs and rides, with the route stops before each job's drop-off. */
+export interface CarriedWork {
+  readonly orderIds: Iterable<string>;
+  readonly rideIds: Iterable<string>;
+  /** A job without an entry counts as 0 stops before. */
+  readonly stopsBefore: ReadonlyMap<string, number>;
+}
+
+interface TrackedWork {
+  readonly orderIds: ReadonlySet<string>;
+  readonly rideIds: ReadonlySet<string>;
+  readonly stopsBefore: ReadonlyMap<string, number>;
+}
+
+const NO_WORK: TrackedWork = { orderIds: new Set(), rideIds: new Set(), stopsBefore: new Map() };
+
 /** The process-wide tracker; `DriverTracker` is the app's one instance. */
 export class Tracker {
   /** The last position of the stream; kept after a stop. */
   readonly here = new Observable<Position | null>(null);
   /** Whether tracking runs: true from a successful start until a stop or the driver's session ends. */
   readonly tracking = new Observable<boolean>(false);
-  /** Current work, replaced whole by the home screen. */
-  activeOrderIds: ReadonlySet<string> = new Set();
-  activeRideIds: ReadonlySet<string> = new Set();
-  /** For each current job, the route stops before its drop-off. */
-  stopsBefore: ReadonlyMap<string, number> = new Map();
 
+  // Replaced whole, so that one position always writes one consistent set.
+  private work: TrackedWork = NO_WORK;
+  /** Delivered orders, kept out until the home's lists no longer hold them. */
+  private readonly delivered = new Set<string>();
   private session: Session | null = null;
   private starting: Starting | null = null;
   /** Moves on at every stop and change of user, so that a start or resume begun before gives way. */
   private turn = 0;
   private followsUser = false;
+
+  /** The current jobs whose tracking documents each position writes. */
+  get activeOrderIds(): ReadonlySet<string> {
+    return this.work.orderIds;
+  }
+
+  /** The current rides whose tracking documents each position writes. */
+  get activeRideIds(): ReadonlySet<string> {
+    return this.work.rideIds;
+  }
+
+  /** For each current job, the route stops before its drop-off. */
+  get stopsBefore(): ReadonlyMap<string, number> {
+    return this.work.stopsBefore;
+  }
+
+  /** Replaces the current work at once; the next position writes for it. */
+  setWork({ orderIds, rideIds, stopsBefore }: CarriedWork): void {
+    const orders = new Set(orderIds);
+    for (const id of this.delivered) if (!orders.has(id)) this.delivered.delete(id);
+    this.work = {
+      orderIds: new Set([...orders].filter((id) => !this.delivered.has(id))),
+      rideIds: new Set(rideIds),
+      stopsBefore: new Map(stopsBefore),
+    };
+  }
+
+  /**
+   * Stops writing a delivered order from the next position on, also while the home's lists, not
+   * yet told by the backend, still hold it.
+   */
+  drop(orderId: string): void {
+    this.delivered.add(orderId);
+    this.work = { ...this.work, orderIds: new Set([...this.work.orderIds].filter((id) => id !== orderId)) };
+  }
 
   /**
    * Goes online and follows the position; false when no position could be had (nothing changed
@@ -198,12 +248,11 @@ export class Tracker {
   /** Shares one position: the driver's document and the tracking document of every current job and ride. */
   private publish(uid: string, { lat, lng, heading }: Position): void {
     this.here.set({ lat, lng, heading });
-    const record = { lat, lng, heading, activeOrderIds: [...this.activeOrderIds], activeRideIds: [...this.activeRideIds] };
+    const { orderIds, rideIds, stopsBefore } = this.work;
+    const record = { lat, lng, heading, activeOrderIds: [...orderIds], activeRideIds: [...rideIds] };
     swallow(saveDriverLocation(uid, { ...record, online: true }));
-    for (const id of this.activeOrderIds) {
-      swallow(saveTracking(orderTrackingDoc(id), { ...record, stopsBefore: this.stopsBefore.get(id) ?? 0 }));
-    }
-    for (const id of this.activeRideIds) swallow(saveTracking(rideTrackingDoc(id), record));
+    for (const id of orderIds) swallow(saveTracking(orderTrackingDoc(id), { ...record, stopsBefore: stopsBefore.get(id) ?? 0 }));
+    for (const id of rideIds) swallow(saveTracking(rideTrackingDoc(id), record));
   }
 }
 

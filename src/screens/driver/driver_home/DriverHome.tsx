@@ -63,19 +63,18 @@ export function DriverHome() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- online and venue changes are rebuilds that sort again
     [orders, rides, online, venue],
   );
-  useEffect(() => {
-    DriverTracker.activeOrderIds = new Set(currentJobs.map((o) => o.id));
-    DriverTracker.activeRideIds = new Set(currentRides.map((r) => r.id));
-  }, [currentJobs, currentRides]);
-
   const here = useMemo<LatLng | null>(() => (position ? { lat: position.lat, lng: position.lng } : null), [position]);
   const plan = useMemo(
     () => planHome({ here, venue, orders: currentJobs, rides: currentRides, openJobs, openRides }),
     [here, venue, currentJobs, currentRides, openJobs, openRides],
   );
   useEffect(() => {
-    DriverTracker.stopsBefore = plan.stopsBefore;
-  }, [plan]);
+    DriverTracker.setWork({
+      orderIds: currentJobs.map((o) => o.id),
+      rideIds: currentRides.map((r) => r.id),
+      stopsBefore: plan.stopsBefore,
+    });
+  }, [currentJobs, currentRides, plan.stopsBefore]);
 
   const { _toggle, _setStatus, _accept, _acceptRide, _takeBooking } = useHomeActions(ctx);
   const stacking = currentJobs.length + currentRides.length > 0;

@@ -1,8 +1,9 @@
 /** The home screen's actions that change work: going online, delivery steps and taking jobs and rides. */
 import { useCallback } from 'react';
-import { askCash, askCode, guard, toast, type ScreenContext } from '@/components/common';
+import { guard, toast, type ScreenContext } from '@/components/common';
 import { Api } from '@/services/api';
 import { DriverTracker } from '@/services/location';
+import { GUEST_CODE, handOver, PICKUP_CODE } from './cards/handOver';
 import type { SetStatus } from './cards/JobCard';
 
 export const LOCATION_NEEDED = 'Turn on location to go online';
@@ -30,28 +31,20 @@ export function useHomeActions(ctx: ScreenContext) {
 
   const _setStatus = useCallback<SetStatus>(
     async (orderId, status, { needsCode = true, cashDue = 0 } = {}) => {
-      let code: string | undefined;
-      if (needsCode) {
-        code =
-          status === 'out_for_delivery'
-            ? await askCode(ctx, 'Ask the Nyumo kitchen for the 4-digit pickup code for this order.', 'Pickup code')
-            : await askCode(ctx, 'Hand over the order, then ask the guest for the 4-digit code in their app.', "Guest's code");
-        if (code === undefined || code === 'SKIP' || !ctx.mounted()) return;
-      }
-      let cashReceivedCents: number | undefined;
-      if (status === 'delivered' && cashDue > 0) {
-        cashReceivedCents = await askCash(ctx, cashDue);
-        if (cashReceivedCents === undefined || !ctx.mounted()) return;
-      }
-      const done = await guard(ctx, () => Api.updateOrder(orderId, { status, code, cashReceivedCents }));
-      if (done === undefined || !ctx.mounted()) return;
-      if (status === 'out_for_delivery') {
+      const delivering = status === 'delivered';
+      const taken = await handOver(ctx, {
+        code: needsCode ? (delivering ? GUEST_CODE : PICKUP_CODE) : undefined,
+        cashDueCents: delivering ? cashDue : 0,
+        send: (given) => Api.updateOrder(orderId, { status, ...given }),
+        doneMessage: delivering ? DELIVERED : undefined,
+      });
+      if (!taken) return;
+      if (!delivering) {
         if (!DriverTracker.tracking.get()) await _toggle();
         return;
       }
       // The next position must no longer write this order's tracking document.
-      DriverTracker.activeOrderIds = new Set([...DriverTracker.activeOrderIds].filter((id) => id !== orderId));
-      toast(ctx, DELIVERED);
+      DriverTracker.drop(orderId);
     },
     [ctx, _toggle],
   );

@@ -8,16 +8,18 @@ import PlaceIcon from '@mui/icons-material/Place';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import Typography from '@mui/material/Typography';
-import { askCash, askCode, guard, toast, useScreenContext } from '@/components/common';
+import { useScreenContext } from '@/components/common';
 import { rand } from '@/models';
 import { kmText, METRES_PER_KM } from '@/geo/distance';
 import { Api, type RideAction } from '@/services/api';
 import { palette } from '@/theme';
 import type { Ride } from '@/work';
 import { rideSteps, rideTarget } from './cardTexts';
+import { END_CODE, handOver, START_CODE } from './handOver';
 import { CallButton, CardButtons, CardHeading, NavigateButton, OLIVE_FILLED, WorkCard } from './cardParts';
 
 const GUEST = 'guest';
+const COMPLETED = 'Done ✓ — earnings added';
 
 const row = { fontSize: 13 } as const;
 
@@ -27,24 +29,16 @@ export const _RideCard = memo(function RideCard({ ride }: { ride: Ride }) {
   const headingId = useId();
   const name = ride.customerName ?? GUEST;
 
-  /** One step: codes and cash first where it needs them, then the backend under guard. */
+  /** One step: codes and cash first where it needs them, then the backend. */
   const _do = useCallback(
-    async (action: RideAction, { code: withCode = false, spotId }: { code?: boolean; spotId?: string } = {}) => {
-      let code: string | undefined;
-      if (withCode) {
-        code =
-          action === 'start'
-            ? await askCode(ctx, 'Ask the guest for the START code in their Nyumo app.', 'START code')
-            : await askCode(ctx, 'Ask the guest for the END code in their Nyumo app.', 'END code');
-        if (code === undefined || code === 'SKIP' || !ctx.mounted()) return;
-      }
-      let cashReceivedCents: number | undefined;
-      if (action === 'complete' && ride.cashDueCents > 0) {
-        cashReceivedCents = await askCash(ctx, ride.cashDueCents);
-        if (cashReceivedCents === undefined || !ctx.mounted()) return;
-      }
-      const done = await guard(ctx, () => Api.updateRide(ride.id, action, { code, spotId, cashReceivedCents }));
-      if (done !== undefined && ctx.mounted() && action === 'complete') toast(ctx, 'Done ✓ — earnings added');
+    async (action: RideAction, { code = false, spotId }: { code?: boolean; spotId?: string } = {}) => {
+      const completing = action === 'complete';
+      await handOver(ctx, {
+        code: code ? (action === 'start' ? START_CODE : END_CODE) : undefined,
+        cashDueCents: completing ? ride.cashDueCents : 0,
+        send: (given) => Api.updateRide(ride.id, action, { ...given, spotId }),
+        doneMessage: completing ? COMPLETED : undefined,
+      });
     },
     [ctx, ride.id, ride.cashDueCents],
   );
