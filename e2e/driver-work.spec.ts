@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { countCalls, expect, test } from './fixtures';
+import { FieldValue } from 'firebase-admin/firestore';
 import { adminDb } from './support/emulators';
 import { DriverHomePage, onlineHome } from './support/home';
 import { countRenders, renders, resetRenders } from './support/renders';
@@ -337,4 +338,20 @@ test('a place without a position offers no directions: its Navigate is off and s
   await expect(rideNavigate).toBeDisabled();
   await rideNavigate.locator('..').hover();
   await expect(page.getByRole('tooltip', { name: 'No location for this stop' })).toBeVisible();
+});
+
+test('a cash ride whose amount is missing is still owed: the card says so and the end asks for the cash', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const id = await ride('--cash');
+  await take(page, 'ride', id);
+  await adminDb.doc(`rides/${id}`).update({ dueCents: FieldValue.delete(), status: 'on_trip' });
+  const card = home.rideCard('Ride · Lerato Dlamini');
+  await expect(card.getByText(/ km · guest pays CASH R0$/)).toBeVisible();
+
+  await card.getByRole('button', { name: 'Done (END code)' }).click();
+  await home.enterCode(await codeOf(id, 'end'));
+  await expect(home.dialog.getByRole('heading', { name: 'Collect R0 cash' })).toBeVisible();
+  await home.receiveCash('50');
+  await expect(home.message('Done ✓ — earnings added')).toBeVisible();
+  expect((await fields('rides', id)).status).toBe('completed');
 });

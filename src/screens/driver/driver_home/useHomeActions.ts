@@ -34,7 +34,7 @@ export function useHomeActions(ctx: ScreenContext) {
       const delivering = status === 'delivered';
       const taken = await handOver(ctx, {
         code: needsCode ? (delivering ? GUEST_CODE : PICKUP_CODE) : undefined,
-        cashDueCents: delivering ? cashDue : 0,
+        cashDueCents: delivering && cashDue > 0 ? cashDue : null,
         send: (given) => Api.updateOrder(orderId, { status, ...given }),
         doneMessage: delivering ? DELIVERED : undefined,
       });

@@ -35,16 +35,17 @@ export const _RideCard = memo(function RideCard({ ride }: { ride: Ride }) {
       const completing = action === 'complete';
       await handOver(ctx, {
         code: code ? (action === 'start' ? START_CODE : END_CODE) : undefined,
-        cashDueCents: completing ? ride.cashDueCents : 0,
+        // Owed cash is asked for even when its amount is missing.
+        cashDueCents: completing && ride.cashOwed ? ride.cashDueCents : null,
         send: (given) => Api.updateRide(ride.id, action, { ...given, spotId }),
         doneMessage: completing ? COMPLETED : undefined,
       });
     },
-    [ctx, ride.id, ride.cashDueCents],
+    [ctx, ride.id, ride.cashOwed, ride.cashDueCents],
   );
 
   const steps = rideSteps(ride);
-  const cashLine = ride.cashDueCents > 0 ? `guest pays CASH ${rand(ride.cashDueCents)}` : 'paid in the app';
+  const cashLine = ride.cashOwed ? `guest pays CASH ${rand(ride.cashDueCents)}` : 'paid in the app';
   const Icon = ride.isRide ? LocalTaxiIcon : ShoppingBagIcon;
   return (
     <WorkCard labelId={headingId}>

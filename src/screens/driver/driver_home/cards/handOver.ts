@@ -30,8 +30,8 @@ export interface Given {
 export interface HandOverStep {
   /** The code asked first; a step without one asks none. */
   code?: CodePrompt;
-  /** The cash still owed at this step; asked after the code when above 0. */
-  cashDueCents?: number;
+  /** The cash owed at this step, asked for after the code; none when nothing is owed (an owed amount may be 0). */
+  cashDueCents?: number | null;
   /** The backend call with what was given. */
   send: (given: Given) => Promise<unknown>;
   /** The message once the backend has taken the step. */
@@ -43,13 +43,13 @@ export interface HandOverStep {
  * screen is still shown; a cancel, "SKIP", a refusal or a screen gone after any wait end it
  * quietly, nothing sent after a cancel or "SKIP".
  */
-export async function handOver(ctx: ScreenContext, { code: prompt, cashDueCents = 0, send, doneMessage }: HandOverStep): Promise<boolean> {
+export async function handOver(ctx: ScreenContext, { code: prompt, cashDueCents = null, send, doneMessage }: HandOverStep): Promise<boolean> {
   const given: Given = {};
   if (prompt) {
     given.code = await askCode(ctx, prompt.message, prompt.title);
     if (given.code === undefined || given.code === SKIP || !ctx.mounted()) return false;
   }
-  if (cashDueCents > 0) {
+  if (cashDueCents !== null) {
     given.cashReceivedCents = await askCash(ctx, cashDueCents);
     if (given.cashReceivedCents === undefined || !ctx.mounted()) return false;
   }
