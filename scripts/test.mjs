@@ -15,6 +15,7 @@ const steps = [
   ['unit tests', 'npx', ['vitest', 'run']],
   ['production build without test hooks', 'npm', ['run', 'check:build']],
   ['android project', 'node', ['scripts/check-android.mjs']],
+  ["the README's build steps on a clean tree", 'node', ['scripts/check-clean-build.mjs']],
   [
     'emulator and browser tests',
     'node',
