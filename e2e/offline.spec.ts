@@ -1,5 +1,5 @@
 /** Working through a dropped connection: nothing changes by a checked action, and positions taken offline arrive later. */
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, signInScreen, test } from './fixtures';
 import { adminDb } from './support/emulators';
 import { DriverHomePage } from './support/home';
 import { codeOf, fields, kitchen, order, setVenue, take } from './support/work';
@@ -78,5 +78,50 @@ test.describe('the driver home without a connection', () => {
     await context.setOffline(false);
     expect((await fields('orders', id)).status).toBe('ready');
     await expect(card.getByText('Ready at Nyumo — ask for the pickup code')).toBeVisible();
+  });
+});
+
+test.describe('going online and off in the field', () => {
+  test('without signal the switch says it is working at once, then goes online, and the position lands once connected', async ({ page, context, driver }) => {
+    await setVenue();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(TRACK[0]);
+    const home = await new DriverHomePage(page).open(driver);
+    await context.setOffline(true);
+    await home.onlineSwitch.click();
+    await expect(home.onlineSwitch).toBeDisabled({ timeout: 1000 });
+    await expect(page.getByText('Please wait…')).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+    await expect(home.onlineSwitch).toBeEnabled();
+
+    await context.setOffline(false);
+    await expect
+      .poll(async () => (await adminDb.doc(`driverLocations/${driver.uid}`).get()).data())
+      .toMatchObject({ online: true, wantOnline: true, lat: TRACK[0].latitude });
+  });
+
+  test('a job taken while standing still is tracked at once, before the driver moves', async ({ page, context, driver }) => {
+    await setVenue();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(TRACK[0]);
+    const home = await new DriverHomePage(page).open(driver);
+    await home.onlineSwitch.click();
+    await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+    const id = await order();
+    await take(page, 'job', id);
+    await expect(home.jobCard(id)).toBeVisible();
+    await expect
+      .poll(async () => (await adminDb.doc(`orders/${id}/tracking/live`).get()).data(), { timeout: 5000 })
+      .toMatchObject({ lat: TRACK[0].latitude, activeOrderIds: [id] });
+  });
+
+  test('left online and reopened with location off: the driver is told, and signing out marks them offline', async ({ page, driver }) => {
+    await adminDb.doc(`driverLocations/${driver.uid}`).set({ online: true, wantOnline: true });
+    const home = await new DriverHomePage(page).open(driver);
+    await expect(page.getByRole('alert').filter({ hasText: 'Turn on location to go online' })).toBeVisible();
+    await expect(home.onlineSwitch).not.toBeChecked();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(signInScreen(page)).toBeVisible();
+    expect((await adminDb.doc(`driverLocations/${driver.uid}`).get()).data()).toMatchObject({ online: false, wantOnline: false });
   });
 });

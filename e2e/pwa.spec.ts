@@ -106,6 +106,51 @@ test.describe('production build', () => {
   });
 });
 
+test.describe('production build, a driver left online', () => {
+  test.use({ baseURL: PREVIEW_URL });
+
+  test('reopened without signal, the switch is on again and positions taken meanwhile land in order once connected', async ({ page, context, driver }) => {
+    const TRACK = [-33.9366, -33.9356, -33.9346].map((latitude) => ({ latitude, longitude: 18.8607 }));
+    await setVenue();
+    const id = await order();
+    await adminDb.doc(`orders/${id}`).update({ driverId: driver.uid });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(TRACK[0]);
+    await browserClaimsANetwork(page);
+    await page.goto('/');
+    await signIn(page, driver);
+    const home = new DriverHomePage(page);
+    await expect(home.jobCard(id)).toBeVisible();
+    await home.onlineSwitch.click();
+    await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+    const tracking = adminDb.doc(`orders/${id}/tracking/live`);
+    await expect.poll(async () => (await tracking.get()).data()?.lat).toBe(TRACK[0].latitude);
+    await workerInCharge(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+    // Every latitude the backend holds from now on, in the order it holds them.
+    const seen: number[] = [];
+    const stop = tracking.onSnapshot((snap) => {
+      const lat = snap.data()?.lat;
+      if (typeof lat === 'number' && seen.at(-1) !== lat) seen.push(lat);
+    });
+    try {
+      for (const at of TRACK.slice(1)) await context.setGeolocation(at);
+      await context.setOffline(false);
+      await expect.poll(() => seen.at(-1)).toBe(TRACK.at(-1)!.latitude);
+      const order = seen.map((lat) => TRACK.findIndex((at) => at.latitude === lat));
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+      await expect
+        .poll(async () => (await adminDb.doc(`driverLocations/${driver.uid}`).get()).data())
+        .toMatchObject({ lat: TRACK.at(-1)!.latitude, online: true });
+    } finally {
+      stop();
+    }
+  });
+});
+
 test('the dev server the other browser tests use has no service worker', async ({ page }) => {
   await page.goto('/');
   await expect(signInScreen(page)).toBeVisible();

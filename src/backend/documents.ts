@@ -7,6 +7,7 @@ import {
   collection,
   doc,
   getDoc,
+  getDocFromCache,
   getDocs,
   limit,
   onSnapshot,
@@ -147,10 +148,29 @@ export function saveDriverLocation(uid: string, fields: DriverLocationFields): P
   return setDoc(driverLocationDoc(uid), { ...fields, updatedAt: serverTimestamp() }, { merge: true });
 }
 
-/** Reads the driver's location document, or an empty map. */
+/** How long a read of the driver's document waits for the backend before the on-device copy answers. */
+const SERVER_READ_WAIT_MS = 3000;
+
+/**
+ * Reads the driver's location document, or an empty map: from the backend when it answers in
+ * time, else as the on-device cache last had it (a phone opened without signal still knows).
+ */
 export async function readDriverLocation(uid: string): Promise<Record<string, unknown>> {
-  const snap = await getDoc(driverLocationDoc(uid));
-  return snap.data() ?? {};
+  const ref = driverLocationDoc(uid);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), SERVER_READ_WAIT_MS)));
+  try {
+    const snap = await Promise.race([getDoc(ref).catch(() => null), timeUp]);
+    if (snap) return snap.data() ?? {};
+  } finally {
+    clearTimeout(timer);
+  }
+  try {
+    return (await getDocFromCache(ref)).data() ?? {};
+  } catch {
+    // Never read on this phone.
+    return {};
+  }
 }
 
 export interface TrackingFields {

@@ -161,7 +161,7 @@ describe('DriverTracker.start', () => {
     await eventually(() => expect(source.asked).toContain('currentPosition high 15000'));
     const tapped = tracker.start();
     release();
-    expect(await Promise.all([resuming, tapped])).toEqual([true, true]);
+    expect(await Promise.all([resuming, tapped])).toEqual(['tracking', true]);
     expect(source.streams).toHaveLength(1);
   });
 
@@ -199,6 +199,22 @@ describe('each position', () => {
       expect(await trackingOf('orders/o2')).toEqual({ ...record, stopsBefore: 0 });
       expect(await trackingOf('rides/r1')).toEqual(record);
     });
+  });
+
+  it('publishes new work at once with the last position, for a driver standing still', async () => {
+    await tracker.start();
+    source.emit(AT);
+    await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ lat: AT.lat }));
+    tracker.setWork({ orderIds: ['o1'], rideIds: ['r1'], stopsBefore: new Map([['o1', 1]]) });
+    await eventually(async () => {
+      expect(await trackingOf('orders/o1')).toMatchObject({ lat: AT.lat, stopsBefore: 1, activeOrderIds: ['o1'] });
+      expect(await trackingOf('rides/r1')).toMatchObject({ lat: AT.lat, activeRideIds: ['r1'] });
+    });
+    // The same work again is no news: nothing more is written.
+    const written = (await adminDb.doc('orders/o1/tracking/live').get()).updateTime;
+    tracker.setWork({ orderIds: ['o1'], rideIds: ['r1'], stopsBefore: new Map([['o1', 1]]) });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect((await adminDb.doc('orders/o1/tracking/live').get()).updateTime).toEqual(written);
   });
 
   it('writes only the driver’s document without current work', async () => {
@@ -258,33 +274,33 @@ describe('DriverTracker.stop', () => {
 
 describe('DriverTracker.resumeIfWanted', () => {
   it.each([
-    ['no location document', null, false],
-    ['a driver who went offline', { online: false, wantOnline: false }, false],
-    ['a driver who left the app online', { online: true, wantOnline: true }, true],
+    ['no location document', null, 'not wanted'],
+    ['a driver who went offline', { online: false, wantOnline: false }, 'not wanted'],
+    ['a driver who left the app online', { online: true, wantOnline: true }, 'tracking'],
   ])('%s: %s', async (_, stored, resumed) => {
     if (stored) await adminDb.doc(`driverLocations/${driver.uid}`).set(stored);
     expect(await tracker.resumeIfWanted()).toBe(resumed);
-    expect(tracker.tracking.get()).toBe(resumed);
+    expect(tracker.tracking.get()).toBe(resumed === 'tracking');
   });
 
-  it('answers true at once while running', async () => {
+  it('answers at once while running', async () => {
     await tracker.start();
     const streams = source.streams.length;
     await adminDb.doc(`driverLocations/${driver.uid}`).delete();
-    expect(await tracker.resumeIfWanted()).toBe(true);
+    expect(await tracker.resumeIfWanted()).toBe('tracking');
     expect(source.streams.length).toBe(streams);
   });
 
-  it('answers false with location off, still wanting to be online', async () => {
+  it('says no position could be had with location off, still wanting to be online', async () => {
     await adminDb.doc(`driverLocations/${driver.uid}`).set({ online: true, wantOnline: true });
     source.enabled = false;
-    expect(await tracker.resumeIfWanted()).toBe(false);
+    expect(await tracker.resumeIfWanted()).toBe('no position');
     expect(await locationOf(driver.uid)).toEqual({ online: true, wantOnline: true });
   });
 
-  it('answers false when nobody is signed in', async () => {
+  it('wants nothing when nobody is signed in', async () => {
     await signOut();
-    expect(await tracker.resumeIfWanted()).toBe(false);
+    expect(await tracker.resumeIfWanted()).toBe('not wanted');
   });
 });
 
@@ -314,7 +330,7 @@ describe('a stop never loses to a start under way', () => {
     await adminDb.doc(`driverLocations/${driver.uid}`).set({ online: true, wantOnline: true });
     const resuming = tracker.resumeIfWanted();
     await tracker.stop();
-    expect(await resuming).toBe(false);
+    expect(await resuming).toBe('not wanted');
     expect(tracker.tracking.get()).toBe(false);
     expect(source.streams).toHaveLength(0);
     expect(await locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: false });
@@ -408,5 +424,17 @@ describe('signing out', () => {
     expect(DriverTracker.tracking.get()).toBe(false);
     expect(source.streams.map((s) => s.running)).toEqual([false]);
     expect(await locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: false });
+  });
+
+  it('marks a driver left online offline also when nothing runs, as after a killed app reopened without location', async () => {
+    await adminDb.doc(`driverLocations/${driver.uid}`).set({ online: true, wantOnline: true });
+    await signOutDriver();
+    expect(currentUser()).toBeNull();
+    expect(await locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: false });
+  });
+
+  it('writes nothing for someone who never went online', async () => {
+    await signOutDriver();
+    expect(await adminDb.doc(`driverLocations/${driver.uid}`).get()).toHaveProperty('exists', false);
   });
 });

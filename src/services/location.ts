@@ -15,6 +15,15 @@ export type { Position };
 
 export const POSITION_LIMIT_MS = 15_000;
 
+/**
+ * How long going online waits to hear whether the backend took the online mark. Without signal
+ * the answer never comes; the on-device cache keeps the mark and sends it once connected.
+ */
+export const ONLINE_MARK_WAIT_MS = 3000;
+
+/** What a resume came to. */
+export type Resumed = 'tracking' | 'not wanted' | 'no position';
+
 /** The stream while online: high accuracy, a 25 m filter, and Android's foreground notification. */
 export const ONLINE_STREAM: StreamSettings = {
   accuracy: 'high',
@@ -60,6 +69,19 @@ export const Location = {
 
 const swallow = (write: Promise<void>) => void write.catch(() => {});
 
+/** Waits for the write up to `ms`: its refusal is thrown, a write still under way then counts as taken. */
+async function takenWithin(write: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  try {
+    await Promise.race([write, timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const sameIds = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((id) => b.has(id));
+
 /** A running position stream and the driver it publishes for. */
 interface Session {
   readonly uid: string;
@@ -94,6 +116,8 @@ export class Tracker {
   readonly here = new Observable<Position | null>(null);
   /** Whether tracking runs: true from a successful start until a stop or the driver's session ends. */
   readonly tracking = new Observable<boolean>(false);
+  /** Whether a start is under way, so that the switch can say it is working. */
+  readonly busy = new Observable<boolean>(false);
 
   // Replaced whole, so that one position always writes one consistent set.
   private work: TrackedWork = NO_WORK;
@@ -120,15 +144,22 @@ export class Tracker {
     return this.work.stopsBefore;
   }
 
-  /** Replaces the current work at once; the next position writes for it. */
+  /**
+   * Replaces the current work at once; the next position writes for it. New or finished work is
+   * published at once with the last position, so a guest need not wait for the driver to move.
+   */
   setWork({ orderIds, rideIds, stopsBefore }: CarriedWork): void {
     const orders = new Set(orderIds);
     for (const id of this.delivered) if (!orders.has(id)) this.delivered.delete(id);
+    const before = this.work;
     this.work = {
       orderIds: new Set([...orders].filter((id) => !this.delivered.has(id))),
       rideIds: new Set(rideIds),
       stopsBefore: new Map(stopsBefore),
     };
+    const moved = !sameIds(before.orderIds, this.work.orderIds) || !sameIds(before.rideIds, this.work.rideIds);
+    const here = this.here.get();
+    if (moved && this.session && here) this.publish(this.session.uid, here);
   }
 
   /**
@@ -152,10 +183,10 @@ export class Tracker {
     const starting: Starting = {
       uid,
       answer: this.begin(uid, this.turn).finally(() => {
-        if (this.starting === starting) this.starting = null;
+        if (this.starting === starting) this.setStarting(null);
       }),
     };
-    this.starting = starting;
+    this.setStarting(starting);
     return starting.answer;
   }
 
@@ -179,19 +210,36 @@ export class Tracker {
     this.turn += 1;
   }
 
-  /** Starts again when the driver left the app online; true when tracking runs afterwards. */
-  async resumeIfWanted(): Promise<boolean> {
-    if (this.tracking.get()) return true;
+  /**
+   * Ends tracking for a driver signing out and marks them offline, also when nothing runs (the app
+   * was killed online and reopened without location): the venue must not see a driver who is gone.
+   */
+  async signOff(uid: string): Promise<void> {
+    if (this.session?.uid === uid || this.starting?.uid === uid) return this.stop();
+    this.turn += 1;
+    const stored = await readDriverLocation(uid);
+    if ((stored.online === true || stored.wantOnline === true) && currentUser()?.uid === uid) {
+      await saveDriverLocation(uid, { online: false, wantOnline: false });
+    }
+  }
+
+  /**
+   * Starts again when the driver left the app online, also without signal (the wish as the phone
+   * last knew it); 'no position' when it was wanted but no position could be had.
+   */
+  async resumeIfWanted(): Promise<Resumed> {
+    if (this.tracking.get()) return 'tracking';
     const uid = currentUser()?.uid;
-    if (!uid) return false;
+    if (!uid) return 'not wanted';
     const turn = this.turn;
     try {
       const wanted = (await readDriverLocation(uid)).wantOnline === true;
       // A stop while the document was read has the last word; a start made meanwhile is joined.
-      if (turn !== this.turn) return false;
-      return (wanted || this.starting?.uid === uid) && (await this.start());
+      if (turn !== this.turn || !(wanted || this.starting?.uid === uid)) return 'not wanted';
+      if (await this.start()) return 'tracking';
+      return turn === this.turn ? 'no position' : 'not wanted';
     } catch {
-      return false;
+      return 'not wanted';
     }
   }
 
@@ -199,7 +247,8 @@ export class Tracker {
     if (!(await Location.current())) return false;
     if (turn !== this.turn || currentUser()?.uid !== uid) return false;
     swallow(this.endStream());
-    await saveDriverLocation(uid, { online: true, wantOnline: true });
+    const mark = saveDriverLocation(uid, { online: true, wantOnline: true });
+    await takenWithin(mark, ONLINE_MARK_WAIT_MS);
     // A stop or a change of user while the write was under way has the last word.
     if (turn !== this.turn) return false;
     // Positions that arrive after a cancel (the platform may still have some on the way) are dropped.
@@ -207,7 +256,7 @@ export class Tracker {
     const watch = positionSource().watch(ONLINE_STREAM, (position) => {
       if (session.live) this.publish(uid, position);
     });
-    this.session = {
+    const mine: Session = {
       uid,
       watch: {
         cancel: () => {
@@ -216,14 +265,27 @@ export class Tracker {
         },
       },
     };
+    this.session = mine;
     this.tracking.set(true);
+    // Refused once the backend could be asked (a role taken away meanwhile): this start did not hold.
+    mark.catch(() => {
+      if (this.session === mine) {
+        this.giveWay();
+        swallow(this.endStream());
+      }
+    });
     return true;
   }
 
   /** Makes every start or resume under way give way. */
   private giveWay(): void {
     this.turn += 1;
-    this.starting = null;
+    this.setStarting(null);
+  }
+
+  private setStarting(starting: Starting | null): void {
+    this.starting = starting;
+    this.busy.set(starting !== null);
   }
 
   private endStream(): Promise<void> {

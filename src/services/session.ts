@@ -5,10 +5,10 @@ import { DriverTracker } from './location';
 /** How long the offline mark may hold up a sign-out: without network, or for an account the backend already refuses, it never lands. */
 export const OFFLINE_MARK_WAIT_MS = 5000;
 
-/** Ends the signed-in driver's tracking (marking them offline), then signs out. */
+/** Ends the signed-in driver's tracking and marks them offline, whether or not it ran, then signs out. */
 export async function signOut(): Promise<void> {
   const uid = currentUser()?.uid;
-  if (uid) await within(DriverTracker.release(uid), OFFLINE_MARK_WAIT_MS);
+  if (uid) await within(DriverTracker.signOff(uid), OFFLINE_MARK_WAIT_MS);
   await endSession();
 }
 

@@ -9,7 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { currentUser, readSettings, useMyOrders, useMyRides, useOpenBookings, useOpenJobs, useOpenRideRequests } from '@/backend';
 import { InboxBell } from '@/components/inbox/InboxBell';
-import { useScreenContext } from '@/components/common';
+import { toast, useScreenContext } from '@/components/common';
 import { latLngOf, type LatLng } from '@/geo/distance';
 import { DriverTracker } from '@/services/location';
 import { signOut } from '@/services/session';
@@ -28,7 +28,7 @@ import { _RideCard } from './cards/RideCard';
 import { _RouteCard } from './route/RouteCard';
 import { _StatusPanel } from './StatusPanel';
 import { _Upcoming } from './upcoming/UpcomingCard';
-import { useHomeActions } from './useHomeActions';
+import { LOCATION_NEEDED, useHomeActions } from './useHomeActions';
 
 const SECTION_GAP = '18px';
 
@@ -39,6 +39,7 @@ export function DriverHome() {
   const ctx = useScreenContext();
   const [uid] = useState(() => currentUser()?.uid ?? '');
   const online = useObservable(DriverTracker.tracking);
+  const goingOnline = useObservable(DriverTracker.busy);
   const position = useObservable(DriverTracker.here);
   const [venue, setVenue] = useState<LatLng | null>(null);
   const orders = useMyOrders(uid);
@@ -48,7 +49,9 @@ export function DriverHome() {
   const openBookings = useOpenBookings();
 
   useEffect(() => {
-    void DriverTracker.resumeIfWanted();
+    void DriverTracker.resumeIfWanted().then((resumed) => {
+      if (resumed === 'no position' && ctx.mounted()) toast(ctx, LOCATION_NEEDED);
+    });
     readSettings()
       .then((settings) => {
         const at = latLngOf(settings.nyumoLocation);
@@ -95,7 +98,7 @@ export function DriverHome() {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ p: '4px 16px 32px' }}>
-        <_StatusPanel online={online} onToggle={_toggle} />
+        <_StatusPanel online={online} busy={goingOnline} onToggle={_toggle} />
         <Gap />
         <_Earnings uid={uid} />
         <Gap />

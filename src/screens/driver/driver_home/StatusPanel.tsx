@@ -5,8 +5,15 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { K, palette } from '@/theme';
 
+interface StatusPanelProps {
+  online: boolean;
+  /** Going online is under way: the switch waits for it. */
+  busy: boolean;
+  onToggle: () => void;
+}
+
 /** Whether the driver is online, and the switch that changes it. */
-export const _StatusPanel = memo(function StatusPanel({ online, onToggle }: { online: boolean; onToggle: () => void }) {
+export const _StatusPanel = memo(function StatusPanel({ online, busy, onToggle }: StatusPanelProps) {
   const titleId = useId();
   // Cream and sand on terracotta fall just short of a readable contrast (4.4 and 4.0 to 1); paper passes.
   const title = online ? palette.paper : palette.cream;
@@ -22,11 +29,12 @@ export const _StatusPanel = memo(function StatusPanel({ online, onToggle }: { on
           {online ? 'Online' : 'Offline'}
         </Typography>
         <Typography sx={{ color: subtitle, fontSize: 14, mt: '2px' }}>
-          {online ? 'Live location shared with Nyumo and your guests' : 'Go online to get jobs and rides'}
+          {busy ? 'Please wait…' : online ? 'Live location shared with Nyumo and your guests' : 'Go online to get jobs and rides'}
         </Typography>
       </Box>
       <Switch
         checked={online}
+        disabled={busy}
         onChange={onToggle}
         color="default"
         slotProps={{ input: { 'aria-labelledby': titleId } }}

@@ -7,6 +7,7 @@ import { GUEST_CODE, handOver, PICKUP_CODE } from './cards/handOver';
 import type { SetStatus } from './cards/JobCard';
 
 export const LOCATION_NEEDED = 'Turn on location to go online';
+export const GO_ONLINE_FAILED = "Couldn't go online. Please try again.";
 export const JOB_TAKEN = 'Job is yours! Follow "Your route" below.';
 export const RIDE_TAKEN = "It's yours! You'll get a reminder when it's time; the guest can follow you on the map.";
 export const DELIVERED = 'Delivered ✓ — earnings added';
@@ -17,15 +18,17 @@ export const DELIVERED = 'Delivered ✓ — earnings added';
  */
 export function useHomeActions(ctx: ScreenContext) {
   const _toggle = useCallback(async () => {
+    if (DriverTracker.tracking.get()) {
+      // Without signal the offline mark waits in the on-device cache; the switch is off at once.
+      await DriverTracker.stop().catch(() => {});
+      return;
+    }
     try {
-      if (DriverTracker.tracking.get()) {
-        await DriverTracker.stop();
-        return;
-      }
       const started = await DriverTracker.start();
       if (!started && ctx.mounted()) toast(ctx, LOCATION_NEEDED);
     } catch {
-      // The stream is stopped either way; a failed write of the online mark is the tracker's to live with.
+      // The backend refused the online mark; the stream is stopped.
+      if (ctx.mounted()) toast(ctx, GO_ONLINE_FAILED);
     }
   }, [ctx]);
 
