@@ -39,6 +39,10 @@ const WORLD: Record<string, Record<string, unknown>> = {
   'rides/myRide': { status: 'accepted', driverId: 'd1', kind: 'ride', customerId: 'guest' },
   'rides/theirRide': { status: 'accepted', driverId: 'd2', kind: 'ride', customerId: 'guest' },
   'rides/theirBooking': { status: 'scheduled', driverId: 'd2', kind: 'ride', customerId: 'guest' },
+  // Finished work keeps its driver.
+  'orders/mineDelivered': { fulfilment: 'delivery', driverId: 'd1', status: 'delivered', customerId: 'guest', createdAt: new Date() },
+  'rides/myBooking': { status: 'scheduled', driverId: 'd1', kind: 'ride', customerId: 'guest' },
+  'rides/myCompleted': { status: 'completed', driverId: 'd1', kind: 'ride', customerId: 'guest' },
   'users/d1': { role: 'driver', name: 'Thabo' },
   'users/d1/earnings/e1': { at: new Date(), amountCents: 5500 },
   'users/d2/earnings/e1': { at: new Date(), amountCents: 5500 },
@@ -93,7 +97,7 @@ describe('every query of the app runs for the user it is meant for', () => {
   // Each query of the app with what it finds in the arranged documents, as driver d1.
   const driverQueries: [string, () => ReturnType<typeof app.openJobsQuery>, string[]][] = [
     ['own orders', () => app.myOrdersQuery('d1'), ['mine']],
-    ['own rides', () => app.myRidesQuery('d1'), ['myRide']],
+    ['own rides', () => app.myRidesQuery('d1'), ['myBooking', 'myRide']],
     ['open jobs', () => app.openJobsQuery(), ['open']],
     ['open ride requests', () => app.openRideRequestsQuery(), ['requested']],
     ['open bookings', () => app.openBookingsQuery(), ['booked']],
