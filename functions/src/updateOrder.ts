@@ -22,7 +22,7 @@ const beforeRoad = (order: Doc) => statusIn(OPEN_ORDER_STATUSES, order);
 
 /** Moves the caller's own delivery on: a spot collected, picked up (kitchen code), or delivered (guest code, cash). */
 export const updateOrder = callable(schema, async (update, uid, request) => {
-  requireDriver(request, 'move a delivery on');
+  await requireDriver(request, uid, 'move a delivery on');
   const ref = db.doc(`orders/${update.orderId}`);
   return transact(async (read) => {
     const order = await readHeld(read, ref, uid, 'order');

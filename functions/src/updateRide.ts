@@ -23,7 +23,7 @@ const spotsOf = (ride: Doc) => pickupsOf(ride) ?? [];
 
 /** Moves the caller's own ride or errand on, or gives it back. */
 export const updateRide = callable(schema, async (update, uid, request) => {
-  requireDriver(request, 'move a ride on');
+  await requireDriver(request, uid, 'move a ride on');
   const ref = db.doc(`rides/${update.rideId}`);
   return transact(async (read) => {
     const ride = await readHeld(read, ref, uid, 'ride');
