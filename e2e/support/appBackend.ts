@@ -1,6 +1,7 @@
 /** The app's own backend client, run in Node by the emulator tests against the emulators they use. */
-import { initBackend } from '@/backend';
-import { AUTH_HOST, FIRESTORE_HOST, FUNCTIONS_HOST, PROJECT } from './emulators';
+import { currentUser, initBackend, signInWithEmail } from '@/backend';
+import type { Caller } from './callables';
+import { AUTH_HOST, FIRESTORE_HOST, FUNCTIONS_HOST, PROJECT, type TestUser } from './emulators';
 
 const hostAndPort = (address: string) => {
   const [host, port] = address.split(':');
@@ -20,4 +21,10 @@ export function initAppBackend(): void {
     },
     memoryCache: true,
   });
+}
+
+/** Signs the app in as the user; the session's token calls the functions as the app's client would. */
+export async function appSession(user: TestUser): Promise<Caller> {
+  await signInWithEmail(user.email, user.password);
+  return { uid: user.uid, token: (await currentUser()?.getIdToken()) ?? '' };
 }

@@ -1,11 +1,12 @@
 /** The driver's own work as the home's queries find it, with weeks of finished work behind it. */
 import { getDocs, type Query } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initAppBackend } from '../../e2e/support/appBackend';
+import { appSession, initAppBackend } from '../../e2e/support/appBackend';
 import { createUser } from '../../e2e/support/emulators';
+import { finishedWork } from '../../e2e/support/work';
 import { MENU, placeOrder, requestRide } from '../../scripts/sim/guest';
-import { currentUser, myOrdersQuery, myRidesQuery, OWN_WORK_LIMIT, signInWithEmail, signOut } from '@/backend';
-import { adminDb, call, freshEmulators, guest, type Caller } from './support';
+import { myOrdersQuery, myRidesQuery, OWN_WORK_LIMIT, signOut } from '@/backend';
+import { adminDb, call, freshEmulators, guest } from './support';
 
 beforeAll(initAppBackend);
 // The app's session goes before the accounts it belongs to are emptied.
@@ -17,24 +18,6 @@ const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
 const FINISHED = 2 * OWN_WORK_LIMIT;
 
-/** A new driver signed in to the app; the session's token calls the functions as the app would. */
-async function driverSession(): Promise<Caller> {
-  const user = await createUser('driver@nyumo.test', { role: 'driver', name: 'Thabo Driver' });
-  await signInWithEmail(user.email, user.password);
-  return { uid: user.uid, token: (await currentUser()?.getIdToken()) ?? '' };
-}
-
-/** Delivered orders and completed rides of the driver, each newer than the one before, ending now. */
-async function finishedWork(uid: string): Promise<void> {
-  const batch = adminDb.batch();
-  for (let i = 0; i < FINISHED; i += 1) {
-    const createdAt = new Date(Date.now() - (FINISHED - i) * MINUTE_MS);
-    batch.set(adminDb.collection('orders').doc(), { fulfilment: 'delivery', driverId: uid, status: 'delivered', customerId: 'g', createdAt });
-    batch.set(adminDb.collection('rides').doc(), { kind: 'ride', driverId: uid, status: 'completed', customerId: 'g', createdAt });
-  }
-  await batch.commit();
-}
-
 /** The ids a query of the app finds for the signed-in driver, in its order. */
 async function found(query: Query): Promise<string[]> {
   return (await getDocs(query)).docs.map((d) => d.id);
@@ -42,7 +25,7 @@ async function found(query: Query): Promise<string[]> {
 
 describe("the driver's own work", () => {
   it(`finds new work and work booked last week behind ${FINISHED} delivered orders and ${FINISHED} completed rides`, async () => {
-    const driver = await driverSession();
+    const driver = await appSession(await createUser('driver@nyumo.test', { role: 'driver', name: 'Thabo Driver' }));
     const lerato = await guest();
     const take = async (name: 'acceptJob' | 'acceptRide', data: Record<string, string>) => expect((await call(name, driver, data)).ok).toBe(true);
 
@@ -51,7 +34,7 @@ describe("the driver's own work", () => {
     await adminDb.doc(`orders/${bookedLastWeek.id}`).update({ createdAt: new Date(Date.now() - 7 * DAY_MS) });
     const booking = await requestRide({ guest: lerato, kind: 'ride', whenAt: new Date(Date.now() + DAY_MS) });
     await take('acceptRide', { rideId: booking.id });
-    await finishedWork(driver.uid);
+    await finishedWork(driver.uid, FINISHED);
 
     const job = await placeOrder({ guest: lerato, lines: [MENU[1]] });
     const ride = await requestRide({ guest: lerato, kind: 'ride' });
