@@ -4,7 +4,7 @@ import { FieldValue } from 'firebase-admin/firestore';
 import { adminDb } from './support/emulators';
 import { DriverHomePage, onlineHome } from './support/home';
 import { countRenders, renders, resetRenders } from './support/renders';
-import { codeOf, fields, kitchen, order, ride, take } from './support/work';
+import { codeOf, fields, finishedWork, kitchen, order, ride, take } from './support/work';
 
 // Each about 110 m from the one before: past the tracker's 25 m filter.
 const ON_THE_WAY = [
@@ -127,8 +127,12 @@ test('an errand: "Collected" for each spot, then "Done (END code)"', async ({ pa
   await expect(card.getByRole('button', { name: 'Guest is in (START code)' })).toHaveCount(0);
   await expect(card.getByRole('button', { name: 'Done (END code)' })).toHaveCount(0);
   const collected = card.getByRole('button', { name: 'Collected', exact: true });
+  const cantMakeIt = card.getByRole('button', { name: "Can't make it" });
+  await expect(cantMakeIt).toBeVisible();
   await collected.first().click();
   await expect(collected).toHaveCount(1);
+  // What is collected is the driver's to bring: the errand is no longer given back.
+  await expect(cantMakeIt).toHaveCount(0);
   await collected.click();
   await expect(collected).toHaveCount(0);
   await card.getByRole('button', { name: 'Done (END code)' }).click();
@@ -160,6 +164,22 @@ test('an order booked two hours ahead waits; one booked thirty minutes ahead is 
   await expect.poll(() => locationOf(driver.uid)).toMatchObject({ lat: ON_THE_WAY[0].latitude, activeOrderIds: [soon] });
   await expect.poll(() => trackingOf('orders', soon)).toMatchObject({ activeOrderIds: [soon] });
   expect(await trackingOf('orders', later)).toBeUndefined();
+});
+
+test('a new job, a new ride and a job booked last week show behind weeks of finished work', async ({ page, context, driver }) => {
+  await finishedWork(driver.uid, 60);
+  const home = await onlineHome(page, context, driver);
+  const bookedLastWeek = await order('--later', '30');
+  await take(page, 'job', bookedLastWeek);
+  await adminDb.doc(`orders/${bookedLastWeek}`).update({ createdAt: new Date(Date.now() - 7 * 24 * 3_600_000) });
+  const job = await order();
+  const trip = await ride();
+  await take(page, 'job', job);
+  await take(page, 'ride', trip);
+  await expect(home.myJobs.getByRole('article')).toHaveCount(2);
+  await expect(home.myJobs.getByRole('article', { name: `#${job.slice(0, 6).toUpperCase()}` })).toBeVisible();
+  await expect(home.myJobs.getByRole('article', { name: `#${bookedLastWeek.slice(0, 6).toUpperCase()}` })).toBeVisible();
+  await expect(home.myRide.getByRole('article', { name: 'Ride · Lerato Dlamini' })).toBeVisible();
 });
 
 test('a refused step shows the backend\'s sentence and changes nothing', async ({ page, context, driver }) => {
@@ -252,7 +272,7 @@ test.describe('a dropped connection during a hand-over', () => {
     expect(await earningsOf(driver.uid)).toBe(1);
   });
 
-  test('an answer that never arrives: the delivery stands once, and sending it again is refused', async ({ page, context, driver }) => {
+  test('an answer that never arrives: the delivery stands once, and sending it again is answered as done', async ({ page, context, driver }) => {
     const home = await onlineHome(page, context, driver);
     const id = await onTheRoad(home);
     const guest = await codeOf(id, 'guest');
@@ -269,7 +289,7 @@ test.describe('a dropped connection during a hand-over', () => {
     await page.unroute('**/updateOrder');
     const again = await page.evaluate(`import('/src/services/api.ts').then(({ Api }) =>
       Api.updateOrder(${JSON.stringify(id)}, { status: 'delivered', code: ${JSON.stringify(guest)} }).then(() => 'sent', (e) => e.message))`);
-    expect(again).toBe('This order is already delivered.');
+    expect(again).toBe('sent');
     expect(await earningsOf(driver.uid)).toBe(1);
   });
 });

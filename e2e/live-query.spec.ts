@@ -44,7 +44,9 @@ test('a query refused before the role claim came is tried again when the user or
 
   // Signed in without a role yet.
   await signIn(page, customer);
+  // The role as the backend grants it: the claim and the profile's role.
   await adminAuth.setCustomUserClaims(customer.uid, { role: 'driver' });
+  await adminDb.doc(`users/${customer.uid}`).set({ role: 'driver' }, { merge: true });
   // The claim reaches the token as the role gate's forced refresh brings it.
   await page.evaluate(`import('/src/backend/index.ts').then(({ currentUser, roleClaim }) => roleClaim(currentUser(), true))`);
   await expect(list.getByRole('listitem')).toHaveText(['ride-a']);

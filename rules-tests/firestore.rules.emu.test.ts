@@ -39,7 +39,12 @@ const WORLD: Record<string, Record<string, unknown>> = {
   'rides/myRide': { status: 'accepted', driverId: 'd1', kind: 'ride', customerId: 'guest' },
   'rides/theirRide': { status: 'accepted', driverId: 'd2', kind: 'ride', customerId: 'guest' },
   'rides/theirBooking': { status: 'scheduled', driverId: 'd2', kind: 'ride', customerId: 'guest' },
+  // Finished work keeps its driver.
+  'orders/mineDelivered': { fulfilment: 'delivery', driverId: 'd1', status: 'delivered', customerId: 'guest', createdAt: new Date() },
+  'rides/myBooking': { status: 'scheduled', driverId: 'd1', kind: 'ride', customerId: 'guest' },
+  'rides/myCompleted': { status: 'completed', driverId: 'd1', kind: 'ride', customerId: 'guest' },
   'users/d1': { role: 'driver', name: 'Thabo' },
+  'users/kitchen': { role: 'vendor', name: 'Kitchen' },
   'users/d1/earnings/e1': { at: new Date(), amountCents: 5500 },
   'users/d2/earnings/e1': { at: new Date(), amountCents: 5500 },
   'users/d1/inbox/n1': { title: 'Hi', body: 'Welcome', read: false, createdAt: AN_HOUR_AGO },
@@ -93,7 +98,7 @@ describe('every query of the app runs for the user it is meant for', () => {
   // Each query of the app with what it finds in the arranged documents, as driver d1.
   const driverQueries: [string, () => ReturnType<typeof app.openJobsQuery>, string[]][] = [
     ['own orders', () => app.myOrdersQuery('d1'), ['mine']],
-    ['own rides', () => app.myRidesQuery('d1'), ['myRide']],
+    ['own rides', () => app.myRidesQuery('d1'), ['myBooking', 'myRide']],
     ['open jobs', () => app.openJobsQuery(), ['open']],
     ['open ride requests', () => app.openRideRequestsQuery(), ['requested']],
     ['open bookings', () => app.openBookingsQuery(), ['booked']],
@@ -281,6 +286,30 @@ describe('everything else is refused', () => {
   ])('for a driver: %s', async (_what, attempt) => {
     as('d1', 'driver');
     await assertFails(attempt());
+  });
+
+  describe('for a driver whose role was taken away, while the token still claims it', () => {
+    beforeEach(() => arrange({ 'users/d1': { role: 'customer', name: 'Thabo' } }));
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['open jobs', () => getDocs(app.openJobsQuery())],
+      ['open ride requests', () => getDocs(app.openRideRequestsQuery())],
+      ['open bookings', () => getDocs(app.openBookingsQuery())],
+      ['an open order by its path', () => getDoc(app.orderDoc('open'))],
+      ['a position', () => app.saveDriverLocation('d1', { ...POSITION, online: true })],
+      ['going online', () => app.saveDriverLocation('d1', { online: true, wantOnline: true })],
+      ['tracking of the order still held', () => app.saveTracking(app.orderTrackingDoc('mine'), ORDER_TRACKING)],
+      ['tracking of the ride still held', () => app.saveTracking(app.rideTrackingDoc('myRide'), POSITION)],
+    ])('%s is refused', async (_what, attempt) => {
+      as('d1', 'driver');
+      await assertFails(attempt());
+    });
+
+    it('the going-offline mark and the own work still go through', async () => {
+      as('d1', 'driver');
+      await assertSucceeds(app.saveDriverLocation('d1', { online: false, wantOnline: false }));
+      expect(await ids(app.myOrdersQuery('d1'))).toEqual(['mine']);
+    });
   });
 
   it.each<[string, string | null, string | undefined, () => Promise<unknown>]>([

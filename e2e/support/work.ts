@@ -61,6 +61,21 @@ export async function take(page: Page, what: 'job' | 'ride', id: string): Promis
   })()`);
 }
 
+/**
+ * Delivered orders and completed rides of the driver, as the backend leaves finished work: with
+ * its driver. Each newer than the one before, the last made a minute ago.
+ */
+export async function finishedWork(driverUid: string, count: number): Promise<void> {
+  const batch = adminDb.batch();
+  for (let i = 0; i < count; i += 1) {
+    const createdAt = new Date(Date.now() - (count - i) * 60_000);
+    const finished = { driverId: driverUid, customerId: 'earlier-guest', createdAt };
+    batch.set(adminDb.collection('orders').doc(), { ...finished, fulfilment: 'delivery', status: 'delivered' });
+    batch.set(adminDb.collection('rides').doc(), { ...finished, kind: 'ride', status: 'completed' });
+  }
+  await batch.commit();
+}
+
 /** The stored fields of an order or ride. */
 export async function fields(collection: 'orders' | 'rides', id: string): Promise<Record<string, unknown>> {
   return (await adminDb.doc(`${collection}/${id}`).get()).data() ?? {};

@@ -20,11 +20,15 @@ export function callerUid(request: CallableRequest): string {
   return uid;
 }
 
-/** Refuses callers whose token does not carry the "driver" role claim, naming what only drivers do. */
-export function requireDriver(request: CallableRequest, what = 'take work'): void {
-  if (request.auth?.token.role !== 'driver') {
-    throw new HttpsError('permission-denied', `Only drivers can ${what}. Please sign in with your driver account.`);
-  }
+/**
+ * Refuses callers who are not drivers now, naming what only drivers do. A token keeps the claim
+ * it was issued with for up to an hour, so the profile's role, which a change of role writes at
+ * once, must say "driver" too.
+ */
+export async function requireDriver(request: CallableRequest, uid: string, what = 'take work'): Promise<void> {
+  const refusal = new HttpsError('permission-denied', `Only drivers can ${what}. Please sign in with your driver account.`);
+  if (request.auth?.token.role !== 'driver') throw refusal;
+  if ((await db.doc(`users/${uid}`).get()).get('role') !== 'driver') throw refusal;
 }
 
 /** Validates a payload; the first problem becomes the refusal's message. */

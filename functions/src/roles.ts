@@ -1,9 +1,13 @@
-/** Granting a role: the profile's `role` and the token's `role` claim always change together. */
+/**
+ * Changing a role: the one place that does it, so the profile's `role`, the token's `role` claim
+ * and the user's sessions always change together.
+ */
 
 /** The parts of the admin SDK's Auth that a role change needs. */
 export interface ClaimStore {
   getUser(uid: string): Promise<{ customClaims?: Record<string, unknown> }>;
   setCustomUserClaims(uid: string, claims: Record<string, unknown> | null): Promise<void>;
+  revokeRefreshTokens(uid: string): Promise<void>;
 }
 
 /** The parts of the admin SDK's Firestore that a role change needs. */
@@ -11,9 +15,18 @@ export interface ProfileStore {
   doc(path: string): { set(data: Record<string, unknown>, options: { merge: boolean }): Promise<unknown> };
 }
 
-/** Sets the claim first, so a client that sees the new profile role and refreshes its token gets it. */
+/** The role every account may hold; it opens nothing, so leaving it takes no access away. */
+const PLAIN_ROLE = 'customer';
+
+/**
+ * Sets the claim first, so a client that sees the new profile role and refreshes its token gets it.
+ * Taking a role away also ends the user's sessions: a token issued before keeps the old claim for
+ * up to an hour. Granting one keeps them, since the app refreshes its token to pick the role up.
+ */
 export async function writeRole(auth: ClaimStore, db: ProfileStore, uid: string, role: string): Promise<void> {
   const user = await auth.getUser(uid);
+  const before = user.customClaims?.role;
   await auth.setCustomUserClaims(uid, { ...(user.customClaims ?? {}), role });
+  if (typeof before === 'string' && before !== PLAIN_ROLE && before !== role) await auth.revokeRefreshTokens(uid);
   await db.doc(`users/${uid}`).set({ role }, { merge: true });
 }

@@ -22,7 +22,7 @@ const beforeRoad = (order: Doc) => statusIn(OPEN_ORDER_STATUSES, order);
 
 /** Moves the caller's own delivery on: a spot collected, picked up (kitchen code), or delivered (guest code, cash). */
 export const updateOrder = callable(schema, async (update, uid, request) => {
-  requireDriver(request, 'move a delivery on');
+  await requireDriver(request, uid, 'move a delivery on');
   const ref = db.doc(`orders/${update.orderId}`);
   return transact(async (read) => {
     const order = await readHeld(read, ref, uid, 'order');
@@ -41,7 +41,12 @@ async function collectSpot({ ref, work: order }: Step, spotId: string): StepOutc
   return done({}, { ref, update: { pickups: withCollected(pickups, spot) } });
 }
 
+// A step asked again after it landed (its answer lost on the way, a second tap) is answered as done
+// and writes nothing, so no earnings entry or change is counted twice.
+
 async function pickUp({ read, ref, work: order, update }: Step): StepOutcome {
+  if (order.status === 'out_for_delivery') return done({});
+  if (order.status === 'delivered') throw refuse('This order is already delivered.');
   if (!beforeRoad(order)) throw refuse('This order is already on the road.');
   if (isVenuePickup(order)) {
     const refusal = tryCode(await readSecret(read, 'orders', update.orderId), 'pickup', update.code);
@@ -60,7 +65,7 @@ async function pickUp({ read, ref, work: order, update }: Step): StepOutcome {
 }
 
 async function deliver({ read, ref, work: order, update, uid }: Step): StepOutcome {
-  if (order.status === 'delivered') throw refuse('This order is already delivered.');
+  if (order.status === 'delivered') return done({});
   if (order.status !== 'out_for_delivery') throw refuse('Pick the order up before delivering it.');
   const secret = await readSecret(read, 'orders', update.orderId);
   const cash = settleCash(order, 'cashDueCents', update.cashReceivedCents);

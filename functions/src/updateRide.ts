@@ -19,10 +19,11 @@ type Step = HeldStep<z.infer<typeof schema>>;
 
 const isErrand = (ride: Doc) => ride.kind !== 'ride';
 const onTheWay = (ride: Doc) => ride.status === 'accepted' || ride.status === 'arrived';
+const spotsOf = (ride: Doc) => pickupsOf(ride) ?? [];
 
 /** Moves the caller's own ride or errand on, or gives it back. */
 export const updateRide = callable(schema, async (update, uid, request) => {
-  requireDriver(request, 'move a ride on');
+  await requireDriver(request, uid, 'move a ride on');
   const ref = db.doc(`rides/${update.rideId}`);
   return transact(async (read) => {
     const ride = await readHeld(read, ref, uid, 'ride');
@@ -30,14 +31,18 @@ export const updateRide = callable(schema, async (update, uid, request) => {
   });
 });
 
+// A step asked again after it landed (its answer lost on the way, a second tap) is answered as done
+// and writes nothing, so no earnings entry or change is counted twice.
 const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => StepOutcome> = {
   async arrived({ ref, work: ride }) {
     if (isErrand(ride)) throw refuse('An errand has no guest to pick up.');
+    if (ride.status === 'arrived') return done({});
     if (ride.status !== 'accepted') throw refuse('You can only arrive at a ride you have accepted.');
     return done({}, { ref, update: { status: 'arrived', arrivedAt: FieldValue.serverTimestamp() } });
   },
 
   async start({ read, ref, work: ride, update }) {
+    if (ride.status === 'on_trip') return done({});
     if (!onTheWay(ride)) throw refuse('This ride cannot start now.');
     const refusal = tryCode(await readSecret(read, 'rides', update.rideId), 'start', update.code);
     if (refusal) return refusal;
@@ -48,7 +53,7 @@ const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => StepOutcom
     if (!isErrand(ride)) throw refuse('Only an errand has spots to collect.');
     if (!onTheWay(ride) && ride.status !== 'on_trip') throw refuse('This errand is not under way.');
     if (update.spotId === undefined) throw new HttpsError('invalid-argument', 'The pickup spot id is missing.');
-    const pickups = pickupsOf(ride) ?? [];
+    const pickups = spotsOf(ride);
     const spot = pickups.find((p) => p.id === update.spotId);
     if (!spot) throw refuse('This errand has no such pickup spot.');
     if (spot.collected === true) return done({});
@@ -56,8 +61,8 @@ const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => StepOutcom
   },
 
   async complete({ read, ref, work: ride, update, uid }) {
-    if (ride.status === 'completed') throw refuse('This ride is already finished.');
-    const allCollected = (pickupsOf(ride) ?? []).every((p) => p.collected === true);
+    if (ride.status === 'completed') return done({});
+    const allCollected = spotsOf(ride).every((p) => p.collected === true);
     const finishable = ride.status === 'on_trip' || (isErrand(ride) && onTheWay(ride) && allCollected);
     if (!finishable) throw refuse(isErrand(ride) ? 'Collect at every spot first.' : 'Start the ride with the START code first.');
     const secret = await readSecret(read, 'rides', update.rideId);
@@ -75,6 +80,10 @@ const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => StepOutcom
 
   async release({ ref, work: ride }) {
     if (ride.status !== 'scheduled' && !onTheWay(ride)) throw refuse('A ride under way cannot be given back.');
+    // Given back with its spots collected, the next driver could finish it with the END code alone.
+    if (spotsOf(ride).some((p) => p.collected === true)) {
+      throw refuse("You've already collected for this errand. Finish it, or call Nyumo to hand it over.");
+    }
     // A ride for now goes back to the open requests; a booking stays booked for another driver.
     return done({}, {
       ref,

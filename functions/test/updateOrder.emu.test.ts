@@ -38,6 +38,13 @@ async function expectRefused(driver: Caller, id: string, data: Record<string, un
   expect(await stateOf('orders', id, driver.uid)).toEqual(before);
 }
 
+/** Calls updateOrder and expects it answered as done, with every document as it was. */
+async function expectDoneAlready(driver: Caller, id: string, data: Record<string, unknown>) {
+  const before = await stateOf('orders', id, driver.uid);
+  expect(await call('updateOrder', driver, { orderId: id, ...data })).toEqual({ ok: true, result: {} });
+  expect(await stateOf('orders', id, driver.uid)).toEqual(before);
+}
+
 const earningsOf = async (uid: string) => (await adminDb.collection(`users/${uid}/earnings`).get()).docs.map((d) => d.data());
 
 describe('updateOrder: picking up', () => {
@@ -47,7 +54,7 @@ describe('updateOrder: picking up', () => {
     await expectRefused(driver, id, { status: 'out_for_delivery', code: codes.guestCode }, 'Wrong pickup code. 4 tries left.');
     expect(await call('updateOrder', driver, { orderId: id, status: 'out_for_delivery', code: codes.pickupCode })).toEqual({ ok: true, result: {} });
     expect((await adminDb.doc(`orders/${id}`).get()).get('status')).toBe('out_for_delivery');
-    await expectRefused(driver, id, { status: 'out_for_delivery', code: codes.pickupCode }, 'This order is already on the road.');
+    await expectDoneAlready(driver, id, { status: 'out_for_delivery', code: codes.pickupCode });
   });
 
   it('marks outside spots collected one by one, harmlessly repeated, and sets off without a code', async () => {
@@ -95,7 +102,7 @@ describe('updateOrder: delivering', () => {
     expect(await earningsOf(driver.uid)).toEqual([entry]);
     expect((await adminDb.doc(`users/${order.customerId}`).get()).get('walletCents')).toBe(2050);
 
-    await expectRefused(driver, id, deliver(codes.guestCode, due + 2050), 'This order is already delivered.');
+    await expectDoneAlready(driver, id, deliver(codes.guestCode, due + 2050));
     expect(await earningsOf(driver.uid)).toHaveLength(1);
     expect((await adminDb.doc(`users/${order.customerId}`).get()).get('walletCents')).toBe(2050);
   });
@@ -121,6 +128,35 @@ describe('updateOrder: delivering', () => {
       "The guest's code is locked after 5 wrong tries. Please call the venue.",
     );
     expect((await adminDb.doc(`orders/${id}`).get()).get('status')).toBe('out_for_delivery');
+  });
+});
+
+describe('updateOrder: a step asked again after it landed', () => {
+  it.each<[string, 'venue' | 'spots', { cash?: boolean; onRoad?: boolean }, (codes: Record<string, string>, order: Record<string, unknown>) => Record<string, unknown>]>([
+    ['a collected spot', 'spots', {}, () => ({ collectedStop: 'spot-1' })],
+    ['a pickup', 'venue', {}, (codes) => ({ status: 'out_for_delivery', code: codes.pickupCode })],
+    ['a delivery with cash and change', 'venue', { cash: true, onRoad: true }, (codes, order) => ({ status: 'delivered', code: codes.guestCode, cashReceivedCents: (order.cashDueCents as number) + 1000 })],
+  ])('%s is answered as done to its driver, counting nothing twice, and refused to anyone else', async (_what, shape, state, step) => {
+    const { driver, id, codes, order } = await heldOrder(shape, state);
+    const data = step(codes, order);
+    expect(await call('updateOrder', driver, { orderId: id, ...data })).toEqual({ ok: true, result: {} });
+    await expectDoneAlready(driver, id, data);
+    await expectRefused(await signedIn('d2@nyumo.test', 'driver'), id, data, 'This job is not yours.');
+  });
+
+  it('answers a delivery sent twice at once as done both times, with one earnings entry and one change', async () => {
+    const { driver, id, codes, order } = await heldOrder('venue', { cash: true, onRoad: true });
+    const deliver = { orderId: id, status: 'delivered', code: codes.guestCode, cashReceivedCents: (order.cashDueCents as number) + 700 };
+    const answers = await Promise.all([call('updateOrder', driver, deliver), call('updateOrder', driver, deliver)]);
+    expect(answers).toEqual([{ ok: true, result: {} }, { ok: true, result: {} }]);
+    expect(await earningsOf(driver.uid)).toHaveLength(1);
+    expect((await adminDb.doc(`users/${order.customerId}`).get()).get('walletCents')).toBe(700);
+  });
+
+  it('refuses a pickup once the order is delivered: another step, not a repeat', async () => {
+    const { driver, id, codes } = await heldOrder('venue', { onRoad: true });
+    expect((await call('updateOrder', driver, { orderId: id, status: 'delivered', code: codes.guestCode })).ok).toBe(true);
+    await expectRefused(driver, id, { status: 'out_for_delivery', code: codes.pickupCode }, 'This order is already delivered.');
   });
 });
 

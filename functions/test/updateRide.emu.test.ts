@@ -29,6 +29,13 @@ async function expectRefused(driver: Caller, id: string, data: Record<string, un
   expect(await stateOf('rides', id, driver.uid)).toEqual(before);
 }
 
+/** Calls updateRide and expects it answered as done, with every document as it was. */
+async function expectDoneAlready(driver: Caller, id: string, data: Record<string, unknown>) {
+  const before = await stateOf('rides', id, driver.uid);
+  expect(await call('updateRide', driver, { rideId: id, ...data })).toEqual({ ok: true, result: {} });
+  expect(await stateOf('rides', id, driver.uid)).toEqual(before);
+}
+
 const earningsOf = async (uid: string) => (await adminDb.collection(`users/${uid}/earnings`).get()).docs.map((d) => d.data());
 
 describe('updateRide: a passenger ride', () => {
@@ -36,11 +43,11 @@ describe('updateRide: a passenger ride', () => {
     const { driver, id, codes, ride } = await heldRide('ride', { cash: true });
     const due = ride.dueCents as number;
     expect(await step(driver, id, 'arrived')).toMatchObject({ status: 'arrived' });
-    await expectRefused(driver, id, { action: 'arrived' }, 'You can only arrive at a ride you have accepted.');
     await expectRefused(driver, id, { action: 'complete', code: codes.endCode, cashReceivedCents: due }, 'Start the ride with the START code first.');
     await expectRefused(driver, id, { action: 'start' }, 'Please enter the START code.');
     await expectRefused(driver, id, { action: 'start', code: codes.endCode }, 'Wrong START code. 4 tries left.');
     expect(await step(driver, id, 'start', { code: codes.startCode })).toMatchObject({ status: 'on_trip' });
+    await expectRefused(driver, id, { action: 'arrived' }, 'You can only arrive at a ride you have accepted.');
     await expectRefused(driver, id, { action: 'release' }, 'A ride under way cannot be given back.');
     await expectRefused(driver, id, { action: 'complete', code: codes.endCode }, 'Please enter the cash you received.');
     await expectRefused(
@@ -60,8 +67,9 @@ describe('updateRide: a passenger ride', () => {
     const entry = { amountCents: ride.driverPayCents, tipCents: 0, km: ride.km, rideId: id, at: expect.anything() };
     expect(await earningsOf(driver.uid)).toEqual([entry]);
     expect((await adminDb.doc(`users/${ride.customerId}`).get()).get('walletCents')).toBe(500);
-    await expectRefused(driver, id, { action: 'complete', code: codes.endCode, cashReceivedCents: due }, 'This ride is already finished.');
+    await expectDoneAlready(driver, id, { action: 'complete', code: codes.endCode, cashReceivedCents: due + 500 });
     expect(await earningsOf(driver.uid)).toHaveLength(1);
+    expect((await adminDb.doc(`users/${ride.customerId}`).get()).get('walletCents')).toBe(500);
   });
 
   it.each([
@@ -98,9 +106,54 @@ describe('updateRide: an errand', () => {
     expect(await earningsOf(driver.uid)).toEqual([{ amountCents: ride.driverPayCents, tipCents: 0, km: ride.km, rideId: id, at: expect.anything() }]);
   });
 
+  it('is given back before anything is collected, and refused after, changing nothing', async () => {
+    const { driver, id } = await heldRide('errand');
+    expect(await step(driver, id, 'release')).toMatchObject({ status: 'requested', driverId: null });
+    expect((await call('acceptRide', driver, { rideId: id })).ok).toBe(true);
+    await step(driver, id, 'collected', { spotId: 'spot-1' });
+    await expectRefused(driver, id, { action: 'release' }, "You've already collected for this errand. Finish it, or call Nyumo to hand it over.");
+    expect((await adminDb.doc(`rides/${id}`).get()).data()).toMatchObject({ status: 'accepted', driverId: driver.uid });
+  });
+
   it('completes an errand without spots at once', async () => {
     const { driver, id, codes } = await heldRide('errand', { spots: 0 });
     expect(await step(driver, id, 'complete', { code: codes.endCode })).toMatchObject({ status: 'completed' });
+  });
+});
+
+describe('updateRide: a step asked again after it landed', () => {
+  type Codes = Record<string, string>;
+  // Each step with the steps that lead up to it.
+  it.each<[string, 'ride' | 'errand', [string, (c: Codes, due: number) => Record<string, unknown>][]]>([
+    ['arriving', 'ride', [['arrived', () => ({})]]],
+    ['starting', 'ride', [['start', (c) => ({ code: c.startCode })]]],
+    ['collecting a spot', 'errand', [['collected', () => ({ spotId: 'spot-1' })]]],
+    [
+      'completing with cash and change',
+      'ride',
+      [
+        ['start', (c) => ({ code: c.startCode })],
+        ['complete', (c, due) => ({ code: c.endCode, cashReceivedCents: due + 300 })],
+      ],
+    ],
+    [
+      'completing an errand',
+      'errand',
+      [
+        ['collected', () => ({ spotId: 'spot-1' })],
+        ['complete', (c) => ({ code: c.endCode })],
+      ],
+    ],
+  ])('%s is answered as done to its driver, counting nothing twice, and refused to anyone else', async (_what, kind, steps) => {
+    const { driver, id, codes, ride } = await heldRide(kind, { cash: kind === 'ride', spots: 1 });
+    const due = (ride.dueCents as number | undefined) ?? 0;
+    let last: Record<string, unknown> = {};
+    for (const [action, extra] of steps) {
+      last = { action, ...extra(codes, due) };
+      await step(driver, id, action, extra(codes, due));
+    }
+    await expectDoneAlready(driver, id, last);
+    await expectRefused(await signedIn('d2@nyumo.test', 'driver'), id, last, 'This ride is not yours.');
   });
 });
 

@@ -23,7 +23,7 @@ import {
 } from 'firebase/firestore';
 import { db } from './firestore';
 
-import { OPEN_ORDER_STATUSES } from '../work';
+import { ACTIVE_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, type RideStatus } from '../work';
 
 /** A document as the backend gives it: its id and its fields as a plain map. */
 export interface DocData {
@@ -34,6 +34,7 @@ export interface DocData {
 export const OPEN_JOBS_LIMIT = 20;
 export const OPEN_RIDES_LIMIT = 20;
 export const OPEN_BOOKINGS_LIMIT = 30;
+/** A bound on the own work shown; finished work is never among it. */
 export const OWN_WORK_LIMIT = 30;
 export const UNREAD_BADGE_LIMIT = 99;
 export const INBOX_LIST_LIMIT = 60;
@@ -53,14 +54,25 @@ const ordersCol = () => collection(db(), 'orders');
 const ridesCol = () => collection(db(), 'rides');
 const applicationsCol = () => collection(db(), 'applications');
 
-// Live queries.
-/** The driver's own orders, newest first. */
-export const myOrdersQuery = (uid: string): Query =>
-  query(ordersCol(), where('driverId', '==', uid), orderBy('createdAt', 'desc'), limit(OWN_WORK_LIMIT));
+/** Ride statuses the home shows of the driver's own: current, and booked for later. */
+const OWN_RIDE_STATUSES: readonly RideStatus[] = [...CURRENT_RIDE_STATUSES, 'scheduled'];
 
-/** The driver's own rides and errands. */
+// Live queries.
+// Finished work keeps its driver, so the own queries ask for the statuses the home shows; else
+// a driver's past work would fill the limit and hide what is still to do.
+/** The driver's own orders still to deliver (current and for later), newest first. */
+export const myOrdersQuery = (uid: string): Query =>
+  query(
+    ordersCol(),
+    where('driverId', '==', uid),
+    where('status', 'in', [...ACTIVE_ORDER_STATUSES]),
+    orderBy('createdAt', 'desc'),
+    limit(OWN_WORK_LIMIT),
+  );
+
+/** The driver's own rides and errands under way or booked. */
 export const myRidesQuery = (uid: string): Query =>
-  query(ridesCol(), where('driverId', '==', uid), limit(OWN_WORK_LIMIT));
+  query(ridesCol(), where('driverId', '==', uid), where('status', 'in', [...OWN_RIDE_STATUSES]), limit(OWN_WORK_LIMIT));
 
 /** Delivery orders nobody has taken yet, newest first. */
 export const openJobsQuery = (): Query =>

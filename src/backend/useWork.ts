@@ -12,10 +12,10 @@ function useTyped<T>(q: Query | null, read: (id: string, fields: Record<string, 
   return useMemo(() => typed.update(docs), [typed, docs]);
 }
 
-/** The driver's own orders, newest first (at most 30). */
+/** The driver's own orders still to deliver, newest first (at most 30). */
 export const useMyOrders = (uid: string): readonly Order[] => useTyped(myOrdersQuery(uid), readOrder);
 
-/** The driver's own rides and errands (at most 30). */
+/** The driver's own rides and errands under way or booked (at most 30). */
 export const useMyRides = (uid: string): readonly Ride[] => useTyped(myRidesQuery(uid), readRide);
 
 /** Delivery jobs nobody has taken yet, newest first. */

@@ -1,17 +1,13 @@
 import { Timestamp } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adminDb, AUTH_HOST, closeAdmin, createUser, FIRESTORE_HOST, PROJECT, resetEmulators, type TestUser } from '../../e2e/support/emulators';
-import { currentUser, initBackend, signInWithEmail, signOut } from '@/backend';
+import { initAppBackend } from '../../e2e/support/appBackend';
+import { adminDb, closeAdmin, createUser, resetEmulators, type TestUser } from '../../e2e/support/emulators';
+import { currentUser, signInWithEmail, signOut } from '@/backend';
 import { setPositionSource } from '@/platform/positionSource';
 import { DriverTracker, ONLINE_STREAM, Tracker } from './location';
 import type { Observable } from './observable';
 import { signOut as signOutDriver } from './session';
 import { ScriptedPositionSource } from '../../test-support/scriptedPositionSource';
-
-const hostAndPort = (address: string) => {
-  const [host, port] = address.split(':');
-  return { host, port: Number(port) };
-};
 
 const AT = { lat: -33.9366, lng: 18.8607, heading: 45 };
 const LATER = { lat: -33.9301, lng: 18.8655, heading: 90 };
@@ -53,18 +49,7 @@ const eventually = (check: () => Promise<void> | void) => vi.waitFor(check, { ti
 const locationOf = async (uid: string) => (await adminDb.doc(`driverLocations/${uid}`).get()).data();
 const trackingOf = async (path: string) => (await adminDb.doc(`${path}/tracking/live`).get()).data();
 
-beforeAll(() => {
-  initBackend({
-    firebase: { apiKey: 'demo-api-key', projectId: PROJECT, appId: '1:000000000000:web:0000000000000000' },
-    emulators: {
-      host: hostAndPort(FIRESTORE_HOST).host,
-      firestorePort: hostAndPort(FIRESTORE_HOST).port,
-      authPort: hostAndPort(AUTH_HOST).port,
-      functionsPort: 0,
-    },
-    memoryCache: true,
-  });
-});
+beforeAll(initAppBackend);
 
 afterAll(async () => {
   await signOut();

@@ -39,8 +39,9 @@ describe('the ride card', () => {
     ['a ride arrived', ride({ status: 'arrived', pickups: [{ name: 'Home', ...home }] }), ['start', 'release'], home],
     ['a ride on the trip', ride({ status: 'on_trip', pickups: [{ name: 'Home', ...home }] }), ['complete'], to],
     ['a ride without pickups', ride({ status: 'accepted' }), ['arrived', 'start', 'release'], to],
-    ['an errand with a spot to collect', errand([{ id: 'a', collected: true, ...home }, { id: 'b', ...shop }]), ['release'], shop],
-    ['an errand with every spot collected', errand([{ id: 'a', collected: true, ...shop }]), ['complete', 'release'], to],
+    ['an errand before any collection', errand([{ id: 'a', ...home }, { id: 'b', ...shop }]), ['release'], home],
+    ['an errand with a spot to collect', errand([{ id: 'a', collected: true, ...home }, { id: 'b', ...shop }]), [], shop],
+    ['an errand with every spot collected', errand([{ id: 'a', collected: true, ...shop }]), ['complete'], to],
     ['an errand without spots', errand([]), ['complete', 'release'], to],
     ['an errand on its way', ride({ kind: 'errand', status: 'on_trip', pickups: [{ id: 'a', ...shop }] }), ['complete'], shop],
   ])('%s: its steps and where it navigates', (_, r, steps, target) => {

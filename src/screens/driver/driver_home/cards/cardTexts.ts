@@ -26,13 +26,17 @@ export function rideTarget(ride: Ride): LatLng | null {
   return open ? open.point : ride.to.point;
 }
 
-/** The buttons the ride's status offers besides Navigate and Call, in their order. */
+/**
+ * The buttons the ride's status offers besides Navigate and Call, in their order. Work is given
+ * back only before anything is collected: the backend refuses it after.
+ */
 export function rideSteps(ride: Ride): ('arrived' | 'start' | 'complete' | 'release')[] {
   const allCollected = ride.pickups.every((p) => p.collected);
+  const noneCollected = !ride.pickups.some((p) => p.collected);
   const steps: ('arrived' | 'start' | 'complete' | 'release')[] = [];
   if (ride.isRide && ride.status === 'accepted') steps.push('arrived');
   if (ride.isRide && ride.status !== 'on_trip') steps.push('start');
   if (ride.status === 'on_trip' || (!ride.isRide && allCollected)) steps.push('complete');
-  if (ride.status === 'accepted' || ride.status === 'arrived') steps.push('release');
+  if ((ride.status === 'accepted' || ride.status === 'arrived') && noneCollected) steps.push('release');
   return steps;
 }
