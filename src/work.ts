@@ -4,8 +4,8 @@
  * so the planner and the cards stay pure.
  */
 // Relative imports only: the bench runs this module under tsx, which does not resolve the "@" alias.
-import { addDays, format, isSameDay } from 'date-fns';
 import { latLngOf, type LatLng } from './geo/distance';
+import { saFormat, saNextDay, sameSaDay } from './saTime';
 
 export type OrderStatus = 'paid' | 'preparing' | 'ready' | 'out_for_delivery' | 'delivered';
 export type RideStatus = 'requested' | 'scheduled' | 'accepted' | 'arrived' | 'on_trip';
@@ -111,7 +111,7 @@ export function centsOf(value: unknown): number {
   return Math.trunc(numberOf(value)) || 0;
 }
 
-/** The value under the key as a local date-time: a stored timestamp or a date; null for anything else. */
+/** The instant under the key: a stored timestamp or a date; null for anything else. */
 export function _due(fields: Fields, key: string): Date | null {
   const v = fields[key];
   if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v;
@@ -127,10 +127,10 @@ export function _later(at: Date | null, now: Date = new Date()): boolean {
   return at !== null && at.getTime() - now.getTime() > LATER_AFTER_MS;
 }
 
-/** "Today 18:30", "Tomorrow 09:05" or "Fri 20 Oct 14:00", in local time. */
+/** "Today 18:30", "Tomorrow 09:05" or "Fri 20 Oct 14:00", in South African time. */
 export function _when(at: Date, now: Date = new Date()): string {
-  const day = isSameDay(at, now) ? 'Today' : isSameDay(at, addDays(now, 1)) ? 'Tomorrow' : format(at, 'EEE d MMM');
-  return `${day} ${format(at, 'HH:mm')}`;
+  const day = sameSaDay(at, now) ? 'Today' : sameSaDay(at, saNextDay(now)) ? 'Tomorrow' : saFormat(at, 'EEE d MMM');
+  return `${day} ${saFormat(at, 'HH:mm')}`;
 }
 
 /** The pickups list of an order or ride, or null when the document has none. */
