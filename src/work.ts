@@ -123,12 +123,12 @@ export function _due(fields: Fields, key: string): Date | null {
 }
 
 /** True only for a date-time more than one hour after now. */
-export function _later(at: Date | null, now: Date = new Date()): boolean {
+export function _later(at: Date | null, now: Date): boolean {
   return at !== null && at.getTime() - now.getTime() > LATER_AFTER_MS;
 }
 
 /** "Today 18:30", "Tomorrow 09:05" or "Fri 20 Oct 14:00", in South African time. */
-export function _when(at: Date, now: Date = new Date()): string {
+export function _when(at: Date, now: Date): string {
   const day = sameSaDay(at, now) ? 'Today' : sameSaDay(at, saNextDay(now)) ? 'Tomorrow' : saFormat(at, 'EEE d MMM');
   return `${day} ${saFormat(at, 'HH:mm')}`;
 }
@@ -219,7 +219,7 @@ export interface SplitWork {
 }
 
 /** Sorts the driver's orders and rides into current work and work for later. */
-export function splitWork(orders: readonly Order[], rides: readonly Ride[], now: Date = new Date()): SplitWork {
+export function splitWork(orders: readonly Order[], rides: readonly Ride[], now: Date): SplitWork {
   const active = orders.filter((o) => (ACTIVE_ORDER_STATUSES as readonly string[]).includes(o.status));
   return {
     currentJobs: active.filter((o) => !_later(o.scheduledFor, now)),

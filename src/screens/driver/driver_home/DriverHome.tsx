@@ -13,6 +13,7 @@ import { useScreenContext } from '@/components/common';
 import { latLngOf, type LatLng } from '@/geo/distance';
 import { DriverTracker } from '@/services/location';
 import { signOut } from '@/services/session';
+import { useNow } from '@/services/useNow';
 import { useObservable } from '@/services/useObservable';
 import { K, palette } from '@/theme';
 import { splitWork } from '@/work';
@@ -20,6 +21,7 @@ import { _BookedRideRequests } from './feeds/BookedRideRequests';
 import { SectionHeading } from './SectionHeading';
 import { _Earnings } from './earnings/EarningsPanel';
 import { planHome } from './route/homePlan';
+import { nextHomeChange } from './homeClock';
 import { greeting } from './homeTexts';
 import { _JobCard } from './cards/JobCard';
 import { _OpenJobs } from './feeds/OpenJobs';
@@ -57,12 +59,9 @@ export function DriverHome() {
       .catch(() => {});
   }, [ctx]);
 
-  // Sorted again on every query event and rebuild, but not for a position alone.
-  const { currentJobs, laterJobs, currentRides, bookedRides } = useMemo(
-    () => splitWork(orders, rides),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- online and venue changes are rebuilds that sort again
-    [orders, rides, online, venue],
-  );
+  const now = useNow((at) => nextHomeChange(at, { orders, rides, openJobs, openBookings }));
+  // Sorted again when the work changes, or when an order's hour before its booked time begins.
+  const { currentJobs, laterJobs, currentRides, bookedRides } = useMemo(() => splitWork(orders, rides, now), [orders, rides, now]);
   useEffect(() => {
     DriverTracker.activeOrderIds = new Set(currentJobs.map((o) => o.id));
     DriverTracker.activeRideIds = new Set(currentRides.map((r) => r.id));
@@ -98,7 +97,7 @@ export function DriverHome() {
       <Box component="main" sx={{ p: '4px 16px 32px' }}>
         <_StatusPanel online={online} onToggle={_toggle} />
         <Gap />
-        <_Earnings uid={uid} />
+        <_Earnings uid={uid} now={now} />
         <Gap />
         {plan.route.length > 0 && (
           <>
@@ -108,13 +107,13 @@ export function DriverHome() {
         )}
         {laterJobs.length + bookedRides.length > 0 && (
           <>
-            <_Upcoming laterOrders={laterJobs} bookedRides={bookedRides} venue={venue} />
+            <_Upcoming laterOrders={laterJobs} bookedRides={bookedRides} venue={venue} now={now} />
             <Gap />
           </>
         )}
-        <_OpenRides docs={openRides} here={here} stacking={stacking} fits={plan.rideFits} onAccept={_acceptRide} />
-        <_BookedRideRequests docs={openBookings} onTake={_takeBooking} />
-        <_OpenJobs docs={openJobs} here={here} stacking={stacking} fits={plan.jobFits} onAccept={_accept} />
+        <_OpenRides docs={openRides} here={here} stacking={stacking} fits={plan.rideFits} now={now} onAccept={_acceptRide} />
+        <_BookedRideRequests docs={openBookings} now={now} onTake={_takeBooking} />
+        <_OpenJobs docs={openJobs} here={here} stacking={stacking} fits={plan.jobFits} now={now} onAccept={_accept} />
         {currentRides.length > 0 && (
           <section aria-label="My ride">
             <SectionHeading>MY RIDE</SectionHeading>
@@ -126,7 +125,7 @@ export function DriverHome() {
         <section aria-label="My jobs">
           <SectionHeading>MY JOBS</SectionHeading>
           {currentJobs.length > 0 ? (
-            currentJobs.map((order) => <_JobCard key={order.id} order={order} onStatus={_setStatus} />)
+            currentJobs.map((order) => <_JobCard key={order.id} order={order} now={now} onStatus={_setStatus} />)
           ) : (
             <Typography sx={{ color: palette.sand, textAlign: 'center', m: '24px' }}>No jobs right now.</Typography>
           )}
