@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { Timestamp } from 'firebase-admin/firestore';
 import { expect, test } from './fixtures';
+import { keepDateClasses } from './support/clock';
 import { adminDb, type TestUser } from './support/emulators';
 import { DriverHomePage } from './support/home';
 import { codeOf, order, setVenue, VENUE } from './support/work';
+import { sast } from '../test-support/sast';
 
 async function earn(driver: TestUser, at: Date, entry: Record<string, unknown>) {
   await adminDb.collection(`users/${driver.uid}/earnings`).add({ at: Timestamp.fromDate(at), ...entry });
@@ -65,19 +67,23 @@ test('a delivery completed in the app adds to the week without a reload', async 
   await expect(panel(page).getByText(`1 deliveries · ${deliveryKm.toFixed(1)} km`, { exact: true })).toBeVisible();
 });
 
-test.describe('across midnight into Monday', () => {
-  test.use({ timezoneId: 'Africa/Johannesburg' });
+test.describe('across midnight into Monday on a phone set to UTC', () => {
+  test.use({ timezoneId: 'UTC' });
 
-  test('the panel moves to the new week at the home’s first redraw after Monday 00:00', async ({ page, driver }) => {
-    await page.clock.setFixedTime(new Date('2026-11-29T23:59:30+02:00'));
-    await earn(driver, new Date('2026-11-29T12:00:00+02:00'), { amountCents: 5500, km: 2 });
+  test('the panel moves to the new week at Monday 00:00 South African time, with nothing else happening', async ({ page, driver }) => {
+    // Time runs on its own while the home opens, well clear of midnight, then stands still until the test moves it.
+    await page.clock.install({ time: sast('2026-11-29 23:58') });
+    await keepDateClasses(page);
+    await earn(driver, sast('2026-11-29 12:00'), { amountCents: 5500, km: 2 });
     await home(page, driver);
     await expect(panel(page).getByText('1 deliveries · 2.0 km', { exact: true })).toBeVisible();
+    await page.clock.pauseAt(sast('2026-11-29 23:59:50'));
 
-    await page.clock.setFixedTime(new Date('2026-11-30T00:00:30+02:00'));
-    // New open work is an event of the home's queries, so the home redraws.
-    await order();
-    await expect(page.getByRole('region', { name: 'NEW JOBS — TAP ACCEPT (YOU CAN CARRY SEVERAL)' })).toBeVisible();
+    // No document and no position changes from here on: only the clock moves.
+    await page.clock.runFor(9_000);
+    await expect(panel(page).getByText('R55', { exact: true })).toBeVisible();
+    await page.clock.runFor(2_000);
+    await page.clock.resume();
     await expect(panel(page).getByText('0 deliveries · 0.0 km', { exact: true })).toBeVisible();
     await expect(panel(page).getByText('R0', { exact: true })).toBeVisible();
   });

@@ -5,6 +5,10 @@ import { expect, signIn, test } from './fixtures';
 import { DriverHomePage } from './support/home';
 import { adminDb, type TestUser } from './support/emulators';
 import { runSim } from './support/seed';
+import { sast } from '../test-support/sast';
+
+// Sent times show in South African time on a phone set to another zone.
+test.use({ timezoneId: 'UTC' });
 
 /** Posts `count` unread notices through the stand-in. */
 const postNotices = (email: string, { title, body, type }: { title: string; body: string; type: string }, count = 1) =>
@@ -82,10 +86,11 @@ test('250 unread: the first opening marks 200, the bell then counts 50, and the 
 
 test('the list: newest first, icons by type, the sent time under the body; an item without a time is only counted and marked', async ({ page, driver }) => {
   const inboxCol = adminDb.collection(`users/${driver.uid}/inbox`);
-  const at = (day: number, hour: number, minute: number) => Timestamp.fromDate(new Date(2026, 9, day, hour, minute));
-  await inboxCol.doc('older').set({ title: 'Welcome aboard', body: 'Your application was approved', createdAt: at(19, 8, 5), read: true, data: { type: 'application' } });
-  await inboxCol.doc('newer').set({ title: 'New job', body: 'Pickup at Nyumo', createdAt: at(20, 21, 40), read: false, data: { type: 'job' } });
-  await inboxCol.doc('odd').set({ title: 'Party', createdAt: at(18, 12, 0), read: true, data: { type: 'party' } });
+  const at = (dateTime: string) => Timestamp.fromDate(sast(dateTime));
+  await inboxCol.doc('older').set({ title: 'Welcome aboard', body: 'Your application was approved', createdAt: at('2026-10-19 08:05'), read: true, data: { type: 'application' } });
+  // 23:40 UTC, already the next day in South Africa.
+  await inboxCol.doc('newer').set({ title: 'New job', body: 'Pickup at Nyumo', createdAt: at('2026-10-21 01:40'), read: false, data: { type: 'job' } });
+  await inboxCol.doc('odd').set({ title: 'Party', createdAt: at('2026-10-18 12:00'), read: true, data: { type: 'party' } });
   await inboxCol.doc('untimed').set({ title: 'No time', body: 'Left out', read: false });
   await openHarness(page, driver);
   await expect(badge(page)).toHaveText('2');
@@ -97,7 +102,7 @@ test('the list: newest first, icons by type, the sent time under the body; an it
     els.map((el) => Array.from(el.querySelectorAll<HTMLElement>('.MuiListItemText-primary, .MuiListItemText-secondary'), (t) => t.innerText)),
   );
   expect(lines).toEqual([
-    ['New job', 'Pickup at Nyumo\nTue 20 Oct · 21:40'],
+    ['New job', 'Pickup at Nyumo\nWed 21 Oct · 01:40'],
     ['Welcome aboard', 'Your application was approved\nMon 19 Oct · 08:05'],
     ['Party', '\nSun 18 Oct · 12:00'],
   ]);

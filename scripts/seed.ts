@@ -1,4 +1,6 @@
 /** Demo data on the emulators: the venue's settings, the demo accounts and open work. Safe to run again. */
+import { TZDate } from '@date-fns/tz';
+import { SA_TIME_ZONE } from '../src/saTime';
 import { adminDb } from './sim/admin';
 import { DEMO_CUSTOMER, DEMO_DRIVER, ensureAccount, ensureGuests, type Guest } from './sim/demo';
 import { MENU, placeOrder, requestRide, type OrderRequest, type RideRequest } from './sim/guest';
@@ -21,7 +23,8 @@ interface Demo {
 /** The demo's open work: each shape of order and ride the driver meets. */
 function demoWork(guests: Guest[], now: number): Demo {
   const [lerato, sipho, annika] = guests;
-  const tomorrowNine = new Date(now + 24 * HOUR_MS);
+  // At the venue's 09:00, whatever zone the machine that seeds is set to.
+  const tomorrowNine = new TZDate(now + 24 * HOUR_MS, SA_TIME_ZONE);
   tomorrowNine.setHours(9, 0, 0, 0);
   return {
     orders: [

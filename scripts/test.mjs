@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// npm test: the case check, lint, type-check, unit tests, the production build's check for test hooks, then the
-// emulator and browser tests on fresh emulators.
+// npm test: the case check, lint, type-check, unit tests (in UTC and in South African time), the
+// production build's check for test hooks, then the emulator and browser tests on fresh emulators.
 // Every step runs even when an earlier one fails, so one run shows every problem; the runners'
 // summaries come last.
 import { spawnSync } from 'node:child_process';
@@ -12,7 +12,9 @@ const steps = [
   ['no two paths that differ only by case', 'node', ['scripts/check-case.mjs']],
   ['lint', 'npm', ['run', 'lint']],
   ['typecheck', 'npm', ['run', 'typecheck']],
-  ['unit tests', 'npx', ['vitest', 'run']],
+  // The business counts time in South Africa, whatever zone the phone or the machine is set to.
+  ['unit tests in UTC', 'npx', ['vitest', 'run'], { TZ: 'UTC' }],
+  ['unit tests in South African time', 'npx', ['vitest', 'run'], { TZ: 'Africa/Johannesburg' }],
   ['production build without test hooks', 'npm', ['run', 'check:build']],
   ['android project', 'node', ['scripts/check-android.mjs']],
   ["the README's build steps on a clean tree", 'node', ['scripts/check-clean-build.mjs']],
@@ -30,9 +32,9 @@ const steps = [
 ];
 
 const failed = [];
-for (const [name, command, args] of steps) {
+for (const [name, command, args, env = {}] of steps) {
   process.stderr.write(`\n=== ${name} ===\n`);
-  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  const { status } = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (status !== 0) failed.push(name);
 }
 if (failed.length > 0) {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { _due, _later, _when, readOrder, readRide, splitWork, type Fields } from './work';
+import { sast } from '../test-support/sast';
 
-const NOW = new Date(2026, 9, 20, 12, 0);
+const NOW = sast('2026-10-20 12:00');
 const minutes = (n: number) => new Date(NOW.getTime() + n * 60_000);
 /** What a stored timestamp offers: its moment as a date. */
 const stamp = (at: Date) => ({ seconds: Math.floor(at.getTime() / 1000), nanoseconds: 0, toDate: () => at });
@@ -34,17 +35,29 @@ describe('_later', () => {
 
 describe('_when', () => {
   it.each([
-    ['today', new Date(2026, 9, 20, 18, 30), 'Today 18:30'],
-    ['tomorrow', new Date(2026, 9, 21, 9, 5), 'Tomorrow 09:05'],
-    ['later in the week', new Date(2026, 9, 23, 14, 0), 'Fri 23 Oct 14:00'],
-    ['yesterday', new Date(2026, 9, 19, 23, 59), 'Mon 19 Oct 23:59'],
-    ['a day next month', new Date(2026, 10, 1, 0, 0), 'Sun 1 Nov 00:00'],
+    ['today', sast('2026-10-20 18:30'), 'Today 18:30'],
+    ['tomorrow', sast('2026-10-21 09:05'), 'Tomorrow 09:05'],
+    ['later in the week', sast('2026-10-23 14:00'), 'Fri 23 Oct 14:00'],
+    ['yesterday', sast('2026-10-19 23:59'), 'Mon 19 Oct 23:59'],
+    ['a day next month', sast('2026-11-01 00:00'), 'Sun 1 Nov 00:00'],
   ])('%s', (_, at, text) => {
     expect(_when(at, NOW)).toBe(text);
   });
 
   it('says "Tomorrow" across a month end', () => {
-    expect(_when(new Date(2026, 10, 1, 7, 15), new Date(2026, 9, 31, 22, 0))).toBe('Tomorrow 07:15');
+    expect(_when(sast('2026-11-01 07:15'), sast('2026-10-31 22:00'))).toBe('Tomorrow 07:15');
+  });
+
+  // South Africa is two hours ahead of UTC: these days differ from the UTC ones, whatever the phone's zone.
+  it.each([
+    ['Sunday 21:00, booked Monday 00:30 (Sunday 22:30 UTC)', '2026-11-29T19:00Z', '2026-11-29T22:30Z', 'Tomorrow 00:30'],
+    ['Monday 00:30 (Sunday 22:30 UTC), booked that morning', '2026-11-29T22:30Z', '2026-11-30T06:00Z', 'Today 08:00'],
+    ['Monday 00:30, booked Tuesday 01:00 (Monday 23:00 UTC)', '2026-11-29T22:30Z', '2026-11-30T23:00Z', 'Tomorrow 01:00'],
+    ['Sunday 23:59, booked a minute later', '2026-11-29T21:59Z', '2026-11-29T22:00Z', 'Tomorrow 00:00'],
+    ['Monday 00:00, booked the minute before', '2026-11-29T22:00Z', '2026-11-29T21:59Z', 'Sun 29 Nov 23:59'],
+    ['a new year that starts in South Africa before UTC', '2026-12-31T21:30Z', '2026-12-31T22:15Z', 'Tomorrow 00:15'],
+  ])('%s', (_, now, at, text) => {
+    expect(_when(new Date(at), new Date(now))).toBe(text);
   });
 });
 

@@ -4,8 +4,8 @@
  * so the planner and the cards stay pure.
  */
 // Relative imports only: the bench runs this module under tsx, which does not resolve the "@" alias.
-import { addDays, format, isSameDay } from 'date-fns';
 import { latLngOf, type LatLng } from './geo/distance';
+import { saFormat, saNextDay, sameSaDay } from './saTime';
 
 export type OrderStatus = 'paid' | 'preparing' | 'ready' | 'out_for_delivery' | 'delivered';
 export type RideStatus = 'requested' | 'scheduled' | 'accepted' | 'arrived' | 'on_trip';
@@ -113,7 +113,7 @@ export function centsOf(value: unknown): number {
   return Math.trunc(numberOf(value)) || 0;
 }
 
-/** The value under the key as a local date-time: a stored timestamp or a date; null for anything else. */
+/** The instant under the key: a stored timestamp or a date; null for anything else. */
 export function _due(fields: Fields, key: string): Date | null {
   const v = fields[key];
   if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v;
@@ -125,14 +125,14 @@ export function _due(fields: Fields, key: string): Date | null {
 }
 
 /** True only for a date-time more than one hour after now. */
-export function _later(at: Date | null, now: Date = new Date()): boolean {
+export function _later(at: Date | null, now: Date): boolean {
   return at !== null && at.getTime() - now.getTime() > LATER_AFTER_MS;
 }
 
-/** "Today 18:30", "Tomorrow 09:05" or "Fri 20 Oct 14:00", in local time. */
-export function _when(at: Date, now: Date = new Date()): string {
-  const day = isSameDay(at, now) ? 'Today' : isSameDay(at, addDays(now, 1)) ? 'Tomorrow' : format(at, 'EEE d MMM');
-  return `${day} ${format(at, 'HH:mm')}`;
+/** "Today 18:30", "Tomorrow 09:05" or "Fri 20 Oct 14:00", in South African time. */
+export function _when(at: Date, now: Date): string {
+  const day = sameSaDay(at, now) ? 'Today' : sameSaDay(at, saNextDay(now)) ? 'Tomorrow' : saFormat(at, 'EEE d MMM');
+  return `${day} ${saFormat(at, 'HH:mm')}`;
 }
 
 /** The pickups list of an order or ride, or null when the document has none. */
@@ -226,7 +226,7 @@ export interface SplitWork {
 }
 
 /** Sorts the driver's orders and rides into current work and work for later. */
-export function splitWork(orders: readonly Order[], rides: readonly Ride[], now: Date = new Date()): SplitWork {
+export function splitWork(orders: readonly Order[], rides: readonly Ride[], now: Date): SplitWork {
   const active = orders.filter((o) => (ACTIVE_ORDER_STATUSES as readonly string[]).includes(o.status));
   return {
     currentJobs: active.filter((o) => !_later(o.scheduledFor, now)),

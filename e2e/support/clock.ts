@@ -14,6 +14,26 @@ export async function stopClock(page: Page): Promise<void> {
 }
 
 /**
+ * Playwright's fake `Date` makes a plain date also for a class that extends it (microsoft/playwright#35314),
+ * so the app's South African dates would fall back to the page's time zone. This keeps their class.
+ * Call it after the clock is first set, before the page loads.
+ */
+export async function keepDateClasses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const FakeDate = Date;
+    if (!(FakeDate as unknown as { isFake?: boolean }).isFake) throw new Error('Set the clock before keeping date classes');
+    const KeptDate: DateConstructor = new Proxy(FakeDate, {
+      construct(target, args, newTarget) {
+        const date = Reflect.construct(target, args) as Date;
+        if (newTarget !== KeptDate) Object.setPrototypeOf(date, (newTarget as DateConstructor).prototype);
+        return date;
+      },
+    });
+    window.Date = KeptDate;
+  });
+}
+
+/**
  * Moves the stopped clock on in steps (10 ms unless told) until `done` holds, at most `limitMs` of
  * the page's time. The page renders between steps, so work that a timer starts gets its turn
  * before the next one, as it would in real time.

@@ -23,6 +23,7 @@ import {
 } from 'firebase/firestore';
 import { db } from './firestore';
 
+import { weekStart } from '../saTime';
 import { ACTIVE_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, type RideStatus } from '../work';
 
 /** A document as the backend gives it: its id and its fields as a plain map. */
@@ -97,14 +98,8 @@ export const openBookingsQuery = (): Query =>
 export const earningsSinceQuery = (uid: string, since: Date): Query =>
   query(earningsCol(uid), where('at', '>=', Timestamp.fromDate(since)));
 
-/** Monday 00:00 local time of the week that holds the moment. */
-export function weekStart(now: Date): Date {
-  const daysSinceMonday = (now.getDay() + 6) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysSinceMonday);
-}
-
-/** This week's earnings: since Monday 00:00 local time. */
-export const weekEarningsQuery = (uid: string, now: Date = new Date()): Query => earningsSinceQuery(uid, weekStart(now));
+/** The earnings of the week that holds the moment: since Monday 00:00 South African time. */
+export const weekEarningsQuery = (uid: string, now: Date): Query => earningsSinceQuery(uid, weekStart(now));
 
 /** Unread inbox items, for the bell's count. */
 export const unreadInboxQuery = (uid: string): Query =>

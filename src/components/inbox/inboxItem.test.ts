@@ -4,20 +4,21 @@ import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { _icon } from './inboxIcon';
 import { inboxSubtitle, readInboxItem } from './inboxItem';
+import { sast } from '../../../test-support/sast';
 
 /** A stored timestamp as the client hands it over. */
 const stamp = (date: Date) => ({ toDate: () => date });
 
 describe('readInboxItem and inboxSubtitle', () => {
-  it('reads the fields and puts the local time under the body', () => {
+  it('reads the fields and puts the South African time under the body', () => {
     const item = readInboxItem('n1', {
       title: 'New job',
       body: 'Pickup at Nyumo',
-      createdAt: stamp(new Date(2026, 9, 20, 9, 5)),
+      createdAt: stamp(sast('2026-10-20 09:05')),
       read: false,
       data: { type: 'job' },
     });
-    expect(item).toEqual({ id: 'n1', title: 'New job', body: 'Pickup at Nyumo', createdAt: new Date(2026, 9, 20, 9, 5), type: 'job' });
+    expect(item).toEqual({ id: 'n1', title: 'New job', body: 'Pickup at Nyumo', createdAt: sast('2026-10-20 09:05'), type: 'job' });
     expect(inboxSubtitle(item)).toBe('Pickup at Nyumo\nTue 20 Oct · 09:05');
   });
 
@@ -29,7 +30,7 @@ describe('readInboxItem and inboxSubtitle', () => {
   });
 
   it('shows a 24-hour clock', () => {
-    expect(inboxSubtitle(readInboxItem('n4', { body: '', createdAt: stamp(new Date(2026, 11, 31, 23, 59)) }))).toBe('\nThu 31 Dec · 23:59');
+    expect(inboxSubtitle(readInboxItem('n4', { body: '', createdAt: stamp(sast('2026-12-31 23:59')) }))).toBe('\nThu 31 Dec · 23:59');
   });
 });
 

@@ -1,5 +1,5 @@
 /** Inbox items as the inbox shows them, typed once from their stored fields. */
-import { format } from 'date-fns';
+import { saFormat } from '@/saTime';
 import { _due, type Fields } from '@/work';
 
 export interface InboxItem {
@@ -27,7 +27,7 @@ export function readInboxItem(id: string, fields: Fields): InboxItem {
   };
 }
 
-/** The line under the title: the body, then on the next line when it was sent ("Mon 6 Oct · 14:05"). */
+/** The line under the title: the body, then on the next line when it was sent in South African time ("Mon 6 Oct · 14:05"). */
 export function inboxSubtitle({ body, createdAt }: InboxItem): string {
-  return createdAt ? `${body}\n${format(createdAt, 'EEE d MMM · HH:mm')}` : body;
+  return createdAt ? `${body}\n${saFormat(createdAt, 'EEE d MMM · HH:mm')}` : body;
 }

@@ -13,6 +13,7 @@ import { toast, useScreenContext } from '@/components/common';
 import { latLngOf, type LatLng } from '@/geo/distance';
 import { DriverTracker } from '@/services/location';
 import { signOut } from '@/services/session';
+import { useNow } from '@/services/useNow';
 import { useObservable } from '@/services/useObservable';
 import { K, palette } from '@/theme';
 import { splitWork } from '@/work';
@@ -20,6 +21,7 @@ import { _BookedRideRequests } from './feeds/BookedRideRequests';
 import { SectionHeading } from './SectionHeading';
 import { _Earnings } from './earnings/EarningsPanel';
 import { planHome } from './route/homePlan';
+import { nextHomeChange } from './homeClock';
 import { greeting } from './homeTexts';
 import { _JobCard } from './cards/JobCard';
 import { _OpenJobs } from './feeds/OpenJobs';
@@ -60,12 +62,9 @@ export function DriverHome() {
       .catch(() => {});
   }, [ctx]);
 
-  // Sorted again on every query event and rebuild, but not for a position alone.
-  const { currentJobs, laterJobs, currentRides, bookedRides } = useMemo(
-    () => splitWork(orders, rides),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- online and venue changes are rebuilds that sort again
-    [orders, rides, online, venue],
-  );
+  const now = useNow((at) => nextHomeChange(at, { orders, rides, openJobs, openBookings }));
+  // Sorted again when the work changes, or when an order's hour before its booked time begins.
+  const { currentJobs, laterJobs, currentRides, bookedRides } = useMemo(() => splitWork(orders, rides, now), [orders, rides, now]);
   const here = useMemo<LatLng | null>(() => (position ? { lat: position.lat, lng: position.lng } : null), [position]);
   const plan = useMemo(
     () => planHome({ here, venue, orders: currentJobs, rides: currentRides, openJobs, openRides }),
@@ -100,7 +99,7 @@ export function DriverHome() {
       <Box component="main" sx={{ p: '4px 16px 32px' }}>
         <_StatusPanel online={online} busy={goingOnline} onToggle={_toggle} />
         <Gap />
-        <_Earnings uid={uid} />
+        <_Earnings uid={uid} now={now} />
         <Gap />
         {plan.route.length > 0 && (
           <>
@@ -110,13 +109,13 @@ export function DriverHome() {
         )}
         {laterJobs.length + bookedRides.length > 0 && (
           <>
-            <_Upcoming laterOrders={laterJobs} bookedRides={bookedRides} venue={venue} />
+            <_Upcoming laterOrders={laterJobs} bookedRides={bookedRides} venue={venue} now={now} />
             <Gap />
           </>
         )}
-        <_OpenRides docs={openRides} here={here} stacking={stacking} fits={plan.rideFits} onAccept={_acceptRide} />
-        <_BookedRideRequests docs={openBookings} onTake={_takeBooking} />
-        <_OpenJobs docs={openJobs} here={here} stacking={stacking} fits={plan.jobFits} onAccept={_accept} />
+        <_OpenRides docs={openRides} here={here} stacking={stacking} fits={plan.rideFits} now={now} onAccept={_acceptRide} />
+        <_BookedRideRequests docs={openBookings} now={now} onTake={_takeBooking} />
+        <_OpenJobs docs={openJobs} here={here} stacking={stacking} fits={plan.jobFits} now={now} onAccept={_accept} />
         {currentRides.length > 0 && (
           <section aria-label="My ride">
             <SectionHeading>MY RIDE</SectionHeading>
@@ -128,7 +127,7 @@ export function DriverHome() {
         <section aria-label="My jobs">
           <SectionHeading>MY JOBS</SectionHeading>
           {currentJobs.length > 0 ? (
-            currentJobs.map((order) => <_JobCard key={order.id} order={order} onStatus={_setStatus} />)
+            currentJobs.map((order) => <_JobCard key={order.id} order={order} now={now} onStatus={_setStatus} />)
           ) : (
             <Typography sx={{ color: palette.sand, textAlign: 'center', m: '24px' }}>No jobs right now.</Typography>
           )}

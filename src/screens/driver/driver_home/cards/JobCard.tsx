@@ -46,7 +46,7 @@ function SpotRow({ order, spot }: { order: Order; spot: Spot }) {
 }
 
 /** The card of one order under MY JOBS; drawn again only when the order or the step changes. */
-export const _JobCard = memo(function JobCard({ order, onStatus }: { order: Order; onStatus: SetStatus }) {
+export const _JobCard = memo(function JobCard({ order, now, onStatus }: { order: Order; now: Date; onStatus: SetStatus }) {
   const headingId = useId();
   const { id } = order;
   const address = order.dropoff?.name;
@@ -55,7 +55,7 @@ export const _JobCard = memo(function JobCard({ order, onStatus }: { order: Orde
       <CardHeading id={headingId} title={`#${orderRef(id)}`} earn={earnText(order)} />
       <Typography sx={{ color: palette.muted }}>{`${order.customerName ?? GUEST} · ${kmText(order.deliveryKm * METRES_PER_KM)}`}</Typography>
       {order.scheduledFor && (
-        <Typography sx={{ color: palette.olive, fontWeight: 600 }}>{`Deliver at ${_when(order.scheduledFor)}`}</Typography>
+        <Typography sx={{ color: palette.olive, fontWeight: 600 }}>{`Deliver at ${_when(order.scheduledFor, now)}`}</Typography>
       )}
       {order.driverCode !== null && <Typography sx={{ fontWeight: 700 }}>{`Say this code to the guest: ${order.driverCode}`}</Typography>}
       {order.cashDueCents > 0 && (

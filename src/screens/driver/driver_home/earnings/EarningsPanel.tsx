@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useLiveQuery, weekEarningsQuery } from '@/backend';
 import { rand } from '@/models';
 import { K, palette } from '@/theme';
@@ -11,9 +12,9 @@ const rate = { fontWeight: 600, fontSize: 14 } as const;
 const small = { color: palette.muted, fontSize: 12 } as const;
 
 /** This week's total, counts, distance and tips, followed live, beside the fixed pay rates. */
-export const _Earnings = function Earnings({ uid }: { uid: string }) {
-  // Not memoised: it draws with every redraw of the home, so the week moves on at the first one after Monday 00:00.
-  const entries = useLiveQuery(weekEarningsQuery(uid, new Date()));
+export const _Earnings = memo(function Earnings({ uid, now }: { uid: string; now: Date }) {
+  // The home's clock moves on at Monday 00:00, and with it the query to the new week.
+  const entries = useLiveQuery(weekEarningsQuery(uid, now));
   const totals = weekTotals(entries.map((e) => e.data));
   return (
     <Card component="section" aria-label="This week" sx={{ p: 2, display: 'flex', gap: 2, justifyContent: 'space-between' }}>
@@ -31,4 +32,4 @@ export const _Earnings = function Earnings({ uid }: { uid: string }) {
       </Box>
     </Card>
   );
-};
+});

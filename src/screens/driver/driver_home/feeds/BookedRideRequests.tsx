@@ -4,6 +4,6 @@ import { FeedSection } from './FeedItem';
 import { BOOKINGS_HEADING, bookedRideCards } from './openRideCards';
 
 /** Booked rides, earliest first, each with "Take it". */
-export function _BookedRideRequests({ docs, onTake }: { docs: readonly Ride[]; onTake: (id: string) => unknown }) {
-  return <FeedSection heading={BOOKINGS_HEADING} cards={bookedRideCards(docs, new Date())} onAction={onTake} />;
+export function _BookedRideRequests({ docs, now, onTake }: { docs: readonly Ride[]; now: Date; onTake: (id: string) => unknown }) {
+  return <FeedSection heading={BOOKINGS_HEADING} cards={bookedRideCards(docs, now)} onAction={onTake} />;
 }

@@ -14,11 +14,13 @@ export interface OpenFeedProps<T extends Order | Ride> {
   stacking: boolean;
   /** Each document's fit, from the home screen's one planning. */
   fits: ReadonlyMap<string, Fit>;
+  /** The home's clock, for booked-time labels. */
+  now: Date;
   onAccept: (id: string) => unknown;
 }
 
 /** Open jobs by time, then by fit or nearness, each with "Accept" or "Add". */
-export function _OpenJobs({ docs, here, stacking, fits, onAccept }: OpenFeedProps<Order>) {
-  const cards = openJobCards(docs, { here, stacking, fits, now: new Date() });
+export function _OpenJobs({ docs, here, stacking, fits, now, onAccept }: OpenFeedProps<Order>) {
+  const cards = openJobCards(docs, { here, stacking, fits, now });
   return <FeedSection heading={jobsHeading(stacking)} cards={cards} onAction={onAccept} />;
 }

@@ -5,7 +5,7 @@ import { openRideCards, ridesHeading } from './openRideCards';
 import type { Ride } from '@/work';
 
 /** Ride requests by fit or nearness, each with "Accept" or "Add". */
-export function _OpenRides({ docs, here, stacking, fits, onAccept }: OpenFeedProps<Ride>) {
-  const cards = openRideCards(docs, { here, stacking, fits, now: new Date() });
+export function _OpenRides({ docs, here, stacking, fits, now, onAccept }: OpenFeedProps<Ride>) {
+  const cards = openRideCards(docs, { here, stacking, fits, now });
   return <FeedSection heading={ridesHeading(stacking)} cards={cards} onAction={onAccept} />;
 }

@@ -3,8 +3,9 @@ import type { FeedWork } from './feedCards';
 import { Fit } from '../route/jobFit';
 import { jobsHeading, openJobCards } from './openJobCards';
 import { away, order, spot, TOWN } from '../../../../../test-support/places';
+import { sast } from '../../../../../test-support/sast';
 
-const NOW = new Date(2026, 9, 20, 12, 0);
+const NOW = sast('2026-10-20 12:00');
 const at = (date: Date) => date;
 const work = (more: Partial<FeedWork> = {}): FeedWork => ({ here: TOWN, stacking: false, fits: new Map(), now: NOW, ...more });
 const ids = (cards: { id: string }[]) => cards.map((c) => c.id);
@@ -19,8 +20,8 @@ describe('open jobs feed', () => {
     const jobs = [
       order('nowhere', null),
       order('far', away(TOWN, 5000)),
-      order('late', away(TOWN, 100), undefined, { scheduledFor: at(new Date(2026, 9, 20, 19)) }),
-      order('early', away(TOWN, 9000), undefined, { scheduledFor: at(new Date(2026, 9, 20, 18)) }),
+      order('late', away(TOWN, 100), undefined, { scheduledFor: at(sast('2026-10-20 19:00')) }),
+      order('early', away(TOWN, 9000), undefined, { scheduledFor: at(sast('2026-10-20 18:00')) }),
       order('near', away(TOWN, 800)),
       order('spot', away(TOWN, 9000), [spot('Deli', away(TOWN, 300))]),
     ];
@@ -40,7 +41,7 @@ describe('open jobs feed', () => {
       ['booked', new Fit(0, ['Same guest', 'Same direction · +0.0 km'])],
     ]);
     const jobs = [
-      order('booked', TOWN, undefined, { scheduledFor: at(new Date(2026, 9, 20, 18)) }),
+      order('booked', TOWN, undefined, { scheduledFor: at(sast('2026-10-20 18:00')) }),
       order('loose', TOWN),
       order('tagged', TOWN),
       order('closer', TOWN),
@@ -66,7 +67,7 @@ describe('open jobs feed', () => {
         tipDriverCents: 1000,
         payment: { provider: 'cash', status: 'due' },
         cashDueCents: 14550,
-        scheduledFor: at(new Date(2026, 9, 21, 9, 5)),
+        scheduledFor: at(sast('2026-10-21 09:05')),
         dropoff: { address: '', ...TOWN },
       }),
       work({ stacking: true, fits: new Map([['xy9', new Fit(1.44, ['Same pickup area'])]]) }),

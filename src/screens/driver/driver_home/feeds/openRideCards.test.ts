@@ -3,8 +3,9 @@ import type { FeedWork } from './feedCards';
 import { Fit } from '../route/jobFit';
 import { bookedRideCards, openRideCards, ridesHeading } from './openRideCards';
 import { away, ride, rideDoc, spot, TOWN } from '../../../../../test-support/places';
+import { sast } from '../../../../../test-support/sast';
 
-const NOW = new Date(2026, 9, 20, 12, 0);
+const NOW = sast('2026-10-20 12:00');
 const at = (date: Date) => date;
 const work = (more: Partial<FeedWork> = {}): FeedWork => ({ here: TOWN, stacking: false, fits: new Map(), now: NOW, ...more });
 const ids = (cards: { id: string }[]) => cards.map((c) => c.id);
@@ -20,7 +21,7 @@ describe('open ride requests', () => {
   it('without work: nearest first pickup first, an errand whose first spot has no place at 999 km, no time key', () => {
     const rides = [
       errand('nowhere', [{ name: 'Shop' }, spot('Deli', away(TOWN, 10))]),
-      ride('far', away(TOWN, 4000), TOWN, { whenAt: at(new Date(2026, 9, 20, 13)) }),
+      ride('far', away(TOWN, 4000), TOWN, { whenAt: at(sast('2026-10-20 13:00')) }),
       ride('near', away(TOWN, 300), TOWN),
       errand('mid', [spot('Deli', away(TOWN, 900))]),
     ];
@@ -66,9 +67,9 @@ describe('booked rides for later', () => {
   it('lists the earliest first, equal times in query order, one without a time last', () => {
     const rides = [
       ride('none', TOWN, TOWN, { status: 'scheduled' }),
-      ride('late', TOWN, TOWN, { whenAt: at(new Date(2026, 9, 22, 8)) }),
-      ride('first', TOWN, TOWN, { whenAt: at(new Date(2026, 9, 21, 8)) }),
-      ride('second', TOWN, TOWN, { whenAt: at(new Date(2026, 9, 21, 8)) }),
+      ride('late', TOWN, TOWN, { whenAt: at(sast('2026-10-22 08:00')) }),
+      ride('first', TOWN, TOWN, { whenAt: at(sast('2026-10-21 08:00')) }),
+      ride('second', TOWN, TOWN, { whenAt: at(sast('2026-10-21 08:00')) }),
     ];
     const cards = bookedRideCards(rides, NOW);
     expect(ids(cards)).toEqual(['first', 'second', 'late', 'none']);
@@ -78,17 +79,17 @@ describe('booked rides for later', () => {
   it.each([
     [
       'a cash ride tomorrow',
-      ride('b1', TOWN, TOWN, { whenAt: at(new Date(2026, 9, 21, 7, 30)), km: 12.04, driverPayCents: 13000, payment: { provider: 'cash', status: 'due' }, dueCents: 15300 }),
+      ride('b1', TOWN, TOWN, { whenAt: at(sast('2026-10-21 07:30')), km: 12.04, driverPayCents: 13000, payment: { provider: 'cash', status: 'due' }, dueCents: 15300 }),
       { title: 'Tomorrow 07:30 · Ride · 12.0 km', lines: ['You earn R130 · guest pays CASH R153', 'From: Home', 'To: Station'], icon: 'booked' },
     ],
     [
       'an errand of two spots next week, paid in the app',
-      errand('b2', [spot('Deli', TOWN), spot('Bakery', TOWN)], { whenAt: at(new Date(2026, 9, 27, 18)), km: 3, driverPayCents: 5000 }),
+      errand('b2', [spot('Deli', TOWN), spot('Bakery', TOWN)], { whenAt: at(sast('2026-10-27 18:00')), km: 3, driverPayCents: 5000 }),
       { title: 'Tue 27 Oct 18:00 · Collect · 3.0 km', lines: ['You earn R50', 'From: Deli, Bakery', 'To: Home'], icon: 'errand' },
     ],
     [
       'a ride without pickups or destination',
-      rideDoc('b3', { kind: 'ride', whenAt: at(new Date(2026, 9, 20, 18)) }),
+      rideDoc('b3', { kind: 'ride', whenAt: at(sast('2026-10-20 18:00')) }),
       { title: 'Today 18:00 · Ride · 0.0 km', lines: ['You earn R0', 'From: ', 'To: '], icon: 'booked' },
     ],
   ])('%s', (_, r, card) => {

@@ -1,6 +1,7 @@
 /** Order, headings and card texts of the open ride requests and the booked rides for later. Pure. */
 import { kmText, METRES_PER_KM } from '../../../../geo/distance';
 import { rand } from '../../../../models';
+import { saInstant } from '../../../../saTime';
 import { _when, type Ride } from '../../../../work';
 import { byFitOrNearness, distanceParts, rankOf, SEP, type FeedCard, type FeedWork } from './feedCards';
 
@@ -11,7 +12,7 @@ export const ridesHeading = (stacking: boolean): string =>
 export const BOOKINGS_HEADING = 'BOOKED RIDES FOR LATER — TAKE ONE';
 
 /** A booked ride without a time sorts as booked for then. */
-const NO_TIME = () => new Date(2100, 0, 1);
+const NO_TIME = saInstant(2100, 0, 1).getTime();
 
 /** The open ride requests' cards in the order the feed shows them: no time key, only fit or nearness. */
 export function openRideCards(rides: readonly Ride[], work: FeedWork): FeedCard[] {
@@ -34,9 +35,8 @@ export function openRideCards(rides: readonly Ride[], work: FeedWork): FeedCard[
 
 /** The booked rides' cards, earliest first; a ride without a time goes last. */
 export function bookedRideCards(rides: readonly Ride[], now: Date): FeedCard[] {
-  const later = NO_TIME().getTime();
   return rides
-    .map((ride) => ({ ride, at: ride.whenAt?.getTime() ?? later }))
+    .map((ride) => ({ ride, at: ride.whenAt?.getTime() ?? NO_TIME }))
     .sort((a, b) => a.at - b.at)
     .map(({ ride }) => ({
       id: ride.id,

@@ -17,10 +17,12 @@ interface UpcomingProps {
   /** The driver's rides with status "scheduled". */
   bookedRides: readonly Ride[];
   venue: LatLng | null;
+  /** The home's clock, for the day labels. */
+  now: Date;
 }
 
 /** Each booked instant as one trip from the venue, with a way to give back a booked ride. */
-export const _Upcoming = memo(function Upcoming({ laterOrders, bookedRides, venue }: UpcomingProps) {
+export const _Upcoming = memo(function Upcoming({ laterOrders, bookedRides, venue, now }: UpcomingProps) {
   const ctx = useScreenContext();
   // The live query of the driver's rides brings the released ride's change; nothing to show here.
   const release = (rideId: string) => void guard(ctx, () => Api.updateRide(rideId, 'release'));
@@ -30,7 +32,7 @@ export const _Upcoming = memo(function Upcoming({ laterOrders, bookedRides, venu
         Upcoming (booked)
       </Typography>
       <Typography sx={{ fontSize: 12, color: palette.muted, mb: 1 }}>You get a reminder before each one. Same time = one trip.</Typography>
-      {upcomingGroups(laterOrders, bookedRides, venue, new Date()).map((group) => (
+      {upcomingGroups(laterOrders, bookedRides, venue, now).map((group) => (
         <Box key={group.key} component="section" aria-label={group.heading} sx={{ mt: 1.5 }}>
           <Typography component="h3" sx={{ fontWeight: 700, fontSize: 14, color: palette.olive }}>
             {group.heading}

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { away, order, ride, rideDoc, spot, TOWN } from '../../../../../test-support/places';
 import { upcomingGroups } from './upcomingGroups';
+import { sast } from '../../../../../test-support/sast';
 
-const NOW = new Date(2026, 9, 20, 12, 0);
+const NOW = sast('2026-10-20 12:00');
 const at = (date: Date) => date;
-const SIX = new Date(2026, 9, 20, 18, 0);
+const SIX = sast('2026-10-20 18:00');
 
 describe('upcoming bookings', () => {
   it('puts a delivery and a ride of the same instant in one trip from the venue, the delivery first', () => {
@@ -23,7 +24,7 @@ describe('upcoming bookings', () => {
 
   it('keeps bookings seconds apart in two groups with the same-looking heading, earliest first', () => {
     const groups = upcomingGroups(
-      [order('later', TOWN, undefined, { scheduledFor: at(new Date(2026, 9, 20, 18, 0, 30)) })],
+      [order('later', TOWN, undefined, { scheduledFor: at(sast('2026-10-20 18:00:30')) })],
       [ride('first', TOWN, TOWN, { whenAt: at(SIX) })],
       TOWN,
       NOW,
