@@ -3,6 +3,7 @@
  * never build a path or a query themselves.
  */
 import {
+  arrayRemove,
   arrayUnion,
   collection,
   doc,
@@ -15,6 +16,7 @@ import {
   serverTimestamp,
   setDoc,
   Timestamp,
+  updateDoc,
   where,
   writeBatch,
   type DocumentReference,
@@ -121,6 +123,11 @@ export function saveProfile(uid: string, fields: { name?: string; phone?: string
 /** Adds one push token to the user's list without touching the others. */
 export function addPushToken(uid: string, token: string): Promise<void> {
   return setDoc(userDoc(uid), { fcmTokens: arrayUnion(token) }, { merge: true });
+}
+
+/** Takes one push token off the user's list, leaving the others. */
+export function removePushToken(uid: string, token: string): Promise<void> {
+  return updateDoc(userDoc(uid), { fcmTokens: arrayRemove(token) });
 }
 
 /** Marks every unread inbox item (up to the batch limit) as read. */
