@@ -8,6 +8,7 @@ import {
   collection,
   doc,
   getDoc,
+  getDocFromCache,
   getDocs,
   limit,
   onSnapshot,
@@ -112,6 +113,15 @@ export const applicationsQuery = (uid: string, type: string): Query =>
 export async function readSettings(): Promise<Record<string, unknown>> {
   const snap = await getDoc(settingsDoc());
   return snap.data() ?? {};
+}
+
+/** The user's profile as this device last saw it, without asking the backend; an empty map when it holds none. */
+export async function readCachedProfile(uid: string): Promise<Record<string, unknown>> {
+  try {
+    return (await getDocFromCache(userDoc(uid))).data() ?? {};
+  } catch {
+    return {};
+  }
 }
 
 // Writes the app makes itself.
