@@ -68,10 +68,15 @@ test('a function error without a message gives the fallback text', async ({ page
   expect(await run(page, 'acceptJob', 'o1')).toMatchObject({ ok: false, apiError: true, message: 'Something went wrong. Please try again.' });
 });
 
-test('a call that gets no answer at all comes back as ApiError with the network sentence', async ({ page }) => {
+test('a call that gets no answer while the phone is online comes back as ApiError saying the server did not answer', async ({ page }) => {
   await page.route('**/acceptJob', (route) => route.abort('connectionfailed'));
   const outcome = await run(page, 'acceptJob', 'o1');
-  expect(outcome).toEqual({ ok: false, apiError: true, type: 'ApiError', message: 'No internet connection. Check your data or Wi-Fi.' });
+  expect(outcome).toEqual({
+    ok: false,
+    apiError: true,
+    type: 'ApiError',
+    message: "The server didn't answer in time. Check the card to see whether it went through, then try again.",
+  });
 });
 
 test('a call made offline gives the network sentence and reaches no function', async ({ page, context }) => {

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
+import type { Route } from '@playwright/test';
 import { countCalls, expect, test } from './fixtures';
 import { FieldValue } from 'firebase-admin/firestore';
-import { adminDb } from './support/emulators';
+import { adminDb, FUNCTIONS_HOST } from './support/emulators';
 import { DriverHomePage, onlineHome } from './support/home';
 import { countRenders, renders, resetRenders } from './support/renders';
 import { codeOf, fields, finishedWork, kitchen, order, ride, take } from './support/work';
@@ -248,6 +249,7 @@ async function onTheRoad(home: DriverHomePage, ...options: string[]): Promise<st
 }
 
 const NO_CONNECTION = 'No internet connection. Check your data or Wi-Fi.';
+const NO_ANSWER = "The server didn't answer in time. Check the card to see whether it went through, then try again.";
 const earningsOf = async (uid: string) => (await adminDb.collection(`users/${uid}/earnings`).get()).size;
 
 test.describe('a dropped connection during a hand-over', () => {
@@ -255,7 +257,11 @@ test.describe('a dropped connection during a hand-over', () => {
     const home = await onlineHome(page, context, driver);
     const id = await onTheRoad(home, '--cash');
     const guest = await codeOf(id, 'guest');
-    await page.route('**/updateOrder', (route) => route.abort('internetdisconnected'));
+    // The phone loses its network as the step goes out.
+    await page.route('**/updateOrder', async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
     await home.jobCard(id).getByRole('button', { name: 'Delivered (code + cash)' }).click();
     await home.enterCode(guest);
     await home.receiveCash();
@@ -263,6 +269,7 @@ test.describe('a dropped connection during a hand-over', () => {
     await expect(home.jobCard(id)).toBeVisible();
     expect((await fields('orders', id)).status).toBe('out_for_delivery');
 
+    await context.setOffline(false);
     await page.unroute('**/updateOrder');
     await home.jobCard(id).getByRole('button', { name: 'Delivered (code + cash)' }).click();
     await home.enterCode(guest);
@@ -272,7 +279,7 @@ test.describe('a dropped connection during a hand-over', () => {
     expect(await earningsOf(driver.uid)).toBe(1);
   });
 
-  test('an answer that never arrives: the delivery stands once, and sending it again is answered as done', async ({ page, context, driver }) => {
+  test('an answer lost on the way, online: the sentence sends the driver to the card, which shows the delivery stands once; sending it again is answered as done', async ({ page, context, driver }) => {
     const home = await onlineHome(page, context, driver);
     const id = await onTheRoad(home);
     const guest = await codeOf(id, 'guest');
@@ -282,7 +289,7 @@ test.describe('a dropped connection during a hand-over', () => {
     });
     await home.jobCard(id).getByRole('button', { name: 'Delivered (enter guest code)' }).click();
     await home.enterCode(guest);
-    await expect(home.message(NO_CONNECTION)).toBeVisible();
+    await expect(home.message(NO_ANSWER)).toBeVisible();
     await expect(home.jobCard(id)).toHaveCount(0);
     expect((await fields('orders', id)).status).toBe('delivered');
 
@@ -292,6 +299,46 @@ test.describe('a dropped connection during a hand-over', () => {
     expect(again).toBe('sent');
     expect(await earningsOf(driver.uid)).toBe(1);
   });
+});
+
+// The callable client's bound on a wait for an answer.
+const NO_ANSWER_AFTER_MS = 20_000;
+const NO_ANSWER_MARGIN_MS = 5_000;
+
+test('a server that never answers a hand-over: the veil lifts after 20 s with the sentence, the switch works meanwhile, and the card shows a late delivery', async ({ page, context, driver }) => {
+  await page.clock.install();
+  const home = await onlineHome(page, context, driver);
+  const id = await onTheRoad(home);
+  const guest = await codeOf(id, 'guest');
+  // The functions freeze: every call is held, unanswered.
+  const held: Route[] = [];
+  await page.route(`http://${FUNCTIONS_HOST}/**`, (route) => (route.request().method() === 'POST' ? void held.push(route) : route.continue()));
+
+  await home.jobCard(id).getByRole('button', { name: 'Delivered (enter guest code)' }).click();
+  await home.enterCode(guest);
+  const veil = page.getByRole('progressbar', { name: 'Please wait…' });
+  await expect(veil).toBeVisible();
+  await expect.poll(() => held.length).toBe(1);
+  await page.clock.fastForward(NO_ANSWER_AFTER_MS - NO_ANSWER_MARGIN_MS);
+  await expect(veil).toBeVisible();
+  await page.clock.fastForward(NO_ANSWER_MARGIN_MS);
+  await expect(home.message(NO_ANSWER)).toBeVisible();
+  await expect(veil).toHaveCount(0);
+  await expect(home.jobCard(id).getByText("On the road — get the guest's code at the door")).toBeVisible();
+
+  // Going offline and online again needs no function.
+  await home.onlineSwitch.click();
+  await expect(page.getByRole('switch', { name: 'Offline' })).not.toBeChecked();
+  await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: false });
+  await home.onlineSwitch.click();
+  await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+  await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: true, wantOnline: true });
+
+  // The step reaches the backend late and stands: the card is where the driver sees it.
+  await held[0].continue();
+  await expect(home.jobCard(id)).toHaveCount(0);
+  expect((await fields('orders', id)).status).toBe('delivered');
+  expect(await earningsOf(driver.uid)).toBe(1);
 });
 
 test('every button and switch is named by its text, and axe finds nothing serious with work on the home or a prompt open', async ({ page, context, driver }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, signInScreen, signOutInPage, test } from './fixtures';
+import { driverHome, expect, signIn, signInScreen, signOutInPage, test } from './fixtures';
 import { adminDb, createUser } from './support/emulators';
 import { deliverPush, pushState, refreshPushToken, scriptPush, type PushScript } from './support/push';
 
@@ -40,6 +40,30 @@ test("registration adds this device's token beside another device's, and a refre
   await expect.poll(() => tokensOf(user.uid)).toEqual(['phone-a', 'phone-b', 'phone-b2']);
 });
 
+test("a phone handed on: signing out takes its token off that driver's list, another device's stays, and the next driver gets the pushes", async ({ page, driver }) => {
+  const next = await createUser('next@nyumo.test', { role: 'driver', name: 'Sipho Driver' });
+  await adminDb.doc(`users/${driver.uid}`).set({ fcmTokens: ['tablet-a'] }, { merge: true });
+  await page.goto('/');
+  await scriptPush(page, { token: 'phone-b', permission: true });
+  await signIn(page, driver);
+  await expect(driverHome(page)).toBeVisible();
+  await expect.poll(() => tokensOf(driver.uid)).toEqual(['tablet-a', 'phone-b']);
+  await expect.poll(async () => (await pushState(page)).refreshListeners).toBe(1);
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(signInScreen(page)).toBeVisible();
+  expect(await tokensOf(driver.uid)).toEqual(['tablet-a']);
+
+  await signIn(page, next);
+  await expect(page.getByRole('heading', { name: 'Howzit, Sipho' })).toBeVisible();
+  await expect.poll(() => tokensOf(next.uid)).toEqual(['phone-b']);
+  // One refresh listener for the phone, writing for whoever is signed in now.
+  await refreshPushToken(page, 'phone-b2');
+  await expect.poll(() => tokensOf(next.uid)).toEqual(['phone-b', 'phone-b2']);
+  expect(await tokensOf(driver.uid)).toEqual(['tablet-a']);
+  expect(await pushState(page)).toEqual({ tokenCalls: 2, foregroundListeners: 1, refreshListeners: 1 });
+});
+
 test('a person without a profile document gets one holding the token', async ({ page, customer }) => {
   await page.goto('/');
   await scriptPush(page, { token: 'phone-a', permission: true });
@@ -69,8 +93,9 @@ test('a foreground push shows its title and body for 6 s, and still once after s
   await expect(signInScreen(page)).toBeVisible();
   await signIn(page, user);
   await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
-  await expect.poll(async () => (await pushState(page)).refreshListeners).toBe(2);
-  expect(await pushState(page)).toEqual({ tokenCalls: 2, foregroundListeners: 1, refreshListeners: 2 });
+  await expect.poll(async () => (await pushState(page)).tokenCalls).toBe(2);
+  await expect.poll(() => tokensOf(user.uid)).toEqual(['phone-a']);
+  expect(await pushState(page)).toEqual({ tokenCalls: 2, foregroundListeners: 1, refreshListeners: 1 });
 
   await deliverPush(page, { notification: { title: 'Tip', body: 'R20 from Lerato' } });
   await expect.poll(() => alert.innerText()).toBe('Tip\nR20 from Lerato');

@@ -1,31 +1,12 @@
 /** The installable web app: its manifest, the service worker that keeps the shell, and life without network. */
-import type { Page } from '@playwright/test';
 import { palette } from '../src/palette';
 import { driverHome, expect, signIn, signInScreen, test } from './fixtures';
 import { adminDb } from './support/emulators';
 import { DriverHomePage } from './support/home';
-import { PREVIEW_URL } from './support/preview';
+import { browserClaimsANetwork, PREVIEW_URL, workerInCharge } from './support/preview';
 import { kitchen, order, setVenue } from './support/work';
 
 const OFFLINE_NOTICE = "You're offline — showing your work as last loaded";
-
-/** Waits until the page's service worker is active and controls the page. */
-async function workerInCharge(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-    }
-  });
-}
-
-/**
- * Keeps `navigator.onLine` true, as some Chromium builds do after a reload with no network: the
- * notice must learn of it from the backend itself.
- */
-async function browserClaimsANetwork(page: Page): Promise<void> {
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true, configurable: true }));
-}
 
 test.describe('production build', () => {
   test.use({ baseURL: PREVIEW_URL });

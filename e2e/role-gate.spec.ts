@@ -3,12 +3,15 @@ import { countCalls, driverHome, expect, signIn, signInScreen, signOutInPage, te
 import { pageNow, runUntil, stopClock } from './support/clock';
 import { adminAuth, adminDb, createUser, type TestUser } from './support/emulators';
 import { historyDepth } from './support/history';
+import { browserClaimsANetwork, PREVIEW_URL, workerInCharge } from './support/preview';
 import { runSeed, SEEDED_CUSTOMER, SEEDED_DRIVER } from './support/seed';
 
 const NOT_ALLOWED = { name: 'Nyumo Driver' };
 // Three waits of 0.7 s and seven of 1.5 s between the ten tries for a role.
 const ROLE_WAITS_MS = 12_600;
 const AT = { latitude: -33.9366, longitude: 18.8607 };
+// Past the ID token's hour, so opening the app means refreshing it.
+const TWO_HOURS_MS = 2 * 60 * 60 * 1000;
 
 /** Asks the app's own tracker (the very module the app runs, as Vite serves modules by path). */
 function tracker<T>(page: Page, call: 'start()' | 'tracking.get()'): Promise<T> {
@@ -101,6 +104,33 @@ test('a disabled account is told to sign in again and returns to sign-in', async
   await page.getByRole('button', { name: "I've been approved — check again" }).click();
   await expect(page.getByText('Please sign in again.')).toBeVisible();
   await expect(signInScreen(page)).toBeVisible();
+});
+
+test.describe('the installed app', () => {
+  test.use({ baseURL: PREVIEW_URL });
+
+  test('a driver reopening the app offline after the token expired sees the home, and once back online the role is asked again', async ({ page, context, driver }) => {
+    await browserClaimsANetwork(page);
+    await page.goto('/');
+    await signIn(page, driver);
+    await expect(driverHome(page)).toBeVisible();
+    await workerInCharge(page);
+
+    await context.setOffline(true);
+    await page.clock.install({ time: Date.now() + TWO_HOURS_MS });
+    await page.reload();
+    await expect(driverHome(page)).toBeVisible();
+    // A while offline changes nothing: no answer has come that could.
+    await page.clock.fastForward(ROLE_WAITS_MS);
+    await expect(driverHome(page)).toBeVisible();
+    await expect(page.getByRole('heading', NOT_ALLOWED)).toHaveCount(0);
+
+    // Meanwhile the backend takes the role away; only the token says so, not the profile on the phone.
+    await adminAuth.setCustomUserClaims(driver.uid, { role: 'customer' });
+    await context.setOffline(false);
+    await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
+    await expect(driverHome(page)).toHaveCount(0);
+  });
 });
 
 test('a driver who loses the role stops sharing a position and is marked offline', async ({ page, context, driver }) => {

@@ -1,6 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 import { describe, expect, it } from 'vitest';
-import { asAuthError, newAuthError } from './auth';
+import { asAuthError, lastRoleClaim, newAuthError, type User } from './auth';
 
 describe('asAuthError', () => {
   it.each([
@@ -19,5 +19,25 @@ describe('asAuthError', () => {
     ['nothing', null],
   ])('%s is not an authentication error', (_, error) => {
     expect(asAuthError(error)).toBeUndefined();
+  });
+});
+
+/** A user as the SDK keeps it, holding the given ID token. */
+const holding = (accessToken: unknown) => ({ toJSON: () => ({ uid: 'u1', stsTokenManager: { accessToken } }) }) as unknown as User;
+/** A token with the given claims, encoded as the backend signs it (base64url, no padding). */
+const token = (claims: Record<string, unknown>) =>
+  ['{"alg":"none"}', JSON.stringify({ sub: 'u1', ...claims })]
+    .map((part) => btoa(part).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''))
+    .join('.') + '.sig';
+
+describe('lastRoleClaim', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a driver claim, its token holding url-safe characters', token({ role: 'driver', name: 'Thabo Ndlovu ~~??' }), 'driver'],
+    ['no claim', token({}), undefined],
+    ['a claim that is no text', token({ role: 3 }), undefined],
+    ['no token', undefined, undefined],
+    ['a token that is no JWT', 'opaque', undefined],
+  ])('%s', (_, accessToken, role) => {
+    expect(lastRoleClaim(holding(accessToken))).toBe(role);
   });
 });

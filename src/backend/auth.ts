@@ -40,6 +40,22 @@ export async function roleClaim(user: User, forceRefresh: boolean): Promise<stri
   return typeof role === 'string' ? role : undefined;
 }
 
+/**
+ * The `role` claim of the last ID token this device holds, read without the backend: the token
+ * may have expired, so it says what the role was, not what it is.
+ */
+export function lastRoleClaim(user: User): string | undefined {
+  try {
+    const token = (user.toJSON() as { stsTokenManager?: { accessToken?: unknown } }).stsTokenManager?.accessToken;
+    if (typeof token !== 'string') return undefined;
+    const payload = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+    const role = (JSON.parse(atob(payload)) as { role?: unknown }).role;
+    return typeof role === 'string' ? role : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Signs the current user out; the auth stream then says nobody. */
 export function signOut(): Promise<void> {
   return sdkSignOut(auth());

@@ -3,6 +3,7 @@
  * never build a path or a query themselves.
  */
 import {
+  arrayRemove,
   arrayUnion,
   collection,
   doc,
@@ -16,6 +17,7 @@ import {
   serverTimestamp,
   setDoc,
   Timestamp,
+  updateDoc,
   where,
   writeBatch,
   type DocumentReference,
@@ -120,6 +122,15 @@ export async function readSettings(): Promise<Record<string, unknown>> {
   return snap.data() ?? {};
 }
 
+/** The user's profile as this device last saw it, without asking the backend; an empty map when it holds none. */
+export async function readCachedProfile(uid: string): Promise<Record<string, unknown>> {
+  try {
+    return (await getDocFromCache(userDoc(uid))).data() ?? {};
+  } catch {
+    return {};
+  }
+}
+
 // Writes the app makes itself.
 /** The profile fields written at sign-in; only the keys given are written. */
 export function saveProfile(uid: string, fields: { name?: string; phone?: string }): Promise<void> {
@@ -129,6 +140,11 @@ export function saveProfile(uid: string, fields: { name?: string; phone?: string
 /** Adds one push token to the user's list without touching the others. */
 export function addPushToken(uid: string, token: string): Promise<void> {
   return setDoc(userDoc(uid), { fcmTokens: arrayUnion(token) }, { merge: true });
+}
+
+/** Takes one push token off the user's list, leaving the others. */
+export function removePushToken(uid: string, token: string): Promise<void> {
+  return updateDoc(userDoc(uid), { fcmTokens: arrayRemove(token) });
 }
 
 /** Marks every unread inbox item (up to the batch limit) as read. */

@@ -6,6 +6,12 @@ import { firebaseApp } from './firebase';
 
 let functions: Functions | null = null;
 
+/**
+ * How long a call waits for the function's answer. The client's own 70 s keeps a driver under the
+ * busy veil at the door far longer than anyone waits; after this the call counts as unanswered.
+ */
+export const CALL_TIMEOUT_MS = 20_000;
+
 /** The callable-functions client of the configured region, made on first use. */
 function fns(): Functions {
   if (!functions) {
@@ -18,7 +24,7 @@ function fns(): Functions {
 
 /** Calls the named function with a map and gives back what it answered, unchecked. */
 export async function callFunction(name: string, payload: Record<string, unknown>): Promise<unknown> {
-  const result = await httpsCallable(fns(), name)(payload);
+  const result = await httpsCallable(fns(), name, { timeout: CALL_TIMEOUT_MS })(payload);
   return result.data;
 }
 
@@ -26,9 +32,15 @@ export async function callFunction(name: string, payload: Record<string, unknown
 // "internal [0]" when no answer came at all.
 const STATUS_SUFFIX = / \[\d+\]$/;
 
-/** True when a call got no answer at all (the web client's "internal [0]"): no network on the way. */
+/**
+ * True when a call got no answer: the request failed on the way (the web client's "internal [0]"),
+ * or the wait ran out (the client's bare "deadline-exceeded", or a gateway's with [504]). Either
+ * way the step may or may not have reached the backend.
+ */
 export function isUnanswered(error: unknown): boolean {
-  return error instanceof FirebaseError && error.code === 'functions/internal' && / \[0\]$/.test(error.message);
+  if (!(error instanceof FirebaseError)) return false;
+  if (error.code === 'functions/internal') return / \[0\]$/.test(error.message);
+  return error.code === 'functions/deadline-exceeded' && error.message.replace(STATUS_SUFFIX, '').trim() === 'deadline-exceeded';
 }
 
 /**
@@ -37,5 +49,7 @@ export function isUnanswered(error: unknown): boolean {
  */
 export function functionErrorMessage(error: unknown): string | undefined {
   if (!(error instanceof FirebaseError) || !error.code.startsWith('functions/')) return undefined;
-  return error.message.replace(STATUS_SUFFIX, '').trim();
+  const text = error.message.replace(STATUS_SUFFIX, '').trim();
+  // A function that crashed gives only its status ("INTERNAL"): that is no text of its own.
+  return text.toLowerCase() === error.code.slice('functions/'.length) ? '' : text;
 }

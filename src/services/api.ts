@@ -1,6 +1,6 @@
 /** The client of the backend's callable functions: every checked change goes through here. */
 import { callFunction, functionErrorMessage, isUnanswered } from '@/backend';
-import { NO_CONNECTION_MESSAGE } from '@/messages';
+import { NO_ANSWER_MESSAGE, NO_CONNECTION_MESSAGE } from '@/messages';
 import { connectivity } from './connectivity';
 
 /** A refusal from the backend, carrying the text to show the driver unchanged. */
@@ -14,6 +14,22 @@ export class ApiError extends Error {
 export const GENERIC_API_MESSAGE = 'Something went wrong. Please try again.';
 
 type Payload = Record<string, unknown>;
+
+/**
+ * The sentence a driver reads for a failed call, or undefined when the failure is not the
+ * functions client's. A call without an answer says whether the phone is offline; online, the step
+ * may have gone through, and the card shows whether it did (a step sent again is answered as done).
+ */
+export function callFailureMessage(error: unknown, offline: boolean): string | undefined {
+  // The client's own words for these are "internal" and "deadline-exceeded", which tell a driver nothing.
+  if (isUnanswered(error)) return offline ? NO_CONNECTION_MESSAGE : NO_ANSWER_MESSAGE;
+  const message = functionErrorMessage(error);
+  if (message === undefined) return undefined;
+  return message || GENERIC_API_MESSAGE;
+}
+
+/** The browser may say it is online with no network behind it; the connectivity watch may know better. */
+const offline = () => !navigator.onLine || !connectivity.reachable();
 
 /** The payload with the keys whose value was not given left out (never sent as null). */
 function given(fields: Payload): Payload {
@@ -42,14 +58,10 @@ export const Api = {
     try {
       data = await callFunction(name, payload ?? {});
     } catch (e) {
-      // The client's own words for this are "internal", which tells a driver nothing.
-      if (isUnanswered(e)) {
-        void connectivity.check();
-        throw new ApiError(NO_CONNECTION_MESSAGE);
-      }
-      const message = functionErrorMessage(e);
+      if (isUnanswered(e)) void connectivity.check();
+      const message = callFailureMessage(e, offline());
       if (message === undefined) throw e;
-      throw new ApiError(message || GENERIC_API_MESSAGE);
+      throw new ApiError(message);
     }
     if (typeof data !== 'object' || data === null || Array.isArray(data)) {
       throw new TypeError(`"${name}" answered with ${data === null ? 'null' : typeof data}, not a map`);

@@ -66,4 +66,28 @@ describe('Connectivity', () => {
     await Promise.all([watch.check(), watch.check(), watch.check()]);
     expect(net.asked).toBe(before + 1);
   });
+
+  it('tells a waiter once, when a fresh check or a later one finds the backend; a waiter called off hears nothing', async () => {
+    const { net, watch, fire } = world({ backend: false });
+    await vi.advanceTimersByTimeAsync(0);
+    const heard: string[] = [];
+    watch.onceReachable(() => heard.push('first'));
+    const callOff = watch.onceReachable(() => heard.push('called off'));
+    await vi.advanceTimersByTimeAsync(RECHECK_MS * 2);
+    callOff();
+    expect(heard).toEqual([]);
+
+    net.backend = true;
+    await vi.advanceTimersByTimeAsync(RECHECK_MS);
+    expect(heard).toEqual(['first']);
+    // Already reachable: the fresh check answers at once, and only once.
+    watch.onceReachable(() => heard.push('later'));
+    await vi.advanceTimersByTimeAsync(RECHECK_MS * 3);
+    net.onLine = false;
+    fire('offline');
+    net.onLine = true;
+    fire('online');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual(['first', 'later']);
+  });
 });

@@ -44,6 +44,26 @@ export class Connectivity {
     return this.state.subscribe(listener);
   };
 
+  /**
+   * Calls `listener` once, as soon as a fresh check or a later one finds the backend answering;
+   * the returned function calls it off.
+   */
+  readonly onceReachable = (listener: () => void): (() => void) => {
+    let waiting = true;
+    const stop = this.subscribe(() => answered());
+    const answered = () => {
+      if (!waiting || !this.reachable()) return;
+      waiting = false;
+      stop();
+      listener();
+    };
+    void this.check().then(answered);
+    return () => {
+      waiting = false;
+      stop();
+    };
+  };
+
   /** Asks the backend now, for instance after a request found no answer; joins a check under way. */
   check(): Promise<void> {
     this.checking ??= this.ask().finally(() => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PushClient, PushMessage } from '@/platform/pushClient';
 import { FOREGROUND_PUSH_MS, PushRegistrar, pushText } from './push';
 
@@ -36,15 +36,20 @@ class ScriptedPushClient implements PushClient {
 
 function setUp({ failWrites = false, messenger = true } = {}) {
   const writes: [string, string][] = [];
+  const removals: [string, string][] = [];
   const shown: [string, number][] = [];
   const registrar = new PushRegistrar({
     async addToken(uid, token) {
       if (failWrites) throw new Error('permission-denied');
       writes.push([uid, token]);
     },
+    async removeToken(uid, token) {
+      if (failWrites) throw new Error('permission-denied');
+      removals.push([uid, token]);
+    },
     messenger: () => (messenger ? { show: (message, ms) => shown.push([message, ms]) } : null),
   });
-  return { registrar, writes, shown, client: new ScriptedPushClient() };
+  return { registrar, writes, removals, shown, client: new ScriptedPushClient() };
 }
 
 describe('pushText', () => {
@@ -93,12 +98,12 @@ describe('PushRegistrar.register', () => {
     expect(client.foregroundListeners).toHaveLength(0);
   });
 
-  it('shows foreground pushes once for 6 s however often it registers, and each refresh goes to its own user', async () => {
+  it('listens once for the process however often it registers: each push shows once for 6 s, each new token goes to the user registered then', async () => {
     const { registrar, writes, shown, client } = setUp();
     await registrar.register('u1', client);
     await registrar.register('u2', client);
     expect(client.foregroundListeners).toHaveLength(1);
-    expect(client.refreshListeners).toHaveLength(2);
+    expect(client.refreshListeners).toHaveLength(1);
 
     client.push({ notification: { title: 'Tip', body: 'R20 from a guest' } });
     client.push({});
@@ -109,7 +114,6 @@ describe('PushRegistrar.register', () => {
     expect(writes).toEqual([
       ['u1', 'token-a'],
       ['u2', 'token-a'],
-      ['u1', 'token-b'],
       ['u2', 'token-b'],
     ]);
   });
@@ -119,5 +123,64 @@ describe('PushRegistrar.register', () => {
     await registrar.register('u1', client);
     client.push({ notification: { title: 'Tip' } });
     expect(shown).toEqual([]);
+  });
+});
+
+describe('PushRegistrar.unregister', () => {
+  it("takes this device's latest token off the signed-out user's list, and a token refreshed while signed out goes nowhere until the next user", async () => {
+    const { registrar, writes, removals, client } = setUp();
+    await registrar.register('u1', client);
+    client.refresh('token-b');
+    await registrar.unregister('u1');
+    expect(removals).toEqual([['u1', 'token-b']]);
+
+    client.refresh('token-c');
+    await registrar.unregister('u1');
+    expect(removals).toHaveLength(1);
+    expect(writes).toEqual([
+      ['u1', 'token-a'],
+      ['u1', 'token-b'],
+    ]);
+
+    client.token = 'token-c';
+    await registrar.register('u2', client);
+    client.refresh('token-d');
+    await registrar.unregister('u2');
+    expect(removals).toEqual([
+      ['u1', 'token-b'],
+      ['u2', 'token-d'],
+    ]);
+  });
+
+  it('leaves alone a user this device is not registered for, and a device that never got a token', async () => {
+    const { registrar, removals, client } = setUp();
+    await registrar.unregister('u1');
+    await registrar.register('u2', client);
+    await registrar.unregister('u1');
+    expect(removals).toEqual([]);
+  });
+
+  it('a sign-out while the token is still being stored takes it off again', async () => {
+    const removals: string[] = [];
+    let stored: (() => void) | null = null;
+    const registrar = new PushRegistrar({
+      addToken: () => new Promise<void>((resolve) => (stored = resolve)),
+      async removeToken(uid, token) {
+        removals.push(`${uid} ${token}`);
+      },
+      messenger: () => null,
+    });
+    const registering = registrar.register('u1', new ScriptedPushClient());
+    await vi.waitFor(() => expect(stored).not.toBeNull());
+    await registrar.unregister('u1');
+    stored!();
+    await registering;
+    expect(removals).toEqual(['u1 token-a']);
+  });
+
+  it('a refused removal ends quietly', async () => {
+    const { registrar, client } = setUp({ failWrites: true });
+    await registrar.register('u1', client);
+    await expect(registrar.unregister('u1')).resolves.toBeUndefined();
   });
 });

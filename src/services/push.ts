@@ -1,5 +1,5 @@
 /** Push registration and the app-wide message area for code without a screen of its own. */
-import { addPushToken, currentUser } from '@/backend';
+import { addPushToken, currentUser, removePushToken } from '@/backend';
 import { pushClient, type PushClient, type PushMessage } from '@/platform/pushClient';
 import { messengerKey, type Messenger } from './messenger';
 
@@ -17,12 +17,20 @@ export function pushText({ notification }: PushMessage): string | null {
 
 export interface PushDeps {
   addToken(uid: string, token: string): Promise<void>;
+  removeToken(uid: string, token: string): Promise<void>;
   messenger(): Messenger | null;
 }
 
-/** Registrations of one process: each stores its token, and the first one also shows foreground pushes. */
+/**
+ * Registrations of one process. Each stores this device's token for its user; the first one also
+ * listens for foreground pushes and new tokens, once for the process, and a new token goes to
+ * whoever is registered then. A phone changes hands between drivers, so signing out takes the
+ * token off the user's list again.
+ */
 export class PushRegistrar {
-  private foregroundInstalled = false;
+  private listening = false;
+  /** The user whose list holds this device's token, and the token; null once signed out. */
+  private holder: { uid: string; token: string } | null = null;
 
   constructor(private readonly deps: PushDeps) {}
 
@@ -34,16 +42,38 @@ export class PushRegistrar {
       await client.requestPermission();
       const token = await client.getToken();
       if (!token) return;
+      // Known before the write lands, so a sign-out meanwhile still takes it off.
+      this.holder = { uid, token };
       await this.deps.addToken(uid, token);
-      // The listener outlives sign-outs; a second one would show every push twice.
-      if (!this.foregroundInstalled) {
+      // The listeners outlive sign-outs; a second one would show every push twice.
+      if (!this.listening) {
         client.onForegroundMessage((message) => this.showForeground(message));
-        this.foregroundInstalled = true;
+        client.onTokenRefresh((next) => this.refreshed(next));
+        this.listening = true;
       }
-      client.onTokenRefresh((next) => void this.deps.addToken(uid, next).catch(() => {}));
     } catch {
       // The next role gate registers again.
     }
+  }
+
+  /** Takes this device's token off the user's list; never fails. */
+  async unregister(uid: string): Promise<void> {
+    const holder = this.holder;
+    if (holder?.uid !== uid) return;
+    this.holder = null;
+    try {
+      await this.deps.removeToken(uid, holder.token);
+    } catch {
+      // The backend drops tokens that no longer reach a phone.
+    }
+  }
+
+  private refreshed(token: string): void {
+    const holder = this.holder;
+    // Signed out: the next registration stores the new token.
+    if (!holder) return;
+    this.holder = { uid: holder.uid, token };
+    void this.deps.addToken(holder.uid, token).catch(() => {});
   }
 
   private showForeground(message: PushMessage): void {
@@ -53,7 +83,7 @@ export class PushRegistrar {
   }
 }
 
-const registrar = new PushRegistrar({ addToken: addPushToken, messenger: () => messengerKey.current });
+const registrar = new PushRegistrar({ addToken: addPushToken, removeToken: removePushToken, messenger: () => messengerKey.current });
 
 export const Push = {
   /** Registers this device for the signed-in user's pushes; failures are swallowed. */
@@ -66,4 +96,7 @@ export const Push = {
     }
     await registrar.register(uid, pushClient());
   },
+
+  /** Takes this device's token off the user's list, as they sign out; failures are swallowed. */
+  unregister: (uid: string): Promise<void> => registrar.unregister(uid),
 };

@@ -129,7 +129,7 @@ export function appHistory(): HistoryStack {
 /**
  * The back gesture (the browser's back arrives by itself; Android's back button calls this):
  * closes the top dialog, else the top page. False when only the first page is left, so the app
- * may leave.
+ * may go to the background.
  */
 export function goBack(): boolean {
   return appHistory().back();

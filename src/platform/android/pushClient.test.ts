@@ -27,12 +27,14 @@ class ScriptedMessaging {
 function setUp() {
   const messaging = new ScriptedMessaging();
   const tokens: [string, string][] = [];
+  const removed: [string, string][] = [];
   const shown: [string, number][] = [];
   const registrar = new PushRegistrar({
     addToken: async (uid, token) => void tokens.push([uid, token]),
+    removeToken: async (uid, token) => void removed.push([uid, token]),
     messenger: () => ({ show: (message, ms) => shown.push([message, ms]) }),
   });
-  return { messaging, client: androidPushClient(messaging.plugin), registrar, tokens, shown };
+  return { messaging, client: androidPushClient(messaging.plugin), registrar, tokens, removed, shown };
 }
 
 const notification = (fields: Notification) => ({ notification: fields });
@@ -63,6 +65,21 @@ describe('push on Android', () => {
     expect(tokens).toEqual([
       ['driver-1', 'fcm-token-1'],
       ['driver-1', 'fcm-token-2'],
+    ]);
+  });
+
+  it('a phone handed to another driver: the first one\'s token goes, and the one refresh listener serves the second', async () => {
+    const { messaging, client, registrar, tokens, removed } = setUp();
+    await registrar.register('driver-1', client);
+    await registrar.unregister('driver-1');
+    await registrar.register('driver-2', client);
+    expect(messaging.listeners.get('tokenReceived')).toHaveLength(1);
+    messaging.emit('tokenReceived', { token: 'fcm-token-2' });
+    expect(removed).toEqual([['driver-1', 'fcm-token-1']]);
+    expect(tokens).toEqual([
+      ['driver-1', 'fcm-token-1'],
+      ['driver-2', 'fcm-token-1'],
+      ['driver-2', 'fcm-token-2'],
     ]);
   });
 

@@ -2,18 +2,32 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { authErrorCode, roleClaim, userDoc, watchDocument, type User } from '@/backend';
+import { authErrorCode, lastRoleClaim, readCachedProfile, roleClaim, userDoc, watchDocument, type User } from '@/backend';
 import { NyumoLogo } from '@/components/common/NyumoLogo';
 import { Api } from '@/services/api';
+import { connectivity } from '@/services/connectivity';
 import { DriverTracker } from '@/services/location';
 import { messengerKey, Push } from '@/services/push';
 import { signOut } from '@/services/session';
 import { DriverHome } from '@/screens/driver/driver_home/DriverHome';
 import { APP_ROLE } from '@/app/titles';
-import { loadRole, type LoadRoleOptions } from './loadRole';
+import { ASK_AGAIN_PAUSE_MS, loadRole, type LoadRoleOptions } from './loadRole';
 import { NotAllowed } from './NotAllowed';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Calls `ask` once the backend answers, after a pause, so that a backend which answers while its
+ * token service does not is not asked in a loop. The returned function calls it off.
+ */
+function whenBackendAnswers(ask: () => void): () => void {
+  let stop = () => {};
+  const pause = setTimeout(() => (stop = connectivity.onceReachable(ask)), ASK_AGAIN_PAUSE_MS);
+  return () => {
+    clearTimeout(pause);
+    stop();
+  };
+}
 
 /** The gate of one signed-in user, keyed by the user id. */
 export function RoleGate({ user }: { user: User }) {
@@ -26,6 +40,8 @@ export function RoleGate({ user }: { user: User }) {
   const latest = useRef(0);
   // The document's role, the role shown, and the document role a resolution was last started for.
   const seen = useRef<{ doc?: string; shown?: string; triedFor?: string }>({});
+  // Calls off the wait to ask again of a resolution that could not reach the backend.
+  const askAgain = useRef<() => void>(() => {});
 
   // A role the document holds but the screen does not show gets one resolution that waits for it:
   // so a role granted before the document's first snapshot arrived is not missed.
@@ -39,6 +55,7 @@ export function RoleGate({ user }: { user: User }) {
   const _loadRole = useCallback(
     (options: LoadRoleOptions = {}) => {
       const run = ++latest.current;
+      askAgain.current();
       void loadRole(
         {
           roleClaim: (force) => roleClaim(userRef.current, force),
@@ -47,17 +64,23 @@ export function RoleGate({ user }: { user: User }) {
           notify: (message, ms) => messengerKey.current?.show(message, ms),
           signOut,
           sleep,
+          async lastKnownRole() {
+            const role = (await readCachedProfile(uid)).role;
+            return typeof role === 'string' ? role : lastRoleClaim(userRef.current);
+          },
         },
         options,
-      ).then((found) => {
+      ).then(({ role: found, provisional }) => {
         // Only the newest resolution decides what shows.
         if (!shown.current || run !== latest.current) return;
         setRole(found);
         seen.current.shown = found;
+        // The last known role holds only until the backend can be asked.
+        if (provisional) askAgain.current = whenBackendAnswers(() => _loadRole(options));
         reconcile(_loadRole);
       });
     },
-    [reconcile],
+    [uid, reconcile],
   );
 
   useEffect(() => {
@@ -76,6 +99,7 @@ export function RoleGate({ user }: { user: User }) {
     });
     return () => {
       shown.current = false;
+      askAgain.current();
       stop();
     };
   }, [uid, _loadRole, reconcile]);

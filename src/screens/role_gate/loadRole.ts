@@ -17,6 +17,10 @@ const SHORT_WAIT_TRIES = 3;
 export const FALLBACK_ROLE = 'customer';
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 export const SIGN_IN_AGAIN_MS = 4000;
+/** A resolution that could not reach the backend asks again once it answers, but no sooner than this. */
+export const ASK_AGAIN_PAUSE_MS = 5000;
+/** The auth error of a request that found no network: it says nothing about the role. */
+const NO_NETWORK_CODE = 'network-request-failed';
 
 export interface RoleSources {
   /** The token's role claim, refreshed first when forced. */
@@ -27,6 +31,18 @@ export interface RoleSources {
   notify(message: string, durationMs: number): void;
   signOut(): Promise<void>;
   sleep(ms: number): Promise<void>;
+  /** The role this device last knew without asking the backend (its cached profile, else its last token), if any. */
+  lastKnownRole(): Promise<string | undefined>;
+}
+
+/** What a resolution found. */
+export interface RoleFound {
+  role: string;
+  /**
+   * True when the backend could not be asked: the role is the last one this device knew (or the
+   * fallback), to be asked again once the backend answers.
+   */
+  provisional: boolean;
 }
 
 export interface LoadRoleOptions {
@@ -37,29 +53,14 @@ export interface LoadRoleOptions {
 }
 
 /** Resolves the role; never fails. */
-export async function loadRole(sources: RoleSources, { expect, force = false }: LoadRoleOptions = {}): Promise<string> {
+export async function loadRole(sources: RoleSources, options: LoadRoleOptions = {}): Promise<RoleFound> {
   try {
-    const claim = await sources.roleClaim(false);
-    if (claim !== 'admin') {
-      try {
-        const answer = await sources.claimOwner();
-        if (answer.owner === true) {
-          const role = await sources.roleClaim(true);
-          if (role !== undefined) return role;
-        }
-      } catch {
-        // The owner claim is a chance, not a step: without it the loop still runs.
-      }
-    }
-    let found: string | undefined;
-    for (let attempt = 1; attempt <= ROLE_TRIES; attempt++) {
-      found = await sources.roleClaim(force || attempt > 1);
-      if (found !== undefined && (expect === undefined || found === expect)) return found;
-      await sources.sleep(attempt <= SHORT_WAIT_TRIES ? SHORT_WAIT_MS : LONG_WAIT_MS);
-    }
-    return found ?? FALLBACK_ROLE;
+    return { role: await askBackend(sources, options), provisional: false };
   } catch (e) {
     const code = sources.authErrorCode(e);
+    // A token that could not be refreshed for want of a network is no verdict: a driver opening the
+    // app offline an hour after the last refresh is still a driver.
+    if (code === NO_NETWORK_CODE) return { role: (await lastKnown(sources)) ?? FALLBACK_ROLE, provisional: true };
     if (code !== undefined && (ENDING_AUTH_CODES as readonly string[]).includes(code)) {
       sources.notify(SIGN_IN_AGAIN, SIGN_IN_AGAIN_MS);
       try {
@@ -68,6 +69,37 @@ export async function loadRole(sources: RoleSources, { expect, force = false }: 
         // Already on the way out.
       }
     }
-    return FALLBACK_ROLE;
+    return { role: FALLBACK_ROLE, provisional: false };
   }
+}
+
+async function lastKnown(sources: RoleSources): Promise<string | undefined> {
+  try {
+    return await sources.lastKnownRole();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The owner claim, then the tries for a role claim; fails as the token reads fail. */
+async function askBackend(sources: RoleSources, { expect, force = false }: LoadRoleOptions): Promise<string> {
+  const claim = await sources.roleClaim(false);
+  if (claim !== 'admin') {
+    try {
+      const answer = await sources.claimOwner();
+      if (answer.owner === true) {
+        const role = await sources.roleClaim(true);
+        if (role !== undefined) return role;
+      }
+    } catch {
+      // The owner claim is a chance, not a step: without it the loop still runs.
+    }
+  }
+  let found: string | undefined;
+  for (let attempt = 1; attempt <= ROLE_TRIES; attempt++) {
+    found = await sources.roleClaim(force || attempt > 1);
+    if (found !== undefined && (expect === undefined || found === expect)) return found;
+    await sources.sleep(attempt <= SHORT_WAIT_TRIES ? SHORT_WAIT_MS : LONG_WAIT_MS);
+  }
+  return found ?? FALLBACK_ROLE;
 }
