@@ -23,6 +23,7 @@ import {
   type DocumentReference,
   type Query,
 } from 'firebase/firestore';
+import { FirebaseError } from 'firebase/app';
 import { db } from './firestore';
 
 import { weekStart } from '../saTime';
@@ -182,8 +183,15 @@ export async function readDriverLocation(uid: string): Promise<Record<string, un
   const ref = driverLocationDoc(uid);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeUp = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), SERVER_READ_WAIT_MS)));
+  // No connection is no answer; a refusal stays one.
+  const read = getDoc(ref).catch((e: unknown) => {
+    if (e instanceof FirebaseError && e.code === 'unavailable') return null;
+    throw e;
+  });
+  // A refusal after the wait is over has nobody left to tell.
+  read.catch(() => {});
   try {
-    const snap = await Promise.race([getDoc(ref).catch(() => null), timeUp]);
+    const snap = await Promise.race([read, timeUp]);
     if (snap) return snap.data() ?? {};
   } finally {
     clearTimeout(timer);
