@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { FieldValue } from 'firebase-admin/firestore';
 import { orderRef } from '../src/models';
 import { countCalls, expect, test } from './fixtures';
 import { call, signedIn } from './support/callables';
@@ -150,6 +151,21 @@ test('"Take it" on a booked ride while offline takes it and stays offline; givin
   await expect(upcoming).toHaveCount(0);
   await expect(cards(page, BOOKED_RIDES)).toHaveCount(1);
   expect((await adminDb.doc(`rides/${id}`).get()).get('driverId')).toBeNull();
+});
+
+test('a booked ride whose time is not yet fixed is listed last as "Time to be confirmed", and can be given back', async ({ page, driver }) => {
+  const timed = await ride('--later', '240');
+  const untimed = await ride('--later', '300');
+  await update(`rides/${timed}`, { driverId: driver.uid, status: 'scheduled' });
+  await update(`rides/${untimed}`, { driverId: driver.uid, status: 'scheduled', whenAt: FieldValue.delete() });
+  await home(page, driver);
+
+  const groups = page.getByRole('region', { name: 'Upcoming (booked)' }).getByRole('region');
+  await expect(groups).toHaveCount(2);
+  await expect(groups.getByRole('heading')).toHaveText([/^(Today|Tomorrow) \d\d:\d\d · /, /^Time to be confirmed · 2 stops · about \d+ min$/]);
+  await groups.last().getByRole('button', { name: "Can't do the ride for Lerato Dlamini" }).click();
+  await expect(groups).toHaveCount(1);
+  await expect.poll(async () => (await adminDb.doc(`rides/${untimed}`).get()).get('driverId')).toBeNull();
 });
 
 test('bookings at the same instant form one trip; seconds apart they form two', async ({ page, driver }) => {

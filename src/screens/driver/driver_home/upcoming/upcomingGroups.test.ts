@@ -46,18 +46,26 @@ describe('upcoming bookings', () => {
     expect(group.heading).toBe('Today 18:00 · 1 stop · about 4 min');
   });
 
-  it('words errands, nameless guests and paid cash orders, and leaves out a ride without a time', () => {
+  it('words errands, nameless guests and paid cash orders, and lists rides without a time last, to be given back', () => {
     const groups = upcomingGroups(
       [order('paid', TOWN, undefined, { scheduledFor: at(SIX), customerName: undefined, payment: { provider: 'cash', status: 'paid' }, cashDueCents: 900 })],
       [
+        ride('untimed', TOWN, away(TOWN, 3000), { customerName: 'Thandi' }),
         rideDoc('e', { kind: 'errand', whenAt: at(SIX), pickups: [spot('Deli', TOWN)] }),
-        ride('untimed', TOWN, TOWN),
       ],
       TOWN,
       NOW,
     );
-    expect(groups).toHaveLength(1);
+    expect(groups).toHaveLength(2);
     expect(groups[0].lines).toEqual(['Delivery #PAID → guest', 'Collect · guest → ']);
     expect(groups[0].releases).toEqual([{ rideId: 'e', label: "Can't do the collection for guest" }]);
+    expect(groups[1].heading).toMatch(/^Time to be confirmed · 2 stops · about \d+ min$/);
+    expect(groups[1].lines).toEqual(['Ride · Thandi → Station']);
+    expect(groups[1].releases).toEqual([{ rideId: 'untimed', label: "Can't do the ride for Thandi" }]);
+  });
+
+  it('says cash is owed even when its amount is missing', () => {
+    const [group] = upcomingGroups([order('due', TOWN, undefined, { scheduledFor: at(SIX), payment: { provider: 'cash', status: 'due' } })], [], TOWN, NOW);
+    expect(group.lines).toEqual(['Delivery #DUE → Lerato (cash R0)']);
   });
 });

@@ -23,24 +23,34 @@ export interface UpcomingGroup {
 
 const nameOf = (work: Order | Ride) => work.customerName ?? 'guest';
 
-/** The groups, earliest first; a booking without a time is left out. */
+/** The heading of bookings whose time the guest has not yet fixed. */
+export const UNTIMED = 'Time to be confirmed';
+
+/** The key of the untimed group, which sorts after every instant. */
+const UNTIMED_KEY = Number.POSITIVE_INFINITY;
+
+/**
+ * The groups, earliest first; rides booked without a time last, under "Time to be confirmed", so
+ * that the driver still sees them and can give them back.
+ */
 export function upcomingGroups(laterOrders: readonly Order[], bookedRides: readonly Ride[], venue: LatLng | null, now: Date): UpcomingGroup[] {
   const groups = new Map<number, { orders: Order[]; rides: Ride[] }>();
-  const groupAt = (at: Date) => {
-    const group = groups.get(at.getTime()) ?? { orders: [], rides: [] };
-    groups.set(at.getTime(), group);
+  const groupAt = (key: number) => {
+    const group = groups.get(key) ?? { orders: [], rides: [] };
+    groups.set(key, group);
     return group;
   };
-  for (const order of laterOrders) if (order.scheduledFor) groupAt(order.scheduledFor).orders.push(order);
-  for (const ride of bookedRides) if (ride.whenAt) groupAt(ride.whenAt).rides.push(ride);
+  for (const order of laterOrders) if (order.scheduledFor) groupAt(order.scheduledFor.getTime()).orders.push(order);
+  for (const ride of bookedRides) groupAt(ride.whenAt ? ride.whenAt.getTime() : UNTIMED_KEY).rides.push(ride);
   return [...groups.entries()]
     .sort(([a], [b]) => a - b)
     .map(([key, { orders, rides }]) => {
       const trip = planDriverRoute(venue, orders, rides, venue);
       const stops = `${trip.length} stop${trip.length === 1 ? '' : 's'}`;
+      const when = key === UNTIMED_KEY ? UNTIMED : _when(new Date(key), now);
       return {
         key,
-        heading: `${_when(new Date(key), now)}${SEP}${stops}${SEP}about ${routeMinutes(venue, trip)} min`,
+        heading: `${when}${SEP}${stops}${SEP}about ${routeMinutes(venue, trip)} min`,
         lines: [
           ...orders.map((o) => `Delivery #${orderRef(o.id)} → ${nameOf(o)}${o.cashOwed ? ` (cash ${rand(o.cashDueCents)})` : ''}`),
           ...rides.map((r) => `${r.isRide ? 'Ride' : 'Collect'}${SEP}${nameOf(r)} → ${r.to.name}`),
