@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
+import { Timestamp } from 'firebase-admin/firestore';
 import { adminDb } from './support/emulators';
-import { DriverHomePage } from './support/home';
+import { AT_VENUE, DriverHomePage } from './support/home';
 
 const AT = { latitude: -33.9366, longitude: 18.8607 };
 // About 110 m further north: past the tracker's 25 m filter.
@@ -56,4 +57,33 @@ test.describe('going online', () => {
     await context.setGeolocation(FURTHER);
     await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: true, lat: FURTHER.latitude });
   });
+});
+
+test('a section that fails to draw shows its own panel; the online switch and the other sections keep working', async ({ page, context, driver }) => {
+  // A fault only a test makes: formatting this one amount throws, and only the week's earnings show it.
+  await page.addInitScript(() => {
+    const bound = Object.getOwnPropertyDescriptor(Intl.NumberFormat.prototype, 'format')!.get!;
+    Object.defineProperty(Intl.NumberFormat.prototype, 'format', {
+      configurable: true,
+      get(this: Intl.NumberFormat) {
+        const format = bound.call(this) as (value: number) => string;
+        return (value: number) => {
+          if (value === 4242.42) throw new Error('test fault');
+          return format(value);
+        };
+      },
+    });
+  });
+  await adminDb.collection(`users/${driver.uid}/earnings`).add({ at: Timestamp.now(), amountCents: 424242, km: 1 });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(AT_VENUE);
+  const home = await new DriverHomePage(page).open(driver);
+
+  await expect(page.getByRole('alert').filter({ hasText: 'Error: test fault' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'This week' })).toHaveCount(0);
+  await expect(home.myJobs.getByText('No jobs right now.')).toBeVisible();
+  await home.onlineSwitch.click();
+  await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+  await home.onlineSwitch.click();
+  await expect(page.getByRole('switch', { name: 'Offline' })).not.toBeChecked();
 });

@@ -234,7 +234,9 @@ export class Tracker {
     const turn = this.turn;
     try {
       const wanted = (await readDriverLocation(uid)).wantOnline === true;
-      // A stop while the document was read has the last word; a start made meanwhile is joined.
+      // A stop while the document was read has the last word; a start made meanwhile is joined,
+      // and one that already went online (and wrote the wish read here) is not begun again.
+      if (this.session?.uid === uid) return 'tracking';
       if (turn !== this.turn || !(wanted || this.starting?.uid === uid)) return 'not wanted';
       if (await this.start()) return 'tracking';
       return turn === this.turn ? 'no position' : 'not wanted';

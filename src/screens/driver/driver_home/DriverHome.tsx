@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { currentUser, readSettings, useMyOrders, useMyRides, useOpenBookings, useOpenJobs, useOpenRideRequests } from '@/backend';
 import { InboxBell } from '@/components/inbox/InboxBell';
 import { toast, useScreenContext } from '@/components/common';
+import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
 import { latLngOf, type LatLng } from '@/geo/distance';
 import { DriverTracker } from '@/services/location';
 import { signOut } from '@/services/session';
@@ -35,6 +36,9 @@ import { LOCATION_NEEDED, useHomeActions } from './useHomeActions';
 const SECTION_GAP = '18px';
 
 const Gap = () => <Box sx={{ height: SECTION_GAP }} />;
+
+/** One section's drawing fault stays in that section: the switch and the rest keep working. */
+const Section = BuildErrorBoundary;
 
 /** The driver home: two live queries of the driver's own work, the tracker's position, and the actions that change work. */
 export function DriverHome() {
@@ -97,41 +101,59 @@ export function DriverHome() {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ p: '4px 16px 32px' }}>
-        <_StatusPanel online={online} busy={goingOnline} onToggle={_toggle} />
+        <Section>
+          <_StatusPanel online={online} busy={goingOnline} onToggle={_toggle} />
+        </Section>
         <Gap />
-        <_Earnings uid={uid} now={now} />
+        <Section>
+          <_Earnings uid={uid} now={now} />
+        </Section>
         <Gap />
         {plan.route.length > 0 && (
           <>
-            <_RouteCard stops={plan.route} here={here} />
+            <Section>
+              <_RouteCard stops={plan.route} here={here} />
+            </Section>
             <Gap />
           </>
         )}
         {laterJobs.length + bookedRides.length > 0 && (
           <>
-            <_Upcoming laterOrders={laterJobs} bookedRides={bookedRides} venue={venue} now={now} />
+            <Section>
+              <_Upcoming laterOrders={laterJobs} bookedRides={bookedRides} venue={venue} now={now} />
+            </Section>
             <Gap />
           </>
         )}
-        <_OpenRides docs={openRides} here={here} stacking={stacking} fits={plan.rideFits} now={now} onAccept={_acceptRide} />
-        <_BookedRideRequests docs={openBookings} now={now} onTake={_takeBooking} />
-        <_OpenJobs docs={openJobs} here={here} stacking={stacking} fits={plan.jobFits} now={now} onAccept={_accept} />
+        <Section>
+          <_OpenRides docs={openRides} here={here} stacking={stacking} fits={plan.rideFits} now={now} onAccept={_acceptRide} />
+        </Section>
+        <Section>
+          <_BookedRideRequests docs={openBookings} now={now} onTake={_takeBooking} />
+        </Section>
+        <Section>
+          <_OpenJobs docs={openJobs} here={here} stacking={stacking} fits={plan.jobFits} now={now} onAccept={_accept} />
+        </Section>
         {currentRides.length > 0 && (
-          <section aria-label="My ride">
-            <SectionHeading>MY RIDE</SectionHeading>
-            {currentRides.map((ride) => (
-              <_RideCard key={ride.id} ride={ride} />
-            ))}
-          </section>
+          <Section>
+            <section aria-label="My ride">
+              <SectionHeading>MY RIDE</SectionHeading>
+              {currentRides.map((ride) => (
+                <_RideCard key={ride.id} ride={ride} />
+              ))}
+            </section>
+          </Section>
         )}
-        <section aria-label="My jobs">
-          <SectionHeading>MY JOBS</SectionHeading>
-          {currentJobs.length > 0 ? (
-            currentJobs.map((order) => <_JobCard key={order.id} order={order} now={now} onStatus={_setStatus} />)
-          ) : (
-            <Typography sx={{ color: palette.sand, textAlign: 'center', m: '24px' }}>No jobs right now.</Typography>
-          )}
-        </section>
+        <Section>
+          <section aria-label="My jobs">
+            <SectionHeading>MY JOBS</SectionHeading>
+            {currentJobs.length > 0 ? (
+              currentJobs.map((order) => <_JobCard key={order.id} order={order} now={now} onStatus={_setStatus} />)
+            ) : (
+              <Typography sx={{ color: palette.sand, textAlign: 'center', m: '24px' }}>No jobs right now.</Typography>
+            )}
+          </section>
+        </Section>
       </Box>
     </Box>
   );
