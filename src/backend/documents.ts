@@ -24,6 +24,7 @@ import {
   type Query,
 } from 'firebase/firestore';
 import { FirebaseError } from 'firebase/app';
+import { within } from '../wait';
 import { db } from './firestore';
 
 import { weekStart } from '../saTime';
@@ -181,8 +182,6 @@ const SERVER_READ_WAIT_MS = 3000;
  */
 export async function readDriverLocation(uid: string): Promise<Record<string, unknown>> {
   const ref = driverLocationDoc(uid);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeUp = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), SERVER_READ_WAIT_MS)));
   // No connection is no answer; a refusal stays one.
   const read = getDoc(ref).catch((e: unknown) => {
     if (e instanceof FirebaseError && e.code === 'unavailable') return null;
@@ -190,12 +189,8 @@ export async function readDriverLocation(uid: string): Promise<Record<string, un
   });
   // A refusal after the wait is over has nobody left to tell.
   read.catch(() => {});
-  try {
-    const snap = await Promise.race([read, timeUp]);
-    if (snap) return snap.data() ?? {};
-  } finally {
-    clearTimeout(timer);
-  }
+  const snap = await within(read, SERVER_READ_WAIT_MS);
+  if (snap) return snap.data() ?? {};
   try {
     return (await getDocFromCache(ref)).data() ?? {};
   } catch {

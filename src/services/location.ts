@@ -9,6 +9,7 @@ import {
   saveTracking,
 } from '@/backend';
 import { positionSource, type Position, type PositionWatch, type StreamSettings } from '@/platform/positionSource';
+import { within } from '@/wait';
 import { Observable } from './observable';
 
 export type { Position };
@@ -69,16 +70,6 @@ export const Location = {
 
 const swallow = (write: Promise<void>) => void write.catch(() => {});
 
-/** Waits for the write up to `ms`: its refusal is thrown, a write still under way then counts as taken. */
-async function takenWithin(write: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  try {
-    await Promise.race([write, timeUp]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 const sameIds = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((id) => b.has(id));
 
@@ -250,7 +241,8 @@ export class Tracker {
     if (turn !== this.turn || currentUser()?.uid !== uid) return false;
     swallow(this.endStream());
     const mark = saveDriverLocation(uid, { online: true, wantOnline: true });
-    await takenWithin(mark, ONLINE_MARK_WAIT_MS);
+    // A refusal within the wait is thrown; a mark still under way then counts as taken.
+    await within(mark, ONLINE_MARK_WAIT_MS);
     // A stop or a change of user while the write was under way has the last word.
     if (turn !== this.turn) return false;
     // Positions that arrive after a cancel (the platform may still have some on the way) are dropped.

@@ -3,6 +3,7 @@
  * still write them: the driver's offline mark, and this phone's push token taken off their list.
  */
 import { currentUser, signOut as endSession } from '@/backend';
+import { within } from '@/wait';
 import { DriverTracker } from './location';
 import { Push } from './push';
 
@@ -15,14 +16,4 @@ export async function signOut(): Promise<void> {
   // Side by side, so one that fails or hangs neither cuts the other short nor adds to the wait.
   if (uid) await within(Promise.allSettled([DriverTracker.signOff(uid), Push.unregister(uid)]), OFFLINE_MARK_WAIT_MS);
   await endSession();
-}
-
-async function within(work: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  try {
-    await Promise.race([work, timeUp]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
