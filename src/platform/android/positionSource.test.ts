@@ -9,7 +9,20 @@ import { androidPositionSource, LOCATION_DISABLED, type LocationPlugins } from '
 
 const at = (latitude: number, longitude: number, heading: number | null): PluginPosition => ({
   timestamp: 0,
-  coords: { latitude, longitude, heading, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: null },
+  coords: {
+    latitude,
+    longitude,
+    heading,
+    accuracy: 5,
+    altitude: null,
+    altitudeAccuracy: null,
+    speed: null,
+    // Only the plugin's own stream fills these.
+    magneticHeading: undefined,
+    trueHeading: undefined,
+    headingAccuracy: undefined,
+    course: undefined,
+  },
 });
 
 const status = (location: PermissionState): PermissionStatus => ({ location, coarseLocation: location });
