@@ -1,8 +1,10 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ONLINE_STREAM } from '@/services/location';
 
-const read = (path: string) => readFileSync(new URL(`../android/app/src/main/${path}`, import.meta.url), 'utf8');
+const readProject = (path: string) => readFileSync(new URL(`../android/${path}`, import.meta.url), 'utf8');
+const read = (path: string) => readProject(`app/src/main/${path}`);
 const strings = Object.fromEntries([...read('res/values/strings.xml').matchAll(/<string name="([^"]+)">([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]));
 
 describe('the Android project', () => {
@@ -16,6 +18,18 @@ describe('the Android project', () => {
     expect(strings.capacitor_background_geolocation_notification_channel_name).toBe(channelName);
     expect(strings.capacitor_background_geolocation_notification_icon).toBe(`${icon.type}/${icon.name}`);
     expect(read('AndroidManifest.xml')).toContain(`android:icon="@${icon.type}/${icon.name}"`);
+  });
+
+  it('stops a build without google-services.json with a sentence saying where it goes, and never commits one', () => {
+    const gradle = readProject('app/build.gradle');
+    expect(gradle).toMatch(/if \(file\('google-services\.json'\)\.exists\(\)\) \{\s+apply plugin: 'com\.google\.gms\.google-services'\s+\} else \{/);
+    const stop = /tasks\.matching \{ it\.name == 'preBuild' \}\.configureEach \{\s+doFirst \{\s+throw new GradleException\("([^"]+)"\)/.exec(gradle);
+    expect(stop?.[1]).toBe(
+      'android/app/google-services.json is missing: download it from the Firebase console (Project settings, the Android app za.co.nyumo.driver) into android/app/, then build again.',
+    );
+    // A missing file must stop the build, not be caught and passed over.
+    expect(gradle).not.toMatch(/catch\s*\(/);
+    expect(spawnSync('git', ['check-ignore', '-q', 'android/app/google-services.json']).status).toBe(0);
   });
 
   it('asks for precise location, the location foreground service, notifications and the internet, and nothing else', () => {
