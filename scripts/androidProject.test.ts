@@ -13,11 +13,24 @@ describe('the Android project', () => {
     expect(strings.title_activity_main).toBe('Nyumo Driver');
   });
 
-  it("gives the online notification its channel name and the launcher icon, which the stream plugin reads from the app's strings", () => {
+  it("gives the online notification its channel name and small icon, which the stream plugin reads from the app's strings, and pushes the same icon", () => {
     const { channelName, icon } = ONLINE_STREAM.notification;
     expect(strings.capacitor_background_geolocation_notification_channel_name).toBe(channelName);
     expect(strings.capacitor_background_geolocation_notification_icon).toBe(`${icon.type}/${icon.name}`);
-    expect(read('AndroidManifest.xml')).toContain(`android:icon="@${icon.type}/${icon.name}"`);
+    expect(read('AndroidManifest.xml')).toMatch(
+      new RegExp(`android:name="com\\.google\\.firebase\\.messaging\\.default_notification_icon"\\s+android:resource="@${icon.type}/${icon.name}"`),
+    );
+    expect(read('AndroidManifest.xml')).toContain('android:icon="@mipmap/ic_launcher"');
+  });
+
+  it('draws that small icon as a white shape on nothing, as Android shows status bar icons', () => {
+    const { icon } = ONLINE_STREAM.notification;
+    const vector = read(`res/${icon.type}/${icon.name}.xml`);
+    expect(vector).toMatch(/^<\?xml[^>]*>\s*(<!--[\s\S]*?-->\s*)?<vector /);
+    const colours = [...vector.matchAll(/android:(\w+Color)="([^"]+)"/g)].map(([, , colour]) => colour);
+    expect(colours.length).toBeGreaterThan(0);
+    expect(new Set(colours)).toEqual(new Set(['#FFFFFFFF']));
+    expect(vector).not.toMatch(/gradient|android:tint/);
   });
 
   it('stops a build without google-services.json with a sentence saying where it goes, and never commits one', () => {

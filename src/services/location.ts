@@ -24,7 +24,8 @@ export const ONLINE_STREAM: StreamSettings = {
     title: 'Nyumo Driver is online',
     text: 'Sharing your location for deliveries. Go offline in the app to stop.',
     channelName: 'Background Location',
-    icon: { name: 'ic_launcher', type: 'mipmap' },
+    // Android draws a notification's small icon as a white shape, so it is a silhouette of the mark.
+    icon: { name: 'ic_stat_nyumo', type: 'drawable' },
     wakeLock: true,
     wifiLock: false,
     ongoing: true,
