@@ -2,6 +2,7 @@ import { Fragment, forwardRef, lazy, Suspense, useCallback, useEffect, useMemo, 
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
 import { messengerKey } from '@/services/messenger';
+import { SAFE_AREA } from '@/theme';
 import { BuildErrorBoundary } from './BuildErrorPanel';
 import { appHistory } from './history';
 import { HostContext, type DialogOptions, type DialogRender, type Host, type OverlayEntry } from './hostContext';
@@ -34,8 +35,16 @@ const Message = forwardRef<HTMLDivElement, CustomContentProps & { durationMs: nu
     const timer = setTimeout(() => closeSnackbar(id), durationMs);
     return () => clearTimeout(timer);
   }, [id, durationMs, closeSnackbar]);
-  // Pushes put their body on a line of its own.
-  return <SnackbarContent ref={ref} style={{ ...style, whiteSpace: 'pre-line' }} className={className} message={message} />;
+  // Pushes put their body on a line of its own; the message keeps above the navigation bar.
+  return (
+    <SnackbarContent
+      ref={ref}
+      style={{ ...style, whiteSpace: 'pre-line' }}
+      sx={{ mb: SAFE_AREA.bottom }}
+      className={className}
+      message={message}
+    />
+  );
 });
 
 /** Shows one message at a time; the others wait their turn in order. */
