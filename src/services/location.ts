@@ -42,12 +42,13 @@ export const Location = {
         return null;
       }
       let permission = await source.checkPermission();
-      if (permission === 'denied') permission = await source.requestPermission();
+      // Asked again, Android offers to make an approximate location precise.
+      if (permission === 'denied' || permission === 'approximate') permission = await source.requestPermission();
       if (permission === 'deniedForever') {
         await source.openAppSettings();
         return null;
       }
-      if (permission === 'denied') return null;
+      if (permission !== 'allowed') return null;
       try {
         return await source.currentPosition('high', POSITION_LIMIT_MS);
       } catch {
@@ -56,6 +57,16 @@ export const Location = {
     } catch {
       return null;
     }
+  },
+
+  /** Whether the phone allows only an approximate location, which only its settings can make precise. */
+  async onlyApproximate(): Promise<boolean> {
+    return (await positionSource().checkPermission().catch(() => null)) === 'approximate';
+  },
+
+  /** Opens the app's own settings page, where the location permission is changed. */
+  openAppSettings(): Promise<void> {
+    return positionSource().openAppSettings();
   },
 };
 
@@ -102,6 +113,7 @@ export class Tracker {
   private readonly delivered = new Set<string>();
   private session: Session | null = null;
   private starting: Starting | null = null;
+  private readonly lostListeners = new Set<() => void>();
   /** Moves on at every stop and change of user, so that a start or resume begun before gives way. */
   private turn = 0;
   private followsUser = false;
@@ -180,6 +192,17 @@ export class Tracker {
     this.turn += 1;
   }
 
+  /**
+   * Calls `listener` each time the position stream fails while tracking runs (location turned
+   * off, the permission taken back): tracking has stopped then, until the returned function is called.
+   */
+  onStreamLost(listener: () => void): () => void {
+    this.lostListeners.add(listener);
+    return () => {
+      this.lostListeners.delete(listener);
+    };
+  }
+
   /** Starts again when the driver left the app online; true when tracking runs afterwards. */
   async resumeIfWanted(): Promise<boolean> {
     if (this.tracking.get()) return true;
@@ -205,9 +228,15 @@ export class Tracker {
     if (turn !== this.turn) return false;
     // Positions that arrive after a cancel (the platform may still have some on the way) are dropped.
     const session = { live: true };
-    const watch = positionSource().watch(ONLINE_STREAM, (position) => {
-      if (session.live) this.publish(uid, position);
-    });
+    const watch = positionSource().watch(
+      ONLINE_STREAM,
+      (position) => {
+        if (session.live) this.publish(uid, position);
+      },
+      () => {
+        if (session.live) this.lose(uid);
+      },
+    );
     this.session = {
       uid,
       watch: {
@@ -219,6 +248,16 @@ export class Tracker {
     };
     this.tracking.set(true);
     return true;
+  }
+
+  /**
+   * The stream failed: tracking ends and the driver shows offline at once rather than frozen at a
+   * last position. The wish to be online stays, as after a start that found no position.
+   */
+  private lose(uid: string): void {
+    swallow(this.endStream());
+    if (currentUser()?.uid === uid) swallow(saveDriverLocation(uid, { online: false }));
+    for (const listener of [...this.lostListeners]) listener();
   }
 
   /** Makes every start or resume under way give way. */

@@ -1,12 +1,13 @@
 /** The home screen's actions that change work: going online, delivery steps and taking jobs and rides. */
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { guard, toast, type ScreenContext } from '@/components/common';
 import { Api } from '@/services/api';
-import { DriverTracker } from '@/services/location';
+import { DriverTracker, Location } from '@/services/location';
 import { GUEST_CODE, handOver, PICKUP_CODE } from './cards/handOver';
 import type { SetStatus } from './cards/JobCard';
 
 export const LOCATION_NEEDED = 'Turn on location to go online';
+export const PRECISE_LOCATION_NEEDED = "Nyumo needs your precise location. Allow it in the app's settings.";
 export const JOB_TAKEN = 'Job is yours! Follow "Your route" below.';
 export const RIDE_TAKEN = "It's yours! You'll get a reminder when it's time; the guest can follow you on the map.";
 export const DELIVERED = 'Delivered ✓ — earnings added';
@@ -16,14 +17,27 @@ export const DELIVERED = 'Delivered ✓ — earnings added';
  * every wait, goes on only while that screen is still shown.
  */
 export function useHomeActions(ctx: ScreenContext) {
+  // A stream that fails while online has ended tracking: the switch shows it, the driver learns why.
+  useEffect(
+    () =>
+      DriverTracker.onStreamLost(() => {
+        if (ctx.mounted()) toast(ctx, LOCATION_NEEDED);
+      }),
+    [ctx],
+  );
+
   const _toggle = useCallback(async () => {
     try {
       if (DriverTracker.tracking.get()) {
         await DriverTracker.stop();
         return;
       }
-      const started = await DriverTracker.start();
-      if (!started && ctx.mounted()) toast(ctx, LOCATION_NEEDED);
+      if ((await DriverTracker.start()) || !ctx.mounted()) return;
+      // Android lets a driver allow only a rough location, which only the app's settings make precise.
+      const approximate = await Location.onlyApproximate();
+      if (!ctx.mounted()) return;
+      if (!approximate) toast(ctx, LOCATION_NEEDED);
+      else toast(ctx, PRECISE_LOCATION_NEEDED, { label: 'Settings', run: () => void Location.openAppSettings().catch(() => {}) });
     } catch {
       // The stream is stopped either way; a failed write of the online mark is the tracker's to live with.
     }
