@@ -11,5 +11,19 @@ export interface Messenger {
   show(message: string, durationMs: number, action?: MessageAction): void;
 }
 
-/** The root message area, set by the app root while it is shown. */
+/** The root message area, set by the app root while it is shown (`setMessenger`). */
 export const messengerKey: { current: Messenger | null } = { current: null };
+
+const waiting: Parameters<Messenger['show']>[] = [];
+
+/** Puts the root message area in place, or takes it away; it shows what waited for it. */
+export function setMessenger(messenger: Messenger | null): void {
+  messengerKey.current = messenger;
+  if (messenger) for (const message of waiting.splice(0)) messenger.show(...message);
+}
+
+/** Shows the message now, or as soon as the message area is there (for code that runs before the app is drawn). */
+export function showWhenReady(...message: Parameters<Messenger['show']>): void {
+  if (messengerKey.current) messengerKey.current.show(...message);
+  else waiting.push(message);
+}

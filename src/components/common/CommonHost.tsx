@@ -2,7 +2,7 @@ import { Fragment, forwardRef, lazy, Suspense, useCallback, useEffect, useMemo, 
 import Button from '@mui/material/Button';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
-import { messengerKey, type MessageAction } from '@/services/messenger';
+import { setMessenger, type MessageAction } from '@/services/messenger';
 import { SAFE_AREA } from '@/theme';
 import { BuildErrorBoundary } from './BuildErrorPanel';
 import { appHistory } from './history';
@@ -152,10 +152,8 @@ function HostBody({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
-    messengerKey.current = { show: showMessage };
-    return () => {
-      messengerKey.current = null;
-    };
+    setMessenger({ show: showMessage });
+    return () => setMessenger(null);
   }, [showMessage]);
 
   return (
