@@ -12,11 +12,14 @@ async function underPhoneBars(page: Page): Promise<void> {
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: STATUS_BAR, bottom: NAVIGATION_BAR, left: 0, right: 0 } });
 }
 
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not on screen');
-  return { top: found.y, bottom: found.y + found.height };
+async function edges(locator: Locator): Promise<{ top: number; bottom: number } | undefined> {
+  const box = await locator.boundingBox();
+  return box ? { top: box.y, bottom: box.y + box.height } : undefined;
 }
+
+/** The element's top and bottom edge, polled, as sheets and messages slide in. */
+const top = (locator: Locator) => expect.poll(async () => (await edges(locator))?.top);
+const bottom = (locator: Locator) => expect.poll(async () => (await edges(locator))?.bottom);
 
 const screenHeight = (page: Page) => page.viewportSize()!.height;
 
@@ -28,24 +31,24 @@ test("bars run on under the phone's bars while their titles, buttons, sheets and
   const sheet = page.getByRole('dialog', { name: 'Need help signing in?' });
   await expect(sheet).toBeVisible();
   const sheetButtons = sheet.getByRole('button');
-  expect((await box(sheetButtons.last())).bottom).toBeLessThanOrEqual(screenHeight(page) - NAVIGATION_BAR);
+  await bottom(sheetButtons.last()).toBeLessThanOrEqual(screenHeight(page) - NAVIGATION_BAR);
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
 
   const home = await new DriverHomePage(page).open(driver);
   const homeBar = page.getByRole('banner');
-  expect((await box(homeBar)).top).toBe(0);
-  expect((await box(home.greeting)).top).toBeGreaterThanOrEqual(STATUS_BAR);
-  expect((await box(page.getByRole('button', { name: 'Sign out' }))).top).toBeGreaterThanOrEqual(STATUS_BAR);
+  await top(homeBar).toBe(0);
+  await top(home.greeting).toBeGreaterThanOrEqual(STATUS_BAR);
+  await top(page.getByRole('button', { name: 'Sign out' })).toBeGreaterThanOrEqual(STATUS_BAR);
 
   // Location is not allowed here, so the switch answers with a message.
   await home.onlineSwitch.click();
   const message = home.message('Turn on location to go online');
   await expect(message).toBeVisible();
-  expect((await box(message)).bottom).toBeLessThanOrEqual(screenHeight(page) - NAVIGATION_BAR);
+  await bottom(message).toBeLessThanOrEqual(screenHeight(page) - NAVIGATION_BAR);
 
   await page.getByRole('button', { name: 'Notifications' }).click();
   const back = page.getByRole('button', { name: 'Back' });
   await expect(back).toBeVisible();
-  expect((await box(back)).top).toBeGreaterThanOrEqual(STATUS_BAR);
+  await top(back).toBeGreaterThanOrEqual(STATUS_BAR);
 });
