@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { adminDb } from './support/emulators';
-import { DriverHomePage } from './support/home';
+import { AT_VENUE, DriverHomePage, onlineHome } from './support/home';
 
 const AT = { latitude: -33.9366, longitude: 18.8607 };
 // About 110 m further north: past the tracker's 25 m filter.
@@ -61,17 +61,13 @@ test.describe('going online', () => {
   });
 
   test('goes offline and says so when location is taken away while online, still wanting to be online', async ({ page, context, driver }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(AT);
-    const home = await new DriverHomePage(page).open(driver);
-    await home.onlineSwitch.click();
-    await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
-    await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: true, lat: AT.latitude });
+    const home = await onlineHome(page, context, driver);
+    await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: true, lat: AT_VENUE.latitude });
 
     await context.clearPermissions();
     await expect(home.message('Turn on location to go online')).toBeVisible();
     await expect(page.getByRole('switch', { name: 'Offline' })).not.toBeChecked();
-    await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: true, lat: AT.latitude });
+    await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: true, lat: AT_VENUE.latitude });
   });
 
   test('resumes by itself when the app is opened again after leaving it online', async ({ page, context, driver }) => {

@@ -189,15 +189,20 @@ describe('the position stream on Android', () => {
     time: 0,
   });
 
-  it('runs under the online notification with the 25 m filter, and hands on every position', async () => {
-    const scripted = new ScriptedPlugins();
-    const seen: Position[] = [];
-    let failures = 0;
+  /** The online stream on the scripted plugins, with what it handed on. */
+  function online(scripted: ScriptedPlugins) {
+    const handed = { positions: [] as Position[], failures: 0 };
     const watch = androidPositionSource(scripted.plugins).watch(
       ONLINE_STREAM,
-      (p) => seen.push(p),
-      () => (failures += 1),
+      (p) => handed.positions.push(p),
+      () => (handed.failures += 1),
     );
+    return { watch, handed };
+  }
+
+  it('runs under the online notification with the 25 m filter, and hands on every position', async () => {
+    const scripted = new ScriptedPlugins();
+    const { watch, handed } = online(scripted);
     const [{ options, callback }] = scripted.watchers;
     expect(options).toEqual({
       backgroundTitle: 'Nyumo Driver is online',
@@ -208,11 +213,13 @@ describe('the position stream on Android', () => {
     });
     callback(streamLocation(-33.93, 18.85, 270));
     callback(streamLocation(-33.92, 18.84, null));
-    expect(seen).toEqual([
-      { lat: -33.93, lng: 18.85, heading: 270 },
-      { lat: -33.92, lng: 18.84, heading: 0 },
-    ]);
-    expect(failures).toBe(0);
+    expect(handed).toEqual({
+      positions: [
+        { lat: -33.93, lng: 18.85, heading: 270 },
+        { lat: -33.92, lng: 18.84, heading: 0 },
+      ],
+      failures: 0,
+    });
     await watch.cancel();
     expect(scripted.asked).toEqual(['addWatcher', 'removeWatcher w1']);
   });
@@ -223,21 +230,14 @@ describe('the position stream on Android', () => {
     ['the service gone', 'Service not running.', undefined],
   ])('ends at an error of the plugin (%s): told once, no position after it, its watcher still removed on cancel', async (_, message, code) => {
     const scripted = new ScriptedPlugins();
-    const seen: Position[] = [];
-    let failures = 0;
-    const watch = androidPositionSource(scripted.plugins).watch(
-      ONLINE_STREAM,
-      (p) => seen.push(p),
-      () => (failures += 1),
-    );
+    const { watch, handed } = online(scripted);
     const [{ callback }] = scripted.watchers;
     callback(streamLocation(-33.93, 18.85, 270));
     const error = Object.assign(new Error(message), { code });
     callback(undefined, error);
     callback(streamLocation(-33.92, 18.84, null));
     callback(undefined, error);
-    expect(seen).toEqual([{ lat: -33.93, lng: 18.85, heading: 270 }]);
-    expect(failures).toBe(1);
+    expect(handed).toEqual({ positions: [{ lat: -33.93, lng: 18.85, heading: 270 }], failures: 1 });
     await watch.cancel();
     expect(scripted.asked).toEqual(['addWatcher', 'removeWatcher w1']);
   });
@@ -245,14 +245,9 @@ describe('the position stream on Android', () => {
   it('a watcher the plugin refused is a failure, and cancels without asking it to remove anything', async () => {
     const scripted = new ScriptedPlugins();
     scripted.watcherId = Promise.reject(new Error('service not bound'));
-    let failures = 0;
-    const watch = androidPositionSource(scripted.plugins).watch(
-      ONLINE_STREAM,
-      () => {},
-      () => (failures += 1),
-    );
+    const { watch, handed } = online(scripted);
     await watch.cancel();
-    expect(failures).toBe(1);
+    expect(handed.failures).toBe(1);
     expect(scripted.asked).toEqual(['addWatcher']);
   });
 });
