@@ -9,6 +9,13 @@ const config: CapacitorConfig = {
     appendUserAgent: process.env.VITE_TILE_APP_ID?.trim() || 'za.co.nyumo.driver',
   },
   plugins: {
+    // Android 15 and later draw the app under the status and navigation bars: the web view gets
+    // the bars' insets as env(safe-area-inset-*) (index.html asks for viewport-fit=cover), and
+    // older web views that cannot are laid out between the bars instead.
+    SystemBars: {
+      insetsHandling: 'native',
+      initialViewportFitValueHint: 'cover',
+    },
     // The web SDK keeps the session: the native side only runs Google's chooser and the SMS step.
     FirebaseAuthentication: {
       skipNativeAuth: true,

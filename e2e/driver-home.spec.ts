@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { Timestamp } from 'firebase-admin/firestore';
 import { adminDb } from './support/emulators';
-import { AT_VENUE, DriverHomePage } from './support/home';
+import { AT_VENUE, DriverHomePage, onlineHome } from './support/home';
 
 const AT = { latitude: -33.9366, longitude: 18.8607 };
 // About 110 m further north: past the tracker's 25 m filter.
@@ -42,6 +42,33 @@ test.describe('going online', () => {
     await expect(home.message('Turn on location to go online')).toBeVisible();
     await expect(page.getByRole('switch', { name: 'Offline' })).not.toBeChecked();
     expect(await locationOf(driver.uid)).toBeUndefined();
+  });
+
+  test("with only an approximate location allowed asks for the precise one, with the way to the app's settings", async ({ page, context, driver }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(AT);
+    const home = await new DriverHomePage(page).open(driver);
+    await page.evaluate(() => (window as unknown as { nyumoEmulator: { scriptApproximateLocation(): void } }).nyumoEmulator.scriptApproximateLocation());
+    await home.onlineSwitch.click();
+    const message = home.message("Nyumo needs your precise location. Allow it in the app's settings.");
+    await expect(message).toBeVisible();
+    await expect(page.getByText('Turn on location to go online')).toHaveCount(0);
+    await expect(page.getByRole('switch', { name: 'Offline' })).not.toBeChecked();
+    expect(await locationOf(driver.uid)).toBeUndefined();
+
+    await message.getByRole('button', { name: 'Settings' }).click();
+    await expect(message).toBeHidden();
+    expect(await page.evaluate(() => (window as unknown as { nyumoEmulator: { appSettingsOpened(): number } }).nyumoEmulator.appSettingsOpened())).toBe(1);
+  });
+
+  test('goes offline and says so when location is taken away while online, still wanting to be online', async ({ page, context, driver }) => {
+    const home = await onlineHome(page, context, driver);
+    await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: true, lat: AT_VENUE.latitude });
+
+    await context.clearPermissions();
+    await expect(home.message('Turn on location to go online')).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Offline' })).not.toBeChecked();
+    await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: true, lat: AT_VENUE.latitude });
   });
 
   test('resumes by itself when the app is opened again after leaving it online', async ({ page, context, driver }) => {

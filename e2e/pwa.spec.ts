@@ -3,7 +3,9 @@ import { palette } from '../src/palette';
 import { driverHome, expect, signIn, signInScreen, test } from './fixtures';
 import { adminDb } from './support/emulators';
 import { DriverHomePage } from './support/home';
+import { HostedBuilds, HOSTING_PORT, HOSTING_URL } from './support/hosting';
 import { browserClaimsANetwork, PREVIEW_URL, workerInCharge } from './support/preview';
+import { routeCard, routeMap } from './support/route';
 import { kitchen, order, setVenue } from './support/work';
 
 const OFFLINE_NOTICE = "You're offline — showing your work as last loaded";
@@ -129,6 +131,64 @@ test.describe('production build, a driver left online', () => {
     } finally {
       stop();
     }
+  });
+});
+
+test.describe('a new version deployed while the app is open', () => {
+  let builds: HostedBuilds;
+  test.beforeAll(async () => {
+    test.setTimeout(300_000);
+    // Another fallback number is enough to change every script's name in the second build.
+    builds = new HostedBuilds(`dist-emulators/${HOSTING_PORT}-first`, `dist-emulators/${HOSTING_PORT}-second`, {
+      VITE_FALLBACK_WHATSAPP: '27210000009',
+    });
+    await builds.start();
+  });
+  test.afterAll(async () => builds.stop());
+  test.use({ baseURL: HOSTING_URL });
+
+  test("waits while the old build's page still opens its phone sign-in, map and dialogs, and comes in with the driver's reload", async ({ page, driver }) => {
+    await setVenue();
+    const id = await order();
+    await adminDb.doc(`orders/${id}`).update({ driverId: driver.uid });
+    await kitchen(id, 'ready');
+    const entry = () => page.locator('script[type="module"][src^="/assets/index-"]').getAttribute('src');
+    const ready = page.getByRole('alert').filter({ hasText: 'A new version of Nyumo Driver is ready.' });
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    await workerInCharge(page);
+    expect(await entry()).toBe(builds.entryOf('first'));
+
+    builds.deploySecond();
+    // As the browser does by itself after a while, and the app whenever it comes to the front.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect(ready).toBeVisible();
+
+    // The old build's parts that load later are not on the server any more, and still open.
+    await page.getByRole('button', { name: 'Continue with my phone number' }).click();
+    await expect(page.getByRole('heading', { name: 'Sign in with your phone' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await signIn(page, driver);
+    await expect(driverHome(page)).toBeVisible();
+    await routeCard(page).getByRole('button', { name: 'Map' }).click();
+    await expect(routeMap(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    const home = new DriverHomePage(page);
+    await home.jobCard(id).getByRole('button', { name: 'Picked up at Nyumo (enter code)' }).click();
+    await expect(home.dialog.getByRole('heading', { name: 'Pickup code' })).toBeVisible();
+    await home.dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Something went wrong on this screen')).toHaveCount(0);
+    expect(await entry()).toBe(builds.entryOf('first'));
+
+    // Reopened, the page still runs the old build and offers the new one again; its button brings it in.
+    await page.reload();
+    await expect(driverHome(page)).toBeVisible();
+    expect(await entry()).toBe(builds.entryOf('first'));
+    await ready.getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(entry).toBe(builds.entryOf('second'));
+    await expect(driverHome(page)).toBeVisible();
+    await routeCard(page).getByRole('button', { name: 'Map' }).click();
+    await expect(routeMap(page)).toBeVisible();
   });
 });
 

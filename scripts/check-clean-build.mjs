@@ -2,10 +2,12 @@
 // The README's build and deploy steps, as a new clone meets them: the tree's files copied to an
 // empty folder, then `npm ci && npm run build` (the web app, and the Android sync after it) and the
 // functions' own `npm ci` and build that deploying runs. Fails at the first step that does.
+// Capacitor and the functions' install run on the Node 24 that the first `npm ci` brings.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { withNode24 } from './node24.mjs';
 
 const listed = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], { encoding: 'utf8' });
 if (listed.status !== 0) {
@@ -13,13 +15,16 @@ if (listed.status !== 0) {
   process.exit(1);
 }
 const clone = mkdtempSync(join(tmpdir(), 'nyumo-clean-'));
+// [command, arguments, whether it runs on Node 24]
 const steps = [
-  ['npm', ['ci', '--no-audit', '--no-fund', '--prefer-offline']],
-  ['npm', ['run', 'build']],
-  ['npx', ['cap', 'sync', 'android']],
-  ['npm', ['--prefix', 'functions', 'ci', '--no-audit', '--no-fund', '--prefer-offline']],
-  ['npm', ['--prefix', 'functions', 'run', 'build']],
+  ['npm', ['ci', '--no-audit', '--no-fund', '--prefer-offline'], false],
+  ['npm', ['run', 'build'], false],
+  ['npx', ['cap', 'sync', 'android'], true],
+  ['npm', ['--prefix', 'functions', 'ci', '--no-audit', '--no-fund', '--prefer-offline'], true],
+  ['npm', ['--prefix', 'functions', 'run', 'build'], false],
 ];
+// npm's warning that one of this tree's own packages declares a Node other than the one it runs on.
+const ownEngineWarning = /EBADENGINE\s+package: '(nyumo-[a-z-]+)@/;
 let failed = null;
 try {
   for (const file of listed.stdout.split('\0').filter(Boolean)) {
@@ -31,11 +36,20 @@ try {
       // nothing to copy
     }
   }
-  for (const [command, args] of steps) {
+  for (const [command, args, onNode24] of steps) {
     process.stderr.write(`\n[clean tree] ${command} ${args.join(' ')}\n`);
-    const { status } = spawnSync(command, args, { cwd: clone, stdio: 'inherit', env: { ...process.env, CI: 'true' } });
-    if (status !== 0) {
-      failed = `${command} ${args.join(' ')}`;
+    const env = { ...process.env, CI: 'true' };
+    const { status, stderr } = spawnSync(command, args, {
+      cwd: clone,
+      stdio: ['ignore', 'inherit', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: onNode24 ? withNode24(env, clone) : env,
+    });
+    process.stderr.write(stderr);
+    const warned = ownEngineWarning.exec(stderr)?.[1];
+    if (status !== 0 || warned) {
+      failed = `${command} ${args.join(' ')}${warned ? ` (${warned} declares a Node it does not run on)` : ''}`;
       break;
     }
   }

@@ -1,12 +1,14 @@
 #!/usr/bin/env node
 // Starts the Firestore, Auth and Functions emulators, waits until each answers, runs the command
 // after "--" (or waits for Ctrl-C without one) and stops everything it started on every way out.
-// Emulators that already answer are reused and left running.
+// Emulators that already answer are reused and left running. firebase-tools runs the functions on
+// the Node that runs it, so it runs on the functions' deployed Node (scripts/node24.mjs).
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
+import { functionsNodeVerdict, node24, withNode24 } from './node24.mjs';
 import { localPorts } from './ports.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -92,8 +94,8 @@ function firestoreJar() {
   }
 }
 
-function firebaseBin() {
-  return path.join(root, 'node_modules', '.bin', 'firebase');
+function firebaseCli() {
+  return path.join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 }
 
 /** firebase.json as it is, or with every emulator port moved by the offset. */
@@ -146,12 +148,20 @@ async function startAll() {
     if (only.includes('functions')) {
       execFileSync('npm', ['--prefix', 'functions', 'run', 'build'], { cwd: root, stdio: 'inherit' });
     }
-    const fb = start('firebase', firebaseBin(), ['emulators:start', '--config', firebaseConfig(), '--only', only.join(','), '--project', PROJECT], {
+    const { bin, bundled } = node24();
+    // The functions' own commands (their SDK's loader) find the same Node first on the PATH.
+    const fb = start('firebase', bin, [firebaseCli(), 'emulators:start', '--config', firebaseConfig(), '--only', only.join(','), '--project', PROJECT], {
+      ...withNode24(),
       FIRESTORE_EMULATOR_HOST: `${HOST}:${PORTS.firestore}`,
     });
     for (const name of only) await waitFor(name, PORTS[name], fb);
     // The functions port answers before the functions are loaded; firebase-tools says when they are.
     await waitForOutput(fb, 'All emulators ready');
+    if (only.includes('functions')) {
+      const { error, warning } = functionsNodeVerdict(fb.output, bundled);
+      if (error) throw new Error(`${error}\n${fb.output}`);
+      if (warning) log(warning);
+    }
     started.push(...only);
   }
   log(started.length ? `started ${started.join(', ')}` : 'reusing running emulators');

@@ -7,6 +7,7 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { showBackgroundPushes } from '@/backend/workerMessaging';
+import { TAKE_OVER } from '@/workerMessages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -15,8 +16,14 @@ cleanupOutdatedCaches();
 // Every address of the app is its one page; Firebase's own /__/ pages are not.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/__\//] }));
 
-// A new version takes over at once: the app keeps its state in the backend, not in the page.
-void self.skipWaiting();
+// A new version waits until the driver asks for it, or until every window of the app has closed:
+// a page of the old build still loads its later parts (the map, phone sign-in, dialogs) from this
+// worker's cache, which the new one empties as it takes over, and the server has only the new files.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === TAKE_OVER) void self.skipWaiting();
+});
+// The first worker takes charge of the page it was installed from, so one visit is enough to open
+// offline; a new one takes charge of every page, and each of them reloads into the new build.
 clientsClaim();
 
 // Push listeners must be in place when the worker's script first runs.

@@ -36,6 +36,17 @@ function body(size: number, weight: number): CSSProperties {
 const hairline = `1px solid ${palette.line}`;
 
 /**
+ * The space the phone's own bars and cutouts take at each edge. Android 15 and later draw the app
+ * under them; elsewhere it is nothing.
+ */
+export const SAFE_AREA = {
+  top: 'env(safe-area-inset-top, 0px)',
+  right: 'env(safe-area-inset-right, 0px)',
+  bottom: 'env(safe-area-inset-bottom, 0px)',
+  left: 'env(safe-area-inset-left, 0px)',
+} as const;
+
+/**
  * The app's theme. Headlines are `h4` (32), `h5` (26) and `h6` (21) in the display face; an app
  * bar's title is a `h6` inside its toolbar; a selected chip is a filled `primary` chip.
  */
@@ -67,6 +78,10 @@ export function nyumoTheme(): Theme {
             color: palette.ink,
             boxShadow: 'none',
             borderBottom: hairline,
+            // The bar's colour runs on under the status bar; its title and buttons stay clear of it.
+            paddingTop: SAFE_AREA.top,
+            paddingLeft: SAFE_AREA.left,
+            paddingRight: SAFE_AREA.right,
             '& .MuiToolbar-root .MuiTypography-h6': { ...K.display(22), flexGrow: 1, textAlign: 'left' },
           },
         },
@@ -157,6 +172,8 @@ export function nyumoTheme(): Theme {
               backgroundColor: palette.cream,
               backgroundImage: 'none',
               borderRadius: '6px 6px 0 0',
+              // A sheet's last button stays above the navigation bar.
+              paddingBottom: SAFE_AREA.bottom,
             },
           },
         },

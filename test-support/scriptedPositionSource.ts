@@ -13,7 +13,7 @@ export class ScriptedPositionSource implements PositionSource {
   /** Every operation asked for, in order. */
   readonly asked: string[] = [];
   /** The settings of each stream started, and whether it still runs. */
-  readonly streams: { settings: StreamSettings; running: boolean; onPosition: (p: Position) => void }[] = [];
+  readonly streams: { settings: StreamSettings; running: boolean; onPosition: (p: Position) => void; onFailure: () => void }[] = [];
   /** Called as a stream starts. */
   onWatch: () => void = () => {};
 
@@ -52,9 +52,9 @@ export class ScriptedPositionSource implements PositionSource {
     return this.last;
   }
 
-  watch(settings: StreamSettings, onPosition: (p: Position) => void) {
+  watch(settings: StreamSettings, onPosition: (p: Position) => void, onFailure: () => void) {
     this.asked.push('watch');
-    const stream = { settings, running: true, onPosition };
+    const stream = { settings, running: true, onPosition, onFailure };
     this.streams.push(stream);
     this.onWatch();
     return {
@@ -67,5 +67,10 @@ export class ScriptedPositionSource implements PositionSource {
   /** Delivers a position to every stream, also to cancelled ones as a late platform event would. */
   emit(position: Position): void {
     for (const s of this.streams) s.onPosition(position);
+  }
+
+  /** Ends every stream with a failure, also cancelled ones as a late platform event would. */
+  fail(): void {
+    for (const s of this.streams) s.onFailure();
   }
 }

@@ -1,8 +1,41 @@
-/** The web app's service worker, which keeps the app shell for opening without network. */
+/** The web app's service worker, which keeps the app shell for opening offline, and its new versions. */
+import { ACTION_TOAST_MS } from '@/components/common/toast';
+import { showWhenReady } from '@/services/messenger';
+import { TAKE_OVER } from '@/workerMessages';
+
+export const UPDATE_READY = 'A new version of Nyumo Driver is ready.';
 
 /** Registers the worker in production builds; the dev server and the Android app go without one. */
 export function registerAppWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   // After the first screen, so the worker's download of the shell does not slow it.
-  window.addEventListener('load', () => void navigator.serviceWorker.register('/sw.js').catch(() => {}), { once: true });
+  window.addEventListener('load', () => void followWorker(navigator.serviceWorker).catch(() => {}), { once: true });
+}
+
+/**
+ * Registers the worker and offers each new version that waits for its turn; the driver's "Reload"
+ * lets it take over, and every page of the app then reloads into the new build.
+ */
+async function followWorker(workers: ServiceWorkerContainer): Promise<void> {
+  // The first worker taking charge of a page that had none changes nothing the page runs.
+  let inCharge = workers.controller !== null;
+  workers.addEventListener('controllerchange', () => {
+    if (inCharge) location.reload();
+    inCharge = true;
+  });
+  const registration = await workers.register('/sw.js');
+  const offer = (worker: ServiceWorker) =>
+    showWhenReady(UPDATE_READY, ACTION_TOAST_MS, { label: 'Reload', run: () => worker.postMessage({ type: TAKE_OVER }) });
+  if (registration.waiting && workers.controller) offer(registration.waiting);
+  registration.addEventListener('updatefound', () => {
+    const next = registration.installing;
+    next?.addEventListener('statechange', () => {
+      // Installed beside a worker in charge: it waits.
+      if (next.state === 'installed' && workers.controller) offer(next);
+    });
+  });
+  // A driver keeps the app open for hours: it looks for a new version each time it comes to the front.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void registration.update().catch(() => {});
+  });
 }

@@ -1,4 +1,5 @@
 /** The phone's location: service state, permission, one-off positions and a position stream. */
+import { addEmulatorHooks } from '@/backend/firebase';
 import { webPositionSource } from './webPositionSource';
 
 /** Latitude and longitude in decimal degrees, heading in degrees as the device reports it. */
@@ -8,8 +9,12 @@ export interface Position {
   readonly heading: number;
 }
 
-/** Outcomes of a permission check or request; anything the platform calls otherwise counts as allowed. */
-export type PermissionAnswer = 'allowed' | 'denied' | 'deniedForever';
+/**
+ * Outcomes of a permission check or request; anything the platform calls otherwise counts as
+ * allowed. `approximate`: only a rough location is allowed (Android 12 and later let a person
+ * choose that), which is no use for following a driver.
+ */
+export type PermissionAnswer = 'allowed' | 'approximate' | 'denied' | 'deniedForever';
 
 export type Accuracy = 'high' | 'medium';
 
@@ -47,8 +52,12 @@ export interface PositionSource {
   /** One position now; rejects when none comes within the limit. */
   currentPosition(accuracy: Accuracy, limitMs: number): Promise<Position>;
   lastKnownPosition(): Promise<Position | null>;
-  /** Starts the stream; its errors are the platform's own business and do not end it. */
-  watch(settings: StreamSettings, onPosition: (position: Position) => void): PositionWatch;
+  /**
+   * Starts the stream. `onFailure` is called once when it can deliver no more positions (location
+   * turned off, the permission taken back, the platform's service gone); nothing follows it, and
+   * the stream is still to be cancelled. Passing hiccups of a fix are not failures.
+   */
+  watch(settings: StreamSettings, onPosition: (position: Position) => void, onFailure: () => void): PositionWatch;
 }
 
 let source: PositionSource = webPositionSource;
@@ -61,4 +70,23 @@ export function positionSource(): PositionSource {
 /** Installs the source that every later call uses. */
 export function setPositionSource(next: PositionSource): void {
   source = next;
+}
+
+// Browsers allow a location only whole, where Android can allow it roughly: browser tests script
+// that answer and count the visits to the app's settings.
+if (__TEST_HOOKS__) {
+  addEmulatorHooks({
+    scriptApproximateLocation() {
+      let opened = 0;
+      addEmulatorHooks({ appSettingsOpened: () => opened });
+      setPositionSource({
+        ...webPositionSource,
+        checkPermission: async () => 'approximate',
+        requestPermission: async () => 'approximate',
+        openAppSettings: async () => {
+          opened += 1;
+        },
+      });
+    },
+  });
 }

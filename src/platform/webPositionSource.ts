@@ -1,6 +1,7 @@
 /** The browser's geolocation as a position source. */
 import { distanceMetres } from '@/geo/distance';
 import type { PermissionAnswer, Position, PositionSource } from './positionSource';
+import { streamFailure } from './streamFailure';
 
 /** GeolocationPositionError.PERMISSION_DENIED. */
 const PERMISSION_DENIED = 1;
@@ -62,16 +63,20 @@ export const webPositionSource: PositionSource = {
     return getPosition({ maximumAge: Infinity, timeout: 0 }).catch(() => null);
   },
 
-  watch(settings, onPosition) {
+  watch(settings, onPosition, onFailure) {
     let last: Position | null = null;
+    const failure = streamFailure(onFailure);
     const id = navigator.geolocation.watchPosition(
       (p) => {
         const next = toPosition(p);
-        if (last && distanceMetres(last, next) < settings.distanceFilterM) return;
+        if (failure.failed || (last && distanceMetres(last, next) < settings.distanceFilterM)) return;
         last = next;
         onPosition(next);
       },
-      () => {},
+      // A fix that could not be had (or not in time) passes; a permission taken back does not.
+      (e) => {
+        if (e.code === PERMISSION_DENIED) failure.fail();
+      },
       { enableHighAccuracy: settings.accuracy === 'high', maximumAge: 0 },
     );
     return { cancel: async () => navigator.geolocation.clearWatch(id) };

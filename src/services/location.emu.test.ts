@@ -257,6 +257,57 @@ describe('DriverTracker.stop', () => {
   });
 });
 
+describe('a failing position stream', () => {
+  it('stops tracking and shows the driver offline, still wanting to be online, and tells its listeners', async () => {
+    const told: boolean[] = [];
+    tracker.onStreamLost(() => told.push(tracker.tracking.get()));
+    await tracker.start();
+    source.emit(AT);
+    await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ lat: AT.lat }));
+
+    source.fail();
+    // Told once tracking is off, so a screen shows it offline.
+    expect(told).toEqual([false]);
+    expect(source.streams.map((s) => s.running)).toEqual([false]);
+    await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: true, lat: AT.lat }));
+
+    // Nothing the platform still delivers is shared, and a second report is not told again.
+    source.emit(LATER);
+    source.fail();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(told).toEqual([false]);
+    expect(await locationOf(driver.uid)).toMatchObject({ online: false, lat: AT.lat });
+    // The next opening resumes the driver, as after a start that found no position.
+    expect(await tracker.resumeIfWanted()).toBe(true);
+  });
+
+  it('after a stop, or from a stream already replaced, changes nothing', async () => {
+    const told: string[] = [];
+    tracker.onStreamLost(() => told.push('lost'));
+    await tracker.start();
+    await tracker.start();
+    // The first stream's late failure: the second one runs on.
+    source.streams[0].onFailure();
+    expect(tracker.tracking.get()).toBe(true);
+    expect(source.streams.map((s) => s.running)).toEqual([false, true]);
+    await tracker.stop();
+    source.fail();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(told).toEqual([]);
+    expect(await locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: false });
+  });
+
+  it('no longer tells a listener that has unsubscribed', async () => {
+    const told: string[] = [];
+    const unsubscribe = tracker.onStreamLost(() => told.push('first'));
+    tracker.onStreamLost(() => told.push('second'));
+    unsubscribe();
+    await tracker.start();
+    source.fail();
+    expect(told).toEqual(['second']);
+  });
+});
+
 describe('DriverTracker.resumeIfWanted', () => {
   it.each([
     ['no location document', null, 'not wanted'],

@@ -30,6 +30,18 @@ describe('Location.current', () => {
     ],
     ['denied for ever: opens the app settings at once', { permission: 'deniedForever' }, null, ['serviceEnabled', 'checkPermission', 'openAppSettings']],
     [
+      'approximate only, made precise when asked',
+      { permission: 'approximate' },
+      FIX,
+      ['serviceEnabled', 'checkPermission', 'requestPermission', 'currentPosition high 15000'],
+    ],
+    [
+      'approximate only, and still approximate when asked: none, the home says why',
+      { permission: 'approximate', afterRequest: 'approximate' },
+      null,
+      ['serviceEnabled', 'checkPermission', 'requestPermission'],
+    ],
+    [
       'no fix: the last known position',
       { high: fails, last: LAST },
       LAST,

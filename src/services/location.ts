@@ -34,7 +34,8 @@ export const ONLINE_STREAM: StreamSettings = {
     title: 'Nyumo Driver is online',
     text: 'Sharing your location for deliveries. Go offline in the app to stop.',
     channelName: 'Background Location',
-    icon: { name: 'ic_launcher', type: 'mipmap' },
+    // Android draws a notification's small icon as a white shape, so it is a silhouette of the mark.
+    icon: { name: 'ic_stat_nyumo', type: 'drawable' },
     wakeLock: true,
     wifiLock: false,
     ongoing: true,
@@ -51,12 +52,13 @@ export const Location = {
         return null;
       }
       let permission = await source.checkPermission();
-      if (permission === 'denied') permission = await source.requestPermission();
+      // Asked again, Android offers to make an approximate location precise.
+      if (permission === 'denied' || permission === 'approximate') permission = await source.requestPermission();
       if (permission === 'deniedForever') {
         await source.openAppSettings();
         return null;
       }
-      if (permission === 'denied') return null;
+      if (permission !== 'allowed') return null;
       try {
         return await source.currentPosition('high', POSITION_LIMIT_MS);
       } catch {
@@ -65,6 +67,16 @@ export const Location = {
     } catch {
       return null;
     }
+  },
+
+  /** Whether the phone allows only an approximate location, which only its settings can make precise. */
+  async onlyApproximate(): Promise<boolean> {
+    return (await positionSource().checkPermission().catch(() => null)) === 'approximate';
+  },
+
+  /** Opens the app's own settings page, where the location permission is changed. */
+  openAppSettings(): Promise<void> {
+    return positionSource().openAppSettings();
   },
 };
 
@@ -116,6 +128,7 @@ export class Tracker {
   private readonly delivered = new Set<string>();
   private session: Session | null = null;
   private starting: Starting | null = null;
+  private readonly lostListeners = new Set<() => void>();
   /** Moves on at every stop and change of user, so that a start or resume begun before gives way. */
   private turn = 0;
   private followsUser = false;
@@ -202,6 +215,17 @@ export class Tracker {
   }
 
   /**
+   * Calls `listener` each time the position stream fails while tracking runs (location turned
+   * off, the permission taken back): tracking has stopped then, until the returned function is called.
+   */
+  onStreamLost(listener: () => void): () => void {
+    this.lostListeners.add(listener);
+    return () => {
+      this.lostListeners.delete(listener);
+    };
+  }
+
+  /**
    * Ends tracking for a driver signing out and marks them offline, also when nothing runs (the app
    * was killed online and reopened without location): the venue must not see a driver who is gone.
    */
@@ -247,9 +271,15 @@ export class Tracker {
     if (turn !== this.turn) return false;
     // Positions that arrive after a cancel (the platform may still have some on the way) are dropped.
     const session = { live: true };
-    const watch = positionSource().watch(ONLINE_STREAM, (position) => {
-      if (session.live) this.publish(uid, position);
-    });
+    const watch = positionSource().watch(
+      ONLINE_STREAM,
+      (position) => {
+        if (session.live) this.publish(uid, position);
+      },
+      () => {
+        if (session.live) this.lose(uid);
+      },
+    );
     const mine: Session = {
       uid,
       watch: {
@@ -269,6 +299,16 @@ export class Tracker {
       }
     });
     return true;
+  }
+
+  /**
+   * The stream failed: tracking ends and the driver shows offline at once rather than frozen at a
+   * last position. The wish to be online stays, as after a start that found no position.
+   */
+  private lose(uid: string): void {
+    swallow(this.endStream());
+    if (currentUser()?.uid === uid) swallow(saveDriverLocation(uid, { online: false }));
+    for (const listener of [...this.lostListeners]) listener();
   }
 
   /** Makes every start or resume under way give way. */

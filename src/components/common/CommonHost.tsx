@@ -1,7 +1,9 @@
 import { Fragment, forwardRef, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
-import { messengerKey } from '@/services/messenger';
+import { setMessenger, type MessageAction } from '@/services/messenger';
+import { SAFE_AREA } from '@/theme';
 import { BuildErrorBoundary } from './BuildErrorPanel';
 import { appHistory } from './history';
 import { HostContext, type DialogOptions, type DialogRender, type Host, type OverlayEntry } from './hostContext';
@@ -20,13 +22,13 @@ export function preloadDialogs(): void {
 
 declare module 'notistack' {
   interface VariantOverrides {
-    nyumo: { durationMs: number };
+    nyumo: { durationMs: number; button?: MessageAction };
   }
 }
 
 /** One message; it dismisses itself after its time, however it is touched or hovered. */
-const Message = forwardRef<HTMLDivElement, CustomContentProps & { durationMs: number }>(function Message(
-  { id, message, durationMs, style, className },
+const Message = forwardRef<HTMLDivElement, CustomContentProps & { durationMs: number; button?: MessageAction }>(function Message(
+  { id, message, durationMs, button, style, className },
   ref,
 ) {
   const { closeSnackbar } = useSnackbar();
@@ -34,27 +36,49 @@ const Message = forwardRef<HTMLDivElement, CustomContentProps & { durationMs: nu
     const timer = setTimeout(() => closeSnackbar(id), durationMs);
     return () => clearTimeout(timer);
   }, [id, durationMs, closeSnackbar]);
-  // Pushes put their body on a line of its own.
-  return <SnackbarContent ref={ref} style={{ ...style, whiteSpace: 'pre-line' }} className={className} message={message} />;
+  const action = button && (
+    <Button
+      color="inherit"
+      size="small"
+      onClick={() => {
+        closeSnackbar(id);
+        button.run();
+      }}
+    >
+      {button.label}
+    </Button>
+  );
+  // Pushes put their body on a line of its own; the message keeps above the navigation bar.
+  return (
+    <SnackbarContent
+      ref={ref}
+      style={{ ...style, whiteSpace: 'pre-line' }}
+      sx={{ mb: SAFE_AREA.bottom }}
+      className={className}
+      message={message}
+      action={action}
+    />
+  );
 });
 
 /** Shows one message at a time; the others wait their turn in order. */
 function useMessageQueue(): Host['showMessage'] {
   const { enqueueSnackbar } = useSnackbar();
-  const waiting = useRef<{ message: string; durationMs: number }[]>([]);
+  const waiting = useRef<{ message: string; durationMs: number; button?: MessageAction }[]>([]);
   const showing = useRef(false);
 
   const showNext = useCallback(() => {
     const next = waiting.current.shift();
     showing.current = next !== undefined;
     if (next) {
-      enqueueSnackbar(next.message, { variant: 'nyumo', durationMs: next.durationMs, persist: true, onExited: showNext });
+      const { message, durationMs, button } = next;
+      enqueueSnackbar(message, { variant: 'nyumo', durationMs, button, persist: true, onExited: showNext });
     }
   }, [enqueueSnackbar]);
 
   return useCallback(
-    (message, durationMs) => {
-      waiting.current.push({ message, durationMs });
+    (message, durationMs, button) => {
+      waiting.current.push({ message, durationMs, button });
       if (!showing.current) showNext();
     },
     [showNext],
@@ -128,10 +152,8 @@ function HostBody({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
-    messengerKey.current = { show: showMessage };
-    return () => {
-      messengerKey.current = null;
-    };
+    setMessenger({ show: showMessage });
+    return () => setMessenger(null);
   }, [showMessage]);
 
   return (

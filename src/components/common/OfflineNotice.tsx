@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { connectivity } from '@/services/connectivity';
-import { palette } from '@/theme';
+import { palette, SAFE_AREA } from '@/theme';
 
 export const OFFLINE_TEXT = "You're offline — showing your work as last loaded";
 
@@ -16,7 +16,7 @@ export function OfflineNotice() {
       role="status"
       sx={{
         position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+        top: `calc(${SAFE_AREA.top} + 8px)`,
         left: '50%',
         transform: 'translateX(-50%)',
         // Above every page, and no obstacle to a tap on what lies under it.

@@ -1,5 +1,6 @@
 /** What CommonHost offers the shared operations: the message area, the root overlay and dialogs. */
 import { createContext, type ReactNode } from 'react';
+import type { MessageAction } from '@/services/messenger';
 
 /** One layer inserted into the root overlay. */
 export interface OverlayEntry {
@@ -22,7 +23,7 @@ export interface DialogOptions {
 }
 
 export interface Host {
-  showMessage(message: string, durationMs: number): void;
+  showMessage(message: string, durationMs: number, action?: MessageAction): void;
   overlay: RootOverlay;
   showDialog<T>(render: DialogRender<T>, options?: DialogOptions): Promise<T | undefined>;
 }

@@ -1,15 +1,18 @@
 import { useContext, useEffect, useMemo, useRef } from 'react';
+import type { MessageAction } from '@/services/messenger';
 import { HostContext, type DialogOptions, type DialogRender, type RootOverlay } from './hostContext';
 
 /** How long a short message stays up. */
 export const TOAST_MS = 4000;
+/** How long a message with a button stays up: long enough to read it and reach the button. */
+export const ACTION_TOAST_MS = 10_000;
 
 /** What the shared operations need of the screen that started them. */
 export interface ScreenContext {
   /** False once the screen has gone; late results then end quietly. */
   mounted(): boolean;
   /** Hands a message to the app's message area (queued behind a visible one). */
-  showMessage(message: string, durationMs: number): void;
+  showMessage(message: string, durationMs: number, action?: MessageAction): void;
   /** The app's topmost overlay, above pushed pages; null where there is none. */
   rootOverlay: RootOverlay | null;
   /** Shows a modal dialog; resolves with the value it was closed with, or undefined when dismissed. */
@@ -38,7 +41,7 @@ export function useScreenContext(): ScreenContext {
   );
 }
 
-/** A short message at the bottom of the screen for four seconds, without an action. */
-export function toast(ctx: ScreenContext, message: string): void {
-  ctx.showMessage(message, TOAST_MS);
+/** A short message at the bottom of the screen for four seconds; with a button, for ten. */
+export function toast(ctx: ScreenContext, message: string, action?: MessageAction): void {
+  ctx.showMessage(message, action ? ACTION_TOAST_MS : TOAST_MS, action);
 }

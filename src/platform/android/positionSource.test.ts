@@ -9,16 +9,35 @@ import { androidPositionSource, LOCATION_DISABLED, type LocationPlugins } from '
 
 const at = (latitude: number, longitude: number, heading: number | null): PluginPosition => ({
   timestamp: 0,
-  coords: { latitude, longitude, heading, accuracy: 5, altitude: null, altitudeAccuracy: null, speed: null },
+  coords: {
+    latitude,
+    longitude,
+    heading,
+    accuracy: 5,
+    altitude: null,
+    altitudeAccuracy: null,
+    speed: null,
+    // Only the plugin's own stream fills these.
+    magneticHeading: undefined,
+    trueHeading: undefined,
+    headingAccuracy: undefined,
+    course: undefined,
+  },
 });
 
-const status = (location: PermissionState): PermissionStatus => ({ location, coarseLocation: location });
+const status = (location: PermissionState, coarseLocation: PermissionState | null): PermissionStatus => ({
+  location,
+  coarseLocation: coarseLocation ?? location,
+});
 
 /** The three plugins answering as scripted; they record what they were asked and decide nothing. */
 class ScriptedPlugins {
   serviceOn = true;
+  /** The precise permission, and the approximate one where it differs (Android 12 and later). */
   state: PermissionState = 'granted';
+  coarse: PermissionState | null = null;
   afterRequest: PermissionState = 'granted';
+  coarseAfterRequest: PermissionState | null = null;
   /** Answers of getCurrentPosition for a high-accuracy fix, a medium one and a cached one. */
   high: PluginPosition | Error = at(-33.94, 18.86, 90);
   medium: PluginPosition | Error = new Error('no fix');
@@ -35,11 +54,11 @@ class ScriptedPlugins {
     geolocation: {
       checkPermissions: async () => {
         this.asked.push('checkPermissions');
-        return this.serviceOn ? status(this.state) : this.disabled();
+        return this.serviceOn ? status(this.state, this.coarse) : this.disabled();
       },
       requestPermissions: async (options) => {
         this.asked.push(`requestPermissions ${options?.permissions.join()}`);
-        return this.serviceOn ? status(this.afterRequest) : this.disabled();
+        return this.serviceOn ? status(this.afterRequest, this.coarseAfterRequest) : this.disabled();
       },
       getCurrentPosition: async (options?: PositionOptions) => {
         const kind = options?.maximumAge ? 'cached' : options?.enableHighAccuracy ? 'high' : 'medium';
@@ -95,6 +114,24 @@ describe('Location.current on Android', () => {
     ],
     ['denied for ever already: the app settings open, no request', { state: 'denied' }, null, ['checkPermissions', 'checkPermissions', 'open application_details']],
     [
+      'approximate only, made precise when asked again',
+      { state: 'prompt-with-rationale', coarse: 'granted' },
+      FIX,
+      ['checkPermissions', 'checkPermissions', 'requestPermissions location', 'getCurrentPosition high 15000'],
+    ],
+    [
+      'approximate only, and approximate again when asked: none, and no settings page opened unasked',
+      { state: 'prompt-with-rationale', coarse: 'granted', afterRequest: 'prompt-with-rationale', coarseAfterRequest: 'granted' },
+      null,
+      ['checkPermissions', 'checkPermissions', 'requestPermissions location'],
+    ],
+    [
+      'approximate only, precise refused for good: none',
+      { state: 'denied', coarse: 'granted', afterRequest: 'denied', coarseAfterRequest: 'granted' },
+      null,
+      ['checkPermissions', 'checkPermissions', 'requestPermissions location'],
+    ],
+    [
       'no fix in time: the cached position',
       { high: new Error('timeout'), cached: at(-33.95, 18.87, null) },
       { lat: -33.95, lng: 18.87, heading: 0 },
@@ -119,6 +156,18 @@ describe('Location.current on Android', () => {
     expect(scripted.asked).toEqual(asked);
   });
 
+  it.each<[string, Partial<ScriptedPlugins>, boolean]>([
+    ['approximate only', { state: 'prompt-with-rationale', coarse: 'granted' }, true],
+    ['approximate only, precise refused for good', { state: 'denied', coarse: 'granted' }, true],
+    ['precise', {}, false],
+    ['nothing allowed', { state: 'denied' }, false],
+    ['location service off', { serviceOn: false }, false],
+  ])('tells an approximate location apart: %s', async (_, script, approximate) => {
+    const scripted = Object.assign(new ScriptedPlugins(), script);
+    setPositionSource(androidPositionSource(scripted.plugins));
+    expect(await Location.onlyApproximate()).toBe(approximate);
+  });
+
   it('a failure other than the service being off is no position, not a crash', async () => {
     const scripted = new ScriptedPlugins();
     scripted.plugins.geolocation.checkPermissions = () => Promise.reject(new Error('plugin not implemented'));
@@ -140,10 +189,20 @@ describe('the position stream on Android', () => {
     time: 0,
   });
 
+  /** The online stream on the scripted plugins, with what it handed on. */
+  function online(scripted: ScriptedPlugins) {
+    const handed = { positions: [] as Position[], failures: 0 };
+    const watch = androidPositionSource(scripted.plugins).watch(
+      ONLINE_STREAM,
+      (p) => handed.positions.push(p),
+      () => (handed.failures += 1),
+    );
+    return { watch, handed };
+  }
+
   it('runs under the online notification with the 25 m filter, and hands on every position', async () => {
     const scripted = new ScriptedPlugins();
-    const seen: Position[] = [];
-    const watch = androidPositionSource(scripted.plugins).watch(ONLINE_STREAM, (p) => seen.push(p));
+    const { watch, handed } = online(scripted);
     const [{ options, callback }] = scripted.watchers;
     expect(options).toEqual({
       backgroundTitle: 'Nyumo Driver is online',
@@ -153,21 +212,42 @@ describe('the position stream on Android', () => {
       distanceFilter: 25,
     });
     callback(streamLocation(-33.93, 18.85, 270));
-    callback(undefined, Object.assign(new Error('User denied location permission'), { code: 'NOT_AUTHORIZED' }));
     callback(streamLocation(-33.92, 18.84, null));
-    expect(seen).toEqual([
-      { lat: -33.93, lng: 18.85, heading: 270 },
-      { lat: -33.92, lng: 18.84, heading: 0 },
-    ]);
+    expect(handed).toEqual({
+      positions: [
+        { lat: -33.93, lng: 18.85, heading: 270 },
+        { lat: -33.92, lng: 18.84, heading: 0 },
+      ],
+      failures: 0,
+    });
     await watch.cancel();
     expect(scripted.asked).toEqual(['addWatcher', 'removeWatcher w1']);
   });
 
-  it('a watcher the plugin refused cancels without asking it to remove anything', async () => {
+  it.each([
+    ['the location service turned off', 'Location services disabled.', 'NOT_AUTHORIZED'],
+    ['the permission taken back', 'Permission denied.', 'NOT_AUTHORIZED'],
+    ['the service gone', 'Service not running.', undefined],
+  ])('ends at an error of the plugin (%s): told once, no position after it, its watcher still removed on cancel', async (_, message, code) => {
+    const scripted = new ScriptedPlugins();
+    const { watch, handed } = online(scripted);
+    const [{ callback }] = scripted.watchers;
+    callback(streamLocation(-33.93, 18.85, 270));
+    const error = Object.assign(new Error(message), { code });
+    callback(undefined, error);
+    callback(streamLocation(-33.92, 18.84, null));
+    callback(undefined, error);
+    expect(handed).toEqual({ positions: [{ lat: -33.93, lng: 18.85, heading: 270 }], failures: 1 });
+    await watch.cancel();
+    expect(scripted.asked).toEqual(['addWatcher', 'removeWatcher w1']);
+  });
+
+  it('a watcher the plugin refused is a failure, and cancels without asking it to remove anything', async () => {
     const scripted = new ScriptedPlugins();
     scripted.watcherId = Promise.reject(new Error('service not bound'));
-    const watch = androidPositionSource(scripted.plugins).watch(ONLINE_STREAM, () => {});
+    const { watch, handed } = online(scripted);
     await watch.cancel();
+    expect(handed.failures).toBe(1);
     expect(scripted.asked).toEqual(['addWatcher']);
   });
 });

@@ -3,11 +3,11 @@
  * plugin, the stream from the background-geolocation plugin's foreground service, and the settings
  * pages through the native-settings plugin.
  */
-import type { PermissionState } from '@capacitor/core';
-import type { GeolocationPlugin, Position as PluginPosition } from '@capacitor/geolocation';
+import type { GeolocationPlugin, PermissionStatus, Position as PluginPosition } from '@capacitor/geolocation';
 import type { BackgroundGeolocationPlugin, Location as StreamLocation } from '@capacitor-community/background-geolocation';
 import { AndroidSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
 import type { PermissionAnswer, Position, PositionSource } from '../positionSource';
+import { streamFailure } from '../streamFailure';
 
 /** The Geolocation plugin's error when the phone's location service is off. */
 export const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
@@ -20,11 +20,14 @@ export interface LocationPlugins {
   settings: Pick<NativeSettingsPlugin, 'openAndroid'>;
 }
 
-// Android asks again after a first refusal ("prompt-with-rationale"); "denied" is the refusal it
-// no longer asks about, which only the app's settings page can lift.
-function answer(state: PermissionState): PermissionAnswer {
-  if (state === 'granted') return 'allowed';
-  return state === 'denied' ? 'deniedForever' : 'denied';
+// `location` is the precise permission, `coarseLocation` the approximate one that Android 12 and
+// later let a person give instead. Android asks again after a first refusal
+// ("prompt-with-rationale"); "denied" is the refusal it no longer asks about, which only the app's
+// settings page can lift.
+function answer({ location, coarseLocation }: PermissionStatus): PermissionAnswer {
+  if (location === 'granted') return 'allowed';
+  if (coarseLocation === 'granted') return 'approximate';
+  return location === 'denied' ? 'deniedForever' : 'denied';
 }
 
 const fromPlugin = ({ coords }: PluginPosition): Position => ({
@@ -55,11 +58,11 @@ export function androidPositionSource({ geolocation, background, settings }: Loc
     },
 
     async checkPermission() {
-      return answer((await geolocation.checkPermissions()).location);
+      return answer(await geolocation.checkPermissions());
     },
 
     async requestPermission() {
-      return answer((await geolocation.requestPermissions({ permissions: ['location'] })).location);
+      return answer(await geolocation.requestPermissions({ permissions: ['location'] }));
     },
 
     async openLocationSettings() {
@@ -87,7 +90,10 @@ export function androidPositionSource({ geolocation, background, settings }: Loc
     // The plugin runs the fused (standard) location provider at high accuracy in a foreground
     // service; the notification's channel name and icon are the Android project's strings
     // (capacitor_background_geolocation_notification_*), and the notification is always ongoing.
-    watch(streamSettings, onPosition) {
+    // It holds no wake lock of its own: the foreground service is what keeps positions coming
+    // with the screen off. Its errors ("Location services disabled.", "Permission denied.",
+    // "Service not running.") mean no more positions, although its watcher stays until removed.
+    watch(streamSettings, onPosition, onFailure) {
       const { notification } = streamSettings;
       const options = {
         backgroundTitle: notification.title,
@@ -97,12 +103,17 @@ export function androidPositionSource({ geolocation, background, settings }: Loc
         stale: false,
         distanceFilter: streamSettings.distanceFilterM,
       };
+      const failure = streamFailure(onFailure);
       // A watcher the plugin refused has nothing to remove.
       const id = background
-        .addWatcher(options, (location) => {
-          if (location) onPosition(fromStream(location));
+        .addWatcher(options, (location, error) => {
+          if (error) failure.fail();
+          else if (location && !failure.failed) onPosition(fromStream(location));
         })
-        .catch(() => null);
+        .catch(() => {
+          failure.fail();
+          return null;
+        });
       return {
         async cancel() {
           const watcher = await id;

@@ -1,13 +1,14 @@
 /** The home screen's actions that change work: going online, delivery steps and taking jobs and rides. */
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { guard, toast, type ScreenContext } from '@/components/common';
 import { Api } from '@/services/api';
-import { DriverTracker } from '@/services/location';
+import { DriverTracker, Location } from '@/services/location';
 import { GUEST_CODE, handOver, PICKUP_CODE } from './cards/handOver';
 import type { SetStatus } from './cards/JobCard';
 
 export const LOCATION_NEEDED = 'Turn on location to go online';
 export const GO_ONLINE_FAILED = "Couldn't go online. Please try again.";
+export const PRECISE_LOCATION_NEEDED = "Nyumo needs your precise location. Allow it in the app's settings.";
 export const JOB_TAKEN = 'Job is yours! Follow "Your route" below.';
 export const RIDE_TAKEN = "It's yours! You'll get a reminder when it's time; the guest can follow you on the map.";
 export const DELIVERED = 'Delivered ✓ — earnings added';
@@ -17,6 +18,15 @@ export const DELIVERED = 'Delivered ✓ — earnings added';
  * every wait, goes on only while that screen is still shown.
  */
 export function useHomeActions(ctx: ScreenContext) {
+  // A stream that fails while online has ended tracking: the switch shows it, the driver learns why.
+  useEffect(
+    () =>
+      DriverTracker.onStreamLost(() => {
+        if (ctx.mounted()) toast(ctx, LOCATION_NEEDED);
+      }),
+    [ctx],
+  );
+
   const _toggle = useCallback(async () => {
     if (DriverTracker.tracking.get()) {
       // Without signal the offline mark waits in the on-device cache; the switch is off at once.
@@ -24,8 +34,12 @@ export function useHomeActions(ctx: ScreenContext) {
       return;
     }
     try {
-      const started = await DriverTracker.start();
-      if (!started && ctx.mounted()) toast(ctx, LOCATION_NEEDED);
+      if ((await DriverTracker.start()) || !ctx.mounted()) return;
+      // Android lets a driver allow only a rough location, which only the app's settings make precise.
+      const approximate = await Location.onlyApproximate();
+      if (!ctx.mounted()) return;
+      if (!approximate) toast(ctx, LOCATION_NEEDED);
+      else toast(ctx, PRECISE_LOCATION_NEEDED, { label: 'Settings', run: () => void Location.openAppSettings().catch(() => {}) });
     } catch {
       // The backend refused the online mark; the stream is stopped.
       if (ctx.mounted()) toast(ctx, GO_ONLINE_FAILED);

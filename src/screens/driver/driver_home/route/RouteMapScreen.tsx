@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { PageBar } from '@/components/common/PageBar';
 import { DriverTracker } from '@/services/location';
 import { useObservable } from '@/services/useObservable';
+import { SAFE_AREA } from '@/theme';
 import type { RouteStop } from './routePlanner';
 
 // Leaflet and its styles come with the map, not with the home screen.
@@ -13,8 +14,9 @@ const RouteMap = lazy(() => import('./RouteMap'));
 function RouteMapScreen({ stops }: { stops: readonly RouteStop[] }) {
   const here = useObservable(DriverTracker.here);
 
+  // The map and its credits end above the navigation bar.
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', pb: SAFE_AREA.bottom }}>
       <PageBar title="Your route" />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Suspense
