@@ -278,7 +278,7 @@ describe('a failing position stream', () => {
     expect(told).toEqual([false]);
     expect(await locationOf(driver.uid)).toMatchObject({ online: false, lat: AT.lat });
     // The next opening resumes the driver, as after a start that found no position.
-    expect(await tracker.resumeIfWanted()).toBe(true);
+    expect(await tracker.resumeIfWanted()).toBe('tracking');
   });
 
   it('after a stop, or from a stream already replaced, changes nothing', async () => {
