@@ -6,15 +6,18 @@ import { Geolocation } from '@capacitor/geolocation';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
+import { KeepAwake } from '@capacitor-community/keep-awake';
 import { NativeSettings } from 'capacitor-native-settings';
 import { setLinkLauncher } from '../links';
 import { setPositionSource } from '../positionSource';
 import { setPushClient } from '../pushClient';
+import { setScreenAwake } from '../screenAwake';
 import { setSignInSteps } from '../signIn';
 import { installBackButton } from './backButton';
 import { androidLinkLauncher } from './links';
 import { androidPositionSource } from './positionSource';
 import { androidPushClient } from './pushClient';
+import { androidScreenAwake } from './screenAwake';
 import { androidSignInSteps } from './signIn';
 
 /**
@@ -27,5 +30,6 @@ export function installAndroidPlatform(back: () => boolean): void {
   setSignInSteps(androidSignInSteps(FirebaseAuthentication));
   setLinkLauncher(androidLinkLauncher(AppLauncher));
   setPushClient(androidPushClient(FirebaseMessaging));
+  setScreenAwake(androidScreenAwake(KeepAwake));
   installBackButton(App, back);
 }
