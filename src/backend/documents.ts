@@ -211,6 +211,19 @@ export function saveTracking(ref: DocumentReference, fields: TrackingFields): Pr
   return setDoc(ref, { ...fields, online: true, updatedAt: serverTimestamp() });
 }
 
+/**
+ * Follows the ids a query answers with, and whether the backend gave the answer (rather than the
+ * on-device cache: it says so once synced, also when no document changed); errors are ignored.
+ */
+export function watchIds(q: Query, onAnswer: (answer: { ids: string[]; fromServer: boolean }) => void): () => void {
+  return onSnapshot(
+    q,
+    { includeMetadataChanges: true },
+    (snap) => onAnswer({ ids: snap.docs.map((d) => d.id), fromServer: !snap.metadata.fromCache }),
+    () => {},
+  );
+}
+
 /** Follows one document; a missing document gives null, and errors are ignored. */
 export function watchDocument(
   ref: DocumentReference,

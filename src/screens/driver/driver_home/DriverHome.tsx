@@ -12,6 +12,7 @@ import { InboxBell } from '@/components/inbox/InboxBell';
 import { toast, useScreenContext } from '@/components/common';
 import { latLngOf, type LatLng } from '@/geo/distance';
 import { DriverTracker } from '@/services/location';
+import { listenForNewWork } from '@/services/newWork';
 import { keepScreenOnWhileOnline } from '@/services/screenOn';
 import { signOut } from '@/services/session';
 import { useNow } from '@/services/useNow';
@@ -63,6 +64,7 @@ export function DriverHome() {
       .catch(() => {});
   }, [ctx]);
   useEffect(() => keepScreenOnWhileOnline(DriverTracker.tracking), []);
+  useEffect(() => listenForNewWork(), []);
 
   const now = useNow((at) => nextHomeChange(at, { orders, rides, openJobs, openBookings }));
   // Sorted again when the work changes, or when an order's hour before its booked time begins.
