@@ -119,7 +119,7 @@ test.describe('the weeks behind, on a phone set to UTC', () => {
     await expect(panel(page).getByText('R185', { exact: true })).toBeVisible();
     expect(loaded()).toBe(false);
 
-    await page.getByRole('button', { name: 'This week R185 1 deliveries · 1 rides · 8.3 km · R10 tips' }).click();
+    await page.getByRole('button', { name: /^This week\s+R185\s+1 deliveries · 1 rides · 8\.3 km · R10 tips\s+Deliveries/ }).click();
     await expect(page.getByRole('heading', { name: 'Earnings', level: 1 })).toBeVisible();
     const rows = page.getByRole('list', { name: 'Earnings by week' }).getByRole('listitem');
     await expect(rows).toHaveText([

@@ -5,7 +5,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { lazy, memo, Suspense, useId } from 'react';
+import { lazy, memo, Suspense } from 'react';
 import { useLiveQuery, weekEarningsQuery } from '@/backend';
 import { useNavigator } from '@/components/common/navigation';
 import { PageBar } from '@/components/common/PageBar';
@@ -39,26 +39,24 @@ function EarningsPage({ uid }: { uid: string }) {
 /** This week's total, counts, distance and tips, followed live, beside the fixed pay rates. */
 export const _Earnings = memo(function Earnings({ uid, now }: { uid: string; now: Date }) {
   const nav = useNavigator();
-  const ids = useId();
   // The home's clock moves on at Monday 00:00, and with it the query to the new week.
   const entries = useLiveQuery(weekEarningsQuery(uid, now));
   const totals = weekTotals(entries.map((e) => e.data));
-  // Inside a button: its name is the week's figures, without the fixed rates.
+  // The whole card is the button, named by all it shows.
   return (
     <Card component="section" aria-label="This week">
       <CardActionArea
-        aria-labelledby={`${ids}-title ${ids}-total ${ids}-summary`}
         onClick={() => void nav.push(<EarningsPage uid={uid} />)}
         sx={{ p: 2, display: 'flex', gap: 1, alignItems: 'center' }}
       >
         <Box sx={{ textAlign: 'left', flex: 1 }}>
-          <Typography component="span" id={`${ids}-title`} sx={{ color: palette.muted, fontWeight: 600, display: 'block' }}>
+          <Typography component="span" sx={{ color: palette.muted, fontWeight: 600, display: 'block' }}>
             This week
           </Typography>
-          <Typography component="span" id={`${ids}-total`} sx={{ ...K.display(30, { color: palette.terracotta }), display: 'block' }}>
+          <Typography component="span" sx={{ ...K.display(30, { color: palette.terracotta }), display: 'block' }}>
             {rand(totals.totalCents)}
           </Typography>
-          <Typography component="span" id={`${ids}-summary`} sx={{ color: palette.muted, fontSize: 12.5, display: 'block' }}>
+          <Typography component="span" sx={{ color: palette.muted, fontSize: 12.5, display: 'block' }}>
             {weekSummary(totals)}
           </Typography>
         </Box>
