@@ -65,8 +65,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       injectManifest: {
-        // The shell: scripts, styles, fonts, the brand's images and the page itself.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        // The shell: scripts (the map's worker is a module, .mjs), styles, fonts, the brand's images and the page itself.
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // One classic script, which every browser with service workers runs.
         rollupFormat: 'iife',

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { Timestamp } from 'firebase-admin/firestore';
 import { expect, test } from './fixtures';
@@ -86,5 +87,64 @@ test.describe('across midnight into Monday on a phone set to UTC', () => {
     await page.clock.resume();
     await expect(panel(page).getByText('0 deliveries · 0.0 km', { exact: true })).toBeVisible();
     await expect(panel(page).getByText('R0', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('the weeks behind, on a phone set to UTC', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('the earnings page: this week and the seven before, newest first, an empty week as R0', async ({ page, driver }) => {
+    await page.clock.setFixedTime(sast('2026-12-02 12:00'));
+    await keepDateClasses(page);
+    const entries: [string, Record<string, unknown>][] = [
+      ['2026-12-01 09:00', { amountCents: 10000, km: 1 }],
+      ['2026-12-01 10:00', { amountCents: 8500, km: 7.3, rideId: 'ride-1', tipCents: 1000 }],
+      // Still Sunday 22:30 in UTC, but Monday in South Africa: the week of 23 Nov.
+      ['2026-11-23 00:30', { amountCents: 5500, km: 1.5 }],
+      ['2026-11-22 23:59', { amountCents: 9900, km: 5 }],
+      // Nothing in the week of 9 Nov.
+      ['2026-11-04 12:00', { amountCents: 2000, km: 2 }],
+      ['2026-10-30 12:00', { amountCents: 3000, km: 3 }],
+      ['2026-10-20 12:00', { amountCents: 4000, km: 4 }],
+      ['2026-10-12 00:00', { amountCents: 5000, km: 5 }],
+      // Before the eighth week back.
+      ['2026-10-11 23:59', { amountCents: 7000, km: 7 }],
+      ['2026-10-01 12:00', { amountCents: 8000, km: 8 }],
+    ];
+    for (const [at, entry] of entries) await earn(driver, sast(at), entry);
+    const requests: string[] = [];
+    page.on('request', (req) => requests.push(req.url()));
+    const loaded = () => requests.some((url) => url.includes('EarningsScreen'));
+    await home(page, driver);
+    await expect(panel(page).getByText('R185', { exact: true })).toBeVisible();
+    expect(loaded()).toBe(false);
+
+    await page.getByRole('button', { name: /^This week\s+R185\s+1 deliveries · 1 rides · 8\.3 km · R10 tips\s+Deliveries/ }).click();
+    await expect(page.getByRole('heading', { name: 'Earnings', level: 1 })).toBeVisible();
+    const rows = page.getByRole('list', { name: 'Earnings by week' }).getByRole('listitem');
+    await expect(rows).toHaveText([
+      'Week of 30 Nov: R1851 deliveries · 1 rides · 8.3 km · R10 tips',
+      'Week of 23 Nov: R551 deliveries · 1.5 km',
+      'Week of 16 Nov: R991 deliveries · 5.0 km',
+      'Week of 9 Nov: R0No deliveries or rides',
+      'Week of 2 Nov: R201 deliveries · 2.0 km',
+      'Week of 26 Oct: R301 deliveries · 3.0 km',
+      'Week of 19 Oct: R401 deliveries · 4.0 km',
+      'Week of 12 Oct: R501 deliveries · 5.0 km',
+    ]);
+    expect(loaded()).toBe(true);
+
+    // The bars, oldest first, in proportion to the totals, this week's in terracotta.
+    const bars = page.getByRole('img', { name: 'Totals of the last 8 weeks, oldest first' }).locator('rect');
+    const drawn = await bars.evaluateAll((rects) => rects.map((r) => ({ height: Number(r.getAttribute('height')), fill: r.getAttribute('fill') })));
+    const totals = [50, 40, 30, 20, 0, 99, 55, 185];
+    expect(drawn.map((b) => Math.round((b.height / drawn[7].height) * 185))).toEqual(totals);
+    expect(drawn.map((b) => b.fill)).toEqual([...Array(7).fill('#8A6A4A'), '#B5532A']);
+
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(panel(page)).toBeVisible();
   });
 });

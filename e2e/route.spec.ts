@@ -12,6 +12,7 @@ import {
   mapStops,
   PICKUP,
   routeCard,
+  routeLine,
   routeMap,
   stopMarkers,
 } from './support/route';
@@ -160,7 +161,7 @@ test('the driver marker and the first segment follow the position; the stops sta
 test('the map draws its layers without tiles, and loads only when it opens', async ({ page, driver }) => {
   const requests: string[] = [];
   page.on('request', (req) => requests.push(req.url()));
-  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name).filter((url) => url.includes('leaflet')));
+  const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name).filter((url) => url.includes('maplibre')));
   await signIn(page, driver);
   await goOnlineAt(page, TOWN);
   await showRoute(page, FOUR);
@@ -168,11 +169,11 @@ test('the map draws its layers without tiles, and loads only when it opens', asy
 
   await openMap(page);
   await expect(driverMarker(page)).toBeVisible();
-  expect(await loaded()).toContainEqual(expect.stringMatching(/leaflet\.css/));
+  expect(await loaded()).toContainEqual(expect.stringMatching(/maplibre-gl\.css/));
   // Tiles from the configured host at zoom 13; none can load here.
   await expect.poll(() => requests.filter((url) => /^https:\/\/127\.0\.0\.1:9\/13\/\d+\/\d+\.png$/.test(url)).length).toBeGreaterThan(0);
 
-  const line = routeMap(page).locator('.leaflet-overlay-pane path');
+  const line = routeLine(page);
   await expect(line).toHaveAttribute('stroke', '#B5532A');
   await expect(line).toHaveAttribute('stroke-width', '4');
   await expect(line).toHaveAttribute('stroke-linecap', 'round');
@@ -201,4 +202,64 @@ test('an accessibility scan of the map finds nothing serious', async ({ page, dr
   await expect(driverMarker(page)).toBeVisible();
   const { violations } = await new AxeBuilder({ page }).analyze();
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+});
+
+test.describe('heading up', () => {
+  // The driver at TOWN heads east; the first stop is 1 km north of them.
+  async function headingEast(page: Page, driver: { email: string; password: string }) {
+    await page.evaluate(() => (window as unknown as { setHeading(degrees: number): void }).setHeading(90));
+    await signIn(page, driver);
+    await goOnlineAt(page, TOWN);
+    await showRoute(page, FOUR);
+    await openMap(page);
+    await expect(driverMarker(page)).toBeVisible();
+  }
+
+  /** Where the first stop is seen from the driver, in screen pixels: x to the right, y down. */
+  async function firstStopFromDriver(page: Page) {
+    const [stop, me] = await Promise.all([centreOf(stopMarkers(page).first()), centreOf(driverMarker(page))]);
+    return { x: stop.x - me.x, y: stop.y - me.y };
+  }
+
+  /** Whether the first stop is seen at that place from the driver, to the pixel. */
+  const firstStopAt = async (page: Page, at: { x: number; y: number }) => {
+    const seen = await firstStopFromDriver(page);
+    return Math.abs(seen.x - at.x) <= 1 && Math.abs(seen.y - at.y) <= 1;
+  };
+
+  /** Whether nothing between the element and the map turns it. */
+  const upright = (marker: ReturnType<typeof driverMarker>) =>
+    marker.evaluate((el) => {
+      for (let at: Element | null = el; at && at.getAttribute('aria-label') !== 'Map of your route'; at = at.parentElement) {
+        const { b, c } = new DOMMatrix(getComputedStyle(at).transform === 'none' ? undefined : getComputedStyle(at).transform);
+        if (Math.abs(b) > 1e-6 || Math.abs(c) > 1e-6) return false;
+      }
+      return true;
+    });
+
+  test('"Heading up" turns the map to the heading of the position stream, "North up" turns it back; the markers stay upright', async ({ page, driver }) => {
+    await headingEast(page, driver);
+    const north = await firstStopFromDriver(page);
+    // North up: 1 km north is straight above.
+    expect(Math.abs(north.x)).toBeLessThanOrEqual(1);
+    expect(north.y).toBeLessThan(-50);
+
+    await page.getByRole('button', { name: 'Heading up' }).click();
+    // East is up now, so north is to the left, as far as it was above.
+    await expect.poll(() => firstStopAt(page, { x: north.y, y: 0 })).toBe(true);
+    expect(await upright(driverMarker(page))).toBe(true);
+    expect(await upright(stopMarkers(page).first())).toBe(true);
+
+    await page.getByRole('button', { name: 'North up' }).click();
+    await expect.poll(() => firstStopAt(page, north)).toBe(true);
+    await expect(page.getByRole('button', { name: 'Heading up' })).toBeVisible();
+  });
+
+  test('an accessibility scan of the map with heading up finds nothing serious', async ({ page, driver }) => {
+    await headingEast(page, driver);
+    await page.getByRole('button', { name: 'Heading up' }).click();
+    await expect(page.getByRole('button', { name: 'North up' })).toBeVisible();
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+  });
 });

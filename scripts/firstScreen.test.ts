@@ -43,6 +43,7 @@ describe('the first screen a new user waits for', () => {
     ['the phone sign-in with its robot check', 'src/screens/auth/PhoneSignInScreen.tsx'],
     ["Google's window", 'src/backend/authProviders.ts'],
     ['the Android plugins', 'src/platform/android/index.ts'],
+    ['the new-work chime', 'src/platform/chime.ts'],
   ])('goes without %s', (_, module) => {
     expect(reached).not.toContain(module);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextMidnight, nextWeekStart, saFormat, saInstant, weekStart } from './saTime';
+import { nextMidnight, nextWeekStart, saFormat, saInstant, weekStart, weekStartsBack } from './saTime';
 import { sast } from '../test-support/sast';
 
 describe('weekStart', () => {
@@ -14,6 +14,16 @@ describe('weekStart', () => {
     ['Sunday 23:30, already Sunday 21:30 in UTC', new Date('2026-11-29T21:30Z'), new Date('2026-11-22T22:00Z')],
   ])('%s belongs to the week of Monday 00:00', (_, now, monday) => {
     expect(weekStart(now)).toEqual(monday);
+  });
+});
+
+describe('weekStartsBack', () => {
+  it('gives the Mondays of this week and the ones before, newest first, across a month and a year end', () => {
+    expect(weekStartsBack(sast('2027-01-06 10:00'), 3)).toEqual([sast('2027-01-04 00:00'), sast('2026-12-28 00:00'), sast('2026-12-21 00:00')]);
+  });
+
+  it('counts from the South African week: Monday 00:30 there is still Sunday in UTC', () => {
+    expect(weekStartsBack(new Date('2026-11-29T22:30Z'), 2)).toEqual([new Date('2026-11-29T22:00Z'), new Date('2026-11-22T22:00Z')]);
   });
 });
 

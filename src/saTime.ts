@@ -4,7 +4,7 @@
  */
 // Relative imports only: the bench runs this module under tsx, which does not resolve the "@" alias.
 import { tz, TZDate } from '@date-fns/tz';
-import { addDays, addWeeks, format, isSameDay, startOfDay, startOfWeek } from 'date-fns';
+import { addDays, addWeeks, format, isSameDay, startOfDay, startOfWeek, subWeeks } from 'date-fns';
 
 /** The venue's time zone: every day, week and clock time the driver sees is counted in it. */
 export const SA_TIME_ZONE = 'Africa/Johannesburg';
@@ -29,6 +29,12 @@ export const weekStart = (now: Date): Date => plain(startOfWeek(now, { weekStart
 
 /** The first South African midnight after the moment. */
 export const nextMidnight = (now: Date): Date => plain(addDays(startOfDay(now, IN_SA), 1, IN_SA));
+
+/** Monday 00:00 South African time of the `count` weeks up to the one that holds the moment, newest first. */
+export const weekStartsBack = (now: Date, count: number): Date[] => {
+  const monday = startOfWeek(now, { weekStartsOn: MONDAY, ...IN_SA });
+  return Array.from({ length: count }, (_, i) => plain(subWeeks(monday, i, IN_SA)));
+};
 
 /** The first Monday 00:00 South African time after the moment. */
 export const nextWeekStart = (now: Date): Date => plain(addWeeks(startOfWeek(now, { weekStartsOn: MONDAY, ...IN_SA }), 1, IN_SA));

@@ -1,4 +1,5 @@
-// The route card on the tracker's live position, with the stops the test places through window.showRoute.
+// The route card on the tracker's live position, with the stops the test places through window.showRoute
+// and, through window.setHeading, the heading the position stream reports (the browser gives none).
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
@@ -6,6 +7,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { RootNavigator } from '@/components/common/navigation';
 import { initBackend } from '@/backend';
+import { setPositionSource } from '@/platform/positionSource';
+import { webPositionSource } from '@/platform/webPositionSource';
 import type { RouteStop } from '@/screens/driver/driver_home/route/routePlanner';
 import { _RouteCard } from '@/screens/driver/driver_home/route/RouteCard';
 import { DriverTracker } from '@/services/location';
@@ -17,8 +20,18 @@ initBackend();
 declare global {
   interface Window {
     showRoute?: (stops: RouteStop[]) => void;
+    setHeading?: (degrees: number) => void;
   }
 }
+
+let heading: number | null = null;
+window.setHeading = (degrees) => {
+  heading = degrees;
+};
+setPositionSource({
+  ...webPositionSource,
+  watch: (settings, onPosition) => webPositionSource.watch(settings, (p) => onPosition(heading === null ? p : { ...p, heading })),
+});
 
 function Harness() {
   const here = useObservable(DriverTracker.here);

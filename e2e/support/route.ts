@@ -16,6 +16,8 @@ export const routeCard = (page: Page) => page.getByRole('region', { name: 'Your 
 export const routeMap = (page: Page) => page.getByRole('region', { name: 'Map of your route' });
 export const driverMarker = (page: Page) => routeMap(page).getByRole('img', { name: 'You are here' });
 export const stopMarkers = (page: Page) => routeMap(page).getByRole('img', { name: /^Stop \d+:/ });
+/** The route line, drawn over the tiles; it has no text to find it by. */
+export const routeLine = (page: Page) => routeMap(page).locator('svg.route-line path');
 
 async function badgeOf(badge: Locator): Promise<Badge> {
   return badge.evaluate((el) => {
@@ -51,9 +53,9 @@ export async function mapStops(page: Page): Promise<{ badge: Badge; title: strin
   return found.sort((a, b) => Number(a.badge.number) - Number(b.badge.number));
 }
 
-/** The route line's points in the map's layer pixels. */
+/** The route line's points in the map's pixels. */
 export async function linePoints(page: Page): Promise<[number, number][]> {
-  const d = (await routeMap(page).locator('.leaflet-overlay-pane path').getAttribute('d')) ?? '';
+  const d = (await routeLine(page).getAttribute('d')) ?? '';
   return [...d.matchAll(/[ML]\s*(-?[\d.]+)[\s,]+(-?[\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
 }
 

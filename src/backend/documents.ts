@@ -27,7 +27,7 @@ import { FirebaseError } from 'firebase/app';
 import { within } from '../wait';
 import { db } from './firestore';
 
-import { weekStart } from '../saTime';
+import { weekStart, weekStartsBack } from '../saTime';
 import { ACTIVE_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, type RideStatus } from '../work';
 
 /** A document as the backend gives it: its id and its fields as a plain map. */
@@ -44,6 +44,10 @@ export const OWN_WORK_LIMIT = 30;
 export const UNREAD_BADGE_LIMIT = 99;
 export const INBOX_LIST_LIMIT = 60;
 export const MARK_READ_LIMIT = 200;
+/** The weeks the earnings page shows, this one included. */
+export const EARNINGS_HISTORY_WEEKS = 8;
+/** A bound on the entries of those weeks: some 35 a day, well above what one driver does. */
+export const EARNINGS_HISTORY_LIMIT = 2000;
 
 // Paths: each gives the reference of one document or collection.
 export const userDoc = (uid: string) => doc(db(), 'users', uid);
@@ -104,6 +108,18 @@ export const earningsSinceQuery = (uid: string, since: Date): Query =>
 
 /** The earnings of the week that holds the moment: since Monday 00:00 South African time. */
 export const weekEarningsQuery = (uid: string, now: Date): Query => earningsSinceQuery(uid, weekStart(now));
+
+/**
+ * The earnings of the last weeks up to the one that holds the moment, newest first; the newest
+ * come first so that the limit, if ever reached, leaves out the oldest.
+ */
+export const earningsHistoryQuery = (uid: string, now: Date): Query =>
+  query(
+    earningsCol(uid),
+    where('at', '>=', Timestamp.fromDate(weekStartsBack(now, EARNINGS_HISTORY_WEEKS).at(-1)!)),
+    orderBy('at', 'desc'),
+    limit(EARNINGS_HISTORY_LIMIT),
+  );
 
 /** Unread inbox items, for the bell's count. */
 export const unreadInboxQuery = (uid: string): Query =>
@@ -212,6 +228,19 @@ export interface TrackingFields {
 /** Writes a whole tracking document (no merge) for the guest's live map. */
 export function saveTracking(ref: DocumentReference, fields: TrackingFields): Promise<void> {
   return setDoc(ref, { ...fields, online: true, updatedAt: serverTimestamp() });
+}
+
+/**
+ * Follows the ids a query answers with, and whether the backend gave the answer (rather than the
+ * on-device cache: it says so once synced, also when no document changed); errors are ignored.
+ */
+export function watchIds(q: Query, onAnswer: (answer: { ids: string[]; fromServer: boolean }) => void): () => void {
+  return onSnapshot(
+    q,
+    { includeMetadataChanges: true },
+    (snap) => onAnswer({ ids: snap.docs.map((d) => d.id), fromServer: !snap.metadata.fromCache }),
+    () => {},
+  );
 }
 
 /** Follows one document; a missing document gives null, and errors are ignored. */

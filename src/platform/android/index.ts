@@ -3,18 +3,24 @@ import { registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Geolocation } from '@capacitor/geolocation';
+import { Haptics } from '@capacitor/haptics';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
+import { KeepAwake } from '@capacitor-community/keep-awake';
 import { NativeSettings } from 'capacitor-native-settings';
+import { setAttention } from '../attention';
 import { setLinkLauncher } from '../links';
 import { setPositionSource } from '../positionSource';
 import { setPushClient } from '../pushClient';
+import { setScreenAwake } from '../screenAwake';
 import { setSignInSteps } from '../signIn';
+import { androidAttention } from './attention';
 import { installBackButton } from './backButton';
 import { androidLinkLauncher } from './links';
 import { androidPositionSource } from './positionSource';
 import { androidPushClient } from './pushClient';
+import { androidScreenAwake } from './screenAwake';
 import { androidSignInSteps } from './signIn';
 
 /**
@@ -27,5 +33,7 @@ export function installAndroidPlatform(back: () => boolean): void {
   setSignInSteps(androidSignInSteps(FirebaseAuthentication));
   setLinkLauncher(androidLinkLauncher(AppLauncher));
   setPushClient(androidPushClient(FirebaseMessaging));
+  setScreenAwake(androidScreenAwake(KeepAwake));
+  setAttention(androidAttention(Haptics));
   installBackButton(App, back);
 }

@@ -13,6 +13,8 @@ import { toast, useScreenContext } from '@/components/common';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
 import { latLngOf, type LatLng } from '@/geo/distance';
 import { DriverTracker } from '@/services/location';
+import { listenForNewWork } from '@/services/newWork';
+import { keepScreenOnWhileOnline } from '@/services/screenOn';
 import { signOut } from '@/services/session';
 import { useNow } from '@/services/useNow';
 import { useObservable } from '@/services/useObservable';
@@ -65,6 +67,8 @@ export function DriverHome() {
       })
       .catch(() => {});
   }, [ctx]);
+  useEffect(() => keepScreenOnWhileOnline(DriverTracker.tracking), []);
+  useEffect(() => listenForNewWork(), []);
 
   const now = useNow((at) => nextHomeChange(at, { orders, rides, openJobs, openBookings }));
   // Sorted again when the work changes, or when an order's hour before its booked time begins.

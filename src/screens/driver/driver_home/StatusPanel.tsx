@@ -1,8 +1,14 @@
 /** The online switch at the top of the home screen, in terracotta while online and ink while offline. */
 import { memo, useId } from 'react';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import VolumeOffOutlined from '@mui/icons-material/VolumeOffOutlined';
+import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
+import { newWorkSound } from '@/services/newWorkSound';
+import { useObservable } from '@/services/useObservable';
 import { K, palette } from '@/theme';
 
 interface StatusPanelProps {
@@ -12,7 +18,19 @@ interface StatusPanelProps {
   onToggle: () => void;
 }
 
-/** Whether the driver is online, and the switch that changes it. */
+/** Mutes and unmutes the chime of new work; the choice stays on the phone. */
+function NewWorkSound({ color }: { color: string }) {
+  const on = useObservable(newWorkSound.on);
+  return (
+    <Tooltip title={on ? 'Mute new-work sound' : 'Turn new-work sound on'}>
+      <IconButton onClick={() => newWorkSound.set(!on)} sx={{ color }}>
+        {on ? <VolumeUpOutlined /> : <VolumeOffOutlined />}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** Whether the driver is online, the switch that changes it, and the new-work sound. */
 export const _StatusPanel = memo(function StatusPanel({ online, busy, onToggle }: StatusPanelProps) {
   const titleId = useId();
   // Cream and sand on terracotta fall just short of a readable contrast (4.4 and 4.0 to 1); paper passes.
@@ -32,6 +50,7 @@ export const _StatusPanel = memo(function StatusPanel({ online, busy, onToggle }
           {busy ? 'Please wait…' : online ? 'Live location shared with Nyumo and your guests' : 'Go online to get jobs and rides'}
         </Typography>
       </Box>
+      <NewWorkSound color={title} />
       <Switch
         checked={online}
         disabled={busy}

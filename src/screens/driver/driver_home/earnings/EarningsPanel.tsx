@@ -1,35 +1,82 @@
-/** The week's earnings card of the driver home. */
+/** The week's earnings card of the driver home; tapped, it opens the weeks before. */
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { lazy, memo, Suspense } from 'react';
 import { useLiveQuery, weekEarningsQuery } from '@/backend';
+import { useNavigator } from '@/components/common/navigation';
+import { PageBar } from '@/components/common/PageBar';
 import { rand } from '@/models';
 import { K, palette } from '@/theme';
 import { weekSummary, weekTotals } from './weekTotals';
 
-const rate = { fontWeight: 600, fontSize: 14 } as const;
-const small = { color: palette.muted, fontSize: 12 } as const;
+// The page, its chart and its query come when the driver first opens it.
+const EarningsScreen = lazy(() => import('./EarningsScreen'));
+
+const rate = { fontWeight: 600, fontSize: 14, display: 'block' } as const;
+const small = { color: palette.muted, fontSize: 12, display: 'block' } as const;
+
+function EarningsPage({ uid }: { uid: string }) {
+  return (
+    <Suspense
+      fallback={
+        <>
+          <PageBar title="Earnings" />
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+            <CircularProgress aria-label="Loading your earnings" />
+          </Box>
+        </>
+      }
+    >
+      <EarningsScreen uid={uid} />
+    </Suspense>
+  );
+}
 
 /** This week's total, counts, distance and tips, followed live, beside the fixed pay rates. */
 export const _Earnings = memo(function Earnings({ uid, now }: { uid: string; now: Date }) {
+  const nav = useNavigator();
   // The home's clock moves on at Monday 00:00, and with it the query to the new week.
   const entries = useLiveQuery(weekEarningsQuery(uid, now));
   const totals = weekTotals(entries.map((e) => e.data));
+  // The whole card is the button, named by all it shows.
   return (
-    <Card component="section" aria-label="This week" sx={{ p: 2, display: 'flex', gap: 2, justifyContent: 'space-between' }}>
-      <Box sx={{ textAlign: 'left' }}>
-        <Typography sx={{ color: palette.muted, fontWeight: 600 }}>This week</Typography>
-        <Typography sx={K.display(30, { color: palette.terracotta })}>{rand(totals.totalCents)}</Typography>
-        <Typography sx={{ color: palette.muted, fontSize: 12.5 }}>{weekSummary(totals)}</Typography>
-      </Box>
-      <Box sx={{ textAlign: 'right' }}>
-        <Typography sx={small}>Deliveries</Typography>
-        <Typography sx={rate}>R55 up to 5 km</Typography>
-        <Typography sx={rate}>+ R8.50 per km after</Typography>
-        <Box sx={{ height: 6 }} />
-        <Typography sx={small}>Rides: 85% of fare</Typography>
-      </Box>
+    <Card component="section" aria-label="This week">
+      <CardActionArea
+        onClick={() => void nav.push(<EarningsPage uid={uid} />)}
+        sx={{ p: 2, display: 'flex', gap: 1, alignItems: 'center' }}
+      >
+        <Box sx={{ textAlign: 'left', flex: 1 }}>
+          <Typography component="span" sx={{ color: palette.muted, fontWeight: 600, display: 'block' }}>
+            This week
+          </Typography>
+          <Typography component="span" sx={{ ...K.display(30, { color: palette.terracotta }), display: 'block' }}>
+            {rand(totals.totalCents)}
+          </Typography>
+          <Typography component="span" sx={{ color: palette.muted, fontSize: 12.5, display: 'block' }}>
+            {weekSummary(totals)}
+          </Typography>
+        </Box>
+        <Box sx={{ textAlign: 'right' }}>
+          <Typography component="span" sx={small}>
+            Deliveries
+          </Typography>
+          <Typography component="span" sx={rate}>
+            R55 up to 5 km
+          </Typography>
+          <Typography component="span" sx={rate}>
+            + R8.50 per km after
+          </Typography>
+          <Box sx={{ height: 6 }} />
+          <Typography component="span" sx={small}>
+            Rides: 85% of fare
+          </Typography>
+        </Box>
+        <ChevronRight sx={{ color: palette.muted, mr: -1 }} />
+      </CardActionArea>
     </Card>
   );
 });

@@ -1,41 +1,93 @@
-/** The Leaflet map of the route map screen; loaded only when that screen opens. */
+/** The street map of the route map screen (MapLibre, which turns); loaded only when that screen opens. */
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+import { AttributionControl, Map as StreetMap, Marker, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import 'maplibre-gl/dist/maplibre-gl.css';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
+import Explore from '@mui/icons-material/Explore';
+import Navigation from '@mui/icons-material/Navigation';
 import { config } from '@/config';
 import type { LatLng } from '@/geo/distance';
+import type { Position } from '@/platform/positionSource';
 import { palette } from '@/theme';
 import type { RouteStop } from './routePlanner';
 import { StopBadge } from './StopBadge';
 import { ROUTE_ACCENT } from './stopColours';
 
-const ZOOM = 13;
-/** The standard tile server's deepest zoom. */
-const MAX_ZOOM = 19;
+// The bundler moves the worker's file; MapLibre would look for it beside its own.
+setWorkerUrl(workerUrl);
+
+/** MapLibre counts zoom in 512-pixel tiles: its 12 is the standard 256-pixel tiles' 13. */
+const ZOOM = 12;
+/** The standard tile server's deepest tiles (19), in MapLibre's count. */
+const MAX_ZOOM = 18;
+const TILE_MAX_ZOOM = 19;
+const TILE_SIZE = 256;
 const BADGE_SIZE = 34;
 const DRIVER_SIZE = 40;
 const DRIVER_RIM = 3;
 const DRIVER_ICON_SIZE = 20;
 const LINE_WIDTH = 4;
+const TURN_MS = 300;
 const ATTRIBUTION = '© OpenStreetMap contributors';
+const SVG = 'http://www.w3.org/2000/svg';
 
-const toLeaflet = (p: LatLng): L.LatLngTuple => [p.lat, p.lng];
+const toLngLat = (p: LatLng): [number, number] => [p.lng, p.lat];
 
-/** A marker whose look is drawn by React into `element`; it takes no taps, so gestures reach the map. */
-function markerAt(point: LatLng, element: HTMLElement, size: number, zIndexOffset = 0): L.Marker {
-  const icon = L.divIcon({ html: element, className: '', iconSize: [size, size] });
-  return L.marker(toLeaflet(point), { icon, interactive: false, keyboard: false, zIndexOffset });
+/** The standard tiles as the map's only layer: the route and the markers are drawn in the page above them. */
+const streetStyle = (): StyleSpecification => ({
+  version: 8,
+  sources: {
+    streets: { type: 'raster', tiles: [`https://${config.tileHost}/{z}/{x}/{y}.png`], tileSize: TILE_SIZE, maxzoom: TILE_MAX_ZOOM },
+  },
+  layers: [{ id: 'streets', type: 'raster', source: 'streets' }],
+});
+
+/** The route line, drawn over the tiles: 4 pixels in the accent colour with round ends and joints. */
+function routeLine(): { svg: SVGSVGElement; path: SVGPathElement } {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', 'route-line');
+  svg.setAttribute('aria-hidden', 'true');
+  Object.assign(svg.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', pointerEvents: 'none', overflow: 'visible' });
+  const path = document.createElementNS(SVG, 'path');
+  for (const [name, value] of Object.entries({
+    fill: 'none',
+    stroke: ROUTE_ACCENT,
+    'stroke-width': String(LINE_WIDTH),
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+  })) {
+    path.setAttribute(name, value);
+  }
+  svg.append(path);
+  return { svg, path };
 }
 
-/** The street map with the route line, the numbered stops and, when known, the driver. */
-export default function RouteMap({ stops, here }: { stops: readonly RouteStop[]; here: LatLng | null }) {
+// A marker takes no taps, so gestures that start on it reach the map; it stays upright as the map turns.
+const markerAt = (point: LatLng, element: HTMLElement) => {
+  element.style.pointerEvents = 'none';
+  return new Marker({ element, rotationAlignment: 'viewport' }).setLngLat(toLngLat(point));
+};
+
+interface Layers {
+  map: StreetMap;
+  driver: Marker;
+  /** Draws the line again through the points given last, at the map's current view. */
+  draw(points?: readonly LatLng[]): void;
+}
+
+/** The street map with the route line, the numbered stops and, when known, the driver; it turns with the driver on request. */
+export default function RouteMap({ stops, here }: { stops: readonly RouteStop[]; here: Position | null }) {
   const box = useRef<HTMLDivElement>(null);
   const firstHere = useRef(here);
-  const layers = useRef<{ map: L.Map; line: L.Polyline; driver: L.Marker } | null>(null);
-  // Leaflet owns the marker elements; React draws the badges into them.
+  const layers = useRef<Layers | null>(null);
+  const [headingUp, setHeadingUp] = useState(false);
+  const [unavailable, setUnavailable] = useState(false);
+  // MapLibre owns the marker elements; React draws the badges into them.
   const [badgeElements] = useState(() => stops.map(() => document.createElement('div')));
   const [driverElement] = useState(() => document.createElement('div'));
 
@@ -43,25 +95,47 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
     // The home screen opens the map only for a route with stops, so a centre is always known.
     const start = firstHere.current ?? stops.at(0)?.point;
     if (!start) return;
-    const map = L.map(box.current!, { attributionControl: false, maxZoom: MAX_ZOOM }).setView(toLeaflet(start), ZOOM);
-    L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(map);
-    // A web page cannot set its user-agent; the tile server knows the app by the Referer it sends.
-    L.tileLayer(`https://${config.tileHost}/{z}/{x}/{y}.png`, {
-      attribution: ATTRIBUTION,
-      maxZoom: MAX_ZOOM,
-      referrerPolicy: 'strict-origin-when-cross-origin',
-    }).addTo(map);
-    const line = L.polyline([], {
-      color: ROUTE_ACCENT,
-      weight: LINE_WIDTH,
-      opacity: 1,
-      lineCap: 'round',
-      lineJoin: 'round',
-      interactive: false,
-    }).addTo(map);
-    stops.forEach((stop, i) => markerAt(stop.point, badgeElements[i], BADGE_SIZE).addTo(map));
-    const driver = markerAt(start, driverElement, DRIVER_SIZE, 1000);
-    layers.current = { map, line, driver };
+    let map: StreetMap;
+    try {
+      map = new StreetMap({
+        container: box.current!,
+        style: streetStyle(),
+        center: toLngLat(start),
+        zoom: ZOOM,
+        maxZoom: MAX_ZOOM,
+        bearing: 0,
+        // A street map for driving: it turns, but does not tilt.
+        maxPitch: 0,
+        pitchWithRotate: false,
+        touchPitch: false,
+        attributionControl: false,
+      });
+    } catch {
+      // No WebGL on this phone.
+      setUnavailable(true);
+      return;
+    }
+    map.addControl(new AttributionControl({ compact: false, customAttribution: ATTRIBUTION }), 'bottom-right');
+    // Over the tiles, under the markers, which the map adds after it.
+    const { svg, path } = routeLine();
+    map.getCanvasContainer().append(svg);
+    let points: readonly LatLng[] = [];
+    const draw = (next = points) => {
+      points = next;
+      path.setAttribute(
+        'd',
+        points
+          .map((p, i) => {
+            const { x, y } = map.project(toLngLat(p));
+            return `${i === 0 ? 'M' : 'L'}${x.toFixed(1)} ${y.toFixed(1)}`;
+          })
+          .join(''),
+      );
+    };
+    map.on('move', () => draw());
+    map.on('resize', () => draw());
+    stops.forEach((stop, i) => markerAt(stop.point, badgeElements[i]).addTo(map));
+    layers.current = { map, driver: markerAt(start, driverElement), draw };
     return () => {
       layers.current = null;
       map.remove();
@@ -72,21 +146,44 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
   useEffect(() => {
     const current = layers.current;
     if (!current) return;
-    const { map, line, driver } = current;
-    const points = stops.map((s) => toLeaflet(s.point));
-    line.setLatLngs(here ? [toLeaflet(here), ...points] : points);
-    if (here) driver.setLatLng(toLeaflet(here)).addTo(map);
+    const { map, driver, draw } = current;
+    const points = stops.map((s) => s.point);
+    draw(here ? [here, ...points] : points);
+    if (here) driver.setLngLat(toLngLat(here)).addTo(map);
     else driver.remove();
   }, [here, stops]);
 
+  // Heading up: the way the driver goes is at the top. A heading of 0 is a phone standing still
+  // (or one that cannot tell), so the map keeps its turn rather than swinging back to north.
+  const heading = here?.heading ?? 0;
+  useEffect(() => {
+    const map = layers.current?.map;
+    if (!map) return;
+    if (!headingUp) map.rotateTo(0, { duration: TURN_MS });
+    else if (heading !== 0) map.rotateTo(heading, { duration: TURN_MS });
+  }, [headingUp, heading]);
+
   return (
     <>
-      <Box
-        ref={box}
-        role="region"
-        aria-label="Map of your route"
-        sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}
-      />
+      <Box role="region" aria-label="Map of your route" sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
+        {/* MapLibre makes its container relatively positioned, so the container fills a box of its own. */}
+        <Box ref={box} sx={{ width: '100%', height: '100%' }} />
+      </Box>
+      {unavailable ? (
+        <Typography sx={{ position: 'absolute', inset: 0, p: 3, textAlign: 'center', color: palette.muted }}>
+          This phone cannot show the map. The route card has every stop.
+        </Typography>
+      ) : (
+        <Button
+          variant="contained"
+          size="small"
+          startIcon={headingUp ? <Explore /> : <Navigation />}
+          onClick={() => setHeadingUp(!headingUp)}
+          sx={{ position: 'absolute', top: 12, right: 12, zIndex: 1 }}
+        >
+          {headingUp ? 'North up' : 'Heading up'}
+        </Button>
+      )}
       {stops.map((stop, i) =>
         createPortal(
           <StopBadge number={i + 1} isDrop={stop.isDrop} size={BADGE_SIZE} label={`Stop ${i + 1}: ${stop.title}`} />,

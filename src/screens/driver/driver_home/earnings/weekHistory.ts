@@ -1,0 +1,42 @@
+/** The driver's last weeks of earnings, each a South African week from Monday 00:00, as the earnings page shows them. Pure. */
+import { rand } from '../../../../models';
+import { saFormat, weekStartsBack } from '../../../../saTime';
+import { _due, type Fields } from '../../../../work';
+import { weekSummary, weekTotals, type WeekTotals } from './weekTotals';
+
+/** One week of the page. */
+export interface WeekOfEarnings {
+  /** Monday 00:00 South African time. */
+  readonly start: Date;
+  readonly totals: WeekTotals;
+  /** The week that holds now. */
+  readonly current: boolean;
+}
+
+export const NOTHING_DONE = 'No deliveries or rides';
+
+/**
+ * The `count` weeks up to the one that holds now, newest first, with the totals of their entries.
+ * As on the week's panel, an entry dated after this week's start counts in this week; one without
+ * a usable `at` counts nowhere.
+ */
+export function weeksOfEarnings(entries: readonly Fields[], now: Date, count: number): WeekOfEarnings[] {
+  const starts = weekStartsBack(now, count);
+  const groups = starts.map((): Fields[] => []);
+  for (const entry of entries) {
+    const at = _due(entry, 'at');
+    const week = at ? starts.findIndex((start) => at >= start) : -1;
+    if (week >= 0) groups[week].push(entry);
+  }
+  return starts.map((start, i) => ({ start, totals: weekTotals(groups[i]), current: i === 0 }));
+}
+
+/** The week's Monday as "30 Nov". */
+export const weekLabel = (start: Date): string => saFormat(start, 'd MMM');
+
+/** "Week of 30 Nov: R258.50". */
+export const weekTitle = ({ start, totals }: WeekOfEarnings): string => `Week of ${weekLabel(start)}: ${rand(totals.totalCents)}`;
+
+/** The week's summary line as the panel words it, or that nothing was done. */
+export const weekLine = ({ totals }: WeekOfEarnings): string =>
+  totals.deliveries + totals.rides === 0 ? NOTHING_DONE : weekSummary(totals);
