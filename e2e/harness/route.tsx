@@ -30,7 +30,8 @@ window.setHeading = (degrees) => {
 };
 setPositionSource({
   ...webPositionSource,
-  watch: (settings, onPosition) => webPositionSource.watch(settings, (p) => onPosition(heading === null ? p : { ...p, heading })),
+  watch: (settings, onPosition, onFailure) =>
+    webPositionSource.watch(settings, (p) => onPosition(heading === null ? p : { ...p, heading }), onFailure),
 });
 
 function Harness() {
