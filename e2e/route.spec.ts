@@ -204,6 +204,45 @@ test('an accessibility scan of the map finds nothing serious', async ({ page, dr
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
 });
 
+test('two fingers turn the map', async ({ page }) => {
+  await showRoute(page, FOUR);
+  await openMap(page);
+  const [first, second] = await Promise.all([centreOf(stopMarkers(page).nth(0)), centreOf(stopMarkers(page).nth(1))]);
+  // The second stop is 1.5 km east of the first, which the map is centred on.
+  const apart = second.x - first.x;
+  expect(Math.abs(second.y - first.y)).toBeLessThanOrEqual(1);
+  expect(apart).toBeGreaterThan(50);
+
+  // Two fingers either side of the centre, turned a quarter clockwise.
+  await page.evaluate(async () => {
+    const target = document.querySelector('.maplibregl-canvas')!;
+    const box = target.getBoundingClientRect();
+    const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+    const fingers = (angle: number) =>
+      [0, Math.PI].map((half, identifier) => new Touch({ identifier, target, clientX: cx + 80 * Math.cos(angle + half), clientY: cy + 80 * Math.sin(angle + half) }));
+    const send = (type: string, angle: number) => {
+      const touches = fingers(angle);
+      const held = type === 'touchend' ? [] : touches;
+      target.dispatchEvent(new TouchEvent(type, { touches: held, targetTouches: held, changedTouches: touches, bubbles: true, cancelable: true }));
+    };
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    send('touchstart', 0);
+    for (let step = 1; step <= 12; step += 1) {
+      send('touchmove', ((step / 12) * Math.PI) / 2);
+      await frame();
+    }
+    send('touchend', Math.PI / 2);
+  });
+
+  // The map turned with the fingers: east is now below.
+  await expect
+    .poll(async () => {
+      const [a, b] = await Promise.all([centreOf(stopMarkers(page).nth(0)), centreOf(stopMarkers(page).nth(1))]);
+      return Math.abs(b.x - a.x) < apart / 4 && b.y - a.y > (apart * 3) / 4;
+    })
+    .toBe(true);
+});
+
 test.describe('heading up', () => {
   // The driver at TOWN heads east; the first stop is 1 km north of them.
   async function headingEast(page: Page, driver: { email: string; password: string }) {
