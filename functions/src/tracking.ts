@@ -8,7 +8,7 @@ import { db, REGION } from './common';
 import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, statusIn, type Doc } from './work';
 
 /** The position record every tracking document carries. */
-export interface TrackingRecord {
+interface TrackingRecord {
   lat: number;
   lng: number;
   heading: number;
@@ -19,7 +19,7 @@ export interface TrackingRecord {
 }
 
 /** What one write of the driver's document asks to publish. */
-export interface Publication {
+interface Publication {
   record: TrackingRecord;
   /** Stops before each order's drop-off, for every order of the record. */
   stopsBefore: Map<string, number>;
@@ -38,7 +38,7 @@ const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
  * The tracking to publish for a write of the driver's document, or null when the write carries no
  * new position or work (going online or offline, a repeated delivery of the same write).
  */
-export function publicationOf(before: Doc | undefined, after: Doc | undefined): Publication | null {
+function publicationOf(before: Doc | undefined, after: Doc | undefined): Publication | null {
   if (!after || after.online !== true || !isNumber(after.lat) || !isNumber(after.lng)) return null;
   if (!(after.updatedAt instanceof Timestamp)) return null;
   if (before && POSITION_FIELDS.every((field) => same(before[field], after[field]))) return null;
@@ -59,35 +59,31 @@ export function publicationOf(before: Doc | undefined, after: Doc | undefined): 
 }
 
 /** Whether the stored tracking is older than the record: deliveries may come late or twice. */
-export function isNewer(record: TrackingRecord, stored: Doc | undefined): boolean {
+function isNewer(record: TrackingRecord, stored: Doc | undefined): boolean {
   const at = stored?.updatedAt;
   return !(at instanceof Timestamp) || at.toMillis() < record.updatedAt.toMillis();
 }
 
 /** Writes the tracking of every order and ride that the driver carries now, never going back in time. */
-export async function publishTrackingFor(uid: string, { record, stopsBefore }: Publication): Promise<number> {
+async function publishTrackingFor(uid: string, { record, stopsBefore }: Publication): Promise<void> {
   const work = [
     ...record.activeOrderIds.map((id) => ({ ref: db.doc(`orders/${id}`), current: CURRENT_ORDER_STATUSES as readonly string[], stopsBefore: stopsBefore.get(id) })),
     ...record.activeRideIds.map((id) => ({ ref: db.doc(`rides/${id}`), current: CURRENT_RIDE_STATUSES as readonly string[], stopsBefore: undefined })),
   ];
-  if (work.length === 0) return 0;
+  if (work.length === 0) return;
   // The work's own documents decide, not the phone's list: only the driver's current work is tracked.
   const snaps = await db.getAll(...work.map((w) => w.ref));
   const carried = work.filter((w, i) => {
     const data = snaps[i].data();
     return data !== undefined && data.driverId === uid && statusIn(w.current, data);
   });
-  if (carried.length === 0) return 0;
+  if (carried.length === 0) return;
   const refs: DocumentReference[] = carried.map((w) => w.ref.collection('tracking').doc('live'));
-  return db.runTransaction(async (tx) => {
+  await db.runTransaction(async (tx) => {
     const stored = await tx.getAll(...refs);
-    let written = 0;
     carried.forEach((w, i) => {
-      if (!isNewer(record, stored[i].data())) return;
-      tx.set(refs[i], w.stopsBefore === undefined ? record : { ...record, stopsBefore: w.stopsBefore });
-      written += 1;
+      if (isNewer(record, stored[i].data())) tx.set(refs[i], w.stopsBefore === undefined ? record : { ...record, stopsBefore: w.stopsBefore });
     });
-    return written;
   });
 }
 
