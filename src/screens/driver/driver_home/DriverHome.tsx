@@ -1,5 +1,5 @@
 /** The driver's one working screen: the online switch, the route, the feeds and the cards of the driver's own work. */
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -20,7 +20,7 @@ import { splitWork } from '@/work';
 import { _BookedRideRequests } from './feeds/BookedRideRequests';
 import { SectionHeading } from './SectionHeading';
 import { _Earnings } from './earnings/EarningsPanel';
-import { planHome } from './route/homePlan';
+import { useHomePlan, usePlanNow, type PlanStore } from './route/useHomePlan';
 import { nextHomeChange } from './homeClock';
 import { greeting } from './homeTexts';
 import { _JobCard } from './cards/JobCard';
@@ -36,13 +36,46 @@ const SECTION_GAP = '18px';
 
 const Gap = () => <Box sx={{ height: SECTION_GAP }} />;
 
-/** The driver home: two live queries of the driver's own work, the tracker's position, and the actions that change work. */
+/** The route card of the home's plan; nothing while the route has no stop. */
+function PlannedRoute({ planned }: { planned: PlanStore }) {
+  const now = usePlanNow(planned);
+  if (!now || now.route.length === 0) return null;
+  return (
+    <>
+      <_RouteCard stops={now.route} here={now.here} />
+      <Gap />
+    </>
+  );
+}
+
+/** The app bar: the greeting, the inbox bell and the way out. */
+const HomeBar = memo(function HomeBar() {
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: palette.olive, color: palette.cream, borderBottom: 'none' }}>
+      <Toolbar>
+        <Typography component="h1" sx={{ ...K.display(24, { color: palette.cream }), flex: 1 }}>
+          {greeting(currentUser()?.displayName)}
+        </Typography>
+        <InboxBell color={palette.cream} />
+        <Tooltip title="Sign out">
+          <IconButton sx={{ color: palette.cream }} onClick={() => void signOut().catch(() => {})}>
+            <LogoutIcon />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+/**
+ * The driver home: two live queries of the driver's own work and the actions that change work.
+ * The tracker's position reaches only the route card and the feeds, through the plan.
+ */
 export function DriverHome() {
   const ctx = useScreenContext();
   const [uid] = useState(() => currentUser()?.uid ?? '');
   const online = useObservable(DriverTracker.tracking);
   const goingOnline = useObservable(DriverTracker.busy);
-  const position = useObservable(DriverTracker.here);
   const [venue, setVenue] = useState<LatLng | null>(null);
   const orders = useMyOrders(uid);
   const rides = useMyRides(uid);
@@ -65,57 +98,27 @@ export function DriverHome() {
   const now = useNow((at) => nextHomeChange(at, { orders, rides, openJobs, openBookings }));
   // Sorted again when the work changes, or when an order's hour before its booked time begins.
   const { currentJobs, laterJobs, currentRides, bookedRides } = useMemo(() => splitWork(orders, rides, now), [orders, rides, now]);
-  const here = useMemo<LatLng | null>(() => (position ? { lat: position.lat, lng: position.lng } : null), [position]);
-  const plan = useMemo(
-    () => planHome({ here, venue, orders: currentJobs, rides: currentRides, openJobs, openRides }),
-    [here, venue, currentJobs, currentRides, openJobs, openRides],
-  );
-  useEffect(() => {
-    DriverTracker.setWork({
-      orderIds: currentJobs.map((o) => o.id),
-      rideIds: currentRides.map((r) => r.id),
-      stopsBefore: plan.stopsBefore,
-    });
-  }, [currentJobs, currentRides, plan.stopsBefore]);
-
+  const planned = useHomePlan({ venue, orders: currentJobs, rides: currentRides });
   const { _toggle, _setStatus, _accept, _acceptRide, _takeBooking } = useHomeActions(ctx);
-  const stacking = currentJobs.length + currentRides.length > 0;
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: palette.olive }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: palette.olive, color: palette.cream, borderBottom: 'none' }}>
-        <Toolbar>
-          <Typography component="h1" sx={{ ...K.display(24, { color: palette.cream }), flex: 1 }}>
-            {greeting(currentUser()?.displayName)}
-          </Typography>
-          <InboxBell color={palette.cream} />
-          <Tooltip title="Sign out">
-            <IconButton sx={{ color: palette.cream }} onClick={() => void signOut().catch(() => {})}>
-              <LogoutIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <HomeBar />
       <Box component="main" sx={{ p: '4px 16px 32px' }}>
         <_StatusPanel online={online} busy={goingOnline} onToggle={_toggle} />
         <Gap />
         <_Earnings uid={uid} now={now} />
         <Gap />
-        {plan.route.length > 0 && (
-          <>
-            <_RouteCard stops={plan.route} here={here} />
-            <Gap />
-          </>
-        )}
+        <PlannedRoute planned={planned} />
         {laterJobs.length + bookedRides.length > 0 && (
           <>
             <_Upcoming laterOrders={laterJobs} bookedRides={bookedRides} venue={venue} now={now} />
             <Gap />
           </>
         )}
-        <_OpenRides docs={openRides} here={here} stacking={stacking} fits={plan.rideFits} now={now} onAccept={_acceptRide} />
+        <_OpenRides docs={openRides} planned={planned} now={now} onAccept={_acceptRide} />
         <_BookedRideRequests docs={openBookings} now={now} onTake={_takeBooking} />
-        <_OpenJobs docs={openJobs} here={here} stacking={stacking} fits={plan.jobFits} now={now} onAccept={_accept} />
+        <_OpenJobs docs={openJobs} planned={planned} now={now} onAccept={_accept} />
         {currentRides.length > 0 && (
           <section aria-label="My ride">
             <SectionHeading>MY RIDE</SectionHeading>
