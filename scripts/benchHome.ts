@@ -213,7 +213,13 @@ function countWrites(page: Page): { count: number } {
 function followTracking(tracked: number): { followedAt: Map<number, number>; writes: number; stop: () => void } {
   const seenBy = new Map<number, Set<string>>();
   const result = { followedAt: new Map<number, number>(), writes: 0, stop: () => {} };
+  let first = true;
   result.stop = adminDb.collectionGroup('tracking').onSnapshot((snap) => {
+    // The first answer holds the documents as they were before the positions.
+    if (first) {
+      first = false;
+      return;
+    }
     for (const change of snap.docChanges()) {
       if (change.type === 'removed') continue;
       result.writes += 1;
