@@ -211,7 +211,7 @@ test('a cancelled prompt or the code SKIP sends nothing', async ({ page, context
 });
 
 test('a new position replans the route but redraws no card whose document did not change', async ({ page, context, driver }) => {
-  await countRenders(page, ['DriverHome', 'JobCard', 'RideCard']);
+  await countRenders(page, ['RouteCard', 'JobCard', 'RideCard']);
   const home = await onlineHome(page, context, driver);
   // One after another: each run of the stand-in makes the guest's account when it is missing.
   const first = await order();
@@ -227,7 +227,7 @@ test('a new position replans the route but redraws no card whose document did no
   await resetRenders(page);
   await context.setGeolocation(ON_THE_WAY[0]);
   await expect.poll(() => trackingOf('orders', first)).toMatchObject({ lat: ON_THE_WAY[0].latitude });
-  await expect.poll(async () => Object.keys((await renders(page)).DriverHome).length).toBeGreaterThan(0);
+  await expect.poll(async () => Object.keys((await renders(page)).RouteCard).length).toBeGreaterThan(0);
   const moved = await renders(page);
   expect([moved.JobCard, moved.RideCard]).toEqual([{}, {}]);
 
@@ -236,6 +236,39 @@ test('a new position replans the route but redraws no card whose document did no
   const after = await renders(page);
   expect(Object.keys(after.JobCard)).toEqual([first]);
   expect(after.RideCard).toEqual({});
+});
+
+test('a position redraws the route card and the open feeds’ distances, and nothing else of the home', async ({ page, context, driver }) => {
+  const still = ['DriverHome', 'HomeBar', 'StatusPanel', 'Earnings', 'Upcoming', 'BookedRideRequests', 'JobCard', 'RideCard'];
+  await countRenders(page, ['RouteCard', 'FeedItem', ...still]);
+  const home = await onlineHome(page, context, driver);
+  const mine = await order();
+  const later = await order('--later', '180');
+  const trip = await ride();
+  const open = await order();
+  await ride('--later', '240');
+  await take(page, 'job', mine);
+  await take(page, 'job', later);
+  await take(page, 'ride', trip);
+  await expect(home.jobCard(mine)).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Upcoming (booked)' })).toBeVisible();
+  const openCard = page.getByRole('listitem', { name: new RegExp(`^#${open.slice(0, 6).toUpperCase()}`) });
+  await expect(openCard).toContainText('from you');
+  await expect(page.getByRole('region', { name: 'BOOKED RIDES FOR LATER — TAKE ONE' }).getByRole('listitem')).toHaveCount(1);
+  const away = await openCard.textContent();
+  // Each watched part has drawn once, so its count can tell.
+  const before = await renders(page);
+  for (const name of still) expect(Object.keys(before[name]), name).not.toHaveLength(0);
+
+  await resetRenders(page);
+  await context.setGeolocation(ON_THE_WAY[2]);
+  await expect(openCard).not.toHaveText(away!);
+  await expect.poll(() => locationOf(driver.uid)).toMatchObject({ lat: ON_THE_WAY[2].latitude });
+  const drawn = await renders(page);
+  expect(Object.keys(drawn.RouteCard).length).toBeGreaterThan(0);
+  // The open job's distance moved; the booked ride's card has none and stays as it was.
+  expect(Object.keys(drawn.FeedItem)).toEqual([expect.stringContaining(open)]);
+  expect(Object.fromEntries(still.map((name) => [name, drawn[name]]))).toEqual(Object.fromEntries(still.map((name) => [name, {}])));
 });
 
 /** An order of the page's driver taken and picked up at the kitchen, so it is on the road. */

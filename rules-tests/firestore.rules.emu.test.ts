@@ -58,10 +58,12 @@ const WORLD: Record<string, Record<string, unknown>> = {
   'kitchenCodes/mine': { orderId: 'mine', pickupCode: '5678' },
 };
 
-const POSITION = { lat: -33.93, lng: 18.86, heading: 90, activeOrderIds: ['mine'], activeRideIds: ['myRide'] };
-const ORDER_TRACKING = { ...POSITION, stopsBefore: 1 };
-const { heading: _heading, ...HEADLESS } = POSITION;
+const POSITION = { lat: -33.93, lng: 18.86, heading: 90, activeOrderIds: ['mine'], activeRideIds: ['myRide'], stopsBefore: { mine: 1 } };
+const { stopsBefore: _stops, ...RIDE_TRACKING } = POSITION;
+const ORDER_TRACKING = { ...RIDE_TRACKING, stopsBefore: 1 };
 const whole = (fields: Record<string, unknown>) => ({ ...fields, online: true, updatedAt: serverTimestamp() });
+/** A whole tracking document of an order or ride, written as the signed-in user. */
+const track = (work: string, fields: Record<string, unknown>) => setDoc(doc(current.db as Firestore, `${work}/tracking/live`), whole(fields));
 
 /** Places documents with the rules off, as the backend would. */
 async function arrange(docs: Record<string, Record<string, unknown>>): Promise<void> {
@@ -71,9 +73,6 @@ async function arrange(docs: Record<string, Record<string, unknown>>): Promise<v
   });
 }
 
-// The driver's work in each status, besides the current "mine" and "myRide" of the world.
-const HELD = (status: string) => ({ fulfilment: 'delivery', driverId: 'd1', status, customerId: 'guest', createdAt: AN_HOUR_AGO });
-const HELD_RIDE = (status: string) => ({ status, driverId: 'd1', kind: 'ride', customerId: 'guest' });
 const A_TOKEN = 'fGx1-Ab_9:APA91bHq3' + 'x'.repeat(140);
 
 const ids = async (q: ReturnType<typeof app.openJobsQuery>) => (await assertSucceeds(getDocs(q))).docs.map((d) => d.id).sort();
@@ -130,11 +129,11 @@ describe('every query of the app runs for the user it is meant for', () => {
   it('a guest reads their own order, its tracking and their own codes; the kitchen its pickup code and the drivers\' positions', async () => {
     const guest = as('guest', 'customer');
     await assertSucceeds(getDoc(app.orderDoc('mine')));
-    await assertSucceeds(getDoc(app.orderTrackingDoc('mine')));
+    await assertSucceeds(getDoc(doc(guest, 'orders/mine/tracking/live')));
     await assertSucceeds(getDoc(doc(guest, 'users/guest/codes/mine')));
     const kitchen = as('kitchen', 'vendor');
     await assertSucceeds(getDoc(doc(kitchen, 'kitchenCodes/mine')));
-    await assertSucceeds(app.readDriverLocation('d2'));
+    await assertSucceeds(getDoc(app.driverLocationDoc('d2')));
   });
 });
 
@@ -168,14 +167,16 @@ describe('every write the app makes succeeds', () => {
   it('the driver location on start, on each position and on stop, and reading it back', async () => {
     as('d1', 'driver');
     await assertSucceeds(app.saveDriverLocation('d1', { online: true, wantOnline: true }));
-    await assertSucceeds(app.saveDriverLocation('d1', { ...POSITION, online: true }));
+    await assertSucceeds(app.savePosition('d1', POSITION));
+    await assertSucceeds(app.savePosition('d1', { ...POSITION, activeOrderIds: [], stopsBefore: {} }));
     await assertSucceeds(app.saveDriverLocation('d1', { online: false, wantOnline: false }));
     await assertSucceeds(app.readDriverLocation('d1'));
   });
 
   it('the going-offline mark by its owner after the driver role was lost, on a new or a published location', async () => {
     as('d1', 'driver');
-    await assertSucceeds(app.saveDriverLocation('d1', { ...POSITION, online: true, wantOnline: true }));
+    await assertSucceeds(app.saveDriverLocation('d1', { online: true, wantOnline: true }));
+    await assertSucceeds(app.savePosition('d1', POSITION));
     for (const role of [undefined, 'customer']) {
       as('d1', role);
       await assertSucceeds(app.saveDriverLocation('d1', { online: false, wantOnline: false }));
@@ -183,44 +184,22 @@ describe('every write the app makes succeeds', () => {
     as('never', 'customer');
     await assertSucceeds(app.saveDriverLocation('never', { online: false, wantOnline: false }));
   });
-
-  it('tracking of the order and ride the driver holds, also right after being given one', async () => {
-    const db = as('d1', 'driver');
-    await assertSucceeds(app.saveTracking(app.orderTrackingDoc('mine'), ORDER_TRACKING));
-    await assertSucceeds(app.saveTracking(app.orderTrackingDoc('mine'), { ...ORDER_TRACKING, stopsBefore: 0 }));
-    await assertSucceeds(app.saveTracking(app.rideTrackingDoc('myRide'), POSITION));
-    await assertFails(app.saveTracking(app.orderTrackingDoc('open'), ORDER_TRACKING));
-    await env.withSecurityRulesDisabled(async (ctx) => {
-      await updateDoc(doc(ctx.firestore() as unknown as Firestore, 'orders/open'), { driverId: 'd1' });
-    });
-    await assertSucceeds(app.saveTracking(app.orderTrackingDoc('open'), ORDER_TRACKING));
-    expect((await getDoc(doc(db, 'orders/open/tracking/live'))).exists()).toBe(true);
-  });
-
-  it.each([
-    ['an order', 'paid', 'orders'],
-    ['an order', 'ready', 'orders'],
-    ['an order', 'out_for_delivery', 'orders'],
-    ['a ride', 'arrived', 'rides'],
-    ['a ride', 'on_trip', 'rides'],
-  ])('tracking of %s the driver holds in "%s"', async (_what, status, collection) => {
-    await arrange({ [`${collection}/held`]: collection === 'orders' ? HELD(status) : HELD_RIDE(status) });
-    as('d1', 'driver');
-    const ref = collection === 'orders' ? app.orderTrackingDoc('held') : app.rideTrackingDoc('held');
-    await assertSucceeds(app.saveTracking(ref, collection === 'orders' ? ORDER_TRACKING : POSITION));
-  });
 });
 
 describe('everything else is refused', () => {
   it.each<[string, () => Promise<unknown>]>([
     ["another driver's location", () => app.saveDriverLocation('d2', { online: false })],
     ["another driver's going-offline mark", () => app.saveDriverLocation('d2', { online: false, wantOnline: false })],
-    ['a location with a latitude off the globe', () => app.saveDriverLocation('d1', { ...POSITION, lat: 91 })],
+    ['a location with a latitude off the globe', () => app.savePosition('d1', { ...POSITION, lat: 91 })],
+    ['stops before that are not a map', () => app.savePosition('d1', { ...POSITION, stopsBefore: [1] as unknown as Record<string, number> })],
+    ['stops before keyed by no id', () => app.savePosition('d1', { ...POSITION, stopsBefore: { 'my order': 1 } })],
+    ['stops before of more than 100 orders', () => app.savePosition('d1', { ...POSITION, stopsBefore: Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`o${i}`, 0])) })],
     ['a location whose ids are not texts', () => setDoc(app.driverLocationDoc('d1'), { activeOrderIds: ['mine', 7], updatedAt: serverTimestamp() }, { merge: true })],
-    ['a location with an over-long id', () => app.saveDriverLocation('d1', { activeRideIds: ['x'.repeat(129)] })],
-    ['a location with an id holding a space', () => app.saveDriverLocation('d1', { activeRideIds: ['my ride'] })],
-    ['a location with more than 100 ids', () => app.saveDriverLocation('d1', { activeOrderIds: Array.from({ length: 101 }, (_, i) => `o${i}`) })],
-    ["reading another driver's location", () => app.readDriverLocation('d2')],
+    ['a location with an over-long id', () => app.savePosition('d1', { ...POSITION, activeRideIds: ['x'.repeat(129)] })],
+    ['a location with an id holding a space', () => app.savePosition('d1', { ...POSITION, activeRideIds: ['my ride'] })],
+    ['a location with more than 100 ids', () => app.savePosition('d1', { ...POSITION, activeOrderIds: Array.from({ length: 101 }, (_, i) => `o${i}`) })],
+    // The app's own read falls back to the on-device copy, so the refusal shows on the document read.
+    ["reading another driver's location", () => getDoc(app.driverLocationDoc('d2'))],
     ['an extra field on the location', () => setDoc(app.driverLocationDoc('d1'), { online: true, role: 'admin', updatedAt: serverTimestamp() }, { merge: true })],
     ['a location stamped with the client clock', () => setDoc(app.driverLocationDoc('d1'), { online: true, updatedAt: Timestamp.now() }, { merge: true })],
     ['a location of the wrong type', () => setDoc(app.driverLocationDoc('d1'), { lat: 'here', updatedAt: serverTimestamp() }, { merge: true })],
@@ -242,40 +221,14 @@ describe('everything else is refused', () => {
     ['writing an inbox item', () => setDoc(doc(app.inboxCol('d1'), 'n2'), { title: 'x', read: false })],
     ["another user's earnings", () => getDocs(app.earningsSinceQuery('d2', AN_HOUR_AGO))],
     ['writing one’s own earnings', () => setDoc(doc(app.earningsCol('d1'), 'e2'), { at: new Date(), amountCents: 100000 })],
-    ["tracking an order another driver holds", () => app.saveTracking(app.orderTrackingDoc('theirs'), ORDER_TRACKING)],
-    ["tracking a ride another driver holds", () => app.saveTracking(app.rideTrackingDoc('theirRide'), POSITION)],
-    ['tracking an open ride', () => app.saveTracking(app.rideTrackingDoc('requested'), POSITION)],
-    ['tracking an order once delivered', async () => {
-      await arrange({ 'orders/done': HELD('delivered') });
-      return app.saveTracking(app.orderTrackingDoc('done'), ORDER_TRACKING);
-    }],
-    ['tracking an order in a status of another app', async () => {
-      await arrange({ 'orders/odd': HELD('cancelled') });
-      return app.saveTracking(app.orderTrackingDoc('odd'), ORDER_TRACKING);
-    }],
-    ['tracking a ride once completed', async () => {
-      await arrange({ 'rides/done': HELD_RIDE('completed') });
-      return app.saveTracking(app.rideTrackingDoc('done'), POSITION);
-    }],
-    ['tracking a booked ride before it starts', async () => {
-      await arrange({ 'rides/later': HELD_RIDE('scheduled') });
-      return app.saveTracking(app.rideTrackingDoc('later'), POSITION);
-    }],
-    ['tracking of work that does not exist', () => app.saveTracking(app.orderTrackingDoc('nothing'), ORDER_TRACKING)],
-    ['tracking whose ids are not texts', () => setDoc(app.rideTrackingDoc('myRide'), whole({ ...POSITION, activeRideIds: [{ id: 'myRide' }] }))],
-    ['tracking with a number among the ids', () => setDoc(app.rideTrackingDoc('myRide'), whole({ ...POSITION, activeOrderIds: [12] }))],
-    ['tracking with an empty id', () => app.saveTracking(app.rideTrackingDoc('myRide'), { ...POSITION, activeOrderIds: [''] })],
-    ['tracking with a longitude off the globe', () => app.saveTracking(app.rideTrackingDoc('myRide'), { ...POSITION, lng: -181 })],
-    ['tracking stamped with the client clock', () => setDoc(app.rideTrackingDoc('myRide'), { ...POSITION, online: true, updatedAt: Timestamp.now() })],
+    // The backend writes tracking from the driver's location; no phone writes it, however well formed.
+    ['tracking of the order the driver holds', () => track('orders/mine', ORDER_TRACKING)],
+    ['tracking of the ride the driver holds', () => track('rides/myRide', RIDE_TRACKING)],
+    ['tracking of an order another driver holds', () => track('orders/theirs', ORDER_TRACKING)],
+    ['tracking of work that does not exist', () => track('orders/nothing', ORDER_TRACKING)],
     ['a push token that is not text', () => setDoc(app.userDoc('d1'), { fcmTokens: arrayUnion(42) }, { merge: true })],
     ['an over-long push token', () => app.addPushToken('d1', 'x'.repeat(513))],
     ['push tokens that are not a list', () => setDoc(app.userDoc('d1'), { fcmTokens: 'token' }, { merge: true })],
-    ['an extra field on order tracking', () => setDoc(app.orderTrackingDoc('mine'), whole({ ...ORDER_TRACKING, speed: 3 }))],
-    ['an extra field on ride tracking', () => setDoc(app.rideTrackingDoc('myRide'), whole({ ...POSITION, stopsBefore: 0 }))],
-    ['order tracking without stopsBefore', () => setDoc(app.orderTrackingDoc('mine'), whole(POSITION))],
-    ['tracking with a missing heading', () => setDoc(app.rideTrackingDoc('myRide'), whole(HEADLESS))],
-    ['tracking that says offline', () => setDoc(app.rideTrackingDoc('myRide'), { ...whole(POSITION), online: false })],
-    ['a tracking document other than live', () => setDoc(doc(app.orderDoc('mine'), 'tracking', 'other'), whole(ORDER_TRACKING))],
     ["another driver's application", () => getDocs(app.applicationsQuery('d2', 'driver'))],
     ['writing an application', () => setDoc(doc(collection(current.db as Firestore, 'applications'), 'a3'), { uid: 'd1', type: 'driver', status: 'approved' })],
     ['writing the settings', () => setDoc(app.settingsDoc(), { supportEmail: 'x@y.z' }, { merge: true })],
@@ -296,10 +249,8 @@ describe('everything else is refused', () => {
       ['open ride requests', () => getDocs(app.openRideRequestsQuery())],
       ['open bookings', () => getDocs(app.openBookingsQuery())],
       ['an open order by its path', () => getDoc(app.orderDoc('open'))],
-      ['a position', () => app.saveDriverLocation('d1', { ...POSITION, online: true })],
+      ['a position', () => app.savePosition('d1', POSITION)],
       ['going online', () => app.saveDriverLocation('d1', { online: true, wantOnline: true })],
-      ['tracking of the order still held', () => app.saveTracking(app.orderTrackingDoc('mine'), ORDER_TRACKING)],
-      ['tracking of the ride still held', () => app.saveTracking(app.rideTrackingDoc('myRide'), POSITION)],
     ])('%s is refused', async (_what, attempt) => {
       as('d1', 'driver');
       await assertFails(attempt());
@@ -319,14 +270,12 @@ describe('everything else is refused', () => {
     ["the backend's codes for the order's guest", 'guest', 'customer', () => getDoc(doc(app.orderDoc('mine'), 'private', 'codes'))],
     ["the kitchen's pickup code for the guest", 'guest', 'customer', () => getDoc(doc(current.db as Firestore, 'kitchenCodes/mine'))],
     ["another guest's codes", 'other', 'customer', () => getDoc(doc(current.db as Firestore, 'users/guest/codes/mine'))],
-    ["a driver's location for a guest", 'guest', 'customer', () => app.readDriverLocation('d2')],
-    ['tracking written by the guest', 'guest', 'customer', () => app.saveTracking(app.orderTrackingDoc('mine'), ORDER_TRACKING)],
-    ['tracking by its driver once the driver role is lost', 'd1', 'customer', () => app.saveTracking(app.orderTrackingDoc('mine'), ORDER_TRACKING)],
-    ['tracking by its driver with no role at all', 'd1', undefined, () => app.saveTracking(app.rideTrackingDoc('myRide'), POSITION)],
-    ['a position by its owner without the driver role', 'd1', 'customer', () => app.saveDriverLocation('d1', { ...POSITION, online: true })],
+    ["a driver's location for a guest", 'guest', 'customer', () => getDoc(app.driverLocationDoc('d2'))],
+    ['tracking written by the guest', 'guest', 'customer', () => track('orders/mine', ORDER_TRACKING)],
+    ['a position by its owner without the driver role', 'd1', 'customer', () => app.savePosition('d1', POSITION)],
     ['going online without the driver role', 'd1', undefined, () => app.saveDriverLocation('d1', { online: true, wantOnline: true })],
     ['the going-offline mark still wanting to be online', 'd1', 'customer', () => app.saveDriverLocation('d1', { online: false, wantOnline: true })],
-    ['the going-offline mark with a position, without the driver role', 'd1', 'customer', () => app.saveDriverLocation('d1', { ...POSITION, online: false, wantOnline: false })],
+    ['the going-offline mark with a position, without the driver role', 'd1', 'customer', () => setDoc(app.driverLocationDoc('d1'), { ...whole(POSITION), online: false, wantOnline: false }, { merge: true })],
     ['the going-offline mark on another driver', 'd1', 'customer', () => app.saveDriverLocation('d2', { online: false, wantOnline: false })],
     ['the going-offline mark signed out', null, undefined, () => app.saveDriverLocation('d1', { online: false, wantOnline: false })],
     ['the profile signed out', null, undefined, () => app.saveProfile('d1', { name: 'x' })],

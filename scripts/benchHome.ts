@@ -1,12 +1,17 @@
 /**
- * The driver home in Chromium on the production build against the emulators: the driver at the
- * caps of own work (30 orders, 30 rides) with the feeds full (20 open jobs, 20 ride requests, 30
- * bookings) and a new position every second. Prints the longest main-thread task, the time from
- * each position to the home's redraw, and which feed cards redraw when one open job changes.
- * Run with `npm run bench:home` (it starts the emulators when they are not running).
+ * The driver home as a cheap phone feels it: the production build against the emulators in
+ * Chromium with its CPU slowed down (4× unless `--cpu N` says otherwise), the driver at the caps of
+ * own work (30 orders, 30 rides) with the feeds full (20 open jobs, 20 ride requests, 30 bookings)
+ * and a new position every second. Prints, over 20 positions: the longest main-thread task, the
+ * time from a position to the route card's paint, the writes the phone makes per position and
+ * those still queued 5 s after the last, how soon the guests' tracking documents follow and how
+ * soon a feed change shows; then which feed cards redraw when one open job changes.
+ * Prints the figures beside their targets; it fails only when it cannot measure.
+ *   npm run bench:home [-- --cpu 4]   (it starts the emulators when they are not running)
  */
 import { spawn } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
+import { parseArgs } from 'node:util';
+import { chromium, type Page, type Request } from '@playwright/test';
 import { createUser, resetEmulators, adminDb } from '../e2e/support/emulators';
 import { chromiumPath } from './chromium';
 import { localPorts } from './ports.mjs';
@@ -14,11 +19,18 @@ import { ensureGuests } from './sim/demo';
 import { MENU, placeOrder, requestRide } from './sim/guest';
 import { ADDRESSES, DESTINATIONS, SHOPS, VENUE } from './sim/places';
 
-const POSITIONS = 30;
+const { values: flags } = parseArgs({ options: { cpu: { type: 'string', default: '4' } } });
+const CPU_SLOWDOWN = Number(flags.cpu);
+if (!(CPU_SLOWDOWN >= 1)) throw new Error(`--cpu wants a slow-down factor of 1 or more, not ${flags.cpu}`);
+
+const POSITIONS = 20;
 const POSITION_EVERY_MS = 1000;
 /** Each step is past the tracker's 25 m filter. */
 const STEP_DEG = 0.0005;
-const LONG_TASK_MS = 50;
+/** The position at which an open job changes while the driver moves. */
+const FEED_CHANGE_AT = 10;
+const QUEUE_WAIT_MS = 5000;
+const TARGETS = { longTaskMs: 50, paintMs: 50, writesPerPosition: 2, queued: 0, feedMs: 1000 };
 const HOUR_MS = 3_600_000;
 const DRIVER = { email: 'bench@nyumo.test', password: 'bench-secret' };
 
@@ -93,18 +105,31 @@ async function serveBuild(): Promise<() => void> {
 }
 
 /**
- * In the page before it loads: long tasks, the time from each position to the next commit, and
- * (once asked) which feed cards render, seen through the hook React offers its developer tools.
- * A card renders when its fiber's props are a new object: a memoised card that bails out keeps them.
- * The production build has no component names, so feed cards are known by their props.
+ * In the page before it loads: long tasks, the time from each position to the paint of the route
+ * card's change (the frame after the one whose animation callback sees it), and (once asked)
+ * which feed cards render, seen through the hook React offers its developer tools. A card renders
+ * when its fiber's props are a new object: a memoised card that bails out keeps them. The
+ * production build has no component names, so feed cards are known by their props.
  */
 const PAGE_PROBE = `(() => {
-  const probe = { long: [], rebuilds: [], renders: {}, counting: false, positionAt: null, root: null };
+  const probe = { long: [], paints: [], renders: {}, counting: false, root: null };
   window.__bench = probe;
   new PerformanceObserver((list) => { for (const e of list.getEntries()) probe.long.push(e.duration); }).observe({ type: 'longtask' });
+  const routeCard = () => [...document.querySelectorAll('section h2')].find((h) => h.textContent === 'Your route')?.closest('section');
+  const watchPaint = () => {
+    const at = performance.now();
+    const card = routeCard();
+    if (!card) return;
+    const seen = new MutationObserver(() => {
+      seen.disconnect();
+      requestAnimationFrame(() => setTimeout(() => probe.paints.push(performance.now() - at), 0));
+    });
+    seen.observe(card, { subtree: true, childList: true, characterData: true });
+    // A position that changes no text of the card gives no figure.
+    setTimeout(() => seen.disconnect(), ${POSITION_EVERY_MS} - 100);
+  };
   const watch = navigator.geolocation.watchPosition.bind(navigator.geolocation);
-  navigator.geolocation.watchPosition = (ok, fail, options) =>
-    watch((p) => { probe.positionAt = performance.now(); ok(p); }, fail, options);
+  navigator.geolocation.watchPosition = (ok, fail, options) => watch((p) => { watchPaint(); ok(p); }, fail, options);
   const seen = new Map();
   const walk = (root, count) => {
     const stack = [root.current];
@@ -120,14 +145,37 @@ const PAGE_PROBE = `(() => {
       if (f.child) stack.push(f.child);
     }
   };
+  /** When the open job's card first says the text, by the wall clock: a cheap look, unlike a search of the page's text. */
+  probe.shown = (ref, text) => new Promise((resolve) => {
+    const look = setInterval(() => {
+      if (!document.querySelector('li[aria-label^="#' + ref + '"]')?.textContent?.includes(text)) return;
+      clearInterval(look);
+      resolve(Date.now());
+    }, 20);
+  });
   probe.countRenders = () => { walk(probe.root, false); probe.renders = {}; probe.counting = true; };
+  /** Writes in the on-device queue that the backend has not yet taken. */
+  probe.queued = async () => {
+    const name = (await indexedDB.databases()).map((d) => d.name).find((n) => n && n.startsWith('firestore/') && n.endsWith('/main'));
+    if (!name) return 0;
+    const db = await new Promise((ok, fail) => { const r = indexedDB.open(name); r.onsuccess = () => ok(r.result); r.onerror = () => fail(r.error); });
+    try {
+      const batches = await new Promise((ok, fail) => {
+        const r = db.transaction('mutations', 'readonly').objectStore('mutations').getAll();
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      return batches.reduce((sum, b) => sum + b.mutations.length, 0);
+    } finally {
+      db.close();
+    }
+  };
   let renderers = 0;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     isDisabled: false, supportsFiber: true, renderers: new Map(),
     inject: () => ++renderers, checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
     onCommitFiberRoot(_id, root) {
       probe.root = root;
-      if (probe.positionAt !== null) { probe.rebuilds.push(performance.now() - probe.positionAt); probe.positionAt = null; }
       if (probe.counting) walk(root, true);
     },
   };
@@ -135,19 +183,59 @@ const PAGE_PROBE = `(() => {
 
 interface Probe {
   long: number[];
-  rebuilds: number[];
+  paints: number[];
   renders: Record<string, number>;
   countRenders(): void;
+  queued(): Promise<number>;
+  shown(ref: string, text: string): Promise<number>;
 }
-const probe = <T>(page: Page, read: (p: Probe) => T) =>
+const probe = <T>(page: Page, read: (p: Probe) => T | Promise<T>) =>
   page.evaluate(`(${read.toString()})(window.__bench)`) as Promise<T>;
 
 const feed = (page: Page, heading: string) => page.getByRole('region', { name: heading, exact: true }).getByRole('listitem');
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? 0;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? NaN;
+const longest = (xs: number[]) => (xs.length ? Math.max(...xs) : NaN);
+const ms = (x: number) => `${Math.round(x)} ms`;
+const mark = (ok: boolean) => (ok ? '✓' : '✗');
 
-async function main(): Promise<boolean> {
+/** Document writes the page sends to the backend, counted on the database's write stream. */
+function countWrites(page: Page): { count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request: Request) => {
+    if (request.method() !== 'POST' || !request.url().includes('/google.firestore.v1.Firestore/Write/')) return;
+    const body = decodeURIComponent((request.postData() ?? '').replace(/\+/g, ' '));
+    counter.count += (body.match(/"(update|delete)":/g) ?? []).length;
+  });
+  return counter;
+}
+
+/** When each position reached every tracking document of the driver's current work, on the backend. */
+function followTracking(tracked: number): { followedAt: Map<number, number>; writes: number; stop: () => void } {
+  const seenBy = new Map<number, Set<string>>();
+  const result = { followedAt: new Map<number, number>(), writes: 0, stop: () => {} };
+  let first = true;
+  result.stop = adminDb.collectionGroup('tracking').onSnapshot((snap) => {
+    // The first answer holds the documents as they were before the positions.
+    if (first) {
+      first = false;
+      return;
+    }
+    for (const change of snap.docChanges()) {
+      if (change.type === 'removed') continue;
+      result.writes += 1;
+      const lat = change.doc.get('lat') as number;
+      const seen = seenBy.get(lat) ?? new Set<string>();
+      seen.add(change.doc.ref.path);
+      seenBy.set(lat, seen);
+      if (seen.size === tracked && !result.followedAt.has(lat)) result.followedAt.set(lat, Date.now());
+    }
+  });
+  return result;
+}
+
+async function main(): Promise<void> {
   await resetEmulators();
-  const driver = await createUser(DRIVER.email, { role: 'driver', name: 'Bench Driver', password: DRIVER.password });
+  const driver = await createUser(DRIVER.email, { role: 'driver', name: 'Bench Driver' , password: DRIVER.password });
   await adminDb.doc('settings/app').set({ nyumoLocation: VENUE });
   const openJobs = await placeWork(driver.uid);
   const stopServer = await serveBuild();
@@ -163,6 +251,7 @@ async function main(): Promise<boolean> {
     });
     const page = await context.newPage();
     await page.addInitScript(PAGE_PROBE);
+    const writes = countWrites(page);
     await page.goto(URL);
     await page.waitForFunction(() => 'nyumoEmulator' in window);
     await page.evaluate(
@@ -176,42 +265,64 @@ async function main(): Promise<boolean> {
     await feed(page, 'BOOKED RIDES FOR LATER — TAKE ONE').nth(29).waitFor();
     await page.getByRole('region', { name: 'My jobs' }).getByRole('article').nth(29).waitFor();
 
-    await page.waitForTimeout(2 * POSITION_EVERY_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.waitForTimeout(3 * POSITION_EVERY_MS);
     await probe(page, (p) => {
       p.long.length = 0;
-      p.rebuilds.length = 0;
+      p.paints.length = 0;
     });
+    writes.count = 0;
+    const tracking = followTracking(60);
+    const sentAt = new Map<number, number>();
+    let feedShown: Promise<number> | null = null;
     for (let i = 1; i <= POSITIONS; i++) {
-      await context.setGeolocation({ latitude: VENUE.lat + i * STEP_DEG, longitude: VENUE.lng - i * STEP_DEG });
+      const latitude = VENUE.lat + i * STEP_DEG;
+      sentAt.set(latitude, Date.now());
+      await context.setGeolocation({ latitude, longitude: VENUE.lng - i * STEP_DEG });
+      if (i === FEED_CHANGE_AT) feedShown = changeOpenJob(page, openJobs[3], 23_456, 'R234.56');
       await page.waitForTimeout(POSITION_EVERY_MS);
     }
-    const { long, rebuilds } = await probe(page, (p) => ({ long: [...p.long], rebuilds: [...p.rebuilds] }));
-    const longest = Math.max(0, ...long);
-    const smooth = longest < LONG_TASK_MS;
-    console.log(
-      `${POSITIONS} positions, 30 + 30 own, 20 + 20 open, 30 booked | longest main-thread task ${longest.toFixed(0)} ms` +
-        ` (${long.length} over ${LONG_TASK_MS} ms; target under ${LONG_TASK_MS}) | redraw after a position: median` +
-        ` ${median(rebuilds).toFixed(1)} ms, longest ${Math.max(0, ...rebuilds).toFixed(1)} ms over ${rebuilds.length} ${smooth ? '✓' : '✗'}`,
-    );
+    const written = writes.count;
+    await page.waitForTimeout(QUEUE_WAIT_MS);
+    tracking.stop();
+    const { long, paints } = await probe(page, (p) => ({ long: [...p.long], paints: [...p.paints] }));
+    const queued = await probe(page, (p) => p.queued());
+    const follow = [...sentAt].flatMap(([lat, at]) => (tracking.followedAt.has(lat) ? [tracking.followedAt.get(lat)! - at] : []));
+    const feedMs = await feedShown!;
 
-    await page.waitForTimeout(POSITION_EVERY_MS);
+    const perPosition = written / POSITIONS;
+    console.log(`${POSITIONS} positions at ${CPU_SLOWDOWN}× CPU slow-down; own work 30 orders + 30 rides, feeds 20 + 20 open, 30 booked`);
+    console.log(`  longest main-thread task   ${ms(longest(long))} (${long.length} over 50 ms; target ≤ ${TARGETS.longTaskMs} ms) ${mark(!(longest(long) > TARGETS.longTaskMs))}`);
+    console.log(`  position → route card paint median ${ms(median(paints))}, longest ${ms(longest(paints))} over ${paints.length} (target ≤ ${TARGETS.paintMs} ms) ${mark(longest(paints) <= TARGETS.paintMs)}`);
+    console.log(`  writes from the phone      ${perPosition.toFixed(1)} per position (target ≤ ${TARGETS.writesPerPosition}) ${mark(perPosition <= TARGETS.writesPerPosition)}`);
+    console.log(`  still queued ${QUEUE_WAIT_MS / 1000} s after the last ${queued} (target ${TARGETS.queued}) ${mark(queued === TARGETS.queued)}`);
+    console.log(`  tracking of all 60 followed ${follow.length} of ${POSITIONS} positions; position → last one written: median ${ms(median(follow))}, longest ${ms(longest(follow))}; ${(tracking.writes / POSITIONS).toFixed(1)} server writes per position`);
+    console.log(`  open job changed while moving, shown after ${ms(feedMs)} (target ≤ ${TARGETS.feedMs} ms) ${mark(feedMs <= TARGETS.feedMs)}`);
+
     await probe(page, (p) => p.countRenders());
     const changed = openJobs[7];
-    await adminDb.doc(`orders/${changed}`).update({ driverPayCents: 12_345, tipDriverCents: 0 });
-    await page.getByText('You earn R123.45').waitFor();
+    const quietMs = await changeOpenJob(page, changed, 12_345, 'R123.45');
     await page.waitForTimeout(POSITION_EVERY_MS);
     const drawn = Object.keys(await probe(page, (p) => p.renders));
     const onlyIt = drawn.length === 1 && drawn[0] === changed;
-    console.log(`one open job changed | feed cards redrawn: ${drawn.length ? drawn.join(', ') : 'none'} ${onlyIt ? '✓' : '✗'}`);
-    return smooth && onlyIt;
+    console.log(`  open job changed standing still, shown after ${ms(quietMs)}; feed cards redrawn: ${drawn.length ? drawn.join(', ') : 'none'} ${mark(onlyIt)}`);
   } finally {
     await browser.close();
     stopServer();
   }
 }
 
+/** Changes what an open job pays, as the backend would; resolves with how long it took to show. */
+async function changeOpenJob(page: Page, id: string, driverPayCents: number, shown: string): Promise<number> {
+  const seen = page.evaluate(([ref, text]) => (window as unknown as { __bench: Probe }).__bench.shown(ref, text), [id.slice(0, 6).toUpperCase(), `You earn ${shown}`] as const);
+  const at = Date.now();
+  await adminDb.doc(`orders/${id}`).update({ driverPayCents, tipDriverCents: 0 });
+  return (await seen) - at;
+}
+
 main().then(
-  (ok) => process.exit(ok ? 0 : 1),
+  () => process.exit(0),
   (error: unknown) => {
     console.error(error);
     process.exit(1);

@@ -112,6 +112,31 @@ function firebaseConfig() {
   return file;
 }
 
+/**
+ * firebase-tools leaves Firestore triggers out when it did not start Firestore itself: register
+ * them with the standalone emulator as firebase-tools would, so that it delivers their events.
+ */
+async function registerFirestoreTriggers() {
+  const { backends } = await (await fetch(`http://${HOST}:${PORTS.functions}/backends`)).json();
+  for (const fn of backends.flatMap((backend) => backend.functionTriggers ?? [])) {
+    const trigger = fn.eventTrigger;
+    if (!trigger?.eventType?.startsWith('google.cloud.firestore.')) continue;
+    const pattern = trigger.eventFilterPathPatterns?.document;
+    const body = {
+      eventType: trigger.eventType,
+      database: trigger.eventFilters.database,
+      namespace: trigger.eventFilters.namespace,
+      document: { value: pattern ?? trigger.eventFilters.document, matchType: pattern ? 'PATH_PATTERN' : 'EXACT' },
+    };
+    // The key firebase-tools gives an event trigger on its first load; a reload of changed
+    // functions gives new keys, so restart the emulators after rebuilding the functions.
+    const key = `${fn.id}-0`;
+    const url = `http://${HOST}:${PORTS.firestore}/emulator/v1/projects/${PROJECT}/eventarcTrigger?eventarcTriggerId=${key}`;
+    const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`Firestore emulator refused the trigger ${key}: ${res.status}`);
+  }
+}
+
 async function startAll() {
   const started = [];
   const running = {
@@ -135,6 +160,8 @@ async function startAll() {
       `--host=${HOST}`,
       `--port=${PORTS.firestore}`,
       `--rules=${path.join(root, 'firestore.rules')}`,
+      // Where it delivers the events of Firestore triggers.
+      `--functions_emulator=${HOST}:${PORTS.functions}`,
     ]);
     await waitFor('Firestore', PORTS.firestore, fs);
     started.push('firestore');
@@ -164,6 +191,7 @@ async function startAll() {
     }
     started.push(...only);
   }
+  if (useOwnFirestore) await registerFirestoreTriggers();
   log(started.length ? `started ${started.join(', ')}` : 'reusing running emulators');
 }
 

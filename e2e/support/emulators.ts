@@ -16,6 +16,8 @@ export const FUNCTIONS_HOST = process.env.FUNCTIONS_EMULATOR_HOST ?? `127.0.0.1:
 const app = getApps()[0] ?? initializeApp({ projectId: PROJECT });
 export const adminAuth = getAuth(app);
 export const adminDb = getFirestore(app);
+/** The admin SDK's own values, for tests outside the root package that would find another copy. */
+export { FieldValue, Timestamp } from 'firebase-admin/firestore';
 
 /** Empties Firestore and Auth. */
 export async function resetEmulators(): Promise<void> {

@@ -4,3 +4,4 @@ export { acceptRide } from './acceptRide';
 export { updateOrder } from './updateOrder';
 export { updateRide } from './updateRide';
 export { applyAs } from './applyAs';
+export { publishTracking } from './tracking';

@@ -54,9 +54,7 @@ export const userDoc = (uid: string) => doc(db(), 'users', uid);
 export const earningsCol = (uid: string) => collection(db(), 'users', uid, 'earnings');
 export const inboxCol = (uid: string) => collection(db(), 'users', uid, 'inbox');
 export const orderDoc = (id: string) => doc(db(), 'orders', id);
-export const orderTrackingDoc = (id: string) => doc(db(), 'orders', id, 'tracking', 'live');
 export const rideDoc = (id: string) => doc(db(), 'rides', id);
-export const rideTrackingDoc = (id: string) => doc(db(), 'rides', id, 'tracking', 'live');
 export const driverLocationDoc = (uid: string) => doc(db(), 'driverLocations', uid);
 export const settingsDoc = () => doc(db(), 'settings', 'app');
 const ordersCol = () => collection(db(), 'orders');
@@ -174,19 +172,35 @@ export async function markInboxRead(uid: string): Promise<void> {
   await batch.commit();
 }
 
+/** The marks of going online and offline. */
 export interface DriverLocationFields {
   online?: boolean;
   wantOnline?: boolean;
-  lat?: number;
-  lng?: number;
-  heading?: number;
-  activeOrderIds?: string[];
-  activeRideIds?: string[];
 }
 
 /** Merges the given fields into the driver's location document, stamped with server time. */
 export function saveDriverLocation(uid: string, fields: DriverLocationFields): Promise<void> {
   return setDoc(driverLocationDoc(uid), { ...fields, updatedAt: serverTimestamp() }, { merge: true });
+}
+
+/** One position with the driver's current work, as the backend copies it onto each piece's tracking. */
+export interface PositionFields {
+  lat: number;
+  lng: number;
+  heading: number;
+  activeOrderIds: string[];
+  activeRideIds: string[];
+  /** For each current order, the route stops before its drop-off. */
+  stopsBefore: Record<string, number>;
+}
+
+/**
+ * Publishes one position on the driver's location document, online, stamped with server time. The
+ * lists and the map replace the stored ones whole (a merge would keep orders long finished).
+ */
+export function savePosition(uid: string, fields: PositionFields): Promise<void> {
+  const written = { ...fields, online: true, updatedAt: serverTimestamp() };
+  return setDoc(driverLocationDoc(uid), written, { mergeFields: Object.keys(written) });
 }
 
 /** How long a read of the driver's document waits for the backend before the on-device copy answers. */
@@ -213,21 +227,6 @@ export async function readDriverLocation(uid: string): Promise<Record<string, un
     // Never read on this phone.
     return {};
   }
-}
-
-export interface TrackingFields {
-  lat: number;
-  lng: number;
-  heading: number;
-  activeOrderIds: string[];
-  activeRideIds: string[];
-  /** Orders only. */
-  stopsBefore?: number;
-}
-
-/** Writes a whole tracking document (no merge) for the guest's live map. */
-export function saveTracking(ref: DocumentReference, fields: TrackingFields): Promise<void> {
-  return setDoc(ref, { ...fields, online: true, updatedAt: serverTimestamp() });
 }
 
 /**

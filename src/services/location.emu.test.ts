@@ -163,26 +163,36 @@ describe('DriverTracker.start', () => {
 });
 
 describe('each position', () => {
-  it('goes into here, the driver’s document and the tracking document of every current job and ride', async () => {
+  it('goes into here and the driver’s document, and the tracking document of every current job and ride follows it', async () => {
     await adminDb.doc('orders/o1/tracking/live').set({ lat: 0, lng: 0, stale: true });
     await tracker.start();
     tracker.setWork({ orderIds: ['o1', 'o2'], rideIds: ['r1'], stopsBefore: new Map([['o1', 3]]) });
     source.emit(AT);
     expect(tracker.here.get()).toEqual(AT);
 
-    const record = {
-      ...AT,
+    const record = (at: typeof AT) => ({
+      ...at,
       online: true,
       activeOrderIds: ['o1', 'o2'],
       activeRideIds: ['r1'],
       updatedAt: expect.any(Timestamp),
-    };
+    });
     await eventually(async () => {
-      expect(await locationOf(driver.uid)).toEqual({ ...record, wantOnline: true });
-      expect(await trackingOf('orders/o1')).toEqual({ ...record, stopsBefore: 3 });
       // Missing from stopsBefore counts as 0.
-      expect(await trackingOf('orders/o2')).toEqual({ ...record, stopsBefore: 0 });
-      expect(await trackingOf('rides/r1')).toEqual(record);
+      expect(await locationOf(driver.uid)).toEqual({ ...record(AT), wantOnline: true, stopsBefore: { o1: 3, o2: 0 } });
+      expect(await trackingOf('orders/o1')).toEqual({ ...record(AT), stopsBefore: 3 });
+      expect(await trackingOf('orders/o2')).toEqual({ ...record(AT), stopsBefore: 0 });
+      expect(await trackingOf('rides/r1')).toEqual(record(AT));
+    });
+
+    // The route changed with the move: each document follows with its own stops before.
+    tracker.setWork({ orderIds: ['o1', 'o2'], rideIds: ['r1'], stopsBefore: new Map([['o1', 0], ['o2', 2]]) });
+    source.emit(LATER);
+    await eventually(async () => {
+      expect(await locationOf(driver.uid)).toMatchObject({ ...LATER, stopsBefore: { o1: 0, o2: 2 } });
+      expect(await trackingOf('orders/o1')).toEqual({ ...record(LATER), stopsBefore: 0 });
+      expect(await trackingOf('orders/o2')).toEqual({ ...record(LATER), stopsBefore: 2 });
+      expect(await trackingOf('rides/r1')).toEqual(record(LATER));
     });
   });
 

@@ -1,13 +1,5 @@
 /** One-off positions, and the tracker that publishes the driver's position while online. */
-import {
-  currentUser,
-  onUserChanged,
-  orderTrackingDoc,
-  readDriverLocation,
-  rideTrackingDoc,
-  saveDriverLocation,
-  saveTracking,
-} from '@/backend';
+import { currentUser, onUserChanged, readDriverLocation, saveDriverLocation, savePosition } from '@/backend';
 import { positionSource, type Position, type PositionWatch, type StreamSettings } from '@/platform/positionSource';
 import { within } from '@/wait';
 import { Observable } from './observable';
@@ -133,12 +125,12 @@ export class Tracker {
   private turn = 0;
   private followsUser = false;
 
-  /** The current jobs whose tracking documents each position writes. */
+  /** The current jobs whose tracking documents each position updates. */
   get activeOrderIds(): ReadonlySet<string> {
     return this.work.orderIds;
   }
 
-  /** The current rides whose tracking documents each position writes. */
+  /** The current rides whose tracking documents each position updates. */
   get activeRideIds(): ReadonlySet<string> {
     return this.work.rideIds;
   }
@@ -341,14 +333,23 @@ export class Tracker {
     });
   }
 
-  /** Shares one position: the driver's document and the tracking document of every current job and ride. */
+  /**
+   * Shares one position with the current work on the driver's document, one write however much
+   * work is carried; the backend copies it onto the tracking document of every current job and ride.
+   */
   private publish(uid: string, { lat, lng, heading }: Position): void {
     this.here.set({ lat, lng, heading });
     const { orderIds, rideIds, stopsBefore } = this.work;
-    const record = { lat, lng, heading, activeOrderIds: [...orderIds], activeRideIds: [...rideIds] };
-    swallow(saveDriverLocation(uid, { ...record, online: true }));
-    for (const id of orderIds) swallow(saveTracking(orderTrackingDoc(id), { ...record, stopsBefore: stopsBefore.get(id) ?? 0 }));
-    for (const id of rideIds) swallow(saveTracking(rideTrackingDoc(id), record));
+    swallow(
+      savePosition(uid, {
+        lat,
+        lng,
+        heading,
+        activeOrderIds: [...orderIds],
+        activeRideIds: [...rideIds],
+        stopsBefore: Object.fromEntries([...orderIds].map((id) => [id, stopsBefore.get(id) ?? 0])),
+      }),
+    );
   }
 }
 

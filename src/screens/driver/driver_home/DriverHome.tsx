@@ -1,5 +1,5 @@
 /** The driver's one working screen: the online switch, the route, the feeds and the cards of the driver's own work. */
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -23,7 +23,7 @@ import { splitWork } from '@/work';
 import { _BookedRideRequests } from './feeds/BookedRideRequests';
 import { SectionHeading } from './SectionHeading';
 import { _Earnings } from './earnings/EarningsPanel';
-import { planHome } from './route/homePlan';
+import { useHomePlan, usePlanNow, type PlanStore } from './route/useHomePlan';
 import { nextHomeChange } from './homeClock';
 import { greeting } from './homeTexts';
 import { _JobCard } from './cards/JobCard';
@@ -42,13 +42,46 @@ const Gap = () => <Box sx={{ height: SECTION_GAP }} />;
 /** One section's drawing fault stays in that section: the switch and the rest keep working. */
 const Section = BuildErrorBoundary;
 
-/** The driver home: two live queries of the driver's own work, the tracker's position, and the actions that change work. */
+/** The route card of the home's plan; nothing while the route has no stop. */
+function PlannedRoute({ planned }: { planned: PlanStore }) {
+  const now = usePlanNow(planned);
+  if (!now || now.route.length === 0) return null;
+  return (
+    <>
+      <_RouteCard stops={now.route} here={now.here} />
+      <Gap />
+    </>
+  );
+}
+
+/** The app bar: the greeting, the inbox bell and the way out. */
+const HomeBar = memo(function HomeBar() {
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: palette.olive, color: palette.cream, borderBottom: 'none' }}>
+      <Toolbar>
+        <Typography component="h1" sx={{ ...K.display(24, { color: palette.cream }), flex: 1 }}>
+          {greeting(currentUser()?.displayName)}
+        </Typography>
+        <InboxBell color={palette.cream} />
+        <Tooltip title="Sign out">
+          <IconButton sx={{ color: palette.cream }} onClick={() => void signOut().catch(() => {})}>
+            <LogoutIcon />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+/**
+ * The driver home: two live queries of the driver's own work and the actions that change work.
+ * The tracker's position reaches only the route card and the feeds, through the plan.
+ */
 export function DriverHome() {
   const ctx = useScreenContext();
   const [uid] = useState(() => currentUser()?.uid ?? '');
   const online = useObservable(DriverTracker.tracking);
   const goingOnline = useObservable(DriverTracker.busy);
-  const position = useObservable(DriverTracker.here);
   const [venue, setVenue] = useState<LatLng | null>(null);
   const orders = useMyOrders(uid);
   const rides = useMyRides(uid);
@@ -73,37 +106,12 @@ export function DriverHome() {
   const now = useNow((at) => nextHomeChange(at, { orders, rides, openJobs, openBookings }));
   // Sorted again when the work changes, or when an order's hour before its booked time begins.
   const { currentJobs, laterJobs, currentRides, bookedRides } = useMemo(() => splitWork(orders, rides, now), [orders, rides, now]);
-  const here = useMemo<LatLng | null>(() => (position ? { lat: position.lat, lng: position.lng } : null), [position]);
-  const plan = useMemo(
-    () => planHome({ here, venue, orders: currentJobs, rides: currentRides, openJobs, openRides }),
-    [here, venue, currentJobs, currentRides, openJobs, openRides],
-  );
-  useEffect(() => {
-    DriverTracker.setWork({
-      orderIds: currentJobs.map((o) => o.id),
-      rideIds: currentRides.map((r) => r.id),
-      stopsBefore: plan.stopsBefore,
-    });
-  }, [currentJobs, currentRides, plan.stopsBefore]);
-
+  const planned = useHomePlan({ venue, orders: currentJobs, rides: currentRides });
   const { _toggle, _setStatus, _accept, _acceptRide, _takeBooking } = useHomeActions(ctx);
-  const stacking = currentJobs.length + currentRides.length > 0;
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: palette.olive }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: palette.olive, color: palette.cream, borderBottom: 'none' }}>
-        <Toolbar>
-          <Typography component="h1" sx={{ ...K.display(24, { color: palette.cream }), flex: 1 }}>
-            {greeting(currentUser()?.displayName)}
-          </Typography>
-          <InboxBell color={palette.cream} />
-          <Tooltip title="Sign out">
-            <IconButton sx={{ color: palette.cream }} onClick={() => void signOut().catch(() => {})}>
-              <LogoutIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <HomeBar />
       <Box component="main" sx={{ p: '4px 16px 32px' }}>
         <Section>
           <_StatusPanel online={online} busy={goingOnline} onToggle={_toggle} />
@@ -113,14 +121,9 @@ export function DriverHome() {
           <_Earnings uid={uid} now={now} />
         </Section>
         <Gap />
-        {plan.route.length > 0 && (
-          <>
-            <Section>
-              <_RouteCard stops={plan.route} here={here} />
-            </Section>
-            <Gap />
-          </>
-        )}
+        <Section>
+          <PlannedRoute planned={planned} />
+        </Section>
         {laterJobs.length + bookedRides.length > 0 && (
           <>
             <Section>
@@ -130,13 +133,13 @@ export function DriverHome() {
           </>
         )}
         <Section>
-          <_OpenRides docs={openRides} here={here} stacking={stacking} fits={plan.rideFits} now={now} onAccept={_acceptRide} />
+          <_OpenRides docs={openRides} planned={planned} now={now} onAccept={_acceptRide} />
         </Section>
         <Section>
           <_BookedRideRequests docs={openBookings} now={now} onTake={_takeBooking} />
         </Section>
         <Section>
-          <_OpenJobs docs={openJobs} here={here} stacking={stacking} fits={plan.jobFits} now={now} onAccept={_accept} />
+          <_OpenJobs docs={openJobs} planned={planned} now={now} onAccept={_accept} />
         </Section>
         {currentRides.length > 0 && (
           <Section>

@@ -24,13 +24,16 @@ export function navigateTo(place: LatLng | null): void {
   if (place) openOutside(destinationLink(place));
 }
 
+// Out of sight, a card costs the page's redraws nothing.
+const OFF_SCREEN_SKIPPED = { contentVisibility: 'auto', containIntrinsicSize: 'auto 220px' } as const;
+
 /** One card of the driver's own work, labelled by its heading. */
 export function WorkCard({ labelId, children }: { labelId: string; children: ReactNode }) {
   return (
     <Box
       component="article"
       aria-labelledby={labelId}
-      sx={{ bgcolor: palette.paper, borderRadius: '14px', p: '14px 16px', mb: '12px', display: 'flex', flexDirection: 'column', gap: '6px' }}
+      sx={{ ...OFF_SCREEN_SKIPPED, bgcolor: palette.paper, borderRadius: '14px', p: '14px 16px', mb: '12px', display: 'flex', flexDirection: 'column', gap: '6px' }}
     >
       {children}
     </Box>

@@ -20,6 +20,9 @@ const ICONS = { ride: <LocalTaxiIcon />, errand: <ShoppingBagIcon />, booked: <E
 // A full feed redraws many cards as the driver moves: styles made once here, not with `sx` on every draw.
 const List = styled('ul')({ display: 'flex', flexDirection: 'column', gap: 8, listStyle: 'none', padding: 0, margin: '0 0 18px' });
 const Item = styled('li')({
+  // Cards out of sight are neither laid out nor painted when their distances change.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 100px',
   display: 'flex',
   alignItems: 'center',
   gap: 12,

@@ -1,26 +1,27 @@
 /** The feed of delivery jobs nobody has taken yet. */
-import type { LatLng } from '@/geo/distance';
+import { memo, useMemo } from 'react';
 import type { Order, Ride } from '@/work';
 import { FeedSection } from './FeedItem';
-import type { Fit } from '../route/jobFit';
+import { jobFitsOf } from '../route/homePlan';
+import { usePlanSoon, type PlanStore } from '../route/useHomePlan';
 import { jobsHeading, openJobCards } from './openJobCards';
 
 export interface OpenFeedProps<T extends Order | Ride> {
   /** The feed query's documents, in query order. */
   docs: readonly T[];
-  /** The driver's last known position (not the venue). */
-  here: LatLng | null;
-  /** Whether the driver carries work. */
-  stacking: boolean;
-  /** Each document's fit, from the home screen's one planning. */
-  fits: ReadonlyMap<string, Fit>;
+  /** The home's plan, for each document's fit and distance. */
+  planned: PlanStore;
   /** The home's clock, for booked-time labels. */
   now: Date;
   onAccept: (id: string) => unknown;
 }
 
 /** Open jobs by time, then by fit or nearness, each with "Accept" or "Add". */
-export function _OpenJobs({ docs, here, stacking, fits, now, onAccept }: OpenFeedProps<Order>) {
-  const cards = openJobCards(docs, { here, stacking, fits, now });
-  return <FeedSection heading={jobsHeading(stacking)} cards={cards} onAction={onAccept} />;
-}
+export const _OpenJobs = memo(function OpenJobs({ docs, planned, now, onAccept }: OpenFeedProps<Order>) {
+  const soon = usePlanSoon(planned);
+  const cards = useMemo(
+    () => (soon ? openJobCards(docs, { here: soon.here, stacking: soon.stacking, fits: jobFitsOf(soon.plan, docs), now }) : []),
+    [docs, soon, now],
+  );
+  return <FeedSection heading={jobsHeading(soon?.stacking ?? false)} cards={cards} onAction={onAccept} />;
+});

@@ -1,4 +1,4 @@
-import { memo, useId } from 'react';
+import { memo, useId, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -15,18 +15,19 @@ import { links } from '@/platform/links';
 import { kmText, type LatLng } from '@/geo/distance';
 import { K, palette } from '@/theme';
 import { _mapsLink } from './mapsLink';
-import { legMetresOf } from './routeLegs';
-import { routeMinutes, type RouteStop } from './routePlanner';
+import { legsBetweenStops, withFirstLeg } from './routeLegs';
+import { minutesFor, type RouteStop } from './routePlanner';
 import { _RouteMapScreen } from './RouteMapScreen';
 import { StopBadge } from './StopBadge';
 
 const EXPLANATION = 'Shortest order by distance — all pickups before each drop-off.';
 const BADGE_SIZE = 30;
 
-/** "3 stops · about 16 min". */
-function routeSummary(here: LatLng | null, stops: readonly RouteStop[]): string {
-  const n = stops.length;
-  return `${n} stop${n === 1 ? '' : 's'} · about ${routeMinutes(here, stops)} min`;
+/** "3 stops · about 16 min", from the route's legs. */
+function routeSummary(legs: readonly (number | null)[]): string {
+  const n = legs.length;
+  const metres = legs.reduce<number>((sum, leg) => sum + (leg ?? 0), 0);
+  return `${n} stop${n === 1 ? '' : 's'} · about ${minutesFor(metres, n)} min`;
 }
 
 interface StopRowProps {
@@ -41,7 +42,7 @@ interface StopRowProps {
 /** One stop of the card, drawn again only when its texts change: a new position changes the first leg alone. */
 const StopRow = memo(function StopRow({ number, isDrop, title, detail, leg }: StopRowProps) {
   return (
-    <ListItem disableGutters sx={{ gap: 1 }}>
+    <ListItem disableGutters sx={STOP_ROW}>
       <ListItemAvatar sx={{ minWidth: BADGE_SIZE + 12 }}>
         <StopBadge number={number} isDrop={isDrop} size={BADGE_SIZE} />
       </ListItemAvatar>
@@ -51,14 +52,36 @@ const StopRow = memo(function StopRow({ number, isDrop, title, detail, leg }: St
   );
 });
 
+// Rows out of sight are neither laid out nor painted when a leg changes.
+const STOP_ROW = { gap: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' } as const;
+
 // A name or address of one long word breaks where it must instead of running under the leg.
 const ROW_TEXT = { primary: { sx: { fontWeight: 700, overflowWrap: 'anywhere' } }, secondary: { noWrap: true } } as const;
 
+const Explanation = memo(function Explanation() {
+  return <Typography sx={{ fontSize: 12, color: palette.muted, mt: 0.5 }}>{EXPLANATION}</Typography>;
+});
+
+/** The ways to drive the route: the same for as long as the route is, wherever the driver is. */
+const RouteActions = memo(function RouteActions({ stops }: { stops: readonly RouteStop[] }) {
+  const nav = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+      <Button variant="contained" startIcon={<Navigation />} onClick={() => void links().open(_mapsLink(stops)).catch(() => {})}>
+        Navigate whole route
+      </Button>
+      <Button variant="outlined" startIcon={<MapOutlined />} onClick={() => void nav.push(<_RouteMapScreen stops={stops} />)}>
+        Map
+      </Button>
+    </Box>
+  );
+});
+
 /** The "Your route" card: the stops in order with their legs, and the ways to drive them. */
 function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: LatLng | null }) {
-  const nav = useNavigator();
   const titleId = useId();
-  const legs = legMetresOf(here, stops);
+  const between = useMemo(() => legsBetweenStops(stops), [stops]);
+  const legs = withFirstLeg(here, stops, between);
 
   return (
     <Card component="section" aria-labelledby={titleId}>
@@ -67,9 +90,9 @@ function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: LatLng 
           <Typography id={titleId} component="h2" sx={K.display(20)}>
             Your route
           </Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap' }}>{routeSummary(here, stops)}</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap' }}>{routeSummary(legs)}</Typography>
         </Box>
-        <Typography sx={{ fontSize: 12, color: palette.muted, mt: 0.5 }}>{EXPLANATION}</Typography>
+        <Explanation />
         <List dense disablePadding sx={{ mt: 1 }}>
           {stops.map((stop, i) => (
             <StopRow
@@ -82,14 +105,7 @@ function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: LatLng 
             />
           ))}
         </List>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-          <Button variant="contained" startIcon={<Navigation />} onClick={() => void links().open(_mapsLink(stops)).catch(() => {})}>
-            Navigate whole route
-          </Button>
-          <Button variant="outlined" startIcon={<MapOutlined />} onClick={() => void nav.push(<_RouteMapScreen stops={stops} />)}>
-            Map
-          </Button>
-        </Box>
+        <RouteActions stops={stops} />
       </CardContent>
     </Card>
   );

@@ -83,13 +83,14 @@ export interface HomePlan {
   rideFits: Map<string, Fit>;
 }
 
-/** Everything one rebuild needs at once. */
+/** The fit of each open job, by order id. */
+export const jobFitsOf = (plan: RoutePlan, jobs: readonly Order[]): Map<string, Fit> => new Map(jobs.map((j) => [j.id, plan.fitOfJob(j)]));
+
+/** The fit of each open ride, by ride id. */
+export const rideFitsOf = (plan: RoutePlan, rides: readonly Ride[]): Map<string, Fit> => new Map(rides.map((r) => [r.id, plan.fitOfRide(r)]));
+
+/** Everything one rebuild needs: the home plans the route at once and the fits as the feeds draw. */
 export function planHome(work: HomeWork): HomePlan {
   const plan = planRoute(work);
-  return {
-    route: plan.route,
-    stopsBefore: plan.stopsBefore,
-    jobFits: new Map(work.openJobs.map((j) => [j.id, plan.fitOfJob(j)])),
-    rideFits: new Map(work.openRides.map((r) => [r.id, plan.fitOfRide(r)])),
-  };
+  return { route: plan.route, stopsBefore: plan.stopsBefore, jobFits: jobFitsOf(plan, work.openJobs), rideFits: rideFitsOf(plan, work.openRides) };
 }

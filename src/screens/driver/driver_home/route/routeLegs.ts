@@ -2,10 +2,15 @@
 import { distanceMetres, type LatLng } from '@/geo/distance';
 import type { RouteStop } from './routePlanner';
 
-/** Straight-line metres of each leg, from the previous stop or, for the first, from `here` (null when unknown). */
-export function legMetresOf(here: LatLng | null, stops: readonly RouteStop[]): (number | null)[] {
-  return stops.map((stop, i) => {
-    const from = i === 0 ? here : stops[i - 1].point;
-    return from ? distanceMetres(from, stop.point) : null;
-  });
+/** The legs from each stop to the next, the first left unknown: they change with the route alone. */
+export function legsBetweenStops(stops: readonly RouteStop[]): (number | null)[] {
+  return stops.map((stop, i) => (i === 0 ? null : distanceMetres(stops[i - 1].point, stop.point)));
+}
+
+/**
+ * Straight-line metres of each leg, from the previous stop or, for the first, from `here` (null
+ * when unknown), given the legs between the stops: only the first moves with the driver.
+ */
+export function withFirstLeg(here: LatLng | null, stops: readonly RouteStop[], between: readonly (number | null)[]): (number | null)[] {
+  return stops.map((stop, i) => (i > 0 ? between[i] : here ? distanceMetres(here, stop.point) : null));
 }

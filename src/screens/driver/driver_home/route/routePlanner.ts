@@ -297,7 +297,23 @@ export function routeKmOf(from: LatLng | null, stops: readonly RouteStop[], metr
 
 /** Estimated minutes along the stops: 2 per straight-line km and 4 per stop, rounded up. */
 export function routeMinutes(from: LatLng | null, stops: readonly RouteStop[], metric: Metric = plainMetric()): number {
-  return Math.ceil((legMetres(from, stops, metric) * MINUTES_PER_KM) / 1000) + MINUTES_PER_STOP * stops.length;
+  return minutesFor(legMetres(from, stops, metric), stops.length);
+}
+
+/** Estimated minutes for straight-line metres through a number of stops, as `routeMinutes` counts them. */
+export function minutesFor(metres: number, stops: number): number {
+  return Math.ceil((metres * MINUTES_PER_KM) / 1000) + MINUTES_PER_STOP * stops;
+}
+
+/** Whether two routes list the same stops in the same order, so that one can stand for the other. */
+export function sameRoute(a: readonly RouteStop[], b: readonly RouteStop[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((s, i) => {
+      const t = b[i];
+      return s.docId === t.docId && s.isDrop === t.isDrop && s.title === t.title && s.detail === t.detail && Object.is(s.point.lat, t.point.lat) && Object.is(s.point.lng, t.point.lng);
+    })
+  );
 }
 
 /** For each order, how many stops of the route come before its drop-off (0 when it has none there). */

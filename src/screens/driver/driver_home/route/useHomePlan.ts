@@ -1,0 +1,88 @@
+/**
+ * The route of the home's current work from the tracker's position, made again at each position
+ * and kept in a store of its own: only the route card and the feeds read it, so a position
+ * redraws them and leaves every other part of the home as it was.
+ */
+import { useDeferredValue, useLayoutEffect, useState } from 'react';
+import type { RouteStop } from './routePlanner';
+import type { LatLng } from '@/geo/distance';
+import { DriverTracker } from '@/services/location';
+import { Observable } from '@/services/observable';
+import { useObservable } from '@/services/useObservable';
+import type { Order, Ride } from '@/work';
+import { planRoute, type RoutePlan } from './homePlan';
+import { sameRoute } from './routePlanner';
+
+/** The device position (absent while the tracker has none) and the route of the current work from it. */
+export interface Planned {
+  here: LatLng | null;
+  /** The plan's route; the one before while the stops and their order stay the same, so that it draws nothing again. */
+  route: readonly RouteStop[];
+  plan: RoutePlan;
+  /** Whether the driver carries work. */
+  stacking: boolean;
+}
+
+/** The plan as it is now, for the route card, and as the feeds follow it, after the frame that shows it. */
+export interface PlanStore {
+  readonly now: Observable<Planned | null>;
+  readonly soon: Observable<Planned | null>;
+}
+
+interface CurrentWork {
+  venue: LatLng | null;
+  /** The current jobs and rides. */
+  orders: readonly Order[];
+  rides: readonly Ride[];
+}
+
+/**
+ * Plans the current work at each position and at each change of the work, and hands the tracker
+ * the work it carries with the stops before each drop-off. The plan of a position is made before
+ * the tracker writes it, so each position goes out with the stops before counted from it.
+ */
+export function useHomePlan({ venue, orders, rides }: CurrentWork): PlanStore {
+  const [store] = useState<PlanStore>(() => ({ now: new Observable<Planned | null>(null), soon: new Observable<Planned | null>(null) }));
+  // Before painting, so that a change of work never shows the route of the work before it.
+  useLayoutEffect(() => {
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const replan = () => {
+      const position = DriverTracker.here.get();
+      const here = position ? { lat: position.lat, lng: position.lng } : null;
+      const plan = planRoute({ here, venue, orders, rides });
+      const before = store.now.get()?.route;
+      const route = before && sameRoute(before, plan.route) ? before : plan.route;
+      store.now.set({ here, route, plan, stacking: orders.length + rides.length > 0 });
+      DriverTracker.setWork({ orderIds: orders.map((o) => o.id), rideIds: rides.map((r) => r.id), stopsBefore: plan.stopsBefore });
+      if (store.soon.get() === null) store.soon.set(store.now.get());
+      else if (frame === 0 && timer === undefined) {
+        // After the frame that paints the route card: a task queued from the frame's own callback runs once it is drawn.
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          timer = setTimeout(() => {
+            timer = undefined;
+            store.soon.set(store.now.get());
+          }, 0);
+        });
+      }
+    };
+    replan();
+    const stop = DriverTracker.here.subscribe(replan);
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [store, venue, orders, rides]);
+  return store;
+}
+
+/** The plan as it is now, for the route card. */
+export const usePlanNow = (store: PlanStore): Planned | null => useObservable(store.now);
+
+/**
+ * The plan for the feeds, which follow once the route card has been drawn: their many cards are
+ * drawn again in the background, in slices, instead of holding up the position's frame.
+ */
+export const usePlanSoon = (store: PlanStore): Planned | null => useDeferredValue(useObservable(store.soon));
