@@ -78,18 +78,20 @@ test('both font families come from the app itself', async ({ page }) => {
   page.on('request', (request) => {
     if (/\.woff2?(\?|$)/.test(request.url())) origins.add(new URL(request.url()).origin);
   });
-  await page.reload();
-  const loaded = await page.evaluate(async () => {
-    await document.fonts.load('600 18px "Playfair Display"');
-    await document.fonts.load('800 18px "Playfair Display"');
-    await document.fonts.load('500 14px "DM Sans"');
-    await document.fonts.ready;
-    const faces: string[] = [];
-    document.fonts.forEach((f) => {
-      if (f.status === 'loaded') faces.push(`${f.family} ${f.weight}`);
+  // The app's own start: the fonts come once its first screen is up; until then the text draws in the fallback faces.
+  await page.goto('/');
+  const loaded = () =>
+    page.evaluate(async () => {
+      await document.fonts.load('600 18px "Playfair Display"');
+      await document.fonts.load('800 18px "Playfair Display"');
+      await document.fonts.load('500 14px "DM Sans"');
+      await document.fonts.ready;
+      const faces: string[] = [];
+      document.fonts.forEach((f) => {
+        if (f.status === 'loaded') faces.push(`${f.family} ${f.weight}`);
+      });
+      return faces;
     });
-    return faces;
-  });
-  expect(loaded).toEqual(expect.arrayContaining(['Playfair Display 600', 'Playfair Display 800', 'DM Sans 500']));
+  await expect.poll(loaded).toEqual(expect.arrayContaining(['Playfair Display 600', 'Playfair Display 800', 'DM Sans 500']));
   expect([...origins]).toEqual([new URL(page.url()).origin]);
 });

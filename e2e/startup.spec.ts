@@ -1,4 +1,5 @@
-import { expect, signInScreen, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { driverHome, expect, signIn, signInScreen, test } from './fixtures';
 
 test('a backend that cannot start shows only the failure screen with the error', async ({ page }) => {
   await page.goto('/e2e/harness/startup.html');
@@ -11,4 +12,52 @@ test('a backend that cannot start shows only the failure screen with the error',
 test('the app is titled Nyumo Driver', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Nyumo Driver');
+});
+
+test.describe('the first screen', () => {
+  /** Notes, from the page's first moment, whether the sign-in screen ever shows and when the authentication client is asked for. */
+  async function watchStart(page: Page) {
+    await page.addInitScript(() => {
+      const seen = { signIn: false, signInAt: -1 };
+      (window as unknown as { __start: typeof seen }).__start = seen;
+      new MutationObserver(() => {
+        if (!seen.signIn && document.body?.textContent?.includes('Version 20 Oct 2026 22:51')) {
+          seen.signIn = true;
+          seen.signInAt = performance.now();
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    return () => page.evaluate(() => (window as unknown as { __start: { signIn: boolean; signInAt: number } }).__start);
+  }
+  const authClientAskedAt = (page: Page) =>
+    page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/src\/backend\/auth\.ts/.test(e.name))?.startTime ?? -1);
+
+  test('someone signed out gets the sign-in screen before the authentication client, which follows it', async ({ page }) => {
+    const started = await watchStart(page);
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    const { signInAt } = await started();
+    await expect.poll(() => authClientAskedAt(page)).toBeGreaterThan(signInAt);
+    await expect(page.locator('#splash')).toHaveCount(0);
+  });
+
+  test('a signed-in driver opening the app again reaches the home without the sign-in screen flashing by', async ({ page, driver }) => {
+    await page.goto('/');
+    await signIn(page, driver);
+    await expect(driverHome(page)).toBeVisible();
+    const started = await watchStart(page);
+    await page.reload();
+    await expect(driverHome(page)).toBeVisible();
+    expect((await started()).signIn).toBe(false);
+  });
+
+  test('a driver signed out elsewhere meets the sign-in screen, not an endless wait', async ({ page, driver }) => {
+    await page.goto('/');
+    await signIn(page, driver);
+    await expect(driverHome(page)).toBeVisible();
+    // The device still says someone was signed in, but the client has nobody.
+    await page.evaluate(() => indexedDB.deleteDatabase('firebaseLocalStorageDb'));
+    await page.reload();
+    await expect(signInScreen(page)).toBeVisible();
+  });
 });

@@ -12,7 +12,7 @@ import lighthouse from 'lighthouse';
 import { localPorts } from './ports.mjs';
 import { chromiumPath } from './chromium';
 
-const TARGETS = { firstScreenKb: 170, lcpMs: 2500, tbtMs: 200 };
+const TARGETS = { firstScreenKb: 130, lcpMs: 2000, tbtMs: 100 };
 const OUT_DIR = 'dist-bench';
 /** Lighthouse runs whose median is printed: one run on a busy machine says little. */
 const RUNS = 3;

@@ -293,7 +293,9 @@ async function main(): Promise<void> {
 
     const perPosition = written / POSITIONS;
     console.log(`${POSITIONS} positions at ${CPU_SLOWDOWN}× CPU slow-down; own work 30 orders + 30 rides, feeds 20 + 20 open, 30 booked`);
-    console.log(`  longest main-thread task   ${ms(longest(long))} (${long.length} over 50 ms; target ≤ ${TARGETS.longTaskMs} ms) ${mark(!(longest(long) > TARGETS.longTaskMs))}`);
+    // The browser reports only tasks over 50 ms.
+    const longTasks = long.length ? `${ms(longest(long))} (${long.length} over 50 ms)` : 'none over 50 ms';
+    console.log(`  longest main-thread task   ${longTasks} (target ≤ ${TARGETS.longTaskMs} ms) ${mark(!(longest(long) > TARGETS.longTaskMs))}`);
     console.log(`  position → route card paint median ${ms(median(paints))}, longest ${ms(longest(paints))} over ${paints.length} (target ≤ ${TARGETS.paintMs} ms) ${mark(longest(paints) <= TARGETS.paintMs)}`);
     console.log(`  writes from the phone      ${perPosition.toFixed(1)} per position (target ≤ ${TARGETS.writesPerPosition}) ${mark(perPosition <= TARGETS.writesPerPosition)}`);
     console.log(`  still queued ${QUEUE_WAIT_MS / 1000} s after the last ${queued} (target ${TARGETS.queued}) ${mark(queued === TARGETS.queued)}`);

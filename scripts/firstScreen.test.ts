@@ -44,11 +44,17 @@ describe('the first screen a new user waits for', () => {
     ["Google's window", 'src/backend/authProviders.ts'],
     ['the Android plugins', 'src/platform/android/index.ts'],
     ['the new-work chime', 'src/platform/chime.ts'],
+    ['the authentication client, which loads beside it', 'firebase/auth'],
+    ['the app’s authentication module', 'src/backend/auth.ts'],
+    ['the message area', 'notistack'],
+    ['the web fonts, which load once it is up', '@fontsource/dm-sans/400.css'],
+    ['the display font', '@fontsource/playfair-display/600.css'],
+    ['the dialogs', '@mui/material/Dialog'],
   ])('goes without %s', (_, module) => {
     expect(reached).not.toContain(module);
   });
 
-  it('still has the authentication client and the sign-in screen', () => {
-    expect(reached).toEqual(expect.arrayContaining(['firebase/auth', 'src/backend/auth.ts', 'src/screens/auth/SignInScreen.tsx']));
+  it('still has the sign-in screen, its reading of authentication errors and the hint of who was signed in', () => {
+    expect(reached).toEqual(expect.arrayContaining(['src/screens/auth/SignInScreen.tsx', 'src/backend/authErrors.ts', 'src/backend/authHint.ts']));
   });
 });

@@ -1,12 +1,6 @@
 /** The app's one theme and its two brand text styles. */
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import '@fontsource/dm-sans/400.css';
-import '@fontsource/dm-sans/500.css';
-import '@fontsource/dm-sans/600.css';
-import '@fontsource/dm-sans/700.css';
-import '@fontsource/playfair-display/600.css';
-import '@fontsource/playfair-display/800.css';
 import { palette } from './palette';
 
 export { palette };

@@ -4,12 +4,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { onUserChanged, type User } from '@/backend/auth';
+import type { User } from '@/backend/auth';
+import { signedInHint } from '@/backend/authHint';
 import { CommonHost, preloadDialogs } from '@/components/common/CommonHost';
 import { OfflineNotice } from '@/components/common/OfflineNotice';
 import { nyumoTheme } from '@/theme';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
 import { loadScreen } from './loadScreen';
+import { hideSplash } from './splash';
 import { navigatorKey, RootNavigator } from '@/components/common/navigation';
 import { APP_TITLE } from './titles';
 
@@ -23,11 +25,64 @@ function Waiting() {
   );
 }
 
+const authClient = () => import('@/backend/auth');
+const loadRoleGate = () => import('@/screens/role_gate/RoleGate').then((m) => m.RoleGate);
+
+/** The longest wait for the browser to say that the first screen is on the glass. */
+const PRESENTED_WAIT_MS = 500;
+
+/**
+ * Once the screen drawn at `since` is on the glass, as the browser reports its largest paint;
+ * where it reports none (or nothing larger came), after a short wait.
+ */
+function afterPresented(since: number, then: () => void): void {
+  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    setTimeout(then, PRESENTED_WAIT_MS);
+    return;
+  }
+  const done = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    then();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some((entry) => entry.startTime >= since)) done();
+  });
+  const timer = setTimeout(done, PRESENTED_WAIT_MS);
+  observer.observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** When the page has nothing else to do, or after a second at the latest. */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1000 });
+  else setTimeout(then, 1);
+}
+
+let markDrawn = () => {};
+/** Settles once the first screen, whichever it is, is on the glass. */
+const firstScreenDrawn = new Promise<void>((resolve) => (markDrawn = resolve));
+
+/**
+ * What the next taps need and the first screen did not, fetched once that screen is shown so
+ * they never compete with it: the authentication client for someone signed out, then, when the
+ * page is idle, dialogs and the brand's fonts (the text swaps to them).
+ */
+function afterFirstScreen(): void {
+  hideSplash();
+  afterPresented(performance.now(), () => {
+    markDrawn();
+    whenIdle(() => {
+      preloadDialogs();
+      void import('@/fonts').catch(() => {});
+    });
+  });
+}
+
 // Each side loads only when it is needed: a new user's first screen goes without the driver's
-// workspace and the document database, a signed-in driver's without the sign-in screens.
-// Once either is drawn, the code of dialogs (which the next taps need) loads after it.
-const SignInScreen = loadScreen(() => import('@/screens/auth/SignInScreen').then((m) => m.SignInScreen), <Waiting />, preloadDialogs);
-const RoleGate = loadScreen(() => import('@/screens/role_gate/RoleGate').then((m) => m.RoleGate), <Waiting />, preloadDialogs);
+// workspace, the document database and the authentication client, a signed-in driver's without
+// the sign-in screens.
+const SignInScreen = loadScreen(() => import('@/screens/auth/SignInScreen').then((m) => m.SignInScreen), <Waiting />, afterFirstScreen);
+const RoleGate = loadScreen(loadRoleGate, <Waiting />, afterFirstScreen);
 
 /** undefined: the stream has not spoken yet. */
 type AuthState = { user: User | null } | undefined;
@@ -36,7 +91,34 @@ function AuthHome() {
   const [state, setState] = useState<AuthState>(undefined);
   const lastUid = useRef<string | null>(null);
 
-  useEffect(() => onUserChanged((user) => setState({ user })), []);
+  useEffect(() => {
+    let live = true;
+    let stop = () => {};
+    const follow = () =>
+      void authClient().then(
+        ({ onUserChanged }) => {
+          if (live) stop = onUserChanged((user) => setState({ user }));
+        },
+        // Without the client nobody can sign in; the sign-in screen says what fails when tapped.
+        () => live && setState({ user: null }),
+      );
+    void signedInHint().then((signedIn) => {
+      if (!live) return;
+      if (signedIn === false) {
+        // Nobody to wait for: the sign-in screen at once, the client once it is drawn.
+        setState((known) => known ?? { user: null });
+        void firstScreenDrawn.then(follow);
+        return;
+      }
+      // Someone was signed in: their home's code loads while the client finds them.
+      if (signedIn) void loadRoleGate().catch(() => {});
+      follow();
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
 
   const uid = state?.user?.uid ?? null;
   useEffect(() => {

@@ -4,6 +4,7 @@ import { initBackend } from '@/backend/firebase';
 import { CartProvider } from '@/services/cart';
 import { BuildErrorPanel, describeError } from '@/components/common/BuildErrorPanel';
 import { NyumoApp } from './NyumoApp';
+import { hideSplash } from './splash';
 import { StartupError } from './StartupError';
 
 /** Brings the backend up and runs the app in the element, or only the failure screen when it cannot. */
@@ -13,10 +14,11 @@ export function start(element: HTMLElement, init: () => void = initBackend): voi
     init();
   } catch (e) {
     root.render(<StartupError error={describeError(e)} />);
+    hideSplash();
     return;
   }
   root.render(
-    <ErrorBoundary FallbackComponent={BuildErrorPanel}>
+    <ErrorBoundary FallbackComponent={BuildErrorPanel} onError={hideSplash}>
       <CartProvider>
         <NyumoApp />
       </CartProvider>

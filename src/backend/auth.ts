@@ -1,18 +1,49 @@
-/** The authentication client as the app uses it. */
-import { FirebaseError } from 'firebase/app';
+/**
+ * The authentication client as the app uses it, made on first use: the first screen draws
+ * without it, and the root loads it beside that screen.
+ */
 import {
+  browserLocalPersistence,
+  browserSessionPersistence,
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
+  indexedDBLocalPersistence,
+  initializeAuth,
   onAuthStateChanged,
   onIdTokenChanged,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut as sdkSignOut,
   updateProfile,
+  type Auth,
   type User,
 } from 'firebase/auth';
-import { auth } from './firebase';
+import { rememberSignedIn } from './authHint';
+import { firebaseApp } from './app';
+import { backendSetup } from './firebase';
 
 export type { User };
+export * from './authErrors';
+
+let client: Auth | null = null;
+
+/** The authentication client of the app, made on its first use. */
+export function auth(): Auth {
+  if (!client) {
+    // getAuth's persistence, without its Google window code: that comes with the Google sign-in.
+    const made = initializeAuth(firebaseApp(), { persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence] });
+    const emu = backendSetup().emulators;
+    if (emu) {
+      connectAuthEmulator(made, `http://${emu.host}:${emu.authPort}`, { disableWarnings: true });
+      // The emulator sends no real SMS, so the robot check before a code is switched off; only here.
+      made.settings.appVerificationDisabledForTesting = true;
+    }
+    // The next start draws its first screen from this, before the client is loaded.
+    onAuthStateChanged(made, (user) => rememberSignedIn(user !== null), () => {});
+    client = made;
+  }
+  return client;
+}
 
 /** Follows the signed-in user; errors of the stream count as nobody signed in unless `onError` is given. */
 export function onUserChanged(listener: (user: User | null) => void, onError: () => void = () => listener(null)): () => void {
@@ -59,38 +90,6 @@ export function lastRoleClaim(user: User): string | undefined {
 /** Signs the current user out; the auth stream then says nobody. */
 export function signOut(): Promise<void> {
   return sdkSignOut(auth());
-}
-
-/** The text code of an authentication error without its "auth/" prefix, if it is one. */
-export function authErrorCode(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string' || !code.startsWith('auth/')) return undefined;
-  return code.slice('auth/'.length);
-}
-
-/** An authentication error as screens see it: its code without "auth/" and its own text ('' for none). */
-export interface AuthError {
-  code: string;
-  message: string;
-}
-
-/** The authentication error in a failure, without the SDK's wrapping of its text; undefined for any other failure. */
-export function asAuthError(error: unknown): AuthError | undefined {
-  const code = authErrorCode(error);
-  if (code === undefined) return undefined;
-  const raw = (error as { message?: unknown }).message;
-  return { code, message: ownMessage(typeof raw === 'string' ? raw : '', code) };
-}
-
-// The web SDK wraps every text as "Firebase: <text> (auth/<code>)." and says just "Error" when it has none.
-function ownMessage(raw: string, code: string): string {
-  const text = raw.replace(/^Firebase: /, '').replace(` (auth/${code}).`, '').trim();
-  return text === 'Error' ? '' : text;
-}
-
-/** An authentication error for a check the app makes itself before asking the service. */
-export function newAuthError(code: string, message: string): Error {
-  return new FirebaseError(`auth/${code}`, message);
 }
 
 /** Creates an email account and signs it in. */

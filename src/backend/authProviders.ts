@@ -12,7 +12,7 @@ import {
   signInWithPopup,
   type User,
 } from 'firebase/auth';
-import { auth } from './firebase';
+import { auth } from './auth';
 
 /** The browser's Google sign-in: Google's own window, with the given parameters of the Google request. */
 export async function signInWithGooglePopup(customParameters: Record<string, string>): Promise<User> {

@@ -8,7 +8,8 @@ import {
   persistentMultipleTabManager,
   type Firestore,
 } from 'firebase/firestore';
-import { backendSetup, firebaseApp } from './firebase';
+import { firebaseApp } from './app';
+import { backendSetup } from './firebase';
 
 let firestore: Firestore | null = null;
 

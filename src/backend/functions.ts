@@ -2,7 +2,7 @@
 import { FirebaseError } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { config } from '@/config';
-import { firebaseApp } from './firebase';
+import { firebaseApp } from './app';
 
 let functions: Functions | null = null;
 

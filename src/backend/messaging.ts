@@ -1,6 +1,6 @@
 /** The web push messaging client, made on first use where the browser supports it. */
 import { getMessaging, getToken, isSupported, onMessage, type Messaging } from 'firebase/messaging';
-import { firebaseApp } from './firebase';
+import { firebaseApp } from './app';
 
 let messaging: Promise<Messaging | null> | null = null;
 

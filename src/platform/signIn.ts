@@ -2,7 +2,8 @@
  * The device's own sign-in steps: Google's account chooser and the sending of SMS codes. The web
  * build uses the browser's; the Android build installs its own with `setSignInSteps`.
  */
-import { asAuthError, newAuthError, type AuthError, type User } from '@/backend/auth';
+import type { User } from '@/backend/auth';
+import { asAuthError, newAuthError, type AuthError } from '@/backend/authErrors';
 import { addEmulatorHooks } from '@/backend/firebase';
 
 // Google's window and the robot check load with the first sign-in that needs them.

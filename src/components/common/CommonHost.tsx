@@ -1,88 +1,26 @@
-import { Fragment, forwardRef, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
+import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { setMessenger, type MessageAction } from '@/services/messenger';
-import { SAFE_AREA } from '@/theme';
+import { Observable } from '@/services/observable';
+import { useObservable } from '@/services/useObservable';
 import { BuildErrorBoundary } from './BuildErrorPanel';
 import { appHistory } from './history';
 import { HostContext, type DialogOptions, type DialogRender, type Host, type OverlayEntry } from './hostContext';
 
-// Dialogs and sheets load after the first screen, so it goes without their code, and before a
-// prompt is needed: one opened without a connection finds its code already there.
+// Dialogs, sheets and the message area load after the first screen, so it goes without their
+// code, and before a prompt is needed: one opened without a connection finds its code already there.
 const loadDialog = () => import('@mui/material/Dialog');
 const loadDrawer = () => import('@mui/material/Drawer');
+const loadMessageArea = () => import('./MessageArea');
 const Dialog = lazy(loadDialog);
 const Drawer = lazy(loadDrawer);
 
-/** Fetches the code of dialogs and sheets; the app calls it once its first screen is up. */
+/** Whether the message area is wanted: once the first screen is up, or by a first message. */
+const messagesWanted = new Observable(false);
+
+/** Fetches the code of dialogs, sheets and the message area; the app calls it once its first screen is up. */
 export function preloadDialogs(): void {
-  void Promise.all([loadDialog(), loadDrawer()]).catch(() => {});
-}
-
-declare module 'notistack' {
-  interface VariantOverrides {
-    nyumo: { durationMs: number; button?: MessageAction };
-  }
-}
-
-/** One message; it dismisses itself after its time, however it is touched or hovered. */
-const Message = forwardRef<HTMLDivElement, CustomContentProps & { durationMs: number; button?: MessageAction }>(function Message(
-  { id, message, durationMs, button, style, className },
-  ref,
-) {
-  const { closeSnackbar } = useSnackbar();
-  useEffect(() => {
-    const timer = setTimeout(() => closeSnackbar(id), durationMs);
-    return () => clearTimeout(timer);
-  }, [id, durationMs, closeSnackbar]);
-  const action = button && (
-    <Button
-      color="inherit"
-      size="small"
-      onClick={() => {
-        closeSnackbar(id);
-        button.run();
-      }}
-    >
-      {button.label}
-    </Button>
-  );
-  // Pushes put their body on a line of its own; the message keeps above the navigation bar.
-  return (
-    <SnackbarContent
-      ref={ref}
-      style={{ ...style, whiteSpace: 'pre-line' }}
-      sx={{ mb: SAFE_AREA.bottom }}
-      className={className}
-      message={message}
-      action={action}
-    />
-  );
-});
-
-/** Shows one message at a time; the others wait their turn in order. */
-function useMessageQueue(): Host['showMessage'] {
-  const { enqueueSnackbar } = useSnackbar();
-  const waiting = useRef<{ message: string; durationMs: number; button?: MessageAction }[]>([]);
-  const showing = useRef(false);
-
-  const showNext = useCallback(() => {
-    const next = waiting.current.shift();
-    showing.current = next !== undefined;
-    if (next) {
-      const { message, durationMs, button } = next;
-      enqueueSnackbar(message, { variant: 'nyumo', durationMs, button, persist: true, onExited: showNext });
-    }
-  }, [enqueueSnackbar]);
-
-  return useCallback(
-    (message, durationMs, button) => {
-      waiting.current.push({ message, durationMs, button });
-      if (!showing.current) showNext();
-    },
-    [showNext],
-  );
+  messagesWanted.set(true);
+  void Promise.all([loadDialog(), loadDrawer(), loadMessageArea()]).catch(() => {});
 }
 
 interface Layer {
@@ -97,8 +35,35 @@ interface ShownDialog {
   sheet: boolean;
 }
 
-function HostBody({ children }: { children: ReactNode }) {
-  const showMessage = useMessageQueue();
+/** The app-wide message area, root overlay and dialogs that the shared operations draw into. */
+export function CommonHost({ children }: { children: ReactNode }) {
+  // Messages asked for before the message area's code is there wait for it, in order.
+  const waiting = useRef<{ message: string; durationMs: number; button?: MessageAction }[]>([]);
+  const area = useRef<Host['showMessage'] | null>(null);
+  const wanted = useObservable(messagesWanted);
+  // Shown as soon as its code is there: under Suspense, React would hold the reveal back on a timer.
+  const [MessageArea, setMessageArea] = useState<ComponentType<{ onReady: (show: Host['showMessage']) => void }> | null>(null);
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    loadMessageArea().then(
+      (m) => live && setMessageArea(() => m.default),
+      // Without its code no message can show; the next first screen tries again.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  const showMessage = useCallback<Host['showMessage']>((message, durationMs, button) => {
+    if (area.current) return area.current(message, durationMs, button);
+    waiting.current.push({ message, durationMs, button });
+    messagesWanted.set(true);
+  }, []);
+  const areaReady = useCallback((show: Host['showMessage']) => {
+    area.current = show;
+    for (const { message, durationMs, button } of waiting.current.splice(0)) show(message, durationMs, button);
+  }, []);
   const alive = useRef(true);
   const nextKey = useRef(1);
   const [layers, setLayers] = useState<Layer[]>([]);
@@ -185,15 +150,7 @@ function HostBody({ children }: { children: ReactNode }) {
       {layers.map((layer) => (
         <Fragment key={layer.key}>{layer.node}</Fragment>
       ))}
+      {MessageArea && <MessageArea onReady={areaReady} />}
     </HostContext.Provider>
-  );
-}
-
-/** The app-wide message area, root overlay and dialogs that the shared operations draw into. */
-export function CommonHost({ children }: { children: ReactNode }) {
-  return (
-    <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }} Components={{ nyumo: Message }}>
-      <HostBody>{children}</HostBody>
-    </SnackbarProvider>
   );
 }

@@ -5,16 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import {
-  asAuthError,
-  createAccount,
-  currentUser,
-  newAuthError,
-  onUserChanged,
-  sendPasswordReset,
-  setDisplayName,
-  signInWithEmail,
-} from '@/backend/auth';
+import { asAuthError, newAuthError } from '@/backend/authErrors';
 import { saveProfile } from '@/backend/deferred';
 import { useNavigator } from '@/components/common/navigation';
 import { APP_TITLE } from '@/app/titles';
@@ -28,6 +19,9 @@ import logoUrl from '@/assets/logo.svg';
 import { _friendly } from './friendly';
 import { showSignInHelp } from './showSignInHelp';
 
+// The authentication client loads beside the first screen, which draws without it; a tap waits for it.
+const authClient = () => import('@/backend/auth');
+
 // The phone sign-in, with the robot check it brings, loads when the person opens it.
 const PhoneSignInScreen = lazy(() => import('./PhoneSignInScreen').then((m) => ({ default: m.PhoneSignInScreen })));
 
@@ -38,8 +32,11 @@ const LATE_SIGN_IN_MS = 5000;
 const GOOGLE_CANCEL_CODES = ['web-context-canceled', 'popup-closed-by-user', 'cancelled-popup-request', 'canceled', 'user-cancelled'];
 
 /** True when a user is signed in now or within the next 5 seconds. */
-function _signedInSoon(): Promise<boolean> {
-  if (currentUser()) return Promise.resolve(true);
+async function _signedInSoon(): Promise<boolean> {
+  const client = await authClient().catch(() => null);
+  if (!client) return false;
+  const { currentUser, onUserChanged } = client;
+  if (currentUser()) return true;
   return new Promise((resolve) => {
     // The auth stream never answers synchronously, so `stop` is set before `settle` can run.
     const settle = (signedIn: boolean) => {
@@ -55,6 +52,9 @@ function _signedInSoon(): Promise<boolean> {
     }, settleNow);
   });
 }
+
+/** Whether someone is signed in now; nobody while the client cannot load. */
+const someoneSignedIn = () => authClient().then((client) => client.currentUser() !== null, () => false);
 
 const fieldProps = { fullWidth: true, margin: 'dense' } as const;
 
@@ -83,15 +83,16 @@ export function SignInScreen() {
       if (createMode) {
         const trimmedName = name.trim();
         if (!trimmedName) throw newAuthError('name', 'Please enter your name');
+        const { createAccount, setDisplayName } = await authClient();
         const user = await createAccount(email.trim(), password);
         await setDisplayName(user, trimmedName);
         await saveProfile(user.uid, { name: trimmedName, phone: whatsapp.trim() });
       } else {
-        await signInWithEmail(email.trim(), password);
+        await (await authClient()).signInWithEmail(email.trim(), password);
       }
     } catch (e) {
       // Once someone is signed in, a failure of a later step is left alone: the root moves on.
-      if (!currentUser() && ctx.mounted()) {
+      if (!(await someoneSignedIn()) && ctx.mounted()) {
         const authError = asAuthError(e);
         toast(ctx, authError ? _friendly(authError) : 'Could not sign in. Try again.');
       }
@@ -107,7 +108,7 @@ export function SignInScreen() {
       return;
     }
     try {
-      await sendPasswordReset(trimmed);
+      await (await authClient()).sendPasswordReset(trimmed);
     } catch {
       return;
     }
@@ -131,7 +132,7 @@ export function SignInScreen() {
           lastError = e;
         }
       }
-      if (!currentUser() && ctx.mounted()) {
+      if (!(await someoneSignedIn()) && ctx.mounted()) {
         const authError = asAuthError(lastError);
         toast(ctx, authError ? _friendly(authError) : 'Google sign-in did not work. Please try again.');
       }

@@ -77,6 +77,15 @@ const RouteActions = memo(function RouteActions({ stops }: { stops: readonly Rou
   );
 });
 
+/** The stops after the first, with the legs between them: the same for as long as the route is, wherever the driver is. */
+const LaterRows = memo(function LaterRows({ stops, between }: { stops: readonly RouteStop[]; between: readonly (number | null)[] }) {
+  return stops.map((stop, i) => {
+    const leg = between[i];
+    if (i === 0) return null;
+    return <StopRow key={`${stop.docId}-${i}`} number={i + 1} isDrop={stop.isDrop} title={stop.title} detail={stop.detail} leg={leg === null ? null : kmText(leg)} />;
+  });
+});
+
 /** The "Your route" card: the stops in order with their legs, and the ways to drive them. */
 function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: LatLng | null }) {
   const titleId = useId();
@@ -94,16 +103,8 @@ function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: LatLng 
         </Box>
         <Explanation />
         <List dense disablePadding sx={{ mt: 1 }}>
-          {stops.map((stop, i) => (
-            <StopRow
-              key={`${stop.docId}-${i}`}
-              number={i + 1}
-              isDrop={stop.isDrop}
-              title={stop.title}
-              detail={stop.detail}
-              leg={legs[i] === null ? null : kmText(legs[i])}
-            />
-          ))}
+          {stops.length > 0 && <StopRow number={1} isDrop={stops[0].isDrop} title={stops[0].title} detail={stops[0].detail} leg={legs[0] === null ? null : kmText(legs[0])} />}
+          <LaterRows stops={stops} between={between} />
         </List>
         <RouteActions stops={stops} />
       </CardContent>

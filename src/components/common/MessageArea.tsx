@@ -1,0 +1,89 @@
+/** The root message area: short messages at the bottom of the screen, one at a time. Loaded after the first screen. */
+import { forwardRef, useCallback, useEffect, useRef } from 'react';
+import Button from '@mui/material/Button';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
+import type { MessageAction } from '@/services/messenger';
+import { SAFE_AREA } from '@/theme';
+import type { Host } from './hostContext';
+
+declare module 'notistack' {
+  interface VariantOverrides {
+    nyumo: { durationMs: number; button?: MessageAction };
+  }
+}
+
+/** One message; it dismisses itself after its time, however it is touched or hovered. */
+const Message = forwardRef<HTMLDivElement, CustomContentProps & { durationMs: number; button?: MessageAction }>(function Message(
+  { id, message, durationMs, button, style, className },
+  ref,
+) {
+  const { closeSnackbar } = useSnackbar();
+  useEffect(() => {
+    const timer = setTimeout(() => closeSnackbar(id), durationMs);
+    return () => clearTimeout(timer);
+  }, [id, durationMs, closeSnackbar]);
+  const action = button && (
+    <Button
+      color="inherit"
+      size="small"
+      onClick={() => {
+        closeSnackbar(id);
+        button.run();
+      }}
+    >
+      {button.label}
+    </Button>
+  );
+  // Pushes put their body on a line of its own; the message keeps above the navigation bar.
+  return (
+    <SnackbarContent
+      ref={ref}
+      style={{ ...style, whiteSpace: 'pre-line' }}
+      sx={{ mb: SAFE_AREA.bottom }}
+      className={className}
+      message={message}
+      action={action}
+    />
+  );
+});
+
+/** Shows one message at a time; the others wait their turn in order. */
+function useMessageQueue(): Host['showMessage'] {
+  const { enqueueSnackbar } = useSnackbar();
+  const waiting = useRef<{ message: string; durationMs: number; button?: MessageAction }[]>([]);
+  const showing = useRef(false);
+
+  const showNext = useCallback(() => {
+    const next = waiting.current.shift();
+    showing.current = next !== undefined;
+    if (next) {
+      const { message, durationMs, button } = next;
+      enqueueSnackbar(message, { variant: 'nyumo', durationMs, button, persist: true, onExited: showNext });
+    }
+  }, [enqueueSnackbar]);
+
+  return useCallback(
+    (message, durationMs, button) => {
+      waiting.current.push({ message, durationMs, button });
+      if (!showing.current) showNext();
+    },
+    [showNext],
+  );
+}
+
+/** Hands the host its way of showing messages once it is there. */
+function Queue({ onReady }: { onReady: (show: Host['showMessage']) => void }) {
+  const show = useMessageQueue();
+  useEffect(() => onReady(show), [onReady, show]);
+  return null;
+}
+
+/** The message area; `onReady` receives the function that shows a message. */
+export default function MessageArea({ onReady }: { onReady: (show: Host['showMessage']) => void }) {
+  return (
+    <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }} Components={{ nyumo: Message }}>
+      <Queue onReady={onReady} />
+    </SnackbarProvider>
+  );
+}
