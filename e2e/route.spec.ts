@@ -204,16 +204,8 @@ test('an accessibility scan of the map finds nothing serious', async ({ page, dr
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
 });
 
-test('two fingers turn the map', async ({ page }) => {
-  await showRoute(page, FOUR);
-  await openMap(page);
-  const [first, second] = await Promise.all([centreOf(stopMarkers(page).nth(0)), centreOf(stopMarkers(page).nth(1))]);
-  // The second stop is 1.5 km east of the first, which the map is centred on.
-  const apart = second.x - first.x;
-  expect(Math.abs(second.y - first.y)).toBeLessThanOrEqual(1);
-  expect(apart).toBeGreaterThan(50);
-
-  // Two fingers either side of the centre, turned a quarter clockwise.
+/** Two fingers either side of the map's centre, turned a quarter clockwise. */
+async function turnQuarterWithTwoFingers(page: Page) {
   await page.evaluate(async () => {
     const target = document.querySelector('.maplibregl-canvas')!;
     const box = target.getBoundingClientRect();
@@ -226,21 +218,38 @@ test('two fingers turn the map', async ({ page }) => {
       target.dispatchEvent(new TouchEvent(type, { touches: held, targetTouches: held, changedTouches: touches, bubbles: true, cancelable: true }));
     };
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // Steps of 30°: MapLibre starts turning only past a threshold (about 18° here) and drops
+    // what came before it, so the first step passes it.
     send('touchstart', 0);
-    for (let step = 1; step <= 12; step += 1) {
-      send('touchmove', ((step / 12) * Math.PI) / 2);
+    for (let step = 1; step <= 3; step += 1) {
+      send('touchmove', ((step / 3) * Math.PI) / 2);
       await frame();
     }
+    // Held still before lifting, so the map stops where the fingers did instead of gliding on.
+    await new Promise((resolve) => setTimeout(resolve, 400));
     send('touchend', Math.PI / 2);
   });
+}
+
+/** Whether the map is turned a quarter clockwise, to the pixel: the second stop, east of the first, is below it. */
+async function eastIsBelow(page: Page, apart: number) {
+  const [a, b] = await Promise.all([centreOf(stopMarkers(page).nth(0)), centreOf(stopMarkers(page).nth(1))]);
+  return Math.abs(b.x - a.x) <= 1 && Math.abs(b.y - a.y - apart) <= 1;
+}
+
+test('two fingers turn the map', async ({ page }) => {
+  await showRoute(page, FOUR);
+  await openMap(page);
+  const [first, second] = await Promise.all([centreOf(stopMarkers(page).nth(0)), centreOf(stopMarkers(page).nth(1))]);
+  // The second stop is 1.5 km east of the first, which the map is centred on.
+  const apart = second.x - first.x;
+  expect(Math.abs(second.y - first.y)).toBeLessThanOrEqual(1);
+  expect(apart).toBeGreaterThan(50);
+
+  await turnQuarterWithTwoFingers(page);
 
   // The map turned with the fingers: east is now below.
-  await expect
-    .poll(async () => {
-      const [a, b] = await Promise.all([centreOf(stopMarkers(page).nth(0)), centreOf(stopMarkers(page).nth(1))]);
-      return Math.abs(b.x - a.x) < apart / 4 && b.y - a.y > (apart * 3) / 4;
-    })
-    .toBe(true);
+  await expect.poll(() => eastIsBelow(page, apart)).toBe(true);
 });
 
 test.describe('heading up', () => {
@@ -292,6 +301,22 @@ test.describe('heading up', () => {
     await page.getByRole('button', { name: 'North up' }).click();
     await expect.poll(() => firstStopAt(page, north)).toBe(true);
     await expect(page.getByRole('button', { name: 'Heading up' })).toBeVisible();
+  });
+
+  test('north up, a map turned by hand keeps its turn as the driver moves and turns', async ({ page, driver }) => {
+    await headingEast(page, driver);
+    const [first, second] = await Promise.all([centreOf(stopMarkers(page).nth(0)), centreOf(stopMarkers(page).nth(1))]);
+    const apart = second.x - first.x;
+    await turnQuarterWithTwoFingers(page);
+    await expect.poll(() => eastIsBelow(page, apart)).toBe(true);
+
+    const before = await centreOf(driverMarker(page));
+    await page.evaluate(() => (window as unknown as { setHeading(degrees: number): void }).setHeading(180));
+    await page.context().setGeolocation({ latitude: MOVED.lat, longitude: MOVED.lng });
+    await expect.poll(async () => (await centreOf(driverMarker(page))).y !== before.y).toBe(true);
+    // Longer than a turn of the map takes.
+    await page.waitForTimeout(1500);
+    expect(await eastIsBelow(page, apart)).toBe(true);
   });
 
   test('an accessibility scan of the map with heading up finds nothing serious', async ({ page, driver }) => {

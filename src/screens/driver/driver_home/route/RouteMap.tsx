@@ -155,13 +155,15 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
 
   // Heading up: the way the driver goes is at the top. A heading of 0 is a phone standing still
   // (or one that cannot tell), so the map keeps its turn rather than swinging back to north.
+  // North up turns back once, on the tap: a map the driver turned by hand keeps that turn.
   const heading = here?.heading ?? 0;
   useEffect(() => {
-    const map = layers.current?.map;
-    if (!map) return;
-    if (!headingUp) map.rotateTo(0, { duration: TURN_MS });
-    else if (heading !== 0) map.rotateTo(heading, { duration: TURN_MS });
+    if (headingUp && heading !== 0) layers.current?.map.rotateTo(heading, { duration: TURN_MS });
   }, [headingUp, heading]);
+  const turn = () => {
+    if (headingUp) layers.current?.map.rotateTo(0, { duration: TURN_MS });
+    setHeadingUp(!headingUp);
+  };
 
   return (
     <>
@@ -178,7 +180,7 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
           variant="contained"
           size="small"
           startIcon={headingUp ? <Explore /> : <Navigation />}
-          onClick={() => setHeadingUp(!headingUp)}
+          onClick={turn}
           sx={{ position: 'absolute', top: 12, right: 12, zIndex: 1 }}
         >
           {headingUp ? 'North up' : 'Heading up'}
