@@ -34,10 +34,44 @@ function preloadSignInScreen(): Plugin {
   };
 }
 
+/**
+ * Lets the page paint the brand's mark before the app's first code runs, which takes a cheap
+ * phone a while: the code is still fetched at once (preloaded), and its script element is added
+ * once a frame is on the glass, or soon after where a page in the background draws no frames. A
+ * script element rather than import(), so the browser still compiles the code as it streams in.
+ */
+function runAfterFirstPaint(): Plugin {
+  return {
+    name: 'nyumo-run-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error('index.html has no entry script to start after the first paint');
+        const start = [
+          '{let started=false;',
+          'const start=()=>{if(started)return;started=true;',
+          `const s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entry[1])};document.body.append(s)};`,
+          'requestAnimationFrame(()=>setTimeout(start));setTimeout(start,200)}',
+        ].join('');
+        return {
+          html: html.replace(entry[0], ''),
+          tags: [
+            { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: entry[1] }, injectTo: 'head' },
+            { tag: 'script', children: start, injectTo: 'body' },
+          ],
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadSignInScreen(),
+    runAfterFirstPaint(),
     // The installable web app: its manifest, and the one service worker (src/sw.ts) that keeps the
     // app shell and shows background pushes. Only production builds have it, so the dev server the
     // browser tests use never meets a worker.

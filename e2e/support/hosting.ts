@@ -50,7 +50,8 @@ export class HostedBuilds {
   /** The address of the build's entry script, which differs between builds. */
   entryOf(which: 'first' | 'second'): string {
     const html = readFileSync(path.join(which === 'first' ? this.first : this.second, 'index.html'), 'utf8');
-    const src = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+    // The page adds the entry's script element once it has painted.
+    const src = /\.src="(\/assets\/index-[^"]+)"/.exec(html)?.[1];
     if (!src) throw new Error('no entry script in index.html');
     return src;
   }

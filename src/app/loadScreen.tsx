@@ -1,5 +1,5 @@
 /** Screens whose code loads the first time they are shown. */
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /**
  * A screen that shows `waiting` until its code has loaded, then the screen, and calls `shown`
@@ -22,7 +22,8 @@ export function loadScreen<P extends object>(
       let shown = true;
       loading ??= load().then((screen) => (loaded = screen));
       loading.then(
-        () => shown && setReady(true),
+        // Drawn in slices, so a large screen leaves the phone free to answer a tap.
+        () => shown && startTransition(() => setReady(true)),
         (error: unknown) => {
           // The next showing tries again.
           loading = null;

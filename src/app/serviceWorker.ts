@@ -8,8 +8,11 @@ export const UPDATE_READY = 'A new version of Nyumo Driver is ready.';
 /** Registers the worker in production builds; the dev server and the Android app go without one. */
 export function registerAppWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // After the first screen, so the worker's download of the shell does not slow it.
-  window.addEventListener('load', () => void followWorker(navigator.serviceWorker).catch(() => {}), { once: true });
+  // After the page's load, so the worker's download of the shell does not slow it; the app's code
+  // may run after that load (it waits for the first paint).
+  const register = () => void followWorker(navigator.serviceWorker).catch(() => {});
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 /**

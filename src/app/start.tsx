@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from 'react-error-boundary';
 import { initBackend } from '@/backend/firebase';
@@ -17,11 +18,14 @@ export function start(element: HTMLElement, init: () => void = initBackend): voi
     hideSplash();
     return;
   }
-  root.render(
-    <ErrorBoundary FallbackComponent={BuildErrorPanel} onError={hideSplash}>
-      <CartProvider>
-        <NyumoApp />
-      </CartProvider>
-    </ErrorBoundary>,
+  // Drawn in slices that leave the phone free to answer a tap, rather than in one long task.
+  startTransition(() =>
+    root.render(
+      <ErrorBoundary FallbackComponent={BuildErrorPanel} onError={hideSplash}>
+        <CartProvider>
+          <NyumoApp />
+        </CartProvider>
+      </ErrorBoundary>,
+    ),
   );
 }
