@@ -13,6 +13,22 @@ const OFFLINE_NOTICE = "You're offline — showing your work as last loaded";
 test.describe('production build', () => {
   test.use({ baseURL: PREVIEW_URL });
 
+  test("while the app's code is on its way the brand's mark is painted, then the sign-in screen takes its place", async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#splash img')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
+    await expect(page.locator('#root')).toBeEmpty();
+    release();
+    await expect(signInScreen(page)).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+  });
+
   test('the manifest names the app in its colours with installable icons, and the service worker takes charge', async ({ page }) => {
     await page.goto('/');
     await expect(signInScreen(page)).toBeVisible();
