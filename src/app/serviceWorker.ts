@@ -20,15 +20,26 @@ export function registerAppWorker(): void {
  * lets it take over, and every page of the app then reloads into the new build.
  */
 async function followWorker(workers: ServiceWorkerContainer): Promise<void> {
+  let reloading = false;
+  const reload = () => {
+    if (reloading) return;
+    reloading = true;
+    location.reload();
+  };
   // The first worker taking charge of a page that had none changes nothing the page runs.
   let inCharge = workers.controller !== null;
   workers.addEventListener('controllerchange', () => {
-    if (inCharge) location.reload();
+    if (inCharge) reload();
     inCharge = true;
   });
   const registration = await workers.register('/sw.js');
-  const offer = (worker: ServiceWorker) =>
-    showWhenReady(UPDATE_READY, ACTION_TOAST_MS, { label: 'Reload', run: () => worker.postMessage({ type: TAKE_OVER }) });
+  // The worker the driver asked for reloads the page once it is active, should the page not hear
+  // of the change of worker.
+  const takeOver = (worker: ServiceWorker) => {
+    worker.addEventListener('statechange', () => worker.state === 'activated' && reload());
+    worker.postMessage({ type: TAKE_OVER });
+  };
+  const offer = (worker: ServiceWorker) => showWhenReady(UPDATE_READY, ACTION_TOAST_MS, { label: 'Reload', run: () => takeOver(worker) });
   if (registration.waiting && workers.controller) offer(registration.waiting);
   registration.addEventListener('updatefound', () => {
     const next = registration.installing;
