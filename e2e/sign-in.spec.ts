@@ -173,6 +173,23 @@ test.describe('Google', () => {
     });
   }
 
+  test('a failure while the authentication client is still on its way waits 5 s from the failure, not from its arrival', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/src\/backend\/auth\.ts/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openWithClockStopped(page, [{ error: 'internal-error' }, { thrown: 'popup blocked' }]);
+    await googleButton(page).click();
+    await expect.poll(() => googleAttempts(page)).toHaveLength(1);
+    await page.clock.runFor(LATE_SIGN_IN_MS);
+    await expect.poll(() => googleAttempts(page)).toHaveLength(2);
+    release();
+    await page.clock.runFor(LATE_SIGN_IN_MS);
+    await expect(page.getByText('Google sign-in did not work. Please try again.')).toBeVisible();
+  });
+
   test('a failure after which the person turns out to be signed in shows nothing', async ({ page, driver }) => {
     await openWithClockStopped(page, [{ error: 'internal-error' }, { error: 'internal-error' }]);
     await googleButton(page).click();

@@ -31,25 +31,38 @@ const LATE_SIGN_IN_MS = 5000;
 /** Codes of a Google chooser that the person closed. */
 const GOOGLE_CANCEL_CODES = ['web-context-canceled', 'popup-closed-by-user', 'cancelled-popup-request', 'canceled', 'user-cancelled'];
 
-/** True when a user is signed in now or within the next 5 seconds. */
-async function _signedInSoon(): Promise<boolean> {
-  const client = await authClient().catch(() => null);
-  if (!client) return false;
-  const { currentUser, onUserChanged } = client;
-  if (currentUser()) return true;
+/**
+ * True when a user is signed in now or within the next 5 seconds. The 5 seconds count from the
+ * failure, also while the client's code is still on its way.
+ */
+function _signedInSoon(): Promise<boolean> {
   return new Promise((resolve) => {
-    // The auth stream never answers synchronously, so `stop` is set before `settle` can run.
+    let client: Awaited<ReturnType<typeof authClient>> | null = null;
+    let stop = () => {};
+    let settled = false;
     const settle = (signedIn: boolean) => {
+      if (settled) return;
+      settled = true;
       clearTimeout(timer);
       stop();
       resolve(signedIn);
     };
     // A timed-out or failed wait answers with whoever is signed in at that moment.
-    const settleNow = () => settle(currentUser() !== null);
+    const settleNow = () => settle(client?.currentUser() != null);
     const timer = setTimeout(settleNow, LATE_SIGN_IN_MS);
-    const stop = onUserChanged((user) => {
-      if (user) settle(true);
-    }, settleNow);
+    authClient().then(
+      (loaded) => {
+        if (settled) return;
+        client = loaded;
+        if (loaded.currentUser()) return settle(true);
+        stop = loaded.onUserChanged((user) => {
+          if (user) settle(true);
+        }, settleNow);
+        // Had the stream answered at once, `settle` ran before `stop` was set.
+        if (settled) stop();
+      },
+      () => settle(false),
+    );
   });
 }
 
