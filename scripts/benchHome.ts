@@ -7,7 +7,8 @@
  * those still queued 5 s after the last, how soon the guests' tracking documents follow and how
  * soon a feed change shows; then which feed cards redraw when one open job changes.
  * Prints the figures beside their targets; it fails only when it cannot measure.
- *   npm run bench:home [-- --cpu 4]   (it starts the emulators when they are not running)
+ * With `--why` it also prints what filled each animation frame over 50 ms.
+ *   npm run bench:home [-- --cpu 4] [--why]   (it starts the emulators when they are not running)
  */
 import { spawn } from 'node:child_process';
 import { parseArgs } from 'node:util';
@@ -19,7 +20,7 @@ import { ensureGuests } from './sim/demo';
 import { MENU, placeOrder, requestRide } from './sim/guest';
 import { ADDRESSES, DESTINATIONS, SHOPS, VENUE } from './sim/places';
 
-const { values: flags } = parseArgs({ options: { cpu: { type: 'string', default: '4' } } });
+const { values: flags } = parseArgs({ options: { cpu: { type: 'string', default: '4' }, why: { type: 'boolean', default: false } } });
 const CPU_SLOWDOWN = Number(flags.cpu);
 if (!(CPU_SLOWDOWN >= 1)) throw new Error(`--cpu wants a slow-down factor of 1 or more, not ${flags.cpu}`);
 
@@ -112,9 +113,17 @@ async function serveBuild(): Promise<() => void> {
  * production build has no component names, so feed cards are known by their props.
  */
 const PAGE_PROBE = `(() => {
-  const probe = { long: [], paints: [], renders: {}, counting: false, root: null };
+  const probe = { long: [], frames: [], paints: [], renders: {}, counting: false, root: null };
   window.__bench = probe;
   new PerformanceObserver((list) => { for (const e of list.getEntries()) probe.long.push(e.duration); }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => {
+    for (const f of list.getEntries()) {
+      const scripts = f.scripts.map((s) => ({ ms: Math.round(s.duration), what: s.invoker + ' ' + (s.sourceFunctionName || '') + ' ' + (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition }));
+      const style = f.styleAndLayoutStart ? Math.round(f.startTime + f.duration - f.styleAndLayoutStart) : 0;
+      const render = f.renderStart ? Math.round(f.startTime + f.duration - f.renderStart) : 0;
+      probe.frames.push({ at: Math.round(f.startTime), ms: Math.round(f.duration), blocking: Math.round(f.blockingDuration), render, style, scripts });
+    }
+  }).observe({ type: 'long-animation-frame' });
   const routeCard = () => [...document.querySelectorAll('section h2')].find((h) => h.textContent === 'Your route')?.closest('section');
   const watchPaint = () => {
     const at = performance.now();
@@ -183,6 +192,7 @@ const PAGE_PROBE = `(() => {
 
 interface Probe {
   long: number[];
+  frames: { at: number; ms: number; blocking: number; render: number; style: number; scripts: { ms: number; what: string }[] }[];
   paints: number[];
   renders: Record<string, number>;
   countRenders(): void;
@@ -270,6 +280,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(3 * POSITION_EVERY_MS);
     await probe(page, (p) => {
       p.long.length = 0;
+      p.frames.length = 0;
       p.paints.length = 0;
     });
     writes.count = 0;
@@ -286,7 +297,7 @@ async function main(): Promise<void> {
     const written = writes.count;
     await page.waitForTimeout(QUEUE_WAIT_MS);
     tracking.stop();
-    const { long, paints } = await probe(page, (p) => ({ long: [...p.long], paints: [...p.paints] }));
+    const { long, paints, frames } = await probe(page, (p) => ({ long: [...p.long], paints: [...p.paints], frames: [...p.frames] }));
     const queued = await probe(page, (p) => p.queued());
     const follow = [...sentAt].flatMap(([lat, at]) => (tracking.followedAt.has(lat) ? [tracking.followedAt.get(lat)! - at] : []));
     const feedMs = await feedShown!;
@@ -301,6 +312,7 @@ async function main(): Promise<void> {
     console.log(`  still queued ${QUEUE_WAIT_MS / 1000} s after the last ${queued} (target ${TARGETS.queued}) ${mark(queued === TARGETS.queued)}`);
     console.log(`  tracking of all 60 followed ${follow.length} of ${POSITIONS} positions; position → last one written: median ${ms(median(follow))}, longest ${ms(longest(follow))}; ${(tracking.writes / POSITIONS).toFixed(1)} server writes per position`);
     console.log(`  open job changed while moving, shown after ${ms(feedMs)} (target ≤ ${TARGETS.feedMs} ms) ${mark(feedMs <= TARGETS.feedMs)}`);
+    if (flags.why) printFrames(frames);
 
     await probe(page, (p) => p.countRenders());
     const changed = openJobs[7];
@@ -312,6 +324,15 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     stopServer();
+  }
+}
+
+/** Each animation frame over 50 ms: its rendering, style and layout, and the scripts that ran in it. */
+function printFrames(frames: Probe['frames']): void {
+  console.log(`  ${frames.length} animation frames over 50 ms:`);
+  for (const f of frames) {
+    console.log(`    at ${f.at} ms: ${f.ms} ms, blocking ${f.blocking}, rendering ${f.render} (style and layout ${f.style})`);
+    for (const s of f.scripts) console.log(`      ${s.ms} ms ${s.what}`);
   }
 }
 
