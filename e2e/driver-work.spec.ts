@@ -211,7 +211,7 @@ test('a cancelled prompt or the code SKIP sends nothing', async ({ page, context
 });
 
 test('a new position replans the route but redraws no card whose document did not change', async ({ page, context, driver }) => {
-  await countRenders(page, ['RouteCard', 'JobCard', 'RideCard']);
+  await countRenders(page, ['FirstStopRow', 'JobCard', 'RideCard']);
   const home = await onlineHome(page, context, driver);
   // One after another: each run of the stand-in makes the guest's account when it is missing.
   const first = await order();
@@ -227,7 +227,7 @@ test('a new position replans the route but redraws no card whose document did no
   await resetRenders(page);
   await context.setGeolocation(ON_THE_WAY[0]);
   await expect.poll(() => trackingOf('orders', first)).toMatchObject({ lat: ON_THE_WAY[0].latitude });
-  await expect.poll(async () => Object.keys((await renders(page)).RouteCard).length).toBeGreaterThan(0);
+  await expect.poll(async () => Object.keys((await renders(page)).FirstStopRow).length).toBeGreaterThan(0);
   const moved = await renders(page);
   expect([moved.JobCard, moved.RideCard]).toEqual([{}, {}]);
 
@@ -238,9 +238,9 @@ test('a new position replans the route but redraws no card whose document did no
   expect(after.RideCard).toEqual({});
 });
 
-test('a position redraws the route card and the open feeds’ distances, and nothing else of the home', async ({ page, context, driver }) => {
+test('a position redraws the route card’s first leg and the open feeds’ distances, and nothing else of the home', async ({ page, context, driver }) => {
   const still = ['DriverHome', 'HomeBar', 'StatusPanel', 'Earnings', 'Upcoming', 'BookedRideRequests', 'JobCard', 'RideCard'];
-  await countRenders(page, ['RouteCard', 'FeedItem', ...still]);
+  await countRenders(page, ['FirstStopRow', 'FeedItem', ...still]);
   const home = await onlineHome(page, context, driver);
   const mine = await order();
   const later = await order('--later', '180');
@@ -265,7 +265,7 @@ test('a position redraws the route card and the open feeds’ distances, and not
   await expect(openCard).not.toHaveText(away!);
   await expect.poll(() => locationOf(driver.uid)).toMatchObject({ lat: ON_THE_WAY[2].latitude });
   const drawn = await renders(page);
-  expect(Object.keys(drawn.RouteCard).length).toBeGreaterThan(0);
+  expect(Object.keys(drawn.FirstStopRow).length).toBeGreaterThan(0);
   // The open job's distance moved; the booked ride's card has none and stays as it was.
   expect(Object.keys(drawn.FeedItem)).toEqual([expect.stringContaining(open)]);
   expect(Object.fromEntries(still.map((name) => [name, drawn[name]]))).toEqual(Object.fromEntries(still.map((name) => [name, {}])));

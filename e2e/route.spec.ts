@@ -16,6 +16,7 @@ import {
   routeMap,
   stopMarkers,
 } from './support/route';
+import { countRenders, renders, resetRenders } from './support/renders';
 import { catchLinks } from './support/signIn';
 
 const HARNESS = '/e2e/harness/route.html';
@@ -58,6 +59,24 @@ async function openMap(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await page.goto(HARNESS);
+});
+
+test('a position redraws the first stop and the summary of the route card, not the card or its later stops', async ({ page, driver }) => {
+  await countRenders(page, ['RouteCard', 'RouteSummary', 'FirstStopRow', 'StopRow']);
+  await page.reload();
+  await signIn(page, driver);
+  await goOnlineAt(page, TOWN);
+  await showRoute(page, FOUR);
+  await expect.poll(async () => (await cardRows(page))[0].leg).toBe('1.0 km');
+  await resetRenders(page);
+
+  await page.context().setGeolocation({ latitude: MOVED.lat, longitude: MOVED.lng });
+  await expect.poll(async () => (await cardRows(page))[0].leg).not.toBe('1.0 km');
+  const drawn = await renders(page);
+  expect(drawn.RouteCard).toEqual({});
+  expect(Object.keys(drawn.FirstStopRow)).toHaveLength(1);
+  // The later stops are keyed by their documents; the first row is not.
+  expect(Object.keys(drawn.StopRow)).toEqual([expect.not.stringContaining('doc')]);
 });
 
 test('the card and the map show the same numbers, titles and colours', async ({ page, driver }) => {

@@ -12,7 +12,6 @@ import { webPositionSource } from '@/platform/webPositionSource';
 import type { RouteStop } from '@/screens/driver/driver_home/route/routePlanner';
 import { _RouteCard } from '@/screens/driver/driver_home/route/RouteCard';
 import { DriverTracker } from '@/services/location';
-import { useObservable } from '@/services/useObservable';
 import { nyumoTheme } from '@/theme';
 
 initBackend();
@@ -35,7 +34,6 @@ setPositionSource({
 });
 
 function Harness() {
-  const here = useObservable(DriverTracker.here);
   const [stops, setStops] = useState<RouteStop[]>([]);
   useEffect(() => {
     window.showRoute = setStops;
@@ -43,7 +41,7 @@ function Harness() {
   return (
     <main>
       <Button onClick={() => void DriverTracker.start()}>Go online</Button>
-      {stops.length > 0 && <_RouteCard stops={stops} here={here} />}
+      {stops.length > 0 && <_RouteCard stops={stops} here={DriverTracker.here} />}
     </main>
   );
 }

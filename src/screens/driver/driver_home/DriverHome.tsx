@@ -23,7 +23,7 @@ import { splitWork } from '@/work';
 import { _BookedRideRequests } from './feeds/BookedRideRequests';
 import { SectionHeading } from './SectionHeading';
 import { _Earnings } from './earnings/EarningsPanel';
-import { useHomePlan, usePlanNow, type PlanStore } from './route/useHomePlan';
+import { useHomePlan, usePlannedRoute, type PlanStore } from './route/useHomePlan';
 import { nextHomeChange } from './homeClock';
 import { greeting } from './homeTexts';
 import { _JobCard } from './cards/JobCard';
@@ -42,13 +42,13 @@ const Gap = () => <Box sx={{ height: SECTION_GAP }} />;
 /** One section's drawing fault stays in that section: the switch and the rest keep working. */
 const Section = BuildErrorBoundary;
 
-/** The route card of the home's plan; nothing while the route has no stop. */
+/** The route card of the home's plan; nothing while the route has no stop. Drawn again only with a new route. */
 function PlannedRoute({ planned }: { planned: PlanStore }) {
-  const now = usePlanNow(planned);
-  if (!now || now.route.length === 0) return null;
+  const route = usePlannedRoute(planned);
+  if (route.length === 0) return null;
   return (
     <>
-      <_RouteCard stops={now.route} here={now.here} />
+      <_RouteCard stops={route} here={DriverTracker.here} />
       <Gap />
     </>
   );

@@ -13,9 +13,11 @@ import Navigation from '@mui/icons-material/Navigation';
 import { useNavigator } from '@/components/common/navigation';
 import { links } from '@/platform/links';
 import { kmText, type LatLng } from '@/geo/distance';
+import type { Observable } from '@/services/observable';
+import { useSelected } from '@/services/useObservable';
 import { K, palette } from '@/theme';
 import { _mapsLink } from './mapsLink';
-import { legsBetweenStops, withFirstLeg } from './routeLegs';
+import { firstLeg, legsBetweenStops, withFirstLeg } from './routeLegs';
 import { minutesFor, type RouteStop } from './routePlanner';
 import { _RouteMapScreen } from './RouteMapScreen';
 import { StopBadge } from './StopBadge';
@@ -39,7 +41,7 @@ interface StopRowProps {
   leg: string | null;
 }
 
-/** One stop of the card, drawn again only when its texts change: a new position changes the first leg alone. */
+/** One stop of the card, drawn again only when its texts change, so a new route redraws only the stops it changed. */
 const StopRow = memo(function StopRow({ number, isDrop, title, detail, leg }: StopRowProps) {
   return (
     <ListItem disableGutters sx={STOP_ROW}>
@@ -58,12 +60,8 @@ const STOP_ROW = { gap: 1, contentVisibility: 'auto', containIntrinsicSize: 'aut
 // A name or address of one long word breaks where it must instead of running under the leg.
 const ROW_TEXT = { primary: { sx: { fontWeight: 700, overflowWrap: 'anywhere' } }, secondary: { noWrap: true } } as const;
 
-const Explanation = memo(function Explanation() {
-  return <Typography sx={{ fontSize: 12, color: palette.muted, mt: 0.5 }}>{EXPLANATION}</Typography>;
-});
-
-/** The ways to drive the route: the same for as long as the route is, wherever the driver is. */
-const RouteActions = memo(function RouteActions({ stops }: { stops: readonly RouteStop[] }) {
+/** The ways to drive the route. */
+function RouteActions({ stops }: { stops: readonly RouteStop[] }) {
   const nav = useNavigator();
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
@@ -75,22 +73,30 @@ const RouteActions = memo(function RouteActions({ stops }: { stops: readonly Rou
       </Button>
     </Box>
   );
-});
+}
 
-/** The stops after the first, with the legs between them: the same for as long as the route is, wherever the driver is. */
-const LaterRows = memo(function LaterRows({ stops, between }: { stops: readonly RouteStop[]; between: readonly (number | null)[] }) {
-  return stops.map((stop, i) => {
-    const leg = between[i];
-    if (i === 0) return null;
-    return <StopRow key={`${stop.docId}-${i}`} number={i + 1} isDrop={stop.isDrop} title={stop.title} detail={stop.detail} leg={leg === null ? null : kmText(leg)} />;
+/** The route's summary, which follows the driver; drawn again only when its text changes. */
+function RouteSummary({ stops, between, here }: { stops: readonly RouteStop[]; between: readonly (number | null)[]; here: Observable<LatLng | null> }) {
+  const summary = useSelected(here, (at) => routeSummary(withFirstLeg(at, stops, between)));
+  return <Typography sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap' }}>{summary}</Typography>;
+}
+
+/** The first stop, whose leg follows the driver; drawn again only when the leg's text changes. */
+function FirstStopRow({ stop, here }: { stop: RouteStop; here: Observable<LatLng | null> }) {
+  const leg = useSelected(here, (at) => {
+    const metres = firstLeg(at, stop);
+    return metres === null ? null : kmText(metres);
   });
-});
+  return <StopRow number={1} isDrop={stop.isDrop} title={stop.title} detail={stop.detail} leg={leg} />;
+}
 
-/** The "Your route" card: the stops in order with their legs, and the ways to drive them. */
-function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: LatLng | null }) {
+/**
+ * The "Your route" card: the stops in order with their legs, and the ways to drive them. The card
+ * draws again with the route; a position reaches only the summary and the first stop.
+ */
+const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: Observable<LatLng | null> }) {
   const titleId = useId();
   const between = useMemo(() => legsBetweenStops(stops), [stops]);
-  const legs = withFirstLeg(here, stops, between);
 
   return (
     <Card component="section" aria-labelledby={titleId}>
@@ -99,18 +105,22 @@ function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: LatLng 
           <Typography id={titleId} component="h2" sx={K.display(20)}>
             Your route
           </Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap' }}>{routeSummary(legs)}</Typography>
+          <RouteSummary stops={stops} between={between} here={here} />
         </Box>
-        <Explanation />
+        <Typography sx={{ fontSize: 12, color: palette.muted, mt: 0.5 }}>{EXPLANATION}</Typography>
         <List dense disablePadding sx={{ mt: 1 }}>
-          {stops.length > 0 && <StopRow number={1} isDrop={stops[0].isDrop} title={stops[0].title} detail={stops[0].detail} leg={legs[0] === null ? null : kmText(legs[0])} />}
-          <LaterRows stops={stops} between={between} />
+          {stops.length > 0 && <FirstStopRow stop={stops[0]} here={here} />}
+          {stops.map((stop, i) => {
+            const leg = between[i];
+            if (i === 0) return null;
+            return <StopRow key={`${stop.docId}-${i}`} number={i + 1} isDrop={stop.isDrop} title={stop.title} detail={stop.detail} leg={leg === null ? null : kmText(leg)} />;
+          })}
         </List>
         <RouteActions stops={stops} />
       </CardContent>
     </Card>
   );
-}
+});
 
 // Written with a capital for the hooks linter, exported under the app's own name.
 export { RouteCard as _RouteCard };

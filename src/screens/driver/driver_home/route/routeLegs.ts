@@ -12,5 +12,10 @@ export function legsBetweenStops(stops: readonly RouteStop[]): (number | null)[]
  * when unknown), given the legs between the stops: only the first moves with the driver.
  */
 export function withFirstLeg(here: LatLng | null, stops: readonly RouteStop[], between: readonly (number | null)[]): (number | null)[] {
-  return stops.map((stop, i) => (i > 0 ? between[i] : here ? distanceMetres(here, stop.point) : null));
+  return stops.map((stop, i) => (i > 0 ? between[i] : firstLeg(here, stop)));
+}
+
+/** Straight-line metres from `here` to the first stop; null while the position is unknown. */
+export function firstLeg(here: LatLng | null, first: RouteStop): number | null {
+  return here ? distanceMetres(here, first.point) : null;
 }

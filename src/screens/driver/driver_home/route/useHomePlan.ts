@@ -8,7 +8,7 @@ import type { RouteStop } from './routePlanner';
 import type { LatLng } from '@/geo/distance';
 import { DriverTracker } from '@/services/location';
 import { Observable } from '@/services/observable';
-import { useObservable } from '@/services/useObservable';
+import { useObservable, useSelected } from '@/services/useObservable';
 import type { Order, Ride } from '@/work';
 import { planRoute, type RoutePlan } from './homePlan';
 import { sameRoute } from './routePlanner';
@@ -78,8 +78,10 @@ export function useHomePlan({ venue, orders, rides }: CurrentWork): PlanStore {
   return store;
 }
 
-/** The plan as it is now, for the route card. */
-export const usePlanNow = (store: PlanStore): Planned | null => useObservable(store.now);
+const NO_ROUTE: readonly RouteStop[] = [];
+
+/** The route of the plan as it is now, for the route card: the same while the stops and their order stay. */
+export const usePlannedRoute = (store: PlanStore): readonly RouteStop[] => useSelected(store.now, (planned) => planned?.route ?? NO_ROUTE);
 
 /**
  * The plan for the feeds, which follow once the route card has been drawn: their many cards are
