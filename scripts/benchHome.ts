@@ -118,7 +118,7 @@ const PAGE_PROBE = `(() => {
   new PerformanceObserver((list) => { for (const e of list.getEntries()) probe.long.push(e.duration); }).observe({ type: 'longtask' });
   new PerformanceObserver((list) => {
     for (const f of list.getEntries()) {
-      const scripts = f.scripts.map((s) => ({ ms: Math.round(s.duration), what: s.invoker + ' ' + (s.sourceFunctionName || '') + ' ' + (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition }));
+      const scripts = f.scripts.map((s) => ({ ms: Math.round(s.duration), forced: Math.round(s.forcedStyleAndLayoutDuration), what: s.invoker + ' ' + (s.sourceFunctionName || '') + ' ' + (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition }));
       const style = f.styleAndLayoutStart ? Math.round(f.startTime + f.duration - f.styleAndLayoutStart) : 0;
       const render = f.renderStart ? Math.round(f.startTime + f.duration - f.renderStart) : 0;
       probe.frames.push({ at: Math.round(f.startTime), ms: Math.round(f.duration), blocking: Math.round(f.blockingDuration), render, style, scripts });
@@ -192,7 +192,7 @@ const PAGE_PROBE = `(() => {
 
 interface Probe {
   long: number[];
-  frames: { at: number; ms: number; blocking: number; render: number; style: number; scripts: { ms: number; what: string }[] }[];
+  frames: { at: number; ms: number; blocking: number; render: number; style: number; scripts: { ms: number; forced: number; what: string }[] }[];
   paints: number[];
   renders: Record<string, number>;
   countRenders(): void;
@@ -268,7 +268,8 @@ async function main(): Promise<void> {
       ([email, password]) => (window as unknown as { nyumoEmulator: { signIn(e: string, p: string): Promise<void> } }).nyumoEmulator.signIn(email, password),
       [DRIVER.email, DRIVER.password] as const,
     );
-    await page.getByRole('switch').click();
+    // A tap, as on a phone: a mouse left over the page would make the browser hit-test it after every change.
+    await page.getByRole('switch').tap();
     await page.getByRole('switch', { name: 'Online' }).waitFor();
     await feed(page, 'NEW JOBS — STACK WITH YOUR ROUTE').nth(19).waitFor();
     await feed(page, 'RIDES & COLLECTIONS — STACK WITH YOUR ROUTE').nth(19).waitFor();
@@ -332,7 +333,7 @@ function printFrames(frames: Probe['frames']): void {
   console.log(`  ${frames.length} animation frames over 50 ms:`);
   for (const f of frames) {
     console.log(`    at ${f.at} ms: ${f.ms} ms, blocking ${f.blocking}, rendering ${f.render} (style and layout ${f.style})`);
-    for (const s of f.scripts) console.log(`      ${s.ms} ms ${s.what}`);
+    for (const s of f.scripts) console.log(`      ${s.ms} ms (forced style and layout ${s.forced}) ${s.what}`);
   }
 }
 
