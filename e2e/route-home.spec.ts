@@ -48,3 +48,19 @@ test('the home shows the route of the driver’s work from the live position, an
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(card).toBeVisible();
 });
+
+test('moving to another stop first puts it first on the route card, with its leg from the driver', async ({ page, context, driver }) => {
+  await onlineHome(page, context, driver);
+  const orderId = await order();
+  const rideId = await ride();
+  await take(page, 'job', orderId);
+  await take(page, 'ride', rideId);
+  await expect.poll(async () => (await cardRows(page)).map((r) => r.title)).toHaveLength(4);
+  expect((await cardRows(page))[0].title).toBe('Collect at Nyumo');
+
+  const { pickups } = await fields('rides', rideId);
+  const [pickup] = pickups as { lat: number; lng: number }[];
+  await context.setGeolocation({ latitude: pickup.lat, longitude: pickup.lng });
+  await expect.poll(async () => (await cardRows(page))[0]).toMatchObject({ title: 'Pick up Lerato Dlamini', leg: '0.0 km' });
+  expect((await cardRows(page)).map((r) => r.badge.number)).toEqual(['1', '2', '3', '4']);
+});
