@@ -2,12 +2,12 @@ import { expect, test } from './fixtures';
 import { Timestamp } from 'firebase-admin/firestore';
 import { adminDb } from './support/emulators';
 import { AT_VENUE, DriverHomePage, onlineHome } from './support/home';
+import { locationOf } from './support/work';
 
 const AT = { latitude: -33.9366, longitude: 18.8607 };
 // About 110 m further north: past the tracker's 25 m filter.
 const FURTHER = { latitude: -33.9356, longitude: 18.8607 };
 
-const locationOf = async (uid: string) => (await adminDb.doc(`driverLocations/${uid}`).get()).data();
 
 test('a driver with no work sees the switch offline, MY JOBS empty, and no route or ride', async ({ page, driver }) => {
   const home = await new DriverHomePage(page).open(driver);

@@ -5,7 +5,7 @@ import { FieldValue } from 'firebase-admin/firestore';
 import { adminDb, FUNCTIONS_HOST } from './support/emulators';
 import { DriverHomePage, onlineHome } from './support/home';
 import { countRenders, renders, resetRenders } from './support/renders';
-import { codeOf, fields, finishedWork, kitchen, order, ride, take } from './support/work';
+import { codeOf, fields, finishedWork, kitchen, locationOf, order, ride, take } from './support/work';
 
 // Each about 110 m from the one before: past the tracker's 25 m filter.
 const ON_THE_WAY = [
@@ -19,7 +19,6 @@ const wrong = (code: string) => code.replace(/.$/, (d) => String((Number(d) + 1)
 
 const trackingOf = async (collection: 'orders' | 'rides', id: string) =>
   (await adminDb.doc(`${collection}/${id}/tracking/live`).get()).data();
-const locationOf = async (uid: string) => (await adminDb.doc(`driverLocations/${uid}`).get()).data();
 
 test('a venue order from taking to delivery: wrong and right kitchen code, guest code and cash', async ({ page, context, driver }) => {
   const home = await onlineHome(page, context, driver);

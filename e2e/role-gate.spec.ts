@@ -5,6 +5,7 @@ import { adminAuth, adminDb, createUser, type TestUser } from './support/emulato
 import { historyDepth } from './support/history';
 import { browserClaimsANetwork, PREVIEW_URL, workerInCharge } from './support/preview';
 import { runSeed, SEEDED_CUSTOMER, SEEDED_DRIVER } from './support/seed';
+import { locationOf } from './support/work';
 
 const NOT_ALLOWED = { name: 'Nyumo Driver' };
 // Three waits of 0.7 s and seven of 1.5 s between the ten tries for a role.
@@ -29,7 +30,6 @@ async function onlineDriver(page: Page, context: BrowserContext, driver: TestUse
   await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: true, wantOnline: true });
 }
 
-const locationOf = async (uid: string) => (await adminDb.doc(`driverLocations/${uid}`).get()).data();
 
 test('the seeded driver reaches the driver page after one owner claim', async ({ page }) => {
   runSeed();

@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { onlineHome } from './support/home';
 import { cardRows, driverMarker, mapStops, routeCard } from './support/route';
 import { catchLinks } from './support/signIn';
-import { fields, order, ride, take, VENUE } from './support/work';
+import { fields, locationOf, order, ride, take, VENUE } from './support/work';
 
 // About 110 m north of the venue.
 const NORTH = { latitude: -33.9356, longitude: 18.8607 };
@@ -61,6 +61,7 @@ test('moving to another stop first puts it first on the route card, with its leg
   const { pickups } = await fields('rides', rideId);
   const [pickup] = pickups as { lat: number; lng: number }[];
   await context.setGeolocation({ latitude: pickup.lat, longitude: pickup.lng });
+  await expect.poll(() => locationOf(driver.uid)).toMatchObject({ lat: pickup.lat });
   await expect.poll(async () => (await cardRows(page))[0]).toMatchObject({ title: 'Pick up Lerato Dlamini', leg: '0.0 km' });
   expect((await cardRows(page)).map((r) => r.badge.number)).toEqual(['1', '2', '3', '4']);
 });

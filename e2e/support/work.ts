@@ -80,3 +80,6 @@ export async function finishedWork(driverUid: string, count: number): Promise<vo
 export async function fields(collection: 'orders' | 'rides', id: string): Promise<Record<string, unknown>> {
   return (await adminDb.doc(`${collection}/${id}`).get()).data() ?? {};
 }
+
+/** The driver's location document as the backend has it. */
+export const locationOf = async (uid: string) => (await adminDb.doc(`driverLocations/${uid}`).get()).data();

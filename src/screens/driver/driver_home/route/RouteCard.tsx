@@ -54,6 +54,20 @@ const StopRow = memo(function StopRow({ number, isDrop, title, detail, leg }: St
   );
 });
 
+/**
+ * Each stop's own key, the same wherever the route puts it, so that a new order moves its row
+ * instead of making it again; two spots alike in everything are told apart by their turn.
+ */
+function stopKeys(stops: readonly RouteStop[]): string[] {
+  const seen = new Map<string, number>();
+  return stops.map((stop) => {
+    const key = `${stop.docId} ${stop.isDrop ? 'drop' : 'pickup'} ${stop.point.lat},${stop.point.lng} ${stop.title}`;
+    const turn = seen.get(key) ?? 0;
+    seen.set(key, turn + 1);
+    return `${key} ${turn}`;
+  });
+}
+
 // Rows out of sight are neither laid out nor painted when a leg changes.
 const STOP_ROW = { gap: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' } as const;
 
@@ -97,6 +111,7 @@ function FirstStopRow({ stop, here }: { stop: RouteStop; here: Observable<LatLng
 const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: Observable<LatLng | null> }) {
   const titleId = useId();
   const between = useMemo(() => legsBetweenStops(stops), [stops]);
+  const keys = useMemo(() => stopKeys(stops), [stops]);
 
   return (
     <Card component="section" aria-labelledby={titleId}>
@@ -113,7 +128,7 @@ const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly Rou
           {stops.map((stop, i) => {
             const leg = between[i];
             if (i === 0) return null;
-            return <StopRow key={`${stop.docId}-${i}`} number={i + 1} isDrop={stop.isDrop} title={stop.title} detail={stop.detail} leg={leg === null ? null : kmText(leg)} />;
+            return <StopRow key={keys[i]} number={i + 1} isDrop={stop.isDrop} title={stop.title} detail={stop.detail} leg={leg === null ? null : kmText(leg)} />;
           })}
         </List>
         <RouteActions stops={stops} />

@@ -3,12 +3,12 @@
  * and kept in a store of its own: only the route card and the feeds read it, so a position
  * redraws them and leaves every other part of the home as it was.
  */
-import { startTransition, useDeferredValue, useLayoutEffect, useState } from 'react';
+import { useDeferredValue, useLayoutEffect, useState } from 'react';
 import type { RouteStop } from './routePlanner';
 import type { LatLng } from '@/geo/distance';
 import { DriverTracker } from '@/services/location';
 import { Observable } from '@/services/observable';
-import { useObservable } from '@/services/useObservable';
+import { useObservable, useSelected } from '@/services/useObservable';
 import type { Order, Ride } from '@/work';
 import { planRoute, type RoutePlan } from './homePlan';
 import { sameRoute } from './routePlanner';
@@ -21,8 +21,6 @@ export interface Planned {
   plan: RoutePlan;
   /** Whether the driver carries work. */
   stacking: boolean;
-  /** Whether the plan was made for a new position of the same work. */
-  moved: boolean;
 }
 
 /** The plan as it is now, for the route card, and as the feeds follow it, after the frame that shows it. */
@@ -49,13 +47,13 @@ export function useHomePlan({ venue, orders, rides }: CurrentWork): PlanStore {
   useLayoutEffect(() => {
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const replan = (moved: boolean) => {
+    const replan = () => {
       const position = DriverTracker.here.get();
       const here = position ? { lat: position.lat, lng: position.lng } : null;
       const plan = planRoute({ here, venue, orders, rides });
       const before = store.now.get()?.route;
       const route = before && sameRoute(before, plan.route) ? before : plan.route;
-      store.now.set({ here, route, plan, stacking: orders.length + rides.length > 0, moved });
+      store.now.set({ here, route, plan, stacking: orders.length + rides.length > 0 });
       DriverTracker.setWork({ orderIds: orders.map((o) => o.id), rideIds: rides.map((r) => r.id), stopsBefore: plan.stopsBefore });
       if (store.soon.get() === null) store.soon.set(store.now.get());
       else if (frame === 0 && timer === undefined) {
@@ -69,8 +67,8 @@ export function useHomePlan({ venue, orders, rides }: CurrentWork): PlanStore {
         });
       }
     };
-    replan(false);
-    const stop = DriverTracker.here.subscribe(() => replan(true));
+    replan();
+    const stop = DriverTracker.here.subscribe(replan);
     return () => {
       stop();
       cancelAnimationFrame(frame);
@@ -81,26 +79,9 @@ export function useHomePlan({ venue, orders, rides }: CurrentWork): PlanStore {
 }
 
 const NO_ROUTE: readonly RouteStop[] = [];
-const routeOf = (planned: Planned | null) => planned?.route ?? NO_ROUTE;
 
-/**
- * The route of the plan, for the route card: the same while the stops and their order stay. A
- * route of new work shows before the next paint; a new order that only the driver's moving made
- * is drawn in the background, so that the position's own frame is not held up by many stops.
- */
-export function usePlannedRoute(store: PlanStore): readonly RouteStop[] {
-  const [route, setRoute] = useState(() => routeOf(store.now.get()));
-  useLayoutEffect(() => {
-    const follow = () => {
-      const planned = store.now.get();
-      if (planned?.moved) startTransition(() => setRoute(routeOf(planned)));
-      else setRoute(routeOf(planned));
-    };
-    follow();
-    return store.now.subscribe(follow);
-  }, [store]);
-  return route;
-}
+/** The route of the plan as it is now, for the route card: the same while the stops and their order stay. */
+export const usePlannedRoute = (store: PlanStore): readonly RouteStop[] => useSelected(store.now, (planned) => planned?.route ?? NO_ROUTE);
 
 /**
  * The plan for the feeds, which follow once the route card has been drawn: their many cards are
