@@ -106,8 +106,8 @@ async function serveBuild(): Promise<() => void> {
 }
 
 /**
- * In the page before it loads: long tasks, the time from each position to the paint of the route
- * card's change (the frame after the one whose animation callback sees it), and (once asked)
+ * In the page before it loads: long tasks, the time from each position to the end of the frame
+ * that follows it when that frame shows a change of the route card, and (once asked)
  * which feed cards render, seen through the hook React offers its developer tools. A card renders
  * when its fiber's props are a new object: a memoised card that bails out keeps them. The
  * production build has no component names, so feed cards are known by their props.
@@ -124,18 +124,27 @@ const PAGE_PROBE = `(() => {
       probe.frames.push({ at: Math.round(f.startTime), ms: Math.round(f.duration), blocking: Math.round(f.blockingDuration), render, style, scripts });
     }
   }).observe({ type: 'long-animation-frame' });
-  const routeCard = () => [...document.querySelectorAll('section h2')].find((h) => h.textContent === 'Your route')?.closest('section');
+  // Found once: a search of the page at every position would add to the time it measures.
+  let card = null;
+  const routeCard = () => (card?.isConnected ? card : (card = [...document.querySelectorAll('section h2')].find((h) => h.textContent === 'Your route')?.closest('section')));
   const watchPaint = () => {
     const at = performance.now();
     const card = routeCard();
     if (!card) return;
+    let changed = false;
     const seen = new MutationObserver(() => {
+      changed = true;
       seen.disconnect();
-      requestAnimationFrame(() => setTimeout(() => probe.paints.push(performance.now() - at), 0));
     });
     seen.observe(card, { subtree: true, childList: true, characterData: true });
-    // A position that changes no text of the card gives no figure.
-    setTimeout(() => seen.disconnect(), ${POSITION_EVERY_MS} - 100);
+    // Asked for before the app asks for anything, so that no task the app queues after the frame is counted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        seen.disconnect();
+        // A position that changes no text of the card gives no figure.
+        if (changed) probe.paints.push(performance.now() - at);
+      }, 0),
+    );
   };
   const watch = navigator.geolocation.watchPosition.bind(navigator.geolocation);
   navigator.geolocation.watchPosition = (ok, fail, options) => watch((p) => { watchPaint(); ok(p); }, fail, options);

@@ -2,6 +2,7 @@
 import { currentUser, onUserChanged, readDriverLocation, saveDriverLocation, savePosition } from '@/backend';
 import { positionSource, type Position, type PositionWatch, type StreamSettings } from '@/platform/positionSource';
 import { within } from '@/wait';
+import { afterNextPaint } from './afterPaint';
 import { Observable } from './observable';
 
 export type { Position };
@@ -74,6 +75,8 @@ export const Location = {
 
 const swallow = (write: Promise<void>) => void write.catch(() => {});
 
+/** How long a position's write waits for the frame that draws it. */
+const WRITE_WAIT_MS = 100;
 
 const sameIds = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((id) => b.has(id));
 
@@ -119,6 +122,8 @@ export class Tracker {
   /** Delivered orders, kept out until the home's lists no longer hold them. */
   private readonly delivered = new Set<string>();
   private session: Session | null = null;
+  /** The last position's write, until its frame is drawn. */
+  private waiting: { write: () => void; callOff: () => void } | null = null;
   private starting: Starting | null = null;
   private readonly lostListeners = new Set<() => void>();
   /** Moves on at every stop and change of user, so that a start or resume begun before gives way. */
@@ -315,6 +320,8 @@ export class Tracker {
   }
 
   private endStream(): Promise<void> {
+    // The last position goes out before the offline mark that may follow.
+    this.writeWaiting();
     const session = this.session;
     this.session = null;
     this.tracking.set(false);
@@ -336,20 +343,36 @@ export class Tracker {
   /**
    * Shares one position with the current work on the driver's document, one write however much
    * work is carried; the backend copies it onto the tracking document of every current job and ride.
+   * The write waits until the position is drawn, so that the database's own work holds up no frame.
    */
   private publish(uid: string, { lat, lng, heading }: Position): void {
     this.here.set({ lat, lng, heading });
     const { orderIds, rideIds, stopsBefore } = this.work;
-    swallow(
-      savePosition(uid, {
-        lat,
-        lng,
-        heading,
-        activeOrderIds: [...orderIds],
-        activeRideIds: [...rideIds],
-        stopsBefore: Object.fromEntries([...orderIds].map((id) => [id, stopsBefore.get(id) ?? 0])),
-      }),
-    );
+    // In order: a position still waiting goes out before the next.
+    this.writeWaiting();
+    const write = () => {
+      this.waiting = null;
+      if (currentUser()?.uid !== uid) return;
+      swallow(
+        savePosition(uid, {
+          lat,
+          lng,
+          heading,
+          activeOrderIds: [...orderIds],
+          activeRideIds: [...rideIds],
+          stopsBefore: Object.fromEntries([...orderIds].map((id) => [id, stopsBefore.get(id) ?? 0])),
+        }),
+      );
+    };
+    this.waiting = { write, callOff: afterNextPaint(write, WRITE_WAIT_MS) };
+  }
+
+  /** Writes the position still waiting for its frame at once, so that it goes before what follows. */
+  private writeWaiting(): void {
+    const waiting = this.waiting;
+    if (!waiting) return;
+    waiting.callOff();
+    waiting.write();
   }
 }
 

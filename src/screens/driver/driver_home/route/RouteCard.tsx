@@ -3,11 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import Navigation from '@mui/icons-material/Navigation';
 import { useNavigator } from '@/components/common/navigation';
@@ -41,16 +38,37 @@ interface StopRowProps {
   leg: string | null;
 }
 
+// Made once, not with `sx` on every draw: a new order of stops draws many rows again.
+const Row = styled('li')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '4px 0',
+  // Laid out and painted on its own: a new leg redraws only its row. Rows are not skipped out of
+  // sight (content-visibility), as every row a new order moves would then be measured afresh.
+  contain: 'layout paint',
+});
+const BadgeSlot = styled('div')({ minWidth: BADGE_SIZE + 12, flexShrink: 0 });
+const Texts = styled('div')({ flex: '1 1 auto', minWidth: 0, margin: '6px 0' });
+// A name or address of one long word breaks where it must instead of running under the leg.
+const Title = styled('strong')({ display: 'block', fontSize: 14, lineHeight: 1.43, fontWeight: 700, overflowWrap: 'anywhere' });
+const Detail = styled('p')({ margin: 0, fontSize: 14, lineHeight: 1.43, color: palette.muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
+const Leg = styled('p')({ margin: 0, fontSize: 13, lineHeight: 1.5, color: palette.muted, flexShrink: 0, whiteSpace: 'nowrap' });
+const Stops = styled('ul')({ listStyle: 'none', margin: '8px 0 0', padding: 0 });
+
 /** One stop of the card, drawn again only when its texts change, so a new route redraws only the stops it changed. */
 const StopRow = memo(function StopRow({ number, isDrop, title, detail, leg }: StopRowProps) {
   return (
-    <ListItem disableGutters sx={STOP_ROW}>
-      <ListItemAvatar sx={{ minWidth: BADGE_SIZE + 12 }}>
+    <Row>
+      <BadgeSlot>
         <StopBadge number={number} isDrop={isDrop} size={BADGE_SIZE} />
-      </ListItemAvatar>
-      <ListItemText primary={title} secondary={detail} slotProps={ROW_TEXT} sx={{ minWidth: 0 }} />
-      {leg !== null && <Typography sx={{ fontSize: 13, color: palette.muted, flexShrink: 0, whiteSpace: 'nowrap' }}>{leg}</Typography>}
-    </ListItem>
+      </BadgeSlot>
+      <Texts>
+        <Title>{title}</Title>
+        <Detail>{detail}</Detail>
+      </Texts>
+      {leg !== null && <Leg>{leg}</Leg>}
+    </Row>
   );
 });
 
@@ -67,12 +85,6 @@ function stopKeys(stops: readonly RouteStop[]): string[] {
     return `${key} ${turn}`;
   });
 }
-
-// Rows out of sight are neither laid out nor painted when a leg changes.
-const STOP_ROW = { gap: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' } as const;
-
-// A name or address of one long word breaks where it must instead of running under the leg.
-const ROW_TEXT = { primary: { sx: { fontWeight: 700, overflowWrap: 'anywhere' } }, secondary: { noWrap: true } } as const;
 
 /** The ways to drive the route. */
 function RouteActions({ stops }: { stops: readonly RouteStop[] }) {
@@ -123,14 +135,14 @@ const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly Rou
           <RouteSummary stops={stops} between={between} here={here} />
         </Box>
         <Typography sx={{ fontSize: 12, color: palette.muted, mt: 0.5 }}>{EXPLANATION}</Typography>
-        <List dense disablePadding sx={{ mt: 1 }}>
+        <Stops>
           {stops.length > 0 && <FirstStopRow stop={stops[0]} here={here} />}
           {stops.map((stop, i) => {
             const leg = between[i];
             if (i === 0) return null;
             return <StopRow key={keys[i]} number={i + 1} isDrop={stop.isDrop} title={stop.title} detail={stop.detail} leg={leg === null ? null : kmText(leg)} />;
           })}
-        </List>
+        </Stops>
         <RouteActions stops={stops} />
       </CardContent>
     </Card>

@@ -6,6 +6,7 @@
 import { useDeferredValue, useLayoutEffect, useState } from 'react';
 import type { RouteStop } from './routePlanner';
 import type { LatLng } from '@/geo/distance';
+import { afterNextPaint } from '@/services/afterPaint';
 import { DriverTracker } from '@/services/location';
 import { Observable } from '@/services/observable';
 import { useObservable, useSelected } from '@/services/useObservable';
@@ -45,8 +46,7 @@ export function useHomePlan({ venue, orders, rides }: CurrentWork): PlanStore {
   const [store] = useState<PlanStore>(() => ({ now: new Observable<Planned | null>(null), soon: new Observable<Planned | null>(null) }));
   // Before painting, so that a change of work never shows the route of the work before it.
   useLayoutEffect(() => {
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let following: (() => void) | null = null;
     const replan = () => {
       const position = DriverTracker.here.get();
       const here = position ? { lat: position.lat, lng: position.lng } : null;
@@ -56,23 +56,17 @@ export function useHomePlan({ venue, orders, rides }: CurrentWork): PlanStore {
       store.now.set({ here, route, plan, stacking: orders.length + rides.length > 0 });
       DriverTracker.setWork({ orderIds: orders.map((o) => o.id), rideIds: rides.map((r) => r.id), stopsBefore: plan.stopsBefore });
       if (store.soon.get() === null) store.soon.set(store.now.get());
-      else if (frame === 0 && timer === undefined) {
-        // After the frame that paints the route card: a task queued from the frame's own callback runs once it is drawn.
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          timer = setTimeout(() => {
-            timer = undefined;
-            store.soon.set(store.now.get());
-          }, 0);
+      else
+        following ??= afterNextPaint(() => {
+          following = null;
+          store.soon.set(store.now.get());
         });
-      }
     };
     replan();
     const stop = DriverTracker.here.subscribe(replan);
     return () => {
       stop();
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      following?.();
     };
   }, [store, venue, orders, rides]);
   return store;
