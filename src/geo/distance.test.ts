@@ -1,5 +1,7 @@
+import fc from 'fast-check';
+import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import { describe, expect, it } from 'vitest';
-import { distanceMetres, kmText, latLngOf, METRES_PER_KM } from './distance';
+import { distanceMetres, kmText, latLngOf, METRES_PER_KM, type LatLng } from './distance';
 
 /** Somewhere in Stellenbosch. */
 const TOWN = { lat: -33.94, lng: 18.85 };
@@ -31,6 +33,41 @@ describe('distanceMetres', () => {
     ['a coordinate that is not a number', { lat: NaN, lng: 18.85 }, TOWN, 0],
   ])('%s', (_, a, b, metres) => {
     expect(distanceMetres(a, b)).toBe(metres);
+  });
+
+  // Around town, where the chord's bounds mostly answer, and anywhere, where they mostly do not.
+  const near: fc.Arbitrary<LatLng> = fc.record({ lat: fc.double({ min: -34.05, max: -33.85, noNaN: true }), lng: fc.double({ min: 18.75, max: 18.95, noNaN: true }) });
+  const anywhere: fc.Arbitrary<LatLng> = fc.record({ lat: fc.double({ min: -89.9, max: 89.9, noNaN: true }), lng: fc.double({ min: -180, max: 180, noNaN: true }) });
+  const vincenty = (a: LatLng, b: LatLng) => Math.round(new LatLon(a.lat, a.lng).inverse(new LatLon(b.lat, b.lng)).distance);
+
+  it.each([
+    ['around town', near, 3000],
+    ['anywhere', anywhere, 300],
+  ])('%s, it is Vincenty’s distance rounded once', (_, point, numRuns) => {
+    fc.assert(
+      fc.property(point, point, (a, b) => {
+        const expected = (() => {
+          try {
+            return vincenty(a, b);
+          } catch {
+            return 0;
+          }
+        })();
+        expect(distanceMetres(a, b)).toBe(Number.isFinite(expected) ? expected : 0);
+      }),
+      { numRuns },
+    );
+  });
+
+  it('rounds exactly where a pair lies at a half metre, as Vincenty does', () => {
+    // Along a meridian from town, 1234.5 m give or take a few micrometres.
+    fc.assert(
+      fc.property(fc.double({ min: -33.92887049, max: -33.92887046, noNaN: true }), (lat) => {
+        const far = { lat, lng: 18.85 };
+        expect(distanceMetres(TOWN, far)).toBe(vincenty(TOWN, far));
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

@@ -27,8 +27,53 @@ export function kmText(metres: number): string {
   return `${(Math.round(Math.round(metres) / 100) / 10).toFixed(1)} km`;
 }
 
-/** Rounded metres between two positions by Vincenty's inverse on WGS-84; 0 when that gives no finite number. */
+/*
+ * Most distances need no iteration. The geodesic between two points on the ellipsoid is at least
+ * their straight-line (chord) distance and, since no geodesic bends more sharply than the
+ * ellipsoid's tightest curvature (radius b²/a), at most the arc of that radius over the same
+ * chord. At city distances the two bounds lie micrometres apart; when both round to the same
+ * whole metre, that is the answer. Otherwise, and for anything unusual, Vincenty's iteration gives it.
+ */
+const { a: A, b: B, f: F } = LatLon.ellipsoids.WGS84;
+const E2 = F * (2 - F);
+const TIGHTEST_RADIUS_M = (B * B) / A;
+/** Covers the formula's own error (0.5 mm), with room to spare. */
+const MARGIN_M = 0.01;
+/** Beyond this the bounds drift apart, and far pairs are rare. */
+const BOUNDS_LIMIT_M = 100_000;
+/** The bounds are used only well away from poles and the antimeridian. */
+const MAX_LAT = 80;
+const MAX_LNG_GAP = 1;
+
+/** The point on the WGS-84 ellipsoid in earth-centred metres, or NaNs where the bounds are not used. */
+export function earthCentred({ lat, lng }: LatLng): [number, number, number] {
+  if (!(Math.abs(lat) <= MAX_LAT && Math.abs(lng) <= 180)) return [NaN, NaN, NaN];
+  const phi = (lat * Math.PI) / 180;
+  const lambda = (lng * Math.PI) / 180;
+  const sinPhi = Math.sin(phi);
+  const n = A / Math.sqrt(1 - E2 * sinPhi * sinPhi);
+  const cosPhi = Math.cos(phi);
+  return [n * cosPhi * Math.cos(lambda), n * cosPhi * Math.sin(lambda), n * (1 - E2) * sinPhi];
+}
+
+/** The rounded metres of a geodesic from its chord, when the bounds settle them; null when they do not. */
+export function settledByChord(chord: number, lngGap: number): number | null {
+  if (!(chord <= BOUNDS_LIMIT_M && lngGap <= MAX_LNG_GAP)) return null;
+  const low = Math.round(Math.max(0, chord - MARGIN_M));
+  const high = Math.round(2 * TIGHTEST_RADIUS_M * Math.asin(chord / (2 * TIGHTEST_RADIUS_M)) + MARGIN_M);
+  return low === high ? low : null;
+}
+
+/**
+ * Rounded metres between two positions by Vincenty's inverse on WGS-84, settled by the chord's
+ * bounds where they can; 0 when that gives no finite number.
+ */
 export function distanceMetres(a: LatLng, b: LatLng): number {
+  const [ax, ay, az] = earthCentred(a);
+  const [bx, by, bz] = earthCentred(b);
+  const [dx, dy, dz] = [ax - bx, ay - by, az - bz];
+  const settled = settledByChord(Math.sqrt(dx * dx + dy * dy + dz * dz), Math.abs(a.lng - b.lng));
+  if (settled !== null) return settled;
   try {
     // The raw geodesic: distanceTo first rounds to millimetres, so 1234.4996 m would become 1235.
     const metres = Math.round(new LatLon(a.lat, a.lng).inverse(new LatLon(b.lat, b.lng)).distance);

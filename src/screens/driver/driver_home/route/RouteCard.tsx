@@ -38,37 +38,42 @@ interface StopRowProps {
   leg: string | null;
 }
 
-// Made once, not with `sx` on every draw: a new order of stops draws many rows again.
-const Row = styled('li')({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  padding: '4px 0',
-  // Laid out and painted on its own: a new leg redraws only its row. Rows are not skipped out of
-  // sight (content-visibility), as every row a new order moves would then be measured afresh.
-  contain: 'layout paint',
+// Made once for the whole list, its rows plain elements: a new order of stops draws many rows
+// again, and a styled element costs many times a plain one.
+const Stops = styled('ul')({
+  listStyle: 'none',
+  margin: '8px 0 0',
+  padding: 0,
+  '& > li': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    padding: '4px 0',
+    // Laid out and painted on its own: a new leg redraws only its row. Rows are not skipped out of
+    // sight (content-visibility), as every row a new order moves would then be measured afresh.
+    contain: 'layout paint',
+  },
+  '& .badge': { minWidth: BADGE_SIZE + 12, flexShrink: 0 },
+  '& .texts': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
+  // A name or address of one long word breaks where it must instead of running under the leg.
+  '& strong': { display: 'block', fontSize: 14, lineHeight: 1.43, fontWeight: 700, overflowWrap: 'anywhere' },
+  '& .detail': { margin: 0, fontSize: 14, lineHeight: 1.43, color: palette.muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .leg': { margin: 0, fontSize: 13, lineHeight: 1.5, color: palette.muted, flexShrink: 0, whiteSpace: 'nowrap' },
 });
-const BadgeSlot = styled('div')({ minWidth: BADGE_SIZE + 12, flexShrink: 0 });
-const Texts = styled('div')({ flex: '1 1 auto', minWidth: 0, margin: '6px 0' });
-// A name or address of one long word breaks where it must instead of running under the leg.
-const Title = styled('strong')({ display: 'block', fontSize: 14, lineHeight: 1.43, fontWeight: 700, overflowWrap: 'anywhere' });
-const Detail = styled('p')({ margin: 0, fontSize: 14, lineHeight: 1.43, color: palette.muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
-const Leg = styled('p')({ margin: 0, fontSize: 13, lineHeight: 1.5, color: palette.muted, flexShrink: 0, whiteSpace: 'nowrap' });
-const Stops = styled('ul')({ listStyle: 'none', margin: '8px 0 0', padding: 0 });
 
 /** One stop of the card, drawn again only when its texts change, so a new route redraws only the stops it changed. */
 const StopRow = memo(function StopRow({ number, isDrop, title, detail, leg }: StopRowProps) {
   return (
-    <Row>
-      <BadgeSlot>
+    <li>
+      <div className="badge">
         <StopBadge number={number} isDrop={isDrop} size={BADGE_SIZE} />
-      </BadgeSlot>
-      <Texts>
-        <Title>{title}</Title>
-        <Detail>{detail}</Detail>
-      </Texts>
-      {leg !== null && <Leg>{leg}</Leg>}
-    </Row>
+      </div>
+      <div className="texts">
+        <strong>{title}</strong>
+        <p className="detail">{detail}</p>
+      </div>
+      {leg !== null && <p className="leg">{leg}</p>}
+    </li>
   );
 });
 

@@ -1,9 +1,8 @@
-import { styled } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { BODY_FONT } from '@/theme';
 import { stopColours } from './stopColours';
 
-// Made once: the route card draws many badges again when its order changes.
-const Round = styled('div')({
+const ROUND: CSSProperties = {
   borderRadius: '50%',
   fontFamily: BODY_FONT,
   fontWeight: 700,
@@ -12,18 +11,21 @@ const Round = styled('div')({
   justifyContent: 'center',
   boxSizing: 'border-box',
   userSelect: 'none',
-});
+};
 
-/** A stop's number in the route on a round badge, dark for a drop-off and sand for a pickup. */
+/**
+ * A stop's number in the route on a round badge, dark for a drop-off and sand for a pickup. A
+ * plain element: the route card draws many badges again when its order changes.
+ */
 export function StopBadge({ number, isDrop, size, label }: { number: number; isDrop: boolean; size: number; label?: string }) {
   const { fill, number: ink } = stopColours(isDrop);
   return (
-    <Round
+    <div
       role={label ? 'img' : undefined}
       aria-label={label}
-      style={{ width: size, height: size, background: fill, color: ink, fontSize: Math.round(size * 0.42) }}
+      style={{ ...ROUND, width: size, height: size, background: fill, color: ink, fontSize: Math.round(size * 0.42) }}
     >
       {number}
-    </Round>
+    </div>
   );
 }
