@@ -128,6 +128,18 @@ test('"Navigate whole route" opens the whole-route directions', async ({ page })
   await expect.poll(opened).toEqual([`${DIRECTIONS}?api=1&travelmode=driving&destination=-25.5,28.0&waypoints=-33.93%2C18.86`]);
 });
 
+test('after the route changes, "Navigate whole route" and "Map" take the new one', async ({ page }) => {
+  const opened = await catchLinks(page);
+  const first = stop(1, false, { lat: -33.93, lng: 18.86 });
+  const second = stop(2, true, { lat: -25.5, lng: 28 });
+  await showRoute(page, [first, second]);
+  await showRoute(page, [second, first]);
+  await routeCard(page).getByRole('button', { name: 'Navigate whole route' }).click();
+  await expect.poll(opened).toEqual([`${DIRECTIONS}?api=1&travelmode=driving&destination=-33.93,18.86&waypoints=-25.5%2C28.0`]);
+  await openMap(page);
+  expect((await mapStops(page)).map((s) => s.title)).toEqual([second.title, first.title]);
+});
+
 test('eleven stops give a link that ends at the tenth', async ({ page }) => {
   const opened = await catchLinks(page);
   const lat = (n: number) => `-33.9${String(n).padStart(2, '0')}`;

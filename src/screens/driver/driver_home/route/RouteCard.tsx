@@ -1,4 +1,4 @@
-import { memo, useId, useMemo } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -91,20 +91,20 @@ function stopKeys(stops: readonly RouteStop[]): string[] {
   });
 }
 
-/** The ways to drive the route. */
-function RouteActions({ stops }: { stops: readonly RouteStop[] }) {
+/** The ways to drive the route, which they read when tapped: a new order of stops does not draw them again. */
+const RouteActions = memo(function RouteActions({ route }: { route: () => readonly RouteStop[] }) {
   const nav = useNavigator();
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-      <Button variant="contained" startIcon={<Navigation />} onClick={() => void links().open(_mapsLink(stops)).catch(() => {})}>
+      <Button variant="contained" startIcon={<Navigation />} onClick={() => void links().open(_mapsLink(route())).catch(() => {})}>
         Navigate whole route
       </Button>
-      <Button variant="outlined" startIcon={<MapOutlined />} onClick={() => void nav.push(<_RouteMapScreen stops={stops} />)}>
+      <Button variant="outlined" startIcon={<MapOutlined />} onClick={() => void nav.push(<_RouteMapScreen stops={route()} />)}>
         Map
       </Button>
     </Box>
   );
-}
+});
 
 /** The route's summary, which follows the driver; drawn again only when its text changes. */
 function RouteSummary({ stops, between, here }: { stops: readonly RouteStop[]; between: readonly (number | null)[]; here: Observable<LatLng | null> }) {
@@ -129,6 +129,11 @@ const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly Rou
   const titleId = useId();
   const between = useMemo(() => legsBetweenStops(stops), [stops]);
   const keys = useMemo(() => stopKeys(stops), [stops]);
+  const latest = useRef(stops);
+  useLayoutEffect(() => {
+    latest.current = stops;
+  }, [stops]);
+  const route = useCallback(() => latest.current, []);
 
   return (
     <Card component="section" aria-labelledby={titleId}>
@@ -148,7 +153,7 @@ const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly Rou
             return <StopRow key={keys[i]} number={i + 1} isDrop={stop.isDrop} title={stop.title} detail={stop.detail} leg={leg === null ? null : kmText(leg)} />;
           })}
         </Stops>
-        <RouteActions stops={stops} />
+        <RouteActions route={route} />
       </CardContent>
     </Card>
   );
