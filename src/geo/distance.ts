@@ -71,7 +71,9 @@ export function settledByChord(chord: number, lngGap: number): number | null {
 export function distanceMetres(a: LatLng, b: LatLng): number {
   const [ax, ay, az] = earthCentred(a);
   const [bx, by, bz] = earthCentred(b);
-  const [dx, dy, dz] = [ax - bx, ay - by, az - bz];
+  const dx = ax - bx;
+  const dy = ay - by;
+  const dz = az - bz;
   const settled = settledByChord(Math.sqrt(dx * dx + dy * dy + dz * dz), Math.abs(a.lng - b.lng));
   if (settled !== null) return settled;
   try {
