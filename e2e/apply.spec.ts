@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { countCalls, driverHome, expect, signIn, test } from './fixtures';
 import { adminAuth, adminDb, createUser, type TestUser } from './support/emulators';
 import { runSim } from './support/seed';
+import { axeFindings } from './support/axe';
 
 const NOT_ALLOWED = { name: 'Nyumo Driver' };
 const FORM = { name: 'Drive with Nyumo' };
@@ -56,7 +56,7 @@ test('the form opens from the not-allowed page filled in from the account, with 
   await expect(sendButton(page)).toHaveCSS('background-color', 'rgb(47, 58, 36)');
   // No applications yet: no sticker.
   await expect(page.getByText(/^YOU/)).toHaveCount(0);
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  expect(await axeFindings(page, 'all')).toEqual([]);
 });
 
 test('only a name and a phone: every other field goes as "", with the first vehicle and licence "Yes"; the dialog, then back to the not-allowed page', async ({ page }) => {

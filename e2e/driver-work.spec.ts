@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Route } from '@playwright/test';
 import { countCalls, expect, test } from './fixtures';
 import { FieldValue } from 'firebase-admin/firestore';
@@ -6,6 +5,7 @@ import { adminDb, FUNCTIONS_HOST } from './support/emulators';
 import { DriverHomePage, onlineHome } from './support/home';
 import { countRenders, renders, resetRenders } from './support/renders';
 import { codeOf, fields, finishedWork, kitchen, locationOf, order, ride, take } from './support/work';
+import { axeFindings } from './support/axe';
 
 // Each about 110 m from the one before: past the tracker's 25 m filter.
 const ON_THE_WAY = [
@@ -389,14 +389,10 @@ test('every button and switch is named by its text, and axe finds nothing seriou
   for (const tooltip of ['Sign out', 'Notifications', 'Navigate']) await expect(page.getByRole('button', { name: tooltip, exact: true }).first()).toBeVisible();
   await expect(page.getByRole('switch', { name: 'Online', exact: true })).toBeVisible();
 
-  const serious = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.html} ${n.failureSummary}`).join(', ')}`);
-  expect(await serious()).toEqual([]);
+  expect(await axeFindings(page, 'serious')).toEqual([]);
   await home.jobCard(id).getByRole('button', { name: 'Picked up at Nyumo (enter code)' }).click();
   await expect(home.dialog.getByRole('heading', { name: 'Pickup code' })).toBeVisible();
-  expect(await serious()).toEqual([]);
+  expect(await axeFindings(page, 'serious')).toEqual([]);
 });
 
 test('accepting a ride for now with location off says so and sends nothing', async ({ page, driver }) => {

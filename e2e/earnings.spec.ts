@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { Timestamp } from 'firebase-admin/firestore';
 import { expect, test } from './fixtures';
@@ -7,6 +6,7 @@ import { adminDb, type TestUser } from './support/emulators';
 import { DriverHomePage } from './support/home';
 import { codeOf, order, setVenue, VENUE } from './support/work';
 import { sast } from '../test-support/sast';
+import { axeFindings } from './support/axe';
 
 async function earn(driver: TestUser, at: Date, entry: Record<string, unknown>) {
   await adminDb.collection(`users/${driver.uid}/earnings`).add({ at: Timestamp.fromDate(at), ...entry });
@@ -141,8 +141,7 @@ test.describe('the weeks behind, on a phone set to UTC', () => {
     expect(drawn.map((b) => Math.round((b.height / drawn[7].height) * 185))).toEqual(totals);
     expect(drawn.map((b) => b.fill)).toEqual([...Array(7).fill('#8A6A4A'), '#B5532A']);
 
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+    expect(await axeFindings(page, 'serious')).toEqual([]);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(panel(page)).toBeVisible();

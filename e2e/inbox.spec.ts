@@ -1,11 +1,11 @@
 import { Timestamp } from 'firebase-admin/firestore';
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { DriverHomePage } from './support/home';
 import { adminDb, type TestUser } from './support/emulators';
 import { runSim } from './support/seed';
 import { sast } from '../test-support/sast';
+import { axeFindings } from './support/axe';
 
 // Sent times show in South African time on a phone set to another zone.
 test.use({ timezoneId: 'UTC' });
@@ -112,7 +112,7 @@ test('the list: newest first, icons by type, the sent time under the body; an it
   await expect(items.nth(2).getByTestId('NotificationsNoneIcon')).toBeVisible();
   await expect(items.nth(0).getByText('New job')).toHaveCSS('font-weight', '700');
   await expect.poll(async () => (await inboxCol.doc('untimed').get()).get('read')).toBe(true);
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  expect(await axeFindings(page, 'all')).toEqual([]);
 
   await items.nth(0).click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { away, TOWN } from '../test-support/places';
 import type { RouteStop } from '../src/screens/driver/driver_home/route/routePlanner';
@@ -18,6 +17,7 @@ import {
 } from './support/route';
 import { countRenders, renders, resetRenders } from './support/renders';
 import { catchLinks } from './support/signIn';
+import { axeFindings } from './support/axe';
 
 const HARNESS = '/e2e/harness/route.html';
 const DIRECTIONS = 'https://www.google.com/maps/dir/';
@@ -231,8 +231,7 @@ test('an accessibility scan of the map finds nothing serious', async ({ page, dr
   await showRoute(page, FOUR);
   await openMap(page);
   await expect(driverMarker(page)).toBeVisible();
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+  expect(await axeFindings(page, 'serious')).toEqual([]);
 });
 
 /** Two fingers either side of the map's centre, turned a quarter clockwise. */
@@ -354,7 +353,6 @@ test.describe('heading up', () => {
     await headingEast(page, driver);
     await page.getByRole('button', { name: 'Heading up' }).click();
     await expect(page.getByRole('button', { name: 'North up' })).toBeVisible();
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+    expect(await axeFindings(page, 'serious')).toEqual([]);
   });
 });
