@@ -1,7 +1,7 @@
 /** The installable web app: its manifest, the service worker that keeps the shell, and life without network. */
 import { palette } from '../src/palette';
 import { driverHome, expect, signIn, signInScreen, test } from './fixtures';
-import { adminDb } from './support/emulators';
+import { adminDb, FIRESTORE_HOST } from './support/emulators';
 import { DriverHomePage } from './support/home';
 import { HostedBuilds, HOSTING_PORT, HOSTING_URL } from './support/hosting';
 import { browserClaimsANetwork, PREVIEW_URL, workerInCharge } from './support/preview';
@@ -200,6 +200,8 @@ test.describe('a new version deployed while the app is open', () => {
     await page.reload();
     await expect(driverHome(page)).toBeVisible();
     expect(await entry()).toBe(builds.entryOf('first'));
+    // The backend's connections keep asking while the driver taps, as a busy shift's listeners do.
+    await page.evaluate((backend) => setInterval(() => void fetch(backend, { mode: 'no-cors' }).catch(() => {}), 20), `http://${FIRESTORE_HOST}/`);
     await ready.getByRole('button', { name: 'Reload' }).click();
     await expect.poll(entry).toBe(builds.entryOf('second'));
     await expect(driverHome(page)).toBeVisible();

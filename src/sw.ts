@@ -11,6 +11,23 @@ import { TAKE_OVER } from '@/workerMessages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
+/** Routes the browser follows without starting the worker; Chromium-based browsers know them. */
+interface StaticRoutes {
+  addRoutes?(rules: { condition: { not: { urlPattern: { protocol: string; hostname: string; port: string } } }; source: 'network' }): Promise<void>;
+}
+
+// Requests to other origins (the backend's) go straight to the network: the worker has nothing for
+// them, and each one would wake the old worker that a new version waits to replace, so that the
+// driver's "Reload" could wait for it to fall idle again.
+self.addEventListener('install', (event) => {
+  const { protocol, hostname, port } = self.location;
+  const routes = (event as ExtendableEvent & StaticRoutes).addRoutes?.({
+    condition: { not: { urlPattern: { protocol: protocol.slice(0, -1), hostname, port } } },
+    source: 'network',
+  });
+  event.waitUntil(Promise.resolve(routes).catch(() => {}));
+});
+
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // Every address of the app is its one page; Firebase's own /__/ pages are not.
