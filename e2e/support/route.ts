@@ -34,7 +34,7 @@ export async function cardRows(page: Page): Promise<{ badge: Badge; title: strin
       const number = (await row.textContent())?.match(/^\d+/)?.[0] ?? '';
       return {
         badge: await badgeOf(row.getByText(number, { exact: true })),
-        title: await row.locator('.MuiListItemText-primary').innerText(),
+        title: await row.locator('strong').innerText(),
         leg: (await row.getByText(/ km$/).allInnerTexts()).join(''),
       };
     }),

@@ -1,13 +1,10 @@
-import { memo, useId, useMemo } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import Navigation from '@mui/icons-material/Navigation';
 import { useNavigator } from '@/components/common/navigation';
@@ -41,16 +38,42 @@ interface StopRowProps {
   leg: string | null;
 }
 
+// Made once for the whole list, its rows plain elements: a new order of stops draws many rows
+// again, and a styled element costs many times a plain one.
+const Stops = styled('ul')({
+  listStyle: 'none',
+  margin: '8px 0 0',
+  padding: 0,
+  '& > li': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    padding: '4px 0',
+    // Laid out and painted on its own: a new leg redraws only its row. Rows are not skipped out of
+    // sight (content-visibility), as every row a new order moves would then be measured afresh.
+    contain: 'layout paint',
+  },
+  '& .badge': { minWidth: BADGE_SIZE + 12, flexShrink: 0 },
+  '& .texts': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
+  // A name or address of one long word breaks where it must instead of running under the leg.
+  '& strong': { display: 'block', fontSize: 14, lineHeight: 1.43, fontWeight: 700, overflowWrap: 'anywhere' },
+  '& .detail': { margin: 0, fontSize: 14, lineHeight: 1.43, color: palette.muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .leg': { margin: 0, fontSize: 13, lineHeight: 1.5, color: palette.muted, flexShrink: 0, whiteSpace: 'nowrap' },
+});
+
 /** One stop of the card, drawn again only when its texts change, so a new route redraws only the stops it changed. */
 const StopRow = memo(function StopRow({ number, isDrop, title, detail, leg }: StopRowProps) {
   return (
-    <ListItem disableGutters sx={STOP_ROW}>
-      <ListItemAvatar sx={{ minWidth: BADGE_SIZE + 12 }}>
+    <li>
+      <div className="badge">
         <StopBadge number={number} isDrop={isDrop} size={BADGE_SIZE} />
-      </ListItemAvatar>
-      <ListItemText primary={title} secondary={detail} slotProps={ROW_TEXT} sx={{ minWidth: 0 }} />
-      {leg !== null && <Typography sx={{ fontSize: 13, color: palette.muted, flexShrink: 0, whiteSpace: 'nowrap' }}>{leg}</Typography>}
-    </ListItem>
+      </div>
+      <div className="texts">
+        <strong>{title}</strong>
+        <p className="detail">{detail}</p>
+      </div>
+      {leg !== null && <p className="leg">{leg}</p>}
+    </li>
   );
 });
 
@@ -68,26 +91,20 @@ function stopKeys(stops: readonly RouteStop[]): string[] {
   });
 }
 
-// Rows out of sight are neither laid out nor painted when a leg changes.
-const STOP_ROW = { gap: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' } as const;
-
-// A name or address of one long word breaks where it must instead of running under the leg.
-const ROW_TEXT = { primary: { sx: { fontWeight: 700, overflowWrap: 'anywhere' } }, secondary: { noWrap: true } } as const;
-
-/** The ways to drive the route. */
-function RouteActions({ stops }: { stops: readonly RouteStop[] }) {
+/** The ways to drive the route, which they read when tapped: a new order of stops does not draw them again. */
+const RouteActions = memo(function RouteActions({ route }: { route: () => readonly RouteStop[] }) {
   const nav = useNavigator();
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-      <Button variant="contained" startIcon={<Navigation />} onClick={() => void links().open(_mapsLink(stops)).catch(() => {})}>
+      <Button variant="contained" startIcon={<Navigation />} onClick={() => void links().open(_mapsLink(route())).catch(() => {})}>
         Navigate whole route
       </Button>
-      <Button variant="outlined" startIcon={<MapOutlined />} onClick={() => void nav.push(<_RouteMapScreen stops={stops} />)}>
+      <Button variant="outlined" startIcon={<MapOutlined />} onClick={() => void nav.push(<_RouteMapScreen stops={route()} />)}>
         Map
       </Button>
     </Box>
   );
-}
+});
 
 /** The route's summary, which follows the driver; drawn again only when its text changes. */
 function RouteSummary({ stops, between, here }: { stops: readonly RouteStop[]; between: readonly (number | null)[]; here: Observable<LatLng | null> }) {
@@ -112,6 +129,11 @@ const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly Rou
   const titleId = useId();
   const between = useMemo(() => legsBetweenStops(stops), [stops]);
   const keys = useMemo(() => stopKeys(stops), [stops]);
+  const latest = useRef(stops);
+  useLayoutEffect(() => {
+    latest.current = stops;
+  }, [stops]);
+  const route = useCallback(() => latest.current, []);
 
   return (
     <Card component="section" aria-labelledby={titleId}>
@@ -123,15 +145,15 @@ const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly Rou
           <RouteSummary stops={stops} between={between} here={here} />
         </Box>
         <Typography sx={{ fontSize: 12, color: palette.muted, mt: 0.5 }}>{EXPLANATION}</Typography>
-        <List dense disablePadding sx={{ mt: 1 }}>
+        <Stops>
           {stops.length > 0 && <FirstStopRow stop={stops[0]} here={here} />}
           {stops.map((stop, i) => {
             const leg = between[i];
             if (i === 0) return null;
             return <StopRow key={keys[i]} number={i + 1} isDrop={stop.isDrop} title={stop.title} detail={stop.detail} leg={leg === null ? null : kmText(leg)} />;
           })}
-        </List>
-        <RouteActions stops={stops} />
+        </Stops>
+        <RouteActions route={route} />
       </CardContent>
     </Card>
   );

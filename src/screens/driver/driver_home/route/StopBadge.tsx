@@ -1,31 +1,31 @@
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import { BODY_FONT } from '@/theme';
 import { stopColours } from './stopColours';
 
-/** A stop's number in the route on a round badge, dark for a drop-off and sand for a pickup. */
+const ROUND: CSSProperties = {
+  borderRadius: '50%',
+  fontFamily: BODY_FONT,
+  fontWeight: 700,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  userSelect: 'none',
+};
+
+/**
+ * A stop's number in the route on a round badge, dark for a drop-off and sand for a pickup. A
+ * plain element: the route card draws many badges again when its order changes.
+ */
 export function StopBadge({ number, isDrop, size, label }: { number: number; isDrop: boolean; size: number; label?: string }) {
   const { fill, number: ink } = stopColours(isDrop);
   return (
-    <Box
+    <div
       role={label ? 'img' : undefined}
       aria-label={label}
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        bgcolor: fill,
-        color: ink,
-        fontFamily: BODY_FONT,
-        fontWeight: 700,
-        fontSize: Math.round(size * 0.42),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        userSelect: 'none',
-      }}
+      style={{ ...ROUND, width: size, height: size, background: fill, color: ink, fontSize: Math.round(size * 0.42) }}
     >
       {number}
-    </Box>
+    </div>
   );
 }
