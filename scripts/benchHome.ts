@@ -129,14 +129,14 @@ const PAGE_PROBE = `(() => {
   const routeCard = () => (card?.isConnected ? card : (card = [...document.querySelectorAll('section h2')].find((h) => h.textContent === 'Your route')?.closest('section')));
   const watchPaint = () => {
     const at = performance.now();
-    const card = routeCard();
-    if (!card) return;
+    const shown = routeCard();
+    if (!shown) return;
     let changed = false;
     const seen = new MutationObserver(() => {
       changed = true;
       seen.disconnect();
     });
-    seen.observe(card, { subtree: true, childList: true, characterData: true });
+    seen.observe(shown, { subtree: true, childList: true, characterData: true });
     // Asked for before the app asks for anything, so that no task the app queues after the frame is counted.
     requestAnimationFrame(() =>
       setTimeout(() => {
