@@ -169,6 +169,10 @@ describe('every write the app makes succeeds', () => {
     await assertSucceeds(app.saveDriverLocation('d1', { online: true, wantOnline: true }));
     await assertSucceeds(app.savePosition('d1', POSITION));
     await assertSucceeds(app.savePosition('d1', { ...POSITION, activeOrderIds: [], stopsBefore: {} }));
+    const full = (prefix: string) => Array.from({ length: 30 }, (_, i) => `${prefix}${i}`);
+    await assertSucceeds(app.savePosition('d1', { ...POSITION, activeOrderIds: full('o'), activeRideIds: full('r'), stopsBefore: Object.fromEntries(full('o').map((id) => [id, 0])) }));
+    // Going online again keeps the last position's stamp.
+    await assertSucceeds(app.saveDriverLocation('d1', { online: true, wantOnline: true }));
     await assertSucceeds(app.saveDriverLocation('d1', { online: false, wantOnline: false }));
     await assertSucceeds(app.readDriverLocation('d1'));
   });
@@ -193,11 +197,13 @@ describe('everything else is refused', () => {
     ['a location with a latitude off the globe', () => app.savePosition('d1', { ...POSITION, lat: 91 })],
     ['stops before that are not a map', () => app.savePosition('d1', { ...POSITION, stopsBefore: [1] as unknown as Record<string, number> })],
     ['stops before keyed by no id', () => app.savePosition('d1', { ...POSITION, stopsBefore: { 'my order': 1 } })],
-    ['stops before of more than 100 orders', () => app.savePosition('d1', { ...POSITION, stopsBefore: Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`o${i}`, 0])) })],
+    ['stops before of more than 30 orders', () => app.savePosition('d1', { ...POSITION, stopsBefore: Object.fromEntries(Array.from({ length: 31 }, (_, i) => [`o${i}`, 0])) })],
     ['a location whose ids are not texts', () => setDoc(app.driverLocationDoc('d1'), { activeOrderIds: ['mine', 7], updatedAt: serverTimestamp() }, { merge: true })],
     ['a location with an over-long id', () => app.savePosition('d1', { ...POSITION, activeRideIds: ['x'.repeat(129)] })],
     ['a location with an id holding a space', () => app.savePosition('d1', { ...POSITION, activeRideIds: ['my ride'] })],
-    ['a location with more than 100 ids', () => app.savePosition('d1', { ...POSITION, activeOrderIds: Array.from({ length: 101 }, (_, i) => `o${i}`) })],
+    ['a location naming more than 30 orders', () => app.savePosition('d1', { ...POSITION, activeOrderIds: Array.from({ length: 31 }, (_, i) => `o${i}`) })],
+    ['a location naming more than 30 rides', () => app.savePosition('d1', { ...POSITION, activeRideIds: Array.from({ length: 31 }, (_, i) => `r${i}`) })],
+    ['a position stamped with the client clock', () => setDoc(app.driverLocationDoc('d1'), { ...whole(POSITION), positionAt: Timestamp.now() }, { merge: true })],
     // The app's own read falls back to the on-device copy, so the refusal shows on the document read.
     ["reading another driver's location", () => getDoc(app.driverLocationDoc('d2'))],
     ['an extra field on the location', () => setDoc(app.driverLocationDoc('d1'), { online: true, role: 'admin', updatedAt: serverTimestamp() }, { merge: true })],

@@ -8,6 +8,13 @@ import { writeRole } from './roles';
 /** The region every callable of the app is deployed to. */
 export const REGION = 'africa-south1';
 
+/**
+ * Bounds every function keeps, so that a fault or an abuse costs at most this many instances.
+ * The functions mostly wait on Firestore, so one instance of one CPU serves many requests at once
+ * (the platform's own default for a whole CPU).
+ */
+export const INSTANCE_LIMITS = { maxInstances: 10, concurrency: 80, cpu: 1 } as const;
+
 if (getApps().length === 0) initializeApp();
 
 export const db = getFirestore();
@@ -23,12 +30,14 @@ export function callerUid(request: CallableRequest): string {
 /**
  * Refuses callers who are not drivers now, naming what only drivers do. A token keeps the claim
  * it was issued with for up to an hour, so the profile's role, which a change of role writes at
- * once, must say "driver" too.
+ * once, must not say another.
  */
 export async function requireDriver(request: CallableRequest, uid: string, what = 'take work'): Promise<void> {
   const refusal = new HttpsError('permission-denied', `Only drivers can ${what}. Please sign in with your driver account.`);
   if (request.auth?.token.role !== 'driver') throw refusal;
-  if ((await db.doc(`users/${uid}`).get()).get('role') !== 'driver') throw refusal;
+  // A profile without a role (made by another app, or before profiles carried it) follows the claim.
+  const role: unknown = (await db.doc(`users/${uid}`).get()).get('role');
+  if (typeof role === 'string' && role !== 'driver') throw refusal;
 }
 
 /** Validates a payload; the first problem becomes the refusal's message. */
@@ -45,7 +54,7 @@ export function callable<T extends z.ZodType, R extends Record<string, unknown>>
   schema: T,
   handler: (payload: z.infer<T>, uid: string, request: CallableRequest) => Promise<R>,
 ) {
-  return onCall({ region: REGION }, async (request) => {
+  return onCall({ region: REGION, ...INSTANCE_LIMITS }, async (request) => {
     const uid = callerUid(request);
     const payload = parsePayload(schema, request.data);
     try {

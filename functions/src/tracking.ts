@@ -4,8 +4,14 @@
  */
 import { Timestamp, type DocumentReference } from 'firebase-admin/firestore';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
-import { db, REGION } from './common';
+import { db, INSTANCE_LIMITS, REGION } from './common';
 import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, statusIn, type Doc } from './work';
+
+/**
+ * How long an event is worth delivering. Retries end with it, and by then the driver has moved on
+ * or the position has been taken up by a newer one.
+ */
+export const EVENT_LIFETIME_MS = 60_000;
 
 /** The position record every tracking document carries. */
 interface TrackingRecord {
@@ -35,13 +41,31 @@ const POSITION_FIELDS = ['lat', 'lng', 'heading', 'activeOrderIds', 'activeRideI
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
+ * When the document's last position was taken: the phone stamps each position apart from the
+ * marks of going online or offline; a phone of an older version stamps only the write.
+ */
+function positionTime(doc: Doc | undefined): Timestamp | null {
+  if (doc?.positionAt instanceof Timestamp) return doc.positionAt;
+  return doc?.updatedAt instanceof Timestamp ? doc.updatedAt : null;
+}
+
+/** Whether `a` is earlier than `b`, to the nanosecond: positions flushed from a queue may share a millisecond. */
+const earlier = (a: Timestamp, b: Timestamp) => a.seconds < b.seconds || (a.seconds === b.seconds && a.nanoseconds < b.nanoseconds);
+
+/** Whether the write brings a new position: a new stamp, or for an older phone new position fields. */
+function bringsPosition(before: Doc | undefined, after: Doc): boolean {
+  if (after.positionAt instanceof Timestamp) return !(before?.positionAt instanceof Timestamp && before.positionAt.isEqual(after.positionAt));
+  return !before || !POSITION_FIELDS.every((field) => same(before[field], after[field]));
+}
+
+/**
  * The tracking to publish for a write of the driver's document, or null when the write carries no
- * new position or work (going online or offline, a repeated delivery of the same write).
+ * new position (going online or offline, a repeated delivery of the same write).
  */
 function publicationOf(before: Doc | undefined, after: Doc | undefined): Publication | null {
   if (!after || after.online !== true || !isNumber(after.lat) || !isNumber(after.lng)) return null;
-  if (!(after.updatedAt instanceof Timestamp)) return null;
-  if (before && POSITION_FIELDS.every((field) => same(before[field], after[field]))) return null;
+  const at = positionTime(after);
+  if (!at || !bringsPosition(before, after)) return null;
   const activeOrderIds = ids(after.activeOrderIds);
   const given = (after.stopsBefore ?? {}) as Doc;
   return {
@@ -52,7 +76,7 @@ function publicationOf(before: Doc | undefined, after: Doc | undefined): Publica
       online: true,
       activeOrderIds,
       activeRideIds: ids(after.activeRideIds),
-      updatedAt: after.updatedAt,
+      updatedAt: at,
     },
     stopsBefore: new Map(activeOrderIds.map((id) => [id, stops(given[id])])),
   };
@@ -61,7 +85,7 @@ function publicationOf(before: Doc | undefined, after: Doc | undefined): Publica
 /** Whether the stored tracking is older than the record: deliveries may come late or twice. */
 function isNewer(record: TrackingRecord, stored: Doc | undefined): boolean {
   const at = stored?.updatedAt;
-  return !(at instanceof Timestamp) || at.toMillis() < record.updatedAt.toMillis();
+  return !(at instanceof Timestamp) || earlier(at, record.updatedAt);
 }
 
 /** Writes the tracking of every order and ride that the driver carries now, never going back in time. */
@@ -87,8 +111,23 @@ async function publishTrackingFor(uid: string, { record, stopsBefore }: Publicat
   });
 }
 
-/** Follows each position the driver's phone writes onto the tracking documents of the work it carries. */
-export const publishTracking = onDocumentWritten({ document: 'driverLocations/{uid}', region: REGION }, async (event) => {
-  const publication = publicationOf(event.data?.before.data(), event.data?.after.data());
-  if (publication) await publishTrackingFor(event.params.uid, publication);
-});
+/** Whether the driver's document has moved on to a newer position since the event's. */
+async function overtaken(uid: string, record: TrackingRecord): Promise<boolean> {
+  const newest = positionTime((await db.doc(`driverLocations/${uid}`).get()).data());
+  return newest !== null && earlier(record.updatedAt, newest);
+}
+
+/**
+ * Follows each position the driver's phone writes onto the tracking documents of the work it
+ * carries. A failure is retried, so the guests' tracking catches up even while the driver stands
+ * still; of a backlog (positions queued offline) only the newest is fanned out.
+ */
+export const publishTracking = onDocumentWritten(
+  { document: 'driverLocations/{uid}', region: REGION, retry: true, ...INSTANCE_LIMITS },
+  async (event) => {
+    if (Date.now() - Date.parse(event.time) > EVENT_LIFETIME_MS) return;
+    const publication = publicationOf(event.data?.before.data(), event.data?.after.data());
+    if (!publication || (await overtaken(event.params.uid, publication.record))) return;
+    await publishTrackingFor(event.params.uid, publication);
+  },
+);

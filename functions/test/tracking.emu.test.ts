@@ -15,12 +15,10 @@ const trackingOf = async (work: string) => (await adminDb.doc(`${work}/tracking/
 /** Long enough for the trigger to have run on a write it should leave alone. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 1500));
 
-/** A position as the phone writes it, with the work it names. */
-function position(at: typeof AT, orders: Record<string, unknown>, rides: string[]) {
-  return adminDb.doc(`driverLocations/${DRIVER}`).set(
-    { ...at, online: true, activeOrderIds: Object.keys(orders), activeRideIds: rides, stopsBefore: orders, updatedAt: FieldValue.serverTimestamp() },
-    { mergeFields: ['lat', 'lng', 'heading', 'online', 'activeOrderIds', 'activeRideIds', 'stopsBefore', 'updatedAt'] },
-  );
+/** A position as the phone writes it, with the work it names, stamped by the backend unless told. */
+function position(at: typeof AT, orders: Record<string, unknown>, rides: string[], positionAt: unknown = FieldValue.serverTimestamp()) {
+  const fields = { ...at, online: true, activeOrderIds: Object.keys(orders), activeRideIds: rides, stopsBefore: orders, positionAt, updatedAt: FieldValue.serverTimestamp() };
+  return adminDb.doc(`driverLocations/${DRIVER}`).set(fields, { mergeFields: Object.keys(fields) });
 }
 
 async function arrange(docs: Record<string, Record<string, unknown>>) {
@@ -42,7 +40,7 @@ describe('each position on the driver’s document', () => {
       expect(await trackingOf('rides/r1')).toEqual(record);
     });
     // Stamped with the moment the position reached the backend.
-    const stamped = (await adminDb.doc(`driverLocations/${DRIVER}`).get()).get('updatedAt') as Timestamp;
+    const stamped = (await adminDb.doc(`driverLocations/${DRIVER}`).get()).get('positionAt') as Timestamp;
     expect((await trackingOf('rides/r1'))?.updatedAt).toEqual(stamped);
 
     await position(LATER, { o2: 1, o1: 0 }, ['r1']);
@@ -99,5 +97,29 @@ describe('each position on the driver’s document', () => {
     await position(AT, { o1: 3 }, []);
     await settle();
     expect(await trackingOf('orders/o1')).toEqual(ahead);
+  });
+
+  it('refreshes the tracking for a position that repeats the stored coordinates, as going online again where the driver stopped', async () => {
+    await arrange({ 'orders/o1': order('ready') });
+    await position(AT, { o1: 0 }, []);
+    await eventually(async () => expect(await trackingOf('orders/o1')).toMatchObject(AT));
+    const first = (await trackingOf('orders/o1'))?.updatedAt as Timestamp;
+    const location = adminDb.doc(`driverLocations/${DRIVER}`);
+    await location.set({ online: false, wantOnline: false, updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+    await location.set({ online: true, wantOnline: true, updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+    await position(AT, { o1: 0 }, []);
+    const stamped = (await location.get()).get('positionAt') as Timestamp;
+    expect(stamped.isEqual(first)).toBe(false);
+    await eventually(async () => expect((await trackingOf('orders/o1'))?.updatedAt).toEqual(stamped));
+  });
+
+  it('ends with the newer of two positions stamped within one millisecond', async () => {
+    await arrange({ 'orders/o1': order('ready') });
+    // The backend keeps stamps to the microsecond.
+    const second = Math.floor(Date.now() / 1000);
+    await position(AT, { o1: 0 }, [], new Timestamp(second, 100_000));
+    await eventually(async () => expect(await trackingOf('orders/o1')).toMatchObject(AT));
+    await position(LATER, { o1: 0 }, [], new Timestamp(second, 600_000));
+    await eventually(async () => expect(await trackingOf('orders/o1')).toMatchObject({ ...LATER, updatedAt: new Timestamp(second, 600_000) }));
   });
 });

@@ -199,7 +199,9 @@ export interface PositionFields {
  * lists and the map replace the stored ones whole (a merge would keep orders long finished).
  */
 export function savePosition(uid: string, fields: PositionFields): Promise<void> {
-  const written = { ...fields, online: true, updatedAt: serverTimestamp() };
+  // The position's own stamp, which the marks of going online or offline leave alone: the backend
+  // tells a position from a mark by it, also one that repeats the stored coordinates.
+  const written = { ...fields, online: true, positionAt: serverTimestamp(), updatedAt: serverTimestamp() };
   return setDoc(driverLocationDoc(uid), written, { mergeFields: Object.keys(written) });
 }
 

@@ -1,0 +1,74 @@
+/**
+ * The tracking trigger's handler as the platform delivers events to it: again after a failure,
+ * late, or after the driver's document has moved on. It runs here, on the functions' own
+ * Firestore client, so that a failure can be injected and every read counted.
+ */
+import { Firestore, WriteBatch, type DocumentSnapshot } from 'firebase-admin/firestore';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PROJECT } from '../../e2e/support/emulators';
+import { adminDb, freshEmulators } from './support';
+
+freshEmulators();
+afterEach(() => vi.restoreAllMocks());
+
+let tracking: typeof import('../src/tracking');
+let db: Firestore;
+beforeAll(async () => {
+  process.env.GCLOUD_PROJECT ??= PROJECT;
+  tracking = await import('../src/tracking');
+  db = (await import('../src/common')).db;
+});
+
+const DRIVER = 'd1';
+const AT = { lat: -33.9366, lng: 18.8607, heading: 45 };
+const LATER = { lat: -33.9301, lng: 18.8655, heading: 90 };
+
+const trackingOf = async (work: string) => (await adminDb.doc(`${work}/tracking/live`).get()).data();
+
+/** Writes a position as the phone does at `path` and gives its snapshot as the functions' client reads it. */
+async function written(path: string, at: typeof AT): Promise<DocumentSnapshot> {
+  const fields = { ...at, online: true, activeOrderIds: ['o1'], activeRideIds: [], stopsBefore: { o1: 0 }, positionAt: new Date(), updatedAt: new Date() };
+  await db.doc(path).set(fields, { mergeFields: Object.keys(fields) });
+  return db.doc(path).get();
+}
+
+/** The event of a first write of the driver's document, delivered at `time`. */
+async function eventOf(after: DocumentSnapshot, time = new Date()) {
+  const before = await db.doc('nothing/here').get();
+  // The handler's type wants the platform's own event class; this carries every field it reads.
+  return { data: { before, after }, params: { uid: DRIVER }, time: time.toISOString() } as never;
+}
+
+describe('a delivery of a position to the tracking trigger', () => {
+  it('is retried after a failed fan-out, and the guests’ document then follows; a retry past a minute ends', async () => {
+    expect(tracking.publishTracking.__endpoint.eventTrigger?.retry).toBe(true);
+    await adminDb.doc('orders/o1').set({ status: 'ready', driverId: DRIVER, customerId: 'g1', fulfilment: 'delivery' });
+    // Taken from a document the trigger does not follow, so that only these deliveries write.
+    const event = await eventOf(await written('scratch/position', AT));
+
+    vi.spyOn(Firestore.prototype, 'runTransaction').mockRejectedValueOnce(Object.assign(new Error('unavailable'), { code: 14 }));
+    await expect(tracking.publishTracking.run(event)).rejects.toThrow('unavailable');
+    expect(await trackingOf('orders/o1')).toBeUndefined();
+
+    const late = { ...(event as object), time: new Date(Date.now() - tracking.EVENT_LIFETIME_MS - 1000).toISOString() } as never;
+    await tracking.publishTracking.run(late);
+    expect(await trackingOf('orders/o1')).toBeUndefined();
+
+    await tracking.publishTracking.run(event);
+    expect(await trackingOf('orders/o1')).toMatchObject({ ...AT, stopsBefore: 0 });
+  });
+
+  it('reads only the driver’s document and writes nothing for a position the driver has moved on from', async () => {
+    await adminDb.doc('orders/o1').set({ status: 'ready', driverId: DRIVER, customerId: 'g1', fulfilment: 'delivery' });
+    const stale = await eventOf(await written(`driverLocations/${DRIVER}`, AT));
+    await written(`driverLocations/${DRIVER}`, LATER);
+
+    const reads = vi.spyOn(Firestore.prototype, 'getAll');
+    const transactions = vi.spyOn(Firestore.prototype, 'runTransaction');
+    const commits = vi.spyOn(WriteBatch.prototype, 'commit');
+    await tracking.publishTracking.run(stale);
+    expect(reads.mock.calls.map((refs) => refs.map((ref) => (ref as { path: string }).path))).toEqual([[`driverLocations/${DRIVER}`]]);
+    expect(transactions).not.toHaveBeenCalled();
+    expect(commits).not.toHaveBeenCalled();
+  });
+});
