@@ -1,6 +1,6 @@
 import { FieldValue, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { z } from 'zod';
-import { callable, db, setRole } from './common';
+import { auth, callable, db, setRole } from './common';
 import { oneOf, payload } from './schemas';
 import { done, transact, type Reader } from './transact';
 
@@ -71,8 +71,8 @@ export const applyAs = callable(schema, async (application, uid) => {
     return done(ref.id, { ref, set: { ...application, uid, status: 'new', createdAt: FieldValue.serverTimestamp() } }, marker);
   });
   // An open app notices a granted role only as a change of the profile's role, so an applicant
-  // who has none yet starts as "customer".
+  // who has none yet starts as "customer"; one whose claim holds a role keeps it.
   const profile = await db.doc(`users/${uid}`).get();
-  if (typeof profile.get('role') !== 'string') await setRole(uid, 'customer');
+  if (typeof profile.get('role') !== 'string' && typeof (await auth.getUser(uid)).customClaims?.role !== 'string') await setRole(uid, 'customer');
   return { id };
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decideApplication, pendingApplications } from '../../scripts/sim/office';
+import { adminAuth } from '../../e2e/support/emulators';
 import { adminDb, call, freshEmulators, refusal, signedIn } from './support';
 
 freshEmulators();
@@ -62,6 +63,15 @@ describe('applyAs', () => {
     for (const person of [newcomer, kitchen]) expect((await call('applyAs', person, FORM)).ok).toBe(true);
     expect((await adminDb.doc(`users/${newcomer.uid}`).get()).get('role')).toBe('customer');
     expect((await adminDb.doc(`users/${kitchen.uid}`).get()).get('role')).toBe('vendor');
+  });
+
+  it('leaves the role of someone whose claim holds one and whose profile has none: a driver applying for the kitchen stays a driver', async () => {
+    const driver = await signedIn('thabo@nyumo.test', 'driver');
+    await adminDb.doc(`users/${driver.uid}`).set({ name: 'Thabo' });
+    expect((await call('applyAs', driver, { ...FORM, type: 'vendor' })).ok).toBe(true);
+    expect((await adminAuth.getUser(driver.uid)).customClaims?.role).toBe('driver');
+    expect((await adminDb.doc(`users/${driver.uid}`).get()).data()).toEqual({ name: 'Thabo' });
+    await expect(adminAuth.verifyIdToken(driver.token, true)).resolves.toMatchObject({ role: 'driver' });
   });
 
   it('fills the fields the form does not send with empty texts, trimmed', async () => {
