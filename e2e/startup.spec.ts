@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { driverHome, expect, signIn, signInScreen, test } from './fixtures';
+import { HostedBuild, HOSTING_PORT, HOSTING_URL } from './support/hosting';
 
 test('a backend that cannot start shows only the failure screen with the error', async ({ page }) => {
   await page.goto('/e2e/harness/startup.html');
@@ -59,5 +60,24 @@ test.describe('the first screen', () => {
     await page.evaluate(() => indexedDB.deleteDatabase('firebaseLocalStorageDb'));
     await page.reload();
     await expect(signInScreen(page)).toBeVisible();
+  });
+});
+
+test.describe('a build whose backend settings are broken', () => {
+  // An emulator build, so nothing else about it differs from the one the other tests use; Auth
+  // refuses the key when its client is made, after the first screen has drawn.
+  let build: HostedBuild;
+  test.beforeAll(async () => {
+    build = new HostedBuild(`dist-emulators/${HOSTING_PORT}-broken`, { VITE_FIREBASE_API_KEY: 'not:a-key' });
+    await build.start();
+  });
+  test.afterAll(() => build.stop());
+
+  test('shows "Nyumo could not start" with the error, not a sign-in screen that cannot sign in', async ({ page }) => {
+    await page.goto(HOSTING_URL);
+    await expect(page.getByRole('heading', { name: 'Nyumo could not start' })).toBeVisible();
+    await expect(page.getByText('Send a screenshot of this screen to Tobren.')).toBeVisible();
+    await expect(page.getByText('FirebaseError: Firebase: Error (auth/invalid-api-key).')).toBeVisible();
+    await expect(signInScreen(page)).toHaveCount(0);
   });
 });

@@ -1,7 +1,7 @@
 /**
- * Two builds of the app for the emulators, served one at a time as Firebase Hosting serves a
- * deploy: its files as they are, and any other address answered with its index.html. Switching
- * to the second build is a deploy: the first build's files are gone from the server.
+ * Builds of the app for the emulators, served one at a time as Firebase Hosting serves a deploy:
+ * its files as they are, and any other address answered with its index.html. Switching to the
+ * second build of two is a deploy: the first build's files are gone from the server.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
@@ -32,28 +32,15 @@ function build(dir: string, env: Record<string, string>): void {
   });
 }
 
-export class HostedBuilds {
-  private served: string;
+/** A build of the app for the emulators, served as Firebase Hosting serves a deploy. */
+export class HostedBuild {
+  protected served: string;
   private server: Server | null = null;
 
-  /** Builds both; `second` is the environment that makes the second build differ from the first. */
-  constructor(
-    private readonly first: string,
-    private readonly second: string,
-    secondEnv: Record<string, string>,
-  ) {
-    build(first, {});
-    build(second, secondEnv);
-    this.served = path.resolve(first);
-  }
-
-  /** The address of the build's entry script, which differs between builds. */
-  entryOf(which: 'first' | 'second'): string {
-    const html = readFileSync(path.join(which === 'first' ? this.first : this.second, 'index.html'), 'utf8');
-    // The page adds the entry's script element once it has painted.
-    const src = /\.src="(\/assets\/index-[^"]+)"/.exec(html)?.[1];
-    if (!src) throw new Error('no entry script in index.html');
-    return src;
+  /** Builds it into `dir`, with `env` over the emulator settings. */
+  constructor(dir: string, env: Record<string, string> = {}) {
+    build(dir, env);
+    this.served = path.resolve(dir);
   }
 
   async start(): Promise<void> {
@@ -68,12 +55,34 @@ export class HostedBuilds {
     await new Promise<void>((resolve) => this.server!.listen(HOSTING_PORT, '127.0.0.1', resolve));
   }
 
+  async stop(): Promise<void> {
+    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+  }
+}
+
+/** Two builds, of which the second takes over as a new deploy. */
+export class HostedBuilds extends HostedBuild {
+  /** Builds both; `second` is the environment that makes the second build differ from the first. */
+  constructor(
+    private readonly first: string,
+    private readonly second: string,
+    secondEnv: Record<string, string>,
+  ) {
+    super(first);
+    build(second, secondEnv);
+  }
+
+  /** The address of the build's entry script, which differs between builds. */
+  entryOf(which: 'first' | 'second'): string {
+    const html = readFileSync(path.join(which === 'first' ? this.first : this.second, 'index.html'), 'utf8');
+    // The page adds the entry's script element once it has painted.
+    const src = /\.src="(\/assets\/index-[^"]+)"/.exec(html)?.[1];
+    if (!src) throw new Error('no entry script in index.html');
+    return src;
+  }
+
   /** From now on the second build is the one served, as after a deploy. */
   deploySecond(): void {
     this.served = path.resolve(this.second);
-  }
-
-  async stop(): Promise<void> {
-    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
   }
 }

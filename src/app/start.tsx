@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from 'react-error-boundary';
-import { initBackend } from '@/backend/firebase';
+import { initBackend, onBackendFailure } from '@/backend/firebase';
 import { CartProvider } from '@/services/cart';
 import { BuildErrorPanel, describeError } from '@/components/common/BuildErrorPanel';
 import { NyumoApp } from './NyumoApp';
@@ -11,13 +11,18 @@ import { StartupError } from './StartupError';
 /** Brings the backend up and runs the app in the element, or only the failure screen when it cannot. */
 export function start(element: HTMLElement, init: () => void = initBackend): void {
   const root = createRoot(element);
+  const fail = (e: unknown) => {
+    root.render(<StartupError error={describeError(e)} />);
+    hideSplash();
+  };
   try {
     init();
   } catch (e) {
-    root.render(<StartupError error={describeError(e)} />);
-    hideSplash();
+    fail(e);
     return;
   }
+  // The Firebase app and its clients are made on first use: whichever fails first ends the app there.
+  onBackendFailure(fail);
   // Drawn in slices that leave the phone free to answer a tap, rather than in one long task.
   startTransition(() =>
     root.render(

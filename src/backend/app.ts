@@ -1,10 +1,10 @@
 /** The Firebase app, made with the settings of initBackend the first time a client needs it. */
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { backendSetup } from './firebase';
+import { backendSetup, makeClient } from './firebase';
 
 let app: FirebaseApp | null = null;
 
 export function firebaseApp(): FirebaseApp {
-  app ??= initializeApp(backendSetup().firebase);
+  app ??= makeClient(() => initializeApp(backendSetup().firebase));
   return app;
 }

@@ -20,7 +20,7 @@ import {
 } from 'firebase/auth';
 import { rememberSignedIn } from './authHint';
 import { firebaseApp } from './app';
-import { backendSetup } from './firebase';
+import { backendSetup, makeClient } from './firebase';
 
 export type { User };
 export * from './authErrors';
@@ -29,7 +29,7 @@ let client: Auth | null = null;
 
 /** The authentication client of the app, made on its first use. */
 export function auth(): Auth {
-  if (!client) {
+  client ??= makeClient(() => {
     // getAuth's persistence, without its Google window code: that comes with the Google sign-in.
     const made = initializeAuth(firebaseApp(), { persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence] });
     const emu = backendSetup().emulators;
@@ -40,8 +40,8 @@ export function auth(): Auth {
     }
     // The next start draws its first screen from this, before the client is loaded.
     onAuthStateChanged(made, (user) => rememberSignedIn(user !== null), () => {});
-    client = made;
-  }
+    return made;
+  });
   return client;
 }
 

@@ -9,13 +9,13 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { firebaseApp } from './app';
-import { backendSetup } from './firebase';
+import { backendSetup, makeClient } from './firebase';
 
 let firestore: Firestore | null = null;
 
 /** The app's document database, with its persistent cache set before any read or write. */
 export function db(): Firestore {
-  if (!firestore) {
+  firestore ??= makeClient(() => {
     const setup = backendSetup();
     const made = initializeFirestore(firebaseApp(), {
       localCache: setup.memoryCache
@@ -23,7 +23,7 @@ export function db(): Firestore {
         : persistentLocalCache({ cacheSizeBytes: CACHE_SIZE_UNLIMITED, tabManager: persistentMultipleTabManager() }),
     });
     if (setup.emulators) connectFirestoreEmulator(made, setup.emulators.host, setup.emulators.firestorePort);
-    firestore = made;
-  }
+    return made;
+  });
   return firestore;
 }

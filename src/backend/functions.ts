@@ -3,6 +3,7 @@ import { FirebaseError } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { config } from '@/config';
 import { firebaseApp } from './app';
+import { makeClient } from './firebase';
 
 let functions: Functions | null = null;
 
@@ -14,11 +15,12 @@ export const CALL_TIMEOUT_MS = 20_000;
 
 /** The callable-functions client of the configured region, made on first use. */
 function fns(): Functions {
-  if (!functions) {
-    functions = getFunctions(firebaseApp(), config.functionsRegion);
+  functions ??= makeClient(() => {
+    const made = getFunctions(firebaseApp(), config.functionsRegion);
     const emu = config.emulators;
-    if (emu) connectFunctionsEmulator(functions, emu.host, emu.functionsPort);
-  }
+    if (emu) connectFunctionsEmulator(made, emu.host, emu.functionsPort);
+    return made;
+  });
   return functions;
 }
 

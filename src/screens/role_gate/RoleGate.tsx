@@ -36,6 +36,8 @@ export function RoleGate({ user }: { user: User }) {
   const userRef = useRef(user);
   userRef.current = user;
   const [role, setRole] = useState<string | null>(null);
+  // Whether the role shown is the fallback of a failure, which says nothing about the role.
+  const [unsure, setUnsure] = useState(false);
   const shown = useRef(true);
   const latest = useRef(0);
   // The document's role, the role shown, and the document role a resolution was last started for.
@@ -70,10 +72,12 @@ export function RoleGate({ user }: { user: User }) {
           },
         },
         options,
-      ).then(({ role: found, provisional }) => {
+      ).then(({ role: found, provisional, failed }) => {
         // Only the newest resolution decides what shows.
         if (!shown.current || run !== latest.current) return;
         setRole(found);
+        // Unless the profile has named another role meanwhile.
+        setUnsure(failed && (options.expect === undefined || options.expect === APP_ROLE));
         seen.current.shown = found;
         // The last known role holds only until the backend can be asked.
         if (provisional) askAgain.current = whenBackendAnswers(() => _loadRole(options));
@@ -104,8 +108,9 @@ export function RoleGate({ user }: { user: User }) {
     };
   }, [uid, _loadRole, reconcile]);
 
-  // Someone who is no longer a driver stops sharing a position, while they may still mark themselves offline.
-  const admitted = role === null || role === APP_ROLE;
+  // Someone who is no longer a driver stops sharing a position, while they may still mark themselves
+  // offline; a passing failure to read the role takes no working driver offline.
+  const admitted = role === null || role === APP_ROLE || unsure;
   useEffect(() => {
     if (!admitted) void DriverTracker.release(uid).catch(() => {});
   }, [admitted, uid]);

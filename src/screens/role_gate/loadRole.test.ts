@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadRole, SIGN_IN_AGAIN, type LoadRoleOptions, type RoleSources } from './loadRole';
 
-const answered = (role: string) => ({ role, provisional: false });
+const answered = (role: string) => ({ role, provisional: false, failed: false });
+const failedOver = { role: 'customer', provisional: false, failed: true };
 
 /** Scripted sources: `claims` answers each token read in turn (the last one repeats); `known` is the role kept on the device. */
 function sources(claims: (string | undefined | Error)[], owner: unknown = { owner: false }, known?: string | Error) {
@@ -92,7 +93,7 @@ describe('loadRole', () => {
     'signs out after %s with a message',
     async (code) => {
       const s = sources([undefined, authError(code)]);
-      expect(await loadRole(s)).toEqual(answered('customer'));
+      expect(await loadRole(s)).toEqual(failedOver);
       expect(s.notes).toEqual([SIGN_IN_AGAIN]);
       expect(s.signedOut).toBe(1);
     },
@@ -100,21 +101,21 @@ describe('loadRole', () => {
 
   it('ends quietly on another error', async () => {
     const s = sources([undefined, new Error('boom')]);
-    expect(await loadRole(s)).toEqual(answered('customer'));
+    expect(await loadRole(s)).toEqual(failedOver);
     expect(s.reads).toHaveLength(2);
     expect(s.notes).toEqual([]);
     expect(s.signedOut).toBe(0);
   });
 
-  it.each<[string, (string | undefined | Error)[], LoadRoleOptions, string | Error | undefined, string, number]>([
-    ['an expired token offline keeps the role the device last knew', [networkDown], {}, 'driver', 'driver', 1],
-    ['a re-check offline keeps it too', ['driver', networkDown], { force: true }, 'driver', 'driver', 2],
-    ['a new claim waited for offline keeps the one known', [undefined, undefined, networkDown], { expect: 'driver' }, 'customer', 'customer', 3],
-    ['nothing known on the device: the fallback, still to be asked again', [networkDown], {}, undefined, 'customer', 1],
-    ['the device store failing: the same', [networkDown], {}, new Error('IndexedDB closed'), 'customer', 1],
-  ])('%s', async (_, claims, options, known, role, reads) => {
+  it.each<[string, (string | undefined | Error)[], LoadRoleOptions, string | Error | undefined, string, number, boolean]>([
+    ['an expired token offline keeps the role the device last knew', [networkDown], {}, 'driver', 'driver', 1, false],
+    ['a re-check offline keeps it too', ['driver', networkDown], { force: true }, 'driver', 'driver', 2, false],
+    ['a new claim waited for offline keeps the one known', [undefined, undefined, networkDown], { expect: 'driver' }, 'customer', 'customer', 3, false],
+    ['nothing known on the device: the fallback, still to be asked again', [networkDown], {}, undefined, 'customer', 1, true],
+    ['the device store failing: the same', [networkDown], {}, new Error('IndexedDB closed'), 'customer', 1, true],
+  ])('%s', async (_, claims, options, known, role, reads, failed) => {
     const s = sources(claims, new Error('internal [0]'), known);
-    expect(await loadRole(s, options)).toEqual({ role, provisional: true });
+    expect(await loadRole(s, options)).toEqual({ role, provisional: true, failed });
     expect(s.reads).toHaveLength(reads);
     expect(s.notes).toEqual([]);
     expect(s.signedOut).toBe(0);

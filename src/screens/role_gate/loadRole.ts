@@ -43,6 +43,11 @@ export interface RoleFound {
    * fallback), to be asked again once the backend answers.
    */
   provisional: boolean;
+  /**
+   * True when the role is the fallback because no role could be read (a failure, not an answer):
+   * it says nothing about whether the user is still a driver.
+   */
+  failed: boolean;
 }
 
 export interface LoadRoleOptions {
@@ -55,12 +60,15 @@ export interface LoadRoleOptions {
 /** Resolves the role; never fails. */
 export async function loadRole(sources: RoleSources, options: LoadRoleOptions = {}): Promise<RoleFound> {
   try {
-    return { role: await askBackend(sources, options), provisional: false };
+    return { role: await askBackend(sources, options), provisional: false, failed: false };
   } catch (e) {
     const code = sources.authErrorCode(e);
     // A token that could not be refreshed for want of a network is no verdict: a driver opening the
     // app offline an hour after the last refresh is still a driver.
-    if (code === NO_NETWORK_CODE) return { role: (await lastKnown(sources)) ?? FALLBACK_ROLE, provisional: true };
+    if (code === NO_NETWORK_CODE) {
+      const known = await lastKnown(sources);
+      return { role: known ?? FALLBACK_ROLE, provisional: true, failed: known === undefined };
+    }
     if (code !== undefined && (ENDING_AUTH_CODES as readonly string[]).includes(code)) {
       sources.notify(SIGN_IN_AGAIN, SIGN_IN_AGAIN_MS);
       try {
@@ -69,7 +77,7 @@ export async function loadRole(sources: RoleSources, options: LoadRoleOptions = 
         // Already on the way out.
       }
     }
-    return { role: FALLBACK_ROLE, provisional: false };
+    return { role: FALLBACK_ROLE, provisional: false, failed: true };
   }
 }
 
