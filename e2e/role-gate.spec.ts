@@ -3,6 +3,7 @@ import { countCalls, driverHome, expect, signIn, signInScreen, signOutInPage, te
 import { pageNow, runUntil, stopClock } from './support/clock';
 import { adminAuth, adminDb, createUser, type TestUser } from './support/emulators';
 import { historyDepth } from './support/history';
+import { DriverHomePage } from './support/home';
 import { browserClaimsANetwork, PREVIEW_URL, workerInCharge } from './support/preview';
 import { runSeed, SEEDED_CUSTOMER, SEEDED_DRIVER } from './support/seed';
 import { locationOf } from './support/work';
@@ -130,6 +131,33 @@ test.describe('the installed app', () => {
     await context.setOffline(false);
     await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
     await expect(driverHome(page)).toHaveCount(0);
+  });
+
+  test('a driver resumed offline whose role cannot be asked once back online keeps sharing a position and the wish to be online', async ({ page, context, driver }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(AT);
+    await browserClaimsANetwork(page);
+    await page.goto('/');
+    await signIn(page, driver);
+    await new DriverHomePage(page).onlineSwitch.click();
+    await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+    await workerInCharge(page);
+
+    await context.setOffline(true);
+    await page.clock.install({ time: Date.now() + TWO_HOURS_MS });
+    await page.reload();
+    await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+
+    // Back online, the token service fails for a while: that says nothing about the role.
+    const unavailable = { error: { code: 503, message: 'UNAVAILABLE' } };
+    await page.route('**/securetoken.googleapis.com/**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify(unavailable) }));
+    await context.setOffline(false);
+    await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
+
+    await page.unroute('**/securetoken.googleapis.com/**');
+    await page.getByRole('button', { name: "I've been approved — check again" }).click();
+    await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+    expect(await locationOf(driver.uid)).toMatchObject({ online: true, wantOnline: true });
   });
 });
 
