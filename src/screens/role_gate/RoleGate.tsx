@@ -76,7 +76,7 @@ export function RoleGate({ user }: { user: User }) {
         // Only the newest resolution decides what shows.
         if (!shown.current || run !== latest.current) return;
         setRole(found);
-        // Unless the profile has named another role meanwhile.
+        // A failure leaves the role open, unless the profile named the other role this resolution waited for.
         setUnsure(failed && (options.expect === undefined || options.expect === APP_ROLE));
         seen.current.shown = found;
         // The last known role holds only until the backend can be asked.
