@@ -7,7 +7,7 @@ export default defineConfig({
   define: { __TEST_HOOKS__: 'true', __BUILD_STAMP__: JSON.stringify(PINNED_BUILD_STAMP) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
-    include: ['src/**/*.emu.test.ts', 'functions/test/**/*.emu.test.ts', 'rules-tests/**/*.emu.test.ts'],
+    include: ['src/**/*.emu.test.ts', 'functions/test/**/*.emu.test.ts', 'rules-tests/**/*.emu.test.ts', 'scripts/**/*.emu.test.ts'],
     environment: 'node',
     fileParallelism: false,
     testTimeout: 30_000,
