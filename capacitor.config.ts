@@ -12,9 +12,12 @@ const config: CapacitorConfig = {
     // Android 15 and later draw the app under the status and navigation bars: the web view gets
     // the bars' insets as env(safe-area-inset-*) (index.html asks for viewport-fit=cover), and
     // older web views that cannot are laid out between the bars instead.
+    // Dark status bar icons from the start, over the light screens, also in dark mode; the app
+    // lightens them over its olive screens.
     SystemBars: {
       insetsHandling: 'native',
       initialViewportFitValueHint: 'cover',
+      style: 'LIGHT',
     },
     // The web SDK keeps the session: the native side only runs Google's chooser and the SMS step.
     FirebaseAuthentication: {

@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { APP_PORT, PREVIEW_DIR, PREVIEW_PORT, PREVIEW_URL } from './e2e/support/preview';
 import { chromiumPath } from './scripts/chromium';
+import { PINNED_BUILD_ENV } from './test-support/pinnedBuild.ts';
 
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 
@@ -25,18 +26,21 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  // Both builds carry the one pinned build stamp that the tests read.
   webServer: [
     {
       command: `npx vite --mode emulators --port ${APP_PORT}`,
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
+      env: PINNED_BUILD_ENV,
     },
     {
       command: `npx vite build --mode emulators --outDir ${PREVIEW_DIR} --emptyOutDir --logLevel warn && npx vite preview --mode emulators --outDir ${PREVIEW_DIR} --port ${PREVIEW_PORT}`,
       url: PREVIEW_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
+      env: PINNED_BUILD_ENV,
     },
   ],
 });

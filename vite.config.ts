@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/palette.ts';
+import { buildMoment, buildStamp } from './scripts/buildStamp.ts';
+import { productionConfigGuard } from './scripts/productionConfig.ts';
 
 /**
  * Lets the browser fetch the sign-in screen's code beside the app's first code rather than after
@@ -69,6 +71,7 @@ function runAfterFirstPaint(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    productionConfigGuard(),
     react(),
     preloadSignInScreen(),
     runAfterFirstPaint(),
@@ -108,7 +111,10 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   // Test hooks live only outside production builds, where the bundler drops them as dead code.
-  define: { __TEST_HOOKS__: JSON.stringify(mode !== 'production') },
+  define: {
+    __TEST_HOOKS__: JSON.stringify(mode !== 'production'),
+    __BUILD_STAMP__: JSON.stringify(buildStamp(buildMoment(process.env))),
+  },
   // Scan the test harness pages too, so the dev server never re-bundles dependencies (and reloads
   // the page) in the middle of a browser test.
   optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'] },

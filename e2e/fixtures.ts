@@ -1,5 +1,6 @@
 /** The browser tests' base: emulators emptied before each test, and ways to arrange a driver's world. */
 import { test as base, expect, type Page } from '@playwright/test';
+import { PINNED_BUILD_STAMP } from '../test-support/pinnedBuild';
 import { createUser, resetEmulators, type TestUser } from './support/emulators';
 
 export { expect };
@@ -20,7 +21,7 @@ export async function signOutInPage(page: Page): Promise<void> {
 
 /** The sign-in screen shows the build stamp in every mode. */
 export function signInScreen(page: Page) {
-  return page.getByText('Version 20 Oct 2026 22:51');
+  return page.getByText(`Version ${PINNED_BUILD_STAMP}`);
 }
 
 /** The driver home's greeting, which shows once the role gate has let a driver in. */

@@ -2,6 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ONLINE_STREAM } from '@/services/location';
+import { palette } from '@/palette';
+import { PUSH_CHANNEL } from '@/platform/android/pushClient';
+import capacitorConfig from '../capacitor.config';
 
 const readProject = (path: string) => readFileSync(new URL(`../android/${path}`, import.meta.url), 'utf8');
 const read = (path: string) => readProject(`app/src/main/${path}`);
@@ -50,5 +53,77 @@ describe('the Android project', () => {
     expect(permissions.sort()).toEqual(
       ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION', 'INTERNET', 'POST_NOTIFICATIONS'].sort(),
     );
+  });
+
+  it('signs releases with the upload key from the git-ignored keystore.properties or the environment, and stops an unsigned release naming what is missing', () => {
+    const gradle = readProject('app/build.gradle');
+    expect(gradle).toContain("def keystoreFile = rootProject.file('keystore.properties')");
+    const settings = Object.fromEntries([...gradle.matchAll(/^\s+(\w+): '(NYUMO_UPLOAD_\w+)',$/gm)].map((m) => [m[1], m[2]]));
+    expect(settings).toEqual({
+      storeFile: 'NYUMO_UPLOAD_STORE_FILE',
+      storePassword: 'NYUMO_UPLOAD_STORE_PASSWORD',
+      keyAlias: 'NYUMO_UPLOAD_KEY_ALIAS',
+      keyPassword: 'NYUMO_UPLOAD_KEY_PASSWORD',
+    });
+    expect(gradle).toMatch(/keystoreProperties\.getProperty\(key\) \?: System\.getenv\(variable\)/);
+    expect(gradle).toMatch(/buildTypes \{\s+release \{\s+if \(missingSigning\.isEmpty\(\)\) \{\s+signingConfig signingConfigs\.release\s+\}/);
+    const stop = /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{\s+doFirst \{\s+throw new GradleException\("([^"]+)"\)/.exec(gradle);
+    expect(stop?.[1]).toBe(
+      'Release signing is missing ${missingSigning.join(\', \')}: put them in android/keystore.properties (see android/keystore.properties.example) or set ${missingSigning.collect { signingSettings[it] }.join(\', \')}, then build again.',
+    );
+    const example = readProject('keystore.properties.example');
+    expect([...example.matchAll(/^(\w+)=/gm)].map((m) => m[1])).toEqual(Object.keys(settings));
+    for (const secret of ['android/keystore.properties', 'android/nyumo-upload.jks', 'android/app/upload.keystore']) {
+      expect(spawnSync('git', ['check-ignore', '-q', secret]).status, secret).toBe(0);
+    }
+    expect(spawnSync('git', ['check-ignore', '-q', 'android/keystore.properties.example']).status).toBe(1);
+  });
+
+  it("takes its version name from package.json's version and its version code from androidVersionCode, a whole number", () => {
+    const gradle = readProject('app/build.gradle');
+    expect(gradle).toContain("def appPackage = new JsonSlurper().parse(rootProject.file('../package.json'))");
+    expect(gradle).toMatch(/versionCode appPackage\.androidVersionCode as int\s+versionName appPackage\.version\n/);
+    expect(gradle).not.toMatch(/versionCode \d/);
+    const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+    expect(pkg.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(Number.isInteger(pkg.androidVersionCode) && pkg.androidVersionCode > 0).toBe(true);
+  });
+
+  it("keeps the app's data out of backups and transfers to a new phone", () => {
+    const manifest = read('AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:fullBackupContent="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = read('res/xml/data_extraction_rules.xml');
+    const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      expect([...body.matchAll(/<exclude domain="(\w+)" \/>/g)].map((m) => m[1]), section).toEqual(DOMAINS);
+      expect(body, section).not.toContain('<include');
+    }
+  });
+
+  it("declares the background-geolocation plugin's location service not exported, over the plugin's own manifest", () => {
+    const plugin = readFileSync(new URL('../node_modules/@capacitor-community/background-geolocation/android/src/main/AndroidManifest.xml', import.meta.url), 'utf8');
+    const service = /<service\s+android:name="([^"]+)"/.exec(plugin)?.[1];
+    expect(service).toBe('com.equimaps.capacitor_background_geolocation.BackgroundGeolocationService');
+    const manifest = read('AndroidManifest.xml');
+    expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+    expect(manifest).toMatch(new RegExp(`<service\\s+android:name="${service!.replace(/\./g, '\\.')}"\\s+android:exported="false"\\s+tools:replace="android:exported" />`));
+  });
+
+  it("lands background pushes in Nyumo's own channel, which the app makes, in the brand's accent colour", () => {
+    const manifest = read('AndroidManifest.xml');
+    expect(manifest).toMatch(/android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="@string\/push_channel_id"/);
+    expect(strings.push_channel_id).toBe(PUSH_CHANNEL.id);
+    expect(manifest).toMatch(/android:name="com\.google\.firebase\.messaging\.default_notification_color"\s+android:resource="@color\/nyumo_accent"/);
+    expect(read('res/values/nyumo_colors.xml')).toContain(`<color name="nyumo_accent">${palette.terracotta}</color>`);
+    expect(PUSH_CHANNEL.lightColor).toBe(palette.terracotta);
+  });
+
+  it('starts with dark status bar icons, in dark mode too, for the light screens', () => {
+    expect(read('res/values/styles.xml')).toMatch(/<style name="AppTheme\.NoActionBar"[\s\S]*?<item name="android:windowLightStatusBar">true<\/item>[\s\S]*?<\/style>/);
+    // The system bars plugin applies its style at start-up over the theme's: "LIGHT" is dark icons.
+    expect(capacitorConfig.plugins?.SystemBars).toMatchObject({ style: 'LIGHT' });
   });
 });

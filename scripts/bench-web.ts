@@ -11,6 +11,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { localPorts } from './ports.mjs';
 import { chromiumPath } from './chromium';
+import { PINNED_BUILD_ENV, PINNED_BUILD_STAMP } from '../test-support/pinnedBuild';
 
 const TARGETS = { firstScreenKb: 130, lcpMs: 2000, tbtMs: 100 };
 const OUT_DIR = 'dist-bench';
@@ -19,7 +20,7 @@ const RUNS = 3;
 const PORT = localPorts().app - 2000;
 const URL_ = `http://127.0.0.1:${PORT}/`;
 /** The sign-in screen's build stamp: it is drawn with the rest of the first screen. */
-const FIRST_SCREEN_TEXT = 'Version 20 Oct 2026 22:51';
+const FIRST_SCREEN_TEXT = `Version ${PINNED_BUILD_STAMP}`;
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
 
 async function waitForServer(url: string): Promise<void> {
@@ -81,7 +82,10 @@ async function lighthouseRun(): Promise<{ lcp: number; tbt: number; fcp: number;
 
 const mark = (value: number, target: number) => (value <= target ? 'within target' : 'OVER target');
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'emulators', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'emulators', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, ...PINNED_BUILD_ENV },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--mode', 'emulators', '--outDir', OUT_DIR, '--port', String(PORT)], { stdio: 'ignore', detached: true });
 // A preview that cannot start (its port taken) must not leave the figures to whatever answers there.

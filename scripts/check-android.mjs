@@ -13,8 +13,9 @@ function run(command, args, env = process.env) {
   }
 }
 
-// Sync copies the built web app into the project, so it needs one (its copy is not committed).
-if (!existsSync('dist/index.html')) run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// Sync copies the built web app into the project, so it needs one (its copy is not committed):
+// which project it talks to makes no difference to the Android project.
+if (!existsSync('dist/index.html')) run('npx', ['vite', 'build', '--mode', 'emulators', '--logLevel', 'warn']);
 run('npx', ['cap', 'sync', 'android'], withNode24());
 
 const git = (...args) => spawnSync('git', args, { encoding: 'utf8' }).stdout;

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { FAKE_PRODUCTION_ENV } from './fakeProductionEnv.mjs';
 import { withNode24 } from './node24.mjs';
 
 const listed = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], { encoding: 'utf8' });
@@ -15,7 +16,8 @@ if (listed.status !== 0) {
   process.exit(1);
 }
 const clone = mkdtempSync(join(tmpdir(), 'nyumo-clean-'));
-// [command, arguments, whether it runs on Node 24]
+// [command, arguments, whether it runs on Node 24]; the build gets a made-up project's settings,
+// as a clone has no .env.local.
 const steps = [
   ['npm', ['ci', '--no-audit', '--no-fund', '--prefer-offline'], false],
   ['npm', ['run', 'build'], false],
@@ -38,7 +40,7 @@ try {
   }
   for (const [command, args, onNode24] of steps) {
     process.stderr.write(`\n[clean tree] ${command} ${args.join(' ')}\n`);
-    const env = { ...process.env, CI: 'true' };
+    const env = { ...process.env, ...FAKE_PRODUCTION_ENV, CI: 'true' };
     const { status, stderr } = spawnSync(command, args, {
       cwd: clone,
       stdio: ['ignore', 'inherit', 'pipe'],

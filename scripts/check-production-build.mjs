@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
+import { FAKE_PRODUCTION_ENV } from './fakeProductionEnv.mjs';
 
 /** Texts that only the test hooks carry (names under `window.nyumoEmulator`). */
 const HOOK_TEXTS = ['nyumoEmulator', 'scriptGoogle', 'googleAttempts'];
@@ -19,6 +20,8 @@ function filesUnder(dir) {
 
 const problems = [];
 
+// The settings of the environment come before any .env file: a made-up project passes the guard.
+Object.assign(process.env, FAKE_PRODUCTION_ENV);
 const production = chunksOf(await build({ mode: 'production', logLevel: 'error' }));
 for (const file of filesUnder('dist').filter((f) => /\.(js|html)$/.test(f))) {
   const text = readFileSync(file, 'utf8');

@@ -5,6 +5,9 @@ export interface LocalPorts {
   auth: number;
   functions: number;
   app: number;
+  hosting: number;
+  hostingHub: number;
+  hostingLogging: number;
 }
 
 /** The ports for the offset in the given environment (the process's by default). */

@@ -4,5 +4,16 @@
 /** The ports for the offset in the given environment. */
 export function localPorts(env = process.env) {
   const offset = Number(env.NYUMO_PORT_OFFSET ?? 0) || 0;
-  return { offset, firestore: 8080 + offset, auth: 9099 + offset, functions: 5001 + offset, app: 5173 + offset };
+  return {
+    offset,
+    firestore: 8080 + offset,
+    auth: 9099 + offset,
+    functions: 5001 + offset,
+    app: 5173 + offset,
+    // The hosting test's own emulator suite: hosting and the hub and logging ports that firebase-tools
+    // opens beside it, apart from the ones of the emulators above (no base differs by a multiple of 100).
+    hosting: 5012 + offset,
+    hostingHub: 4414 + offset,
+    hostingLogging: 4416 + offset,
+  };
 }

@@ -49,5 +49,6 @@ export const config = {
   legalBaseUrl: text(env.VITE_LEGAL_BASE_URL, 'https://nyumo.co.za'),
   /** WhatsApp number for sign-in help when the venue has none configured. */
   fallbackWhatsapp: text(env.VITE_FALLBACK_WHATSAPP),
-  buildStamp: '20 Oct 2026 22:51',
+  /** When this build was made, for support to tell builds apart. */
+  buildStamp: __BUILD_STAMP__,
 } as const;

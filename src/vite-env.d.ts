@@ -2,3 +2,5 @@
 
 /** False in production builds, which leave out every test hook. */
 declare const __TEST_HOOKS__: boolean;
+/** The moment of the build in South African time, "20 Oct 2026 22:51". */
+declare const __BUILD_STAMP__: string;

@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
+import { PINNED_BUILD_ENV } from '../../test-support/pinnedBuild';
 import { APP_PORT } from './preview';
 
 export const HOSTING_PORT = APP_PORT - 2000;
@@ -24,10 +25,10 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
 };
 
-/** Builds the app for the emulators into `dir`; `env` tells this build apart from another. */
+/** Builds the app for the emulators into `dir`, with the tests' build stamp; `env` tells this build apart from another. */
 function build(dir: string, env: Record<string, string>): void {
   execFileSync('npx', ['vite', 'build', '--mode', 'emulators', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...PINNED_BUILD_ENV, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }

@@ -18,6 +18,12 @@ export interface ProfileStore {
 /** The role every account may hold; it opens nothing, so leaving it takes no access away. */
 const PLAIN_ROLE = 'customer';
 
+/** Every role an account can be given. */
+export const ROLES = ['customer', 'vendor', 'driver', 'admin'] as const;
+
+/** Whether going from the role `before` to `role` ends the user's sessions (see `writeRole`). */
+export const endsSessions = (before: unknown, role: string): boolean => typeof before === 'string' && before !== PLAIN_ROLE && before !== role;
+
 /**
  * Sets the claim first, so a client that sees the new profile role and refreshes its token gets it.
  * Taking a role away also ends the user's sessions: a token issued before keeps the old claim for
@@ -27,6 +33,6 @@ export async function writeRole(auth: ClaimStore, db: ProfileStore, uid: string,
   const user = await auth.getUser(uid);
   const before = user.customClaims?.role;
   await auth.setCustomUserClaims(uid, { ...(user.customClaims ?? {}), role });
-  if (typeof before === 'string' && before !== PLAIN_ROLE && before !== role) await auth.revokeRefreshTokens(uid);
+  if (endsSessions(before, role)) await auth.revokeRefreshTokens(uid);
   await db.doc(`users/${uid}`).set({ role }, { merge: true });
 }

@@ -114,7 +114,6 @@ const COMMANDS: Record<string, () => Promise<unknown>> = {
   },
   async role() {
     const [who, role] = need(2);
-    if (!['customer', 'vendor', 'driver', 'admin'].includes(role)) throw new Error('ROLE is one of customer, vendor, driver, admin');
     await grantRole(who, role);
     return `${who} is now "${role}".`;
   },

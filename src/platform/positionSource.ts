@@ -30,7 +30,6 @@ export interface StreamSettings {
     text: string;
     channelName: string;
     icon: { name: string; type: string };
-    wakeLock: boolean;
     wifiLock: boolean;
     ongoing: boolean;
   };

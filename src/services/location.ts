@@ -29,7 +29,6 @@ export const ONLINE_STREAM: StreamSettings = {
     channelName: 'Background Location',
     // Android draws a notification's small icon as a white shape, so it is a silhouette of the mark.
     icon: { name: 'ic_stat_nyumo', type: 'drawable' },
-    wakeLock: true,
     wifiLock: false,
     ongoing: true,
   },

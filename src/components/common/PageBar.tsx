@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -6,10 +6,13 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '@/components/common/navigation';
+import { statusBarOver } from '@/platform/statusBar';
 
 /** The app bar of a pushed page: a way back, then the page's title as its heading. */
 export function PageBar({ title, children }: { title: string; children?: ReactNode }) {
   const nav = useNavigator();
+  // A page over the olive home brings its light bar up under the status bar.
+  useEffect(() => statusBarOver('light'), []);
   return (
     <AppBar>
       <Toolbar>

@@ -1,5 +1,5 @@
 /** The Android app's device interfaces, installed over the web ones at start-up. */
-import { registerPlugin } from '@capacitor/core';
+import { registerPlugin, SystemBars } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Geolocation } from '@capacitor/geolocation';
@@ -15,13 +15,15 @@ import { setPositionSource } from '../positionSource';
 import { setPushClient } from '../pushClient';
 import { setScreenAwake } from '../screenAwake';
 import { setSignInSteps } from '../signIn';
+import { setStatusBar } from '../statusBar';
 import { androidAttention } from './attention';
 import { installBackButton } from './backButton';
 import { androidLinkLauncher } from './links';
 import { androidPositionSource } from './positionSource';
-import { androidPushClient } from './pushClient';
+import { androidPushClient, createPushChannel } from './pushClient';
 import { androidScreenAwake } from './screenAwake';
 import { androidSignInSteps } from './signIn';
+import { androidStatusBar } from './statusBar';
 
 /**
  * Makes every later call of the device interfaces go to the Android plugins, and hands the back
@@ -33,6 +35,9 @@ export function installAndroidPlatform(back: () => boolean): void {
   setSignInSteps(androidSignInSteps(FirebaseAuthentication));
   setLinkLauncher(androidLinkLauncher(AppLauncher));
   setPushClient(androidPushClient(FirebaseMessaging));
+  // Before any push can arrive: a push in the background lands in the channel the manifest names.
+  void createPushChannel(FirebaseMessaging).catch(() => {});
+  setStatusBar(androidStatusBar(SystemBars));
   setScreenAwake(androidScreenAwake(KeepAwake));
   setAttention(androidAttention(Haptics));
   installBackButton(App, back);

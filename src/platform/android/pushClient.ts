@@ -1,8 +1,27 @@
 /** Android's push messaging through the native Firebase Messaging plugin. */
-import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { Importance, type Channel, type FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { palette } from '@/palette';
 import type { PushClient } from '../pushClient';
 
 export type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'requestPermissions' | 'getToken' | 'addListener'>;
+
+/**
+ * The channel of Nyumo's pushes. The manifest names it as Firebase's default channel, so pushes
+ * that arrive in the background land in it rather than in Android's "Miscellaneous".
+ */
+export const PUSH_CHANNEL = {
+  id: 'nyumo',
+  name: 'Nyumo',
+  description: 'New work, your jobs and rides, and messages from Nyumo.',
+  // New work is worth a sound and a heads-up.
+  importance: Importance.High,
+  lights: true,
+  lightColor: palette.terracotta,
+  vibration: true,
+} satisfies Channel;
+
+/** Makes the channel; Android keeps one that exists as the driver set it. */
+export const createPushChannel = (messaging: Pick<FirebaseMessagingPlugin, 'createChannel'>): Promise<void> => messaging.createChannel(PUSH_CHANNEL);
 
 /** The push client of the Android app, on the messaging plugin. */
 export function androidPushClient(messaging: MessagingPlugin): PushClient {

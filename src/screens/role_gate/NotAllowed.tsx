@@ -1,4 +1,5 @@
 /** What a signed-in person who is not a driver sees: whom the app is for, and three ways on. */
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -6,6 +7,7 @@ import { currentUser } from '@/backend';
 import { signOut } from '@/services/session';
 import { APP_TITLES } from '@/app/titles';
 import { useNavigator } from '@/components/common/navigation';
+import { statusBarOver } from '@/platform/statusBar';
 import { ApplyScreen } from '@/screens/customer/work_with_us/ApplyScreen';
 import { K, palette } from '@/theme';
 
@@ -20,6 +22,8 @@ export function NotAllowed({ role, recheck }: { role: string; recheck: () => voi
   const nav = useNavigator();
   const user = currentUser();
   const who = user?.email || user?.phoneNumber || '';
+  // The whole screen is olive, up under the status bar.
+  useEffect(() => statusBarOver('dark'), []);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: palette.olive, p: 3, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       <Typography component="h1" sx={K.display(34, { color: palette.cream })}>

@@ -12,6 +12,7 @@ import { InboxBell } from '@/components/inbox/InboxBell';
 import { toast, useScreenContext } from '@/components/common';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
 import { latLngOf, type LatLng } from '@/geo/distance';
+import { statusBarOver } from '@/platform/statusBar';
 import { DriverTracker } from '@/services/location';
 import { listenForNewWork } from '@/services/newWork';
 import { keepScreenOnWhileOnline } from '@/services/screenOn';
@@ -101,6 +102,8 @@ export function DriverHome() {
       .catch(() => {});
   }, [ctx]);
   useEffect(() => keepScreenOnWhileOnline(DriverTracker.tracking), []);
+  // The olive bar runs up under the status bar.
+  useEffect(() => statusBarOver('dark'), []);
   useEffect(() => listenForNewWork(), []);
 
   const now = useNow((at) => nextHomeChange(at, { orders, rides, openJobs, openBookings }));

@@ -1,0 +1,112 @@
+/**
+ * `npm run admin -- …`: the owners' command for a real project's accounts, on the admin SDK with
+ * Application Default Credentials (`gcloud auth application-default login`). It names the project
+ * every time and asks before it changes one that is not a demo project.
+ */
+import { createInterface } from 'node:readline/promises';
+import { parseArgs } from 'node:util';
+import { applicationDefault, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+import { ROLES } from '../../functions/src/roles';
+import { accountOf, applicationNamed, decideApplication, giveRole, pendingApplications, roleNamed, type Application, type Backend } from './office';
+
+const USAGE = `Usage: npm run admin -- <command> --project PROJECT_ID [--yes]
+
+  role EMAIL ROLE             give an account a role: ${ROLES.join(', ')}
+                              (EMAIL may be the account's uid instead)
+  applications                list the applications waiting for a decision
+  approve ID | decline ID     decide an application (approving grants the role applied for)
+
+--project is always needed. Before changing a project that is not a demo- one it asks for a yes;
+--yes answers it beforehand. It signs in with Application Default Credentials
+(gcloud auth application-default login).`;
+
+const { values: opts, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    project: { type: 'string' },
+    yes: { type: 'boolean' },
+    help: { type: 'boolean', short: 'h' },
+  },
+});
+
+function need(n: number): string[] {
+  const args = positionals.slice(1, 1 + n);
+  if (args.length < n) throw new Error(`"${positionals[0]}" needs ${n} argument${n === 1 ? '' : 's'}\n\n${USAGE}`);
+  return args;
+}
+
+/** Whether the owner agrees to change the project; a demo project on the emulators needs no yes. */
+async function agreed(project: string, change: string): Promise<boolean> {
+  if (project.startsWith('demo-') || opts.yes) return true;
+  // With nothing to read the answer from (no terminal, a script), the answer is no.
+  const prompt = createInterface({ input: process.stdin, output: process.stdout });
+  try {
+    const answer = await Promise.race([prompt.question(`${change} on the project "${project}". Go ahead? [y/N] `), new Promise<string>((resolve) => prompt.once('close', () => resolve('')))]);
+    return /^y(es)?$/i.test(answer.trim());
+  } finally {
+    prompt.close();
+  }
+}
+
+const NOTHING_CHANGED = 'Nothing changed.';
+
+const describeApplication = (a: Application) => `${a.id}: ${a.name} (${a.uid}) applies to be "${a.type}"`;
+
+const COMMANDS: Record<string, (backend: Backend, project: string) => Promise<string>> = {
+  async role(backend, project) {
+    const [who, name] = need(2);
+    const role = roleNamed(name);
+    const account = await accountOf(backend, who);
+    const was = account.role ? `"${account.role}"` : 'no role';
+    if (!(await agreed(project, `${account.label} has ${was}: make them "${role}"`))) return NOTHING_CHANGED;
+    const change = await giveRole(backend, account, role);
+    return [
+      `${account.label} (uid ${account.uid}) is now "${role}" on "${project}" (was ${was}): the role claim and the profile's role are set.`,
+      ...(change.sessionsEnded ? [`Their sessions were ended, as the role "${account.role}" was taken away: they sign in again.`] : []),
+    ].join('\n');
+  },
+  async applications(backend) {
+    const waiting = await pendingApplications(backend);
+    return waiting.length ? waiting.map(describeApplication).join('\n') : 'No applications are waiting.';
+  },
+  async approve(backend, project) {
+    const application = await applicationNamed(backend, need(1)[0]);
+    if (!(await agreed(project, `Approve ${describeApplication(application)}`))) return NOTHING_CHANGED;
+    const decided = await decideApplication(backend, application.id, 'approved');
+    return `Application ${decided.id} is approved: ${decided.name} (${decided.uid}) is now "${decided.type}" on "${project}".`;
+  },
+  async decline(backend, project) {
+    const application = await applicationNamed(backend, need(1)[0]);
+    if (!(await agreed(project, `Decline ${describeApplication(application)}`))) return NOTHING_CHANGED;
+    const decided = await decideApplication(backend, application.id, 'declined');
+    return `Application ${decided.id} is declined; ${decided.name} keeps the role they had.`;
+  },
+};
+
+async function main(): Promise<number> {
+  const command = positionals[0];
+  if (opts.help || !command || command === 'help') {
+    console.log(USAGE);
+    return 0;
+  }
+  const run = COMMANDS[command];
+  if (!run) throw new Error(`Unknown command "${command}"\n\n${USAGE}`);
+  const project = opts.project?.trim();
+  if (!project) throw new Error('Name the project with --project PROJECT_ID: this command changes the accounts of the project it is given, and guesses none.');
+  const app = initializeApp({ credential: applicationDefault(), projectId: project });
+  const result = await run({ auth: getAuth(app), db: getFirestore(app) }, project);
+  console.log(result);
+  return result === NOTHING_CHANGED ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    const message = e instanceof Error ? e.message : String(e);
+    const credentials = /credential|metadata|access token/i.test(message);
+    console.error(credentials ? `${message}\nSign in first: gcloud auth application-default login` : message);
+    process.exit(1);
+  },
+);

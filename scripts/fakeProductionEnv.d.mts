@@ -1,0 +1,1 @@
+export declare const FAKE_PRODUCTION_ENV: Record<string, string>;
