@@ -7,6 +7,9 @@ export { palette };
 
 const WHITE = '#FFFFFF';
 
+/** How long a finger rests on a control before its tooltip shows. */
+const TOOLTIP_TOUCH_MS = 500;
+
 export const DISPLAY_FONT = '"Playfair Display", Georgia, serif';
 export const BODY_FONT = '"DM Sans", system-ui, sans-serif';
 
@@ -63,6 +66,10 @@ export function nyumoTheme(): Theme {
       button: { ...body(13, 600), letterSpacing: 1.6, textTransform: 'none' },
     },
     components: {
+      // Playfair Display draws old-style figures unless told: its 0 reads as an o in "R0" and "0000".
+      MuiCssBaseline: { styleOverrides: { body: { fontVariantNumeric: 'lining-nums' } } },
+      // On touch a tooltip shows on a long press and goes as the finger lifts, never left over a tapped button.
+      MuiTooltip: { defaultProps: { enterTouchDelay: TOOLTIP_TOUCH_MS, leaveTouchDelay: 0 } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
         styleOverrides: {

@@ -6,6 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '@/components/common/navigation';
+import { OfflineBarNotice } from './OfflineNotice';
 
 /** The app bar of a pushed page: a way back, then the page's title as its heading. */
 export function PageBar({ title, children }: { title: string; children?: ReactNode }) {
@@ -23,6 +24,7 @@ export function PageBar({ title, children }: { title: string; children?: ReactNo
         </Typography>
       </Toolbar>
       {children}
+      <OfflineBarNotice />
     </AppBar>
   );
 }
