@@ -7,6 +7,9 @@ import { locationOf } from './support/work';
 const AT = { latitude: -33.9366, longitude: 18.8607 };
 // About 110 m further north: past the tracker's 25 m filter.
 const FURTHER = { latitude: -33.9356, longitude: 18.8607 };
+// A press long enough to show a tooltip, and the time its fading out takes.
+const LONG_PRESS_MS = 600;
+const TOOLTIP_FADE_MS = 400;
 
 
 test('a driver with no work sees the switch offline, MY JOBS empty, and no route or ride', async ({ page, driver }) => {
@@ -113,4 +116,28 @@ test('a section that fails to draw shows its own panel; the online switch and th
   await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
   await home.onlineSwitch.click();
   await expect(page.getByRole('switch', { name: 'Offline' })).not.toBeChecked();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a tap leaves no tooltip behind; a long press shows one, which goes as the finger lifts', async ({ page, driver }) => {
+    await page.clock.install();
+    await new DriverHomePage(page).open(driver);
+    await page.getByRole('button', { name: 'Mute new-work sound' }).tap();
+    const unmute = page.getByRole('button', { name: 'Turn new-work sound on' });
+    await expect(unmute).toBeVisible();
+    await page.clock.runFor(LONG_PRESS_MS + TOOLTIP_FADE_MS);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+
+    const box = (await unmute.boundingBox())!;
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const finger = await page.context().newCDPSession(page);
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await page.clock.runFor(LONG_PRESS_MS);
+    await expect(page.getByRole('tooltip', { name: 'Turn new-work sound on' })).toBeVisible();
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.clock.runFor(TOOLTIP_FADE_MS);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+  });
 });

@@ -450,3 +450,28 @@ test('a cash ride whose amount is missing is still owed: the card says so and th
   await expect(home.message('Done ✓ — earnings added')).toBeVisible();
   expect((await fields('rides', id)).status).toBe('completed');
 });
+
+test('cash below what is due keeps the prompt open, and the END code typed before it still ends the ride', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const id = await ride('--cash');
+  await take(page, 'ride', id);
+  const card = home.rideCard('Ride · Lerato Dlamini');
+  await card.getByRole('button', { name: 'Guest is in (START code)' }).click();
+  await home.enterCode(await codeOf(id, 'start'));
+  await expect(card.getByRole('button', { name: 'Done (END code)' })).toBeVisible();
+  const due = (await fields('rides', id)).dueCents as number;
+  const calls = countCalls(page, 'updateRide');
+
+  await card.getByRole('button', { name: 'Done (END code)' }).click();
+  await home.enterCode(await codeOf(id, 'end'));
+  const field = home.dialog.getByRole('textbox', { name: 'Amount received' });
+  await home.receiveCash(String((due - 100) / 100));
+  await expect(field).toHaveAccessibleDescription('The cash received is less than the amount due.');
+  await expect(home.dialog).toBeVisible();
+  expect(calls.count).toBe(0);
+
+  await home.receiveCash(String(due / 100));
+  await expect(home.message('Done ✓ — earnings added')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  expect(calls.count).toBe(1);
+});

@@ -27,7 +27,11 @@ test('the week so far: total, counts, distance and tips, beside the fixed pay ra
   await earn(driver, now, { amountCents: 8500, km: 7.3, rideId: 'ride-1' });
   await home(page, driver);
 
-  await expect(panel(page).getByText('R258.50', { exact: true })).toBeVisible();
+  const total = panel(page).getByText('R258.50', { exact: true });
+  await expect(total).toBeVisible();
+  // In the display face, whose own figures are old-style: a 0 must not read as an o.
+  await expect(total).toHaveCSS('font-family', /Playfair Display/);
+  await expect(total).toHaveCSS('font-variant-numeric', 'lining-nums');
   await expect(panel(page).getByText('3 deliveries · 1 rides · 19.4 km · R10 tips', { exact: true })).toBeVisible();
   for (const text of ['This week', 'Deliveries', 'R55 up to 5 km', '+ R8.50 per km after', 'Rides: 85% of fare']) {
     await expect(panel(page).getByText(text, { exact: true })).toBeVisible();

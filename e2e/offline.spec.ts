@@ -1,10 +1,14 @@
 /** Working through a dropped connection: nothing changes by a checked action, and positions taken offline arrive later. */
-import { expect, signIn, signInScreen, test } from './fixtures';
+import { countCalls, expect, signIn, signInScreen, test } from './fixtures';
 import { adminDb } from './support/emulators';
-import { DriverHomePage } from './support/home';
-import { codeOf, fields, kitchen, order, setVenue, take } from './support/work';
+import { DriverHomePage, onlineHome } from './support/home';
+import { codeOf, fields, kitchen, order, ride, setVenue, take } from './support/work';
 
 const NO_CONNECTION = 'No internet connection. Check your data or Wi-Fi.';
+const OFFLINE_NOTICE = "You're offline — showing your work as last loaded";
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 const HARNESS = '/e2e/harness/tracker.html';
 // Each about 110 m north of the one before: every one passes the 25 m filter.
@@ -62,7 +66,7 @@ test.describe('the driver home without a connection', () => {
     await expect(item).toBeVisible();
   });
 
-  test('a pickup confirmed offline says there is no connection and leaves the order as it was', async ({ page, context, driver }) => {
+  test('a hand-over tapped offline opens no code prompt, says there is no connection and leaves the order as it was', async ({ page, context, driver }) => {
     await setVenue();
     const id = await order();
     const home = await new DriverHomePage(page).open(driver);
@@ -70,14 +74,87 @@ test.describe('the driver home without a connection', () => {
     await kitchen(id, 'ready');
     const card = home.jobCard(id);
     await expect(card.getByText('Ready at Nyumo — ask for the pickup code')).toBeVisible();
+    const calls = countCalls(page, 'updateOrder');
 
     await context.setOffline(true);
     await card.getByRole('button', { name: 'Picked up at Nyumo (enter code)' }).click();
-    await home.enterCode(await codeOf(id, 'pickup'));
     await expect(home.message(NO_CONNECTION)).toBeVisible();
+    await expect(home.dialog).toHaveCount(0);
     await context.setOffline(false);
+    expect(calls.count).toBe(0);
     expect((await fields('orders', id)).status).toBe('ready');
     await expect(card.getByText('Ready at Nyumo — ask for the pickup code')).toBeVisible();
+  });
+
+  test('online without a connection the panel says so, the notice covers neither the greeting nor the bell, and the panel comes back once connected', async ({ page, context, driver }) => {
+    const home = await onlineHome(page, context, driver);
+    const panel = page.getByRole('region', { name: 'Online' });
+    await expect(panel.getByText('Live location shared with Nyumo and your guests')).toBeVisible();
+
+    await context.setOffline(true);
+    const notice = page.getByRole('status').filter({ hasText: OFFLINE_NOTICE });
+    await expect(notice).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Online · no connection' })).toBeChecked();
+    await expect(panel.getByText("Your positions are kept and sent when you're back")).toBeVisible();
+    await expect(panel.getByText('Live location shared with Nyumo and your guests')).toHaveCount(0);
+    const at = await notice.boundingBox();
+    for (const control of [home.greeting, page.getByRole('button', { name: /inbox|notifications/i }), page.getByRole('button', { name: 'Sign out' }), panel]) {
+      const box = await control.boundingBox();
+      expect(box && at && overlaps(box, at), `the notice covers ${String(control)}`).toBe(false);
+    }
+
+    await context.setOffline(false);
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByRole('switch', { name: 'Online', exact: true })).toBeChecked();
+    await expect(panel.getByText('Live location shared with Nyumo and your guests')).toBeVisible();
+  });
+
+  test('a cash hand-over that finds no connection keeps the code and the amount, and "Try again" delivers once', async ({ page, context, driver }) => {
+    const home = await onlineHome(page, context, driver);
+    const id = await order('--cash');
+    await take(page, 'job', id);
+    const card = home.jobCard(id);
+    await card.getByRole('button', { name: 'Picked up at Nyumo (enter code)' }).click();
+    await home.enterCode(await codeOf(id, 'pickup'));
+    await expect(card.getByText("On the road — get the guest's code at the door")).toBeVisible();
+    const due = (await fields('orders', id)).cashDueCents as number;
+    const calls = countCalls(page, 'updateOrder');
+
+    await card.getByRole('button', { name: 'Delivered (code + cash)' }).click();
+    const guest = await codeOf(id, 'guest');
+    await home.enterCode(guest);
+    await context.setOffline(true);
+    await home.receiveCash(String(due / 100 + 20));
+    const message = home.message(NO_CONNECTION);
+    await expect(message).toBeVisible();
+    await expect(home.dialog).toHaveCount(0);
+
+    await context.setOffline(false);
+    await message.getByRole('button', { name: 'Try again' }).click();
+    await expect(home.message('Delivered ✓ — earnings added')).toBeVisible();
+    await expect(card).toHaveCount(0);
+    const sent = calls.payloads.filter((p) => (p as { status?: string }).status === 'delivered');
+    expect(sent).toEqual([{ orderId: id, status: 'delivered', code: guest, cashReceivedCents: due + 2000 }]);
+    expect(await fields('orders', id)).toMatchObject({ status: 'delivered', cashReceivedCents: due + 2000 });
+    expect((await adminDb.collection(`users/${driver.uid}/earnings`).get()).size).toBe(1);
+  });
+
+  test('Accept, Add and a ride step tapped offline send nothing and open nothing', async ({ page, context, driver }) => {
+    const home = await onlineHome(page, context, driver);
+    await take(page, 'ride', await ride());
+    const job = await order();
+    const card = home.rideCard('Ride · Lerato Dlamini');
+    const item = page.getByRole('listitem', { name: new RegExp(`^#${job.slice(0, 6).toUpperCase()}`) });
+    await expect(item).toBeVisible();
+    const calls = [countCalls(page, 'acceptJob'), countCalls(page, 'updateRide')];
+
+    await context.setOffline(true);
+    for (const button of [item.getByRole('button', { name: 'Add' }), card.getByRole('button', { name: "I'm here" }), card.getByRole('button', { name: 'Guest is in (START code)' })]) {
+      await button.click();
+      await expect(home.message(NO_CONNECTION)).toBeVisible();
+      await expect(home.dialog).toHaveCount(0);
+    }
+    expect(calls.map((c) => c.count)).toEqual([0, 0]);
   });
 });
 

@@ -32,6 +32,10 @@ test.describe('askCode', () => {
     await expect(field).toHaveAttribute('inputmode', 'numeric');
     await expect(field).toHaveCSS('text-align', 'center');
     await expect(field).toHaveCSS('font-size', '30px');
+    // The placeholder "0000" and the typed code in lining figures, never "oooo".
+    await expect(field).toHaveCSS('font-variant-numeric', 'lining-nums');
+    await expect(field).toHaveCSS('font-family', /Playfair Display/);
+    await expect(dialog.getByText('4-digit', { exact: true })).toHaveCSS('white-space', 'nowrap');
     await field.pressSequentially('12');
     await expect(dialog.getByText(/\d\s*\/\s*4/)).toHaveCount(0);
   });
@@ -124,8 +128,8 @@ test.describe('askCash', () => {
     ['150,5', 15050],
     ['R200', 20000],
     ['1 000,50', 100050],
-    ['0.125', 13],
-    ['80', 8000],
+    ['150.125', 15013],
+    ['150', 15000],
   ] as const) {
     test(`"${typed}" yields ${cents} cents`, async ({ page }) => {
       const { dialog, field } = await openCash(page, 15000);
@@ -151,6 +155,19 @@ test.describe('askCash', () => {
       await expect(page.getByText('Result: 20000')).toBeVisible();
     });
   }
+
+  test('less than due keeps the dialog open and says so until the amount reaches what is due', async ({ page }) => {
+    const { dialog, field } = await openCash(page, 15050);
+    await field.fill('150.49');
+    await dialog.getByRole('button', { name: 'Cash received' }).click();
+    await expect(dialog).toBeVisible();
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
+    await expect(field).toHaveAccessibleDescription('The cash received is less than the amount due.');
+    await field.fill('150.50');
+    await expect(field).toHaveAttribute('aria-invalid', 'false');
+    await field.press('Enter');
+    await expect(page.getByText('Result: 15050')).toBeVisible();
+  });
 
   test('Cancel yields nothing and the next prompt starts from the amount due again', async ({ page }) => {
     let { dialog, field } = await openCash(page, 15000);

@@ -282,6 +282,17 @@ test('two fingers turn the map', async ({ page }) => {
   await expect.poll(() => eastIsBelow(page, apart)).toBe(true);
 });
 
+test('two stops 100 m apart stand side by side on the map, each with its number', async ({ page, driver }) => {
+  await signIn(page, driver);
+  await showRoute(page, [stop(1, false, S1), stop(2, true, away(S1, 100, 90))]);
+  await openMap(page);
+  const [first, second] = [stopMarkers(page).nth(0), stopMarkers(page).nth(1)];
+  await expect(first).toHaveText('1');
+  await expect(second).toHaveText('2');
+  const [a, b] = [(await first.boundingBox())!, (await second.boundingBox())!];
+  expect(a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y).toBe(true);
+});
+
 test.describe('heading up', () => {
   // The driver at TOWN heads east; the first stop is 1 km north of them.
   async function headingEast(page: Page, driver: { email: string; password: string }) {
@@ -347,6 +358,30 @@ test.describe('heading up', () => {
     // Longer than a turn of the map takes.
     await page.waitForTimeout(1500);
     expect(await eastIsBelow(page, apart)).toBe(true);
+  });
+
+  test('with positions that carry no heading, "Heading up" turns the map to the direction of travel, and the button keeps its width', async ({ page, driver }) => {
+    await signIn(page, driver);
+    await goOnlineAt(page, TOWN);
+    await showRoute(page, FOUR);
+    await openMap(page);
+    await expect(driverMarker(page)).toBeVisible();
+    const toggle = page.getByRole('button', { name: 'Heading up' });
+    const wide = (await toggle.boundingBox())!.width;
+    await toggle.click();
+    const northUp = page.getByRole('button', { name: 'North up' });
+    await expect(northUp).toBeVisible();
+    expect((await northUp.boundingBox())!.width).toBe(wide);
+
+    // 110 m east, with no heading: east goes up, so the stop 1 km north is now to the left.
+    const east = away(TOWN, 110, 90);
+    await page.context().setGeolocation({ latitude: east.lat, longitude: east.lng });
+    await expect
+      .poll(async () => {
+        const { x, y } = await firstStopFromDriver(page);
+        return x < -50 && Math.abs(y) < Math.abs(x) / 4;
+      })
+      .toBe(true);
   });
 
   test('an accessibility scan of the map with heading up finds nothing serious', async ({ page, driver }) => {

@@ -2,8 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { BODY_FONT, DISPLAY_FONT, K, nyumoTheme, palette } from './theme';
 
 describe('K', () => {
-  it('display gives Playfair Display at the size, weight 600, ink, tight spacing', () => {
-    expect(K.display(18)).toEqual({ fontFamily: DISPLAY_FONT, fontSize: 18, fontWeight: 600, color: palette.ink, letterSpacing: -0.2, lineHeight: 1.12 });
+  it('display gives Playfair Display at the size, weight 600, ink, tight spacing, lining figures', () => {
+    expect(K.display(18)).toEqual({
+      fontFamily: DISPLAY_FONT,
+      fontSize: 18,
+      fontWeight: 600,
+      color: palette.ink,
+      letterSpacing: -0.2,
+      lineHeight: 1.12,
+      fontVariantNumeric: 'lining-nums',
+    });
   });
 
   it.each([

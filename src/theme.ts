@@ -7,14 +7,20 @@ export { palette };
 
 const WHITE = '#FFFFFF';
 
+/** How long a finger rests on a control before its tooltip shows. */
+const TOOLTIP_TOUCH_MS = 500;
+
 export const DISPLAY_FONT = '"Playfair Display", Georgia, serif';
 export const BODY_FONT = '"DM Sans", system-ui, sans-serif';
 
 /** The brand's text styles: display for headings and amounts, kicker for spaced-out small lines. */
 export const K = {
-  /** Playfair Display at the given size; colour `ink` and weight 600 unless given. */
+  /**
+   * Playfair Display at the given size; colour `ink` and weight 600 unless given. In lining figures:
+   * the face's own are old-style, whose 0 reads as an o in "R0" and "0000".
+   */
   display(size: number, { color = palette.ink, weight = 600 }: { color?: string; weight?: number } = {}): CSSProperties {
-    return { fontFamily: DISPLAY_FONT, fontSize: size, color, fontWeight: weight, letterSpacing: -0.2, lineHeight: 1.12 };
+    return { fontFamily: DISPLAY_FONT, fontSize: size, color, fontWeight: weight, letterSpacing: -0.2, lineHeight: 1.12, fontVariantNumeric: 'lining-nums' };
   },
   /** DM Sans at the given size in `ink`, weight 600, widely spaced. */
   kicker(size: number): CSSProperties {
@@ -63,6 +69,8 @@ export function nyumoTheme(): Theme {
       button: { ...body(13, 600), letterSpacing: 1.6, textTransform: 'none' },
     },
     components: {
+      // On touch a tooltip shows on a long press and goes as the finger lifts, never left over a tapped button.
+      MuiTooltip: { defaultProps: { enterTouchDelay: TOOLTIP_TOUCH_MS, leaveTouchDelay: 0 } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
         styleOverrides: {

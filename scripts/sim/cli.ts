@@ -1,23 +1,26 @@
 /** `npm run sim -- …`: act as the guest, kitchen or admin app on the emulators. */
 import { parseArgs } from 'node:util';
 import { DEMO_CUSTOMER, ensureAccount, type Guest } from './demo';
-import { MENU, guestCodes, placeOrder, requestRide } from './guest';
+import { MENU, guestCodes, placeOrder, requestRide, workIdOf } from './guest';
 import { kitchenCode, moveOrder } from './kitchen';
 import { runLive } from './live';
 import { decideApplication, grantRole, pendingApplications, postNotices, uidOf } from './office';
-import { ADDRESSES, DESTINATIONS, SHOPS } from './places';
+import { ADDRESSES, DESTINATIONS, movedNear, nearVenue, parseNear, pick, SHOPS, type Place } from './places';
 import { adminAuth, adminDb } from './admin';
 
 const USAGE = `Usage: npm run sim -- <command> [options]
 
-  order [--spots N] [--no-kitchen] [--cash] [--later MIN] [--tip RAND] [--guest EMAIL]
+  order [--spots N] [--no-kitchen] [--cash] [--later MIN] [--tip RAND] [--guest EMAIL] [--near LAT,LNG]
                               place a delivery order: kitchen dishes, plus N outside shops with
-                              --spots (--no-kitchen leaves the kitchen out); prints id and codes
+                              --spots (--no-kitchen leaves the kitchen out); prints id and codes.
+                              --near places it all within a kilometre of that point, kitchen
+                              included (for trying the app away from Stellenbosch)
   kitchen ORDER_ID preparing|ready
                               move an order on in the kitchen
-  ride [--errand] [--cash] [--later MIN] [--guest EMAIL]
+  ride [--errand] [--cash] [--later MIN] [--guest EMAIL] [--near LAT,LNG]
                               ask for a ride (or an errand at two shops), now or in MIN minutes
-  codes ID                    the codes of an order or ride, as the guest's and kitchen's apps show them
+  codes REF                   the codes of an order or ride, as the guest's and kitchen's apps show
+                              them; REF is the reference the app shows (#KT4Q9Z) or the whole id
   role EMAIL ROLE             give an account a role: customer, vendor, driver or admin
   applications                list the applications waiting for a decision
   approve ID | decline ID     decide an application (approving grants the role applied for)
@@ -29,7 +32,11 @@ const USAGE = `Usage: npm run sim -- <command> [options]
 
 The guest is ${DEMO_CUSTOMER.email} unless --guest names another account.`;
 
+/** The arguments, `--near LAT,LNG` as `--near=LAT,LNG`: a southern latitude starts with "-", which reads as an option. */
+const args = process.argv.slice(2).flatMap((arg, i, all) => (arg === '--near' && i + 1 < all.length ? [] : all[i - 1] === '--near' ? [`--near=${arg}`] : [arg]));
+
 const { values: opts, positionals } = parseArgs({
+  args,
   allowPositionals: true,
   options: {
     spots: { type: 'string' },
@@ -43,6 +50,7 @@ const { values: opts, positionals } = parseArgs({
     count: { type: 'string' },
     live: { type: 'boolean' },
     every: { type: 'string' },
+    near: { type: 'string' },
     help: { type: 'boolean', short: 'h' },
   },
 });
@@ -74,17 +82,25 @@ function need(n: number): string[] {
   return args;
 }
 
+/** The point of --near, or null when the work goes to the demo's own places. */
+const near = () => (opts.near === undefined ? null : parseNear(opts.near));
+
+/** A demo place, moved near the --near point when one is given. */
+const placed = <T extends Place>(place: T, at = near()): T => (at ? movedNear(place, at) : place);
+
 const print = (value: unknown) => console.log(typeof value === 'string' ? value : JSON.stringify(value, null, 2));
 
 const COMMANDS: Record<string, () => Promise<unknown>> = {
   async order() {
     const spots = count('spots', opts.spots, 0);
     if (opts['no-kitchen'] && spots === 0) throw new Error('--no-kitchen needs --spots');
+    const at = near();
     return placeOrder({
       guest: await guest(),
       lines: opts['no-kitchen'] ? [] : [MENU[0], MENU[3]],
-      spots: SHOPS.slice(0, spots).map((s) => ({ ...s, priceCents: 8000 })),
-      dropoff: ADDRESSES[Math.floor(Math.random() * ADDRESSES.length)],
+      spots: SHOPS.slice(0, spots).map((s) => ({ ...placed(s, at), priceCents: 8000 })),
+      dropoff: at ? placed(pick(nearVenue(ADDRESSES)), at) : pick(ADDRESSES),
+      kitchenAt: at ?? undefined,
       cash: opts.cash,
       scheduledFor: later(),
       tipDriverCents: count('tip', opts.tip, 0) * 100,
@@ -97,18 +113,21 @@ const COMMANDS: Record<string, () => Promise<unknown>> = {
     return `Order ${id} is now ${status}.`;
   },
   async ride() {
+    const at = near();
+    // Near a newcomer only the demo's places within a kilometre of the venue serve.
+    const [from, to] = at ? [nearVenue(ADDRESSES)[0], nearVenue(opts.errand ? ADDRESSES : DESTINATIONS).at(-1)!] : [ADDRESSES[3], opts.errand ? ADDRESSES[1] : DESTINATIONS[0]];
     return requestRide({
       guest: await guest(),
       kind: opts.errand ? 'errand' : 'ride',
-      from: ADDRESSES[3],
-      spots: opts.errand ? [SHOPS[2], SHOPS[3]] : undefined,
-      to: opts.errand ? ADDRESSES[1] : DESTINATIONS[0],
+      from: placed(from, at),
+      spots: opts.errand ? [SHOPS[2], SHOPS[3]].map((s) => placed(s, at)) : undefined,
+      to: placed(to, at),
       cash: opts.cash,
       whenAt: later(),
     });
   },
   async codes() {
-    const [id] = need(1);
+    const id = await workIdOf(need(1)[0]);
     const pickupCode = await kitchenCode(id).catch(() => undefined);
     return { guest: await guestCodes(id), ...(pickupCode ? { kitchen: { pickupCode } } : {}) };
   },

@@ -3,6 +3,8 @@ import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { guestCodesPath, orderCodeDocs, rideCodeDocs, type CodeDocs } from '../../functions/src/codes';
 import { adminDb } from './admin';
 import type { Guest } from './demo';
+import type { LatLng } from '../../src/geo/distance';
+import { orderRef } from '../../src/models';
 import { ADDRESSES, DESTINATIONS, VENUE, pathKm, type Place } from './places';
 
 /** One dish from the venue's kitchen. */
@@ -31,6 +33,11 @@ export interface OrderRequest {
   lines?: readonly Line[];
   spots?: readonly Spot[];
   dropoff?: Place;
+  /**
+   * Where the kitchen's dishes are collected when not at the venue of `settings/app` (work placed
+   * near a newcomer): the order then lists it as its first pickup.
+   */
+  kitchenAt?: LatLng;
   /** Cash at the door instead of paying in the app. */
   cash?: boolean;
   scheduledFor?: Date;
@@ -107,14 +114,15 @@ export function placeOrder(request: OrderRequest): Promise<Created> {
   if (lines.length === 0 && spots.length === 0) throw new Error('An order needs kitchen dishes or outside spots');
   const venue = lines.length > 0;
   const dropoff = request.dropoff ?? ADDRESSES[0];
+  const kitchen = request.kitchenAt ?? VENUE;
   // A venue-only order carries no pickups list; with spots the venue is one pickup among them.
-  const pickups = spots.length === 0
+  const pickups = spots.length === 0 && !request.kitchenAt
     ? undefined
     : [
-        ...(venue ? [{ id: 'nyumo', name: 'Nyumo kitchen', lat: VENUE.lat, lng: VENUE.lng, nyumo: true, collected: false }] : []),
+        ...(venue ? [{ id: 'nyumo', name: 'Nyumo kitchen', lat: kitchen.lat, lng: kitchen.lng, nyumo: true, collected: false }] : []),
         ...spotPickups(spots),
       ];
-  const deliveryKm = pathKm([...(pickups ?? [VENUE]), dropoff]);
+  const deliveryKm = pathKm([...(pickups ?? [kitchen]), dropoff]);
   const totalCents =
     lines.reduce((sum, l) => sum + l.priceCents, 0) + spots.reduce((sum, s) => sum + s.priceCents, 0) + DELIVERY_FEE_CENTS;
   const tipDriverCents = request.tipDriverCents ?? 0;
@@ -175,6 +183,26 @@ export function requestRide(request: RideRequest): Promise<Created> {
     },
     (id) => rideCodeDocs(id, request.guest.uid),
   );
+}
+
+/**
+ * The id of an order or ride from what the driver's app shows of it: the six letters of its
+ * reference ("#KT4Q9Z" or "kt4q9z"), or the whole id.
+ */
+export async function workIdOf(given: string): Promise<string> {
+  const text = given.trim().replace(/^#/, '');
+  if (!/^[A-Za-z0-9_-]{1,128}$/.test(text)) throw new Error(`"${given}" is neither an id nor a reference like #KT4Q9Z`);
+  for (const collection of ['orders', 'rides']) {
+    if ((await adminDb.doc(`${collection}/${text}`).get()).exists) return text;
+  }
+  const ref = orderRef(text);
+  const ids = (await Promise.all(['orders', 'rides'].map((c) => adminDb.collection(c).listDocuments())))
+    .flat()
+    .map((doc) => doc.id)
+    .filter((id) => orderRef(id) === ref && text.length === ref.length);
+  if (ids.length === 1) return ids[0];
+  if (ids.length === 0) throw new Error(`No order or ride #${ref}`);
+  throw new Error(`#${ref} is the reference of several: ${ids.join(', ')}; give the whole id`);
 }
 
 /** The codes of an order or ride as the guest's app shows them, read from the guest's own copy. */

@@ -3,14 +3,13 @@ import { adminDb } from './admin';
 import { ensureGuests, type Guest } from './demo';
 import { MENU, placeOrder, requestRide } from './guest';
 import { KITCHEN_STEPS, moveOrder } from './kitchen';
-import { ADDRESSES, DESTINATIONS, SHOPS } from './places';
+import { ADDRESSES, DESTINATIONS, pick, SHOPS } from './places';
 
 /** Open work above which the live demo stops adding more and only moves the kitchen on. */
 const MAX_OPEN_ORDERS = 8;
 const MAX_OPEN_RIDES = 6;
 const HOUR_MS = 3_600_000;
 
-const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)];
 const chance = (p: number) => Math.random() < p;
 
 /** One random order: from the kitchen, from shops, or both; sometimes cash, sometimes for later. */

@@ -1,5 +1,6 @@
 /** The venue and real places around it in Stellenbosch, all within a few kilometres. */
-import { distanceMetres } from '../../src/geo/distance';
+import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
+import { distanceMetres, type LatLng } from '../../src/geo/distance';
 
 export interface Place {
   name: string;
@@ -36,6 +37,9 @@ export const DESTINATIONS: readonly Place[] = [
   { name: 'Eikestad Mall', lat: -33.9379, lng: 18.859 },
 ];
 
+/** One of the list, at random. */
+export const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)];
+
 /** Kilometres along the given points in turn, rounded to one decimal. */
 export function pathKm(points: readonly { lat: number; lng: number }[]): number {
   let metres = 0;
@@ -43,4 +47,34 @@ export function pathKm(points: readonly { lat: number; lng: number }[]): number 
     metres += distanceMetres(points[i - 1], points[i]);
   }
   return Math.round(metres / 100) / 10;
+}
+
+/** How close to the point given with `--near` the demo's work is placed. */
+export const NEAR_M = 1000;
+
+/** The point of `--near LAT,LNG`, in decimal degrees; a clear error for anything else. */
+export function parseNear(text: string): LatLng {
+  const parts = text.split(',').map((part) => part.trim());
+  const [lat, lng] = parts.map(Number);
+  if (parts.length !== 2 || parts.some((part) => part === '') || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
+    throw new Error(`--near needs LAT,LNG in decimal degrees, like -26.2041,28.0473 (got "${text}")`);
+  }
+  return { lat, lng };
+}
+
+/** The demo's places no further from the venue than work placed `--near` may be from its point. */
+export function nearVenue<T extends Place>(places: readonly T[]): T[] {
+  return places.filter((place) => distanceMetres(VENUE, place) <= NEAR_M);
+}
+
+/**
+ * The place as it would lie if the venue stood at `near`: the same distance and bearing from that
+ * point as the place has from the venue, so the demo's streets keep their layout anywhere.
+ */
+export function movedNear<T extends Place>(place: T, near: LatLng): T {
+  const venue = new LatLon(VENUE.lat, VENUE.lng);
+  const at = new LatLon(place.lat, place.lng);
+  const metres = venue.distanceTo(at);
+  const moved = metres === 0 ? new LatLon(near.lat, near.lng) : new LatLon(near.lat, near.lng).destinationPoint(metres, venue.initialBearingTo(at));
+  return { ...place, lat: moved.lat, lng: moved.lon };
 }

@@ -85,3 +85,13 @@ export function distanceMetres(a: LatLng, b: LatLng): number {
     return 0;
   }
 }
+
+/** The initial bearing from a to b in degrees clockwise from north (0 to 360), by Vincenty on WGS-84; null where it is not defined. */
+export function bearingDegrees(a: LatLng, b: LatLng): number | null {
+  try {
+    const degrees = new LatLon(a.lat, a.lng).initialBearingTo(new LatLon(b.lat, b.lng));
+    return Number.isFinite(degrees) ? degrees : null;
+  } catch {
+    return null;
+  }
+}

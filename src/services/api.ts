@@ -5,8 +5,12 @@ import { connectivity } from './connectivity';
 
 /** A refusal from the backend, carrying the text to show the driver unchanged. */
 export class ApiError extends Error {
-  constructor(message: string) {
+  /** True when the call got no answer: the step may not have reached the backend, and sending it again is safe. */
+  readonly unanswered: boolean;
+
+  constructor(message: string, { unanswered = false }: { unanswered?: boolean } = {}) {
     super(message);
+    this.unanswered = unanswered;
     this.name = 'ApiError';
   }
 }
@@ -27,9 +31,6 @@ export function callFailureMessage(error: unknown, offline: boolean): string | u
   if (message === undefined) return undefined;
   return message || GENERIC_API_MESSAGE;
 }
-
-/** The browser may say it is online with no network behind it; the connectivity watch may know better. */
-const offline = () => !navigator.onLine || !connectivity.reachable();
 
 /** The payload with the keys whose value was not given left out (never sent as null). */
 function given(fields: Payload): Payload {
@@ -58,10 +59,11 @@ export const Api = {
     try {
       data = await callFunction(name, payload ?? {});
     } catch (e) {
-      if (isUnanswered(e)) void connectivity.check();
-      const message = callFailureMessage(e, offline());
+      const unanswered = isUnanswered(e);
+      if (unanswered) void connectivity.check();
+      const message = callFailureMessage(e, connectivity.offline());
       if (message === undefined) throw e;
-      throw new ApiError(message);
+      throw new ApiError(message, { unanswered });
     }
     if (typeof data !== 'object' || data === null || Array.isArray(data)) {
       throw new TypeError(`"${name}" answered with ${data === null ? 'null' : typeof data}, not a map`);

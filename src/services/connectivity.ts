@@ -38,6 +38,19 @@ export class Connectivity {
 
   readonly reachable = (): boolean => this.state.get();
 
+  /** True when the phone knows it has no connection: the browser says so, or the backend did not answer the last check. */
+  readonly offline = (): boolean => !this.host().onLine() || !this.reachable();
+
+  /**
+   * Whether the phone is offline, asking the backend again when only the last check says so: just
+   * after the network comes back that check is stale, and a step must not be refused for it.
+   */
+  async offlineNow(): Promise<boolean> {
+    if (!this.host().onLine()) return true;
+    if (!this.reachable()) await this.check();
+    return this.offline();
+  }
+
   /** Starts watching with the first listener; the watch then lasts as long as the page. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.start();

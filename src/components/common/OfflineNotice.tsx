@@ -1,20 +1,58 @@
-/** A short notice at the top of the screen while the phone has no connection. */
-import { useSyncExternalStore } from 'react';
+/**
+ * A short notice while the phone has no connection: under the app bar of the page shown, or, on a
+ * screen without one, at the top of the screen.
+ */
+import { useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { connectivity } from '@/services/connectivity';
+import { Observable } from '@/services/observable';
+import { useObservable } from '@/services/useObservable';
 import { palette, SAFE_AREA } from '@/theme';
 
 export const OFFLINE_TEXT = "You're offline — showing your work as last loaded";
 
-/** Shown while the backend cannot be reached, gone once it answers again. */
+/** How many app bars carry the notice now; while any does, the floating one stays away. */
+const barNotices = new Observable(0);
+
+const useReachable = () => useSyncExternalStore(connectivity.subscribe, connectivity.reachable, () => true);
+
+function NoticeText() {
+  return (
+    <>
+      <CloudOffIcon aria-hidden sx={{ fontSize: 16 }} />
+      {OFFLINE_TEXT}
+    </>
+  );
+}
+
+const notice = { display: 'flex', alignItems: 'center', gap: 1, bgcolor: palette.ink, color: palette.cream, fontSize: 13, fontWeight: 600 } as const;
+
+/** The notice as a strip at the foot of an app bar: it moves the page down and covers nothing. */
+export function OfflineBarNotice() {
+  const reachable = useReachable();
+  useEffect(() => {
+    barNotices.set(barNotices.get() + 1);
+    return () => barNotices.set(barNotices.get() - 1);
+  }, []);
+  if (reachable) return null;
+  return (
+    <Box role="status" sx={{ ...notice, justifyContent: 'center', px: 1.5, py: 0.5 }}>
+      <NoticeText />
+    </Box>
+  );
+}
+
+/** Shown while the backend cannot be reached, gone once it answers again; app bars carry their own. */
 export function OfflineNotice() {
-  const online = useSyncExternalStore(connectivity.subscribe, connectivity.reachable, () => true);
-  if (online) return null;
+  const reachable = useReachable();
+  const inBars = useObservable(barNotices) > 0;
+  if (reachable || inBars) return null;
   return (
     <Box
       role="status"
       sx={{
+        ...notice,
         position: 'fixed',
         top: `calc(${SAFE_AREA.top} + 8px)`,
         left: '50%',
@@ -22,22 +60,14 @@ export function OfflineNotice() {
         // Above every page, and no obstacle to a tap on what lies under it.
         zIndex: (theme) => theme.zIndex.snackbar,
         pointerEvents: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
         maxWidth: 'calc(100vw - 24px)',
         px: 1.5,
         py: 0.75,
         borderRadius: 999,
-        bgcolor: palette.ink,
-        color: palette.cream,
-        fontSize: 13,
-        fontWeight: 600,
         boxShadow: 2,
       }}
     >
-      <CloudOffIcon aria-hidden sx={{ fontSize: 16 }} />
-      {OFFLINE_TEXT}
+      <NoticeText />
     </Box>
   );
 }

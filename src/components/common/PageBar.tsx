@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '@/components/common/navigation';
 import { statusBarOver } from '@/platform/statusBar';
+import { OfflineBarNotice } from './OfflineNotice';
 
 /** The app bar of a pushed page: a way back, then the page's title as its heading. */
 export function PageBar({ title, children }: { title: string; children?: ReactNode }) {
@@ -26,6 +27,7 @@ export function PageBar({ title, children }: { title: string; children?: ReactNo
         </Typography>
       </Toolbar>
       {children}
+      <OfflineBarNotice />
     </AppBar>
   );
 }

@@ -18,6 +18,11 @@ interface PromptFrameProps {
   children: ReactNode;
 }
 
+/** The message with each hyphenated word kept whole: "4-digit" never breaks as "4-" and "digit". */
+function unbroken(message: string): ReactNode[] {
+  return message.split(/(\S+-\S+)/).map((part, i) => (i % 2 === 1 ? <span key={i} style={{ whiteSpace: 'nowrap' }}>{part}</span> : part));
+}
+
 /** A prompt dialog's body: title, explanation in `muted`, the field, then "Cancel" and the filled submit button. */
 export function PromptFrame({ titleId, title, message, submitLabel, onSubmit, onCancel, children }: PromptFrameProps) {
   const submit = (event: FormEvent) => {
@@ -28,7 +33,7 @@ export function PromptFrame({ titleId, title, message, submitLabel, onSubmit, on
     <form onSubmit={submit} noValidate>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ color: palette.muted, mb: '12px' }}>{message}</DialogContentText>
+        <DialogContentText sx={{ color: palette.muted, mb: '12px' }}>{unbroken(message)}</DialogContentText>
         {children}
       </DialogContent>
       <DialogActions>

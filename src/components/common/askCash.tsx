@@ -7,6 +7,7 @@ import { cashCents, cashPrefill } from './promptText';
 import type { ScreenContext } from './toast';
 
 const NOT_AN_AMOUNT = "That amount can't be counted. Type the rand you received, like 150.50.";
+export const LESS_THAN_DUE = 'The cash received is less than the amount due.';
 
 interface CashPromptProps {
   titleId: string;
@@ -17,10 +18,12 @@ interface CashPromptProps {
 function CashPrompt({ titleId, dueCents, onDone }: CashPromptProps) {
   const fieldId = useId();
   const [text, setText] = useState(() => cashPrefill(dueCents));
-  const [refused, setRefused] = useState(false);
+  const [refused, setRefused] = useState<string | null>(null);
   const receive = () => {
     const cents = cashCents(text);
-    if (cents === null) setRefused(true);
+    // The backend refuses a short amount too; said here, the code typed before it is kept.
+    if (cents === null) setRefused(NOT_AN_AMOUNT);
+    else if (cents < dueCents) setRefused(LESS_THAN_DUE);
     else onDone(cents);
   };
   return (
@@ -39,10 +42,10 @@ function CashPrompt({ titleId, dueCents, onDone }: CashPromptProps) {
         value={text}
         onChange={(event) => {
           setText(event.target.value);
-          setRefused(false);
+          setRefused(null);
         }}
-        error={refused}
-        helperText={refused ? NOT_AN_AMOUNT : undefined}
+        error={refused !== null}
+        helperText={refused}
         slotProps={{
           input: { startAdornment: <InputAdornment position="start">{'R '}</InputAdornment> },
           htmlInput: { 'aria-label': 'Amount received', inputMode: 'decimal', enterKeyHint: 'done' },
@@ -53,8 +56,8 @@ function CashPrompt({ titleId, dueCents, onDone }: CashPromptProps) {
 }
 
 /**
- * Asks how much cash the guest handed over, starting from the amount due; yields cents, or
- * undefined when the driver cancels.
+ * Asks how much cash the guest handed over, starting from the amount due; yields cents, never less
+ * than due, or undefined when the driver cancels.
  */
 export function askCash(ctx: ScreenContext, dueCents: number): Promise<number | undefined> {
   return ctx.showDialog<number>((close, titleId) => <CashPrompt titleId={titleId} dueCents={dueCents} onDone={close} />);

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { NO_CONNECTION_MESSAGE } from '@/messages';
 import { ApiError } from '@/services/api';
+import { connectivity } from '@/services/connectivity';
 import { palette } from '@/theme';
 import type { OverlayEntry } from './hostContext';
 import { toast, type ScreenContext } from './toast';
@@ -48,11 +50,30 @@ function failureText(error: unknown): string {
   return `Something went wrong: ${error instanceof Error ? error.message : String(error)}`;
 }
 
+/** The label of the button that sends a step again with what the driver typed. */
+export const TRY_AGAIN = 'Try again';
+
+export interface GuardOptions {
+  /** Sends the same step again; offered with the message when the call got no answer. */
+  retry?: () => void;
+}
+
+/**
+ * False, with the no-connection message, when the phone knows it is offline: a step that needs the
+ * backend then opens no prompt and sends nothing. Offers `retry` with the message when given.
+ */
+export async function connected(ctx: ScreenContext, { retry }: GuardOptions = {}): Promise<boolean> {
+  if (!(await connectivity.offlineNow())) return true;
+  if (ctx.mounted()) toast(ctx, NO_CONNECTION_MESSAGE, retry && { label: TRY_AGAIN, run: retry });
+  return false;
+}
+
 /**
  * Runs the action under the busy veil (shown once it takes longer than 250 ms) and turns any
- * failure into a short message. Yields the action's value, or undefined when it failed.
+ * failure into a short message, with "Try again" when the call got no answer and `retry` is given.
+ * Yields the action's value, or undefined when it failed.
  */
-export async function guard<T>(ctx: ScreenContext, action: () => Promise<T>): Promise<T | undefined> {
+export async function guard<T>(ctx: ScreenContext, action: () => Promise<T>, { retry }: GuardOptions = {}): Promise<T | undefined> {
   const overlay = ctx.rootOverlay;
   let veil: OverlayEntry | null = null;
   let finished = false;
@@ -71,7 +92,9 @@ export async function guard<T>(ctx: ScreenContext, action: () => Promise<T>): Pr
     return value;
   } catch (error) {
     clear();
-    if (ctx.mounted()) toast(ctx, failureText(error));
+    if (!ctx.mounted()) return undefined;
+    const again = retry && error instanceof ApiError && error.unanswered;
+    toast(ctx, failureText(error), again ? { label: TRY_AGAIN, run: retry } : undefined);
     return undefined;
   }
 }

@@ -5,6 +5,6 @@ export { EmptyState } from './EmptyState';
 export { PatternBand } from './PatternBand';
 export { PolicyLinks } from './PolicyLinks';
 export { toast, useScreenContext, TOAST_MS, type ScreenContext } from './toast';
-export { guard, VEIL_DELAY_MS } from './guard';
+export { connected, guard, TRY_AGAIN, VEIL_DELAY_MS } from './guard';
 export { askCode } from './askCode';
 export { askCash } from './askCash';

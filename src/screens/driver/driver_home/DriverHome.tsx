@@ -11,6 +11,7 @@ import { currentUser, readSettings, useMyOrders, useMyRides, useOpenBookings, us
 import { InboxBell } from '@/components/inbox/InboxBell';
 import { toast, useScreenContext } from '@/components/common';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
+import { OfflineBarNotice } from '@/components/common/OfflineNotice';
 import { latLngOf, type LatLng } from '@/geo/distance';
 import { statusBarOver } from '@/platform/statusBar';
 import { DriverTracker } from '@/services/location';
@@ -70,6 +71,7 @@ const HomeBar = memo(function HomeBar() {
           </IconButton>
         </Tooltip>
       </Toolbar>
+      <OfflineBarNotice />
     </AppBar>
   );
 });

@@ -1,5 +1,5 @@
 /** The online switch at the top of the home screen, in terracotta while online and ink while offline. */
-import { memo, useId } from 'react';
+import { memo, useId, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -7,6 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import VolumeOffOutlined from '@mui/icons-material/VolumeOffOutlined';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
+import { connectivity } from '@/services/connectivity';
 import { newWorkSound } from '@/services/newWorkSound';
 import { useObservable } from '@/services/useObservable';
 import { K, palette } from '@/theme';
@@ -30,9 +31,22 @@ function NewWorkSound({ color }: { color: string }) {
   );
 }
 
+export const ONLINE_NO_CONNECTION = 'Online · no connection';
+export const POSITIONS_KEPT = "Your positions are kept and sent when you're back";
+
+/** The panel's title and line: online without a connection says so, not that positions are shared. */
+function statusTexts(online: boolean, busy: boolean, reachable: boolean): [string, string] {
+  const title = !online ? 'Offline' : reachable ? 'Online' : ONLINE_NO_CONNECTION;
+  if (busy) return [title, 'Please wait…'];
+  if (!online) return [title, 'Go online to get jobs and rides'];
+  return [title, reachable ? 'Live location shared with Nyumo and your guests' : POSITIONS_KEPT];
+}
+
 /** Whether the driver is online, the switch that changes it, and the new-work sound. */
 export const _StatusPanel = memo(function StatusPanel({ online, busy, onToggle }: StatusPanelProps) {
   const titleId = useId();
+  const reachable = useSyncExternalStore(connectivity.subscribe, connectivity.reachable, () => true);
+  const [heading, line] = statusTexts(online, busy, reachable);
   // Cream and sand on terracotta fall just short of a readable contrast (4.4 and 4.0 to 1); paper passes.
   const title = online ? palette.paper : palette.cream;
   const subtitle = online ? palette.paper : palette.sand;
@@ -44,10 +58,10 @@ export const _StatusPanel = memo(function StatusPanel({ online, busy, onToggle }
     >
       <Box sx={{ flex: 1 }}>
         <Typography id={titleId} component="h2" sx={K.display(20, { color: title })}>
-          {online ? 'Online' : 'Offline'}
+          {heading}
         </Typography>
         <Typography sx={{ color: subtitle, fontSize: 14, mt: '2px' }}>
-          {busy ? 'Please wait…' : online ? 'Live location shared with Nyumo and your guests' : 'Go online to get jobs and rides'}
+          {line}
         </Typography>
       </Box>
       <NewWorkSound color={title} />

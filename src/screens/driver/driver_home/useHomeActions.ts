@@ -1,6 +1,6 @@
 /** The home screen's actions that change work: going online, delivery steps and taking jobs and rides. */
 import { useCallback, useEffect } from 'react';
-import { guard, toast, type ScreenContext } from '@/components/common';
+import { connected, guard, toast, type ScreenContext } from '@/components/common';
 import { Api } from '@/services/api';
 import { DriverTracker, Location } from '@/services/location';
 import { GUEST_CODE, handOver, PICKUP_CODE } from './cards/handOver';
@@ -49,25 +49,24 @@ export function useHomeActions(ctx: ScreenContext) {
   const _setStatus = useCallback<SetStatus>(
     async (orderId, status, { needsCode = true, cashDue = 0 } = {}) => {
       const delivering = status === 'delivered';
-      const taken = await handOver(ctx, {
+      await handOver(ctx, {
         code: needsCode ? (delivering ? GUEST_CODE : PICKUP_CODE) : undefined,
         cashDueCents: delivering && cashDue > 0 ? cashDue : null,
         send: (given) => Api.updateOrder(orderId, { status, ...given }),
         doneMessage: delivering ? DELIVERED : undefined,
+        onDone: async () => {
+          // The next position must no longer write a delivered order's tracking document.
+          if (delivering) DriverTracker.drop(orderId);
+          else if (!DriverTracker.tracking.get()) await _toggle();
+        },
       });
-      if (!taken) return;
-      if (!delivering) {
-        if (!DriverTracker.tracking.get()) await _toggle();
-        return;
-      }
-      // The next position must no longer write this order's tracking document.
-      DriverTracker.drop(orderId);
     },
     [ctx, _toggle],
   );
 
   const _accept = useCallback(
     async (orderId: string) => {
+      if (!(await connected(ctx))) return;
       const taken = await guard(ctx, () => Api.acceptJob(orderId));
       if (taken === undefined || !ctx.mounted()) return;
       toast(ctx, JOB_TAKEN);
@@ -78,6 +77,7 @@ export function useHomeActions(ctx: ScreenContext) {
 
   const _acceptRide = useCallback(
     async (rideId: string, { booking = false }: { booking?: boolean } = {}) => {
+      if (!(await connected(ctx))) return;
       if (!booking && !DriverTracker.tracking.get()) await _toggle();
       if (!ctx.mounted() || (!booking && !DriverTracker.tracking.get())) return;
       const taken = await guard(ctx, () => Api.acceptRide(rideId));

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import Typography from '@mui/material/Typography';
-import { guard, Pill, useScreenContext } from '@/components/common';
+import { Pill, useScreenContext } from '@/components/common';
 import { orderRef, rand } from '@/models';
 import { kmText, METRES_PER_KM } from '@/geo/distance';
 import { Api } from '@/services/api';
@@ -13,6 +13,7 @@ import { palette } from '@/theme';
 import { _when, type Order, type Spot } from '@/work';
 import { earnText, statusLine } from './cardTexts';
 import { CallButton, CardButtons, CardHeading, NavigateButton, NavigateIconButton, OLIVE_FILLED, WorkCard } from './cardParts';
+import { handOver } from './handOver';
 
 /** The home screen's delivery step: the order, the status to reach, whether a code is asked and the cash due. */
 export type SetStatus = (
@@ -36,7 +37,7 @@ function SpotRow({ order, spot }: { order: Order; spot: Spot }) {
       {!done && (
         <>
           <NavigateIconButton to={spot.point} />
-          <Button size="small" onClick={() => void guard(ctx, () => Api.updateOrder(order.id, { collectedStop: spot.id }))}>
+          <Button size="small" onClick={() => void handOver(ctx, { send: () => Api.updateOrder(order.id, { collectedStop: spot.id }) })}>
             Collected
           </Button>
         </>

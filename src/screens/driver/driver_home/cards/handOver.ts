@@ -1,5 +1,5 @@
 /** The one hand-over step of every card: the code, the cash when due, the backend call and its message. */
-import { askCash, askCode, guard, toast, type ScreenContext } from '@/components/common';
+import { askCash, askCode, connected, guard, toast, type ScreenContext } from '@/components/common';
 
 /** A code prompt: its title and whom to ask. */
 export interface CodePrompt {
@@ -36,25 +36,38 @@ export interface HandOverStep {
   send: (given: Given) => Promise<unknown>;
   /** The message once the backend has taken the step. */
   doneMessage?: string;
+  /** What follows once the backend has taken the step, before its message. */
+  onDone?: () => unknown;
 }
 
 /**
- * Runs one step from the screen whose context is given. True when the backend took it and the
- * screen is still shown; a cancel, "SKIP", a refusal or a screen gone after any wait end it
- * quietly, nothing sent after a cancel or "SKIP".
+ * Runs one step from the screen whose context is given. Offline it opens no prompt; a cancel,
+ * "SKIP", a refusal or a screen gone after any wait end it quietly, nothing sent after a cancel or
+ * "SKIP". A call that finds no connection or gets no answer keeps what was typed and offers to send
+ * it again; the backend answers a step that had landed as done, so it is done once.
  */
-export async function handOver(ctx: ScreenContext, { code: prompt, cashDueCents = null, send, doneMessage }: HandOverStep): Promise<boolean> {
+export async function handOver(ctx: ScreenContext, step: HandOverStep): Promise<void> {
+  if (!(await connected(ctx))) return;
+  const { code: prompt, cashDueCents = null } = step;
   const given: Given = {};
   if (prompt) {
     given.code = await askCode(ctx, prompt.message, prompt.title);
-    if (given.code === undefined || given.code === SKIP || !ctx.mounted()) return false;
+    if (given.code === undefined || given.code === SKIP || !ctx.mounted()) return;
   }
   if (cashDueCents !== null) {
     given.cashReceivedCents = await askCash(ctx, cashDueCents);
-    if (given.cashReceivedCents === undefined || !ctx.mounted()) return false;
+    if (given.cashReceivedCents === undefined || !ctx.mounted()) return;
   }
-  const done = await guard(ctx, () => send(given));
-  if (done === undefined || !ctx.mounted()) return false;
-  if (doneMessage) toast(ctx, doneMessage);
-  return true;
+  await send(ctx, step, given);
+}
+
+/** Sends the step with what was given; "Try again" sends the same once more. */
+async function send(ctx: ScreenContext, step: HandOverStep, given: Given): Promise<void> {
+  const typed = given.code !== undefined || given.cashReceivedCents !== undefined;
+  const retry = typed ? () => void send(ctx, step, given) : undefined;
+  if (!(await connected(ctx, { retry }))) return;
+  const done = await guard(ctx, () => step.send(given), { retry });
+  if (done === undefined || !ctx.mounted()) return;
+  await step.onDone?.();
+  if (step.doneMessage && ctx.mounted()) toast(ctx, step.doneMessage);
 }

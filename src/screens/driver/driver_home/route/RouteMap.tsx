@@ -15,8 +15,10 @@ import type { LatLng } from '@/geo/distance';
 import type { Position } from '@/platform/positionSource';
 import { palette } from '@/theme';
 import type { RouteStop } from './routePlanner';
+import { badgeOffsets } from './badgeLayout';
 import { StopBadge } from './StopBadge';
 import { ROUTE_ACCENT } from './stopColours';
+import { headingFor, NO_TRAVEL, travelAfter } from './travelHeading';
 
 // The bundler moves the worker's file; MapLibre would look for it beside its own.
 setWorkerUrl(workerUrl);
@@ -28,6 +30,8 @@ const MAX_ZOOM = 18;
 const TILE_MAX_ZOOM = 19;
 const TILE_SIZE = 256;
 const BADGE_SIZE = 34;
+/** Room between badges of stops that lie too close for each to show its number. */
+const BADGE_GAP = 2;
 const DRIVER_SIZE = 40;
 const DRIVER_RIM = 3;
 const DRIVER_ICON_SIZE = 20;
@@ -132,9 +136,21 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
           .join(''),
       );
     };
-    map.on('move', () => draw());
+    const badges = stops.map((stop, i) => markerAt(stop.point, badgeElements[i]).addTo(map));
+    // Stops closer than a badge stand side by side, so each number shows at every zoom.
+    const spread = () => {
+      const offsets = badgeOffsets(
+        stops.map((stop) => map.project(toLngLat(stop.point))),
+        BADGE_SIZE + BADGE_GAP,
+      );
+      badges.forEach((badge, i) => badge.setOffset([offsets[i].x, offsets[i].y]));
+    };
+    spread();
+    map.on('move', () => {
+      draw();
+      spread();
+    });
     map.on('resize', () => draw());
-    stops.forEach((stop, i) => markerAt(stop.point, badgeElements[i]).addTo(map));
     layers.current = { map, driver: markerAt(start, driverElement), draw };
     return () => {
       layers.current = null;
@@ -153,12 +169,18 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
     else driver.remove();
   }, [here, stops]);
 
-  // Heading up: the way the driver goes is at the top. A heading of 0 is a phone standing still
-  // (or one that cannot tell), so the map keeps its turn rather than swinging back to north.
-  // North up turns back once, on the tap: a map the driver turned by hand keeps that turn.
-  const heading = here?.heading ?? 0;
+  // Heading up: the way the driver goes is at the top, by the phone's heading or, where it gives
+  // none, the direction of travel; with neither the map keeps its turn rather than swinging back
+  // to north. North up turns back once, on the tap: a map the driver turned by hand keeps that turn.
+  const [travel, setTravel] = useState(NO_TRAVEL);
+  const [lastHere, setLastHere] = useState<Position | null>(null);
+  if (here !== lastHere) {
+    setLastHere(here);
+    if (here) setTravel(travelAfter(travel, here));
+  }
+  const heading = here ? headingFor(here.heading, travel) : null;
   useEffect(() => {
-    if (headingUp && heading !== 0) layers.current?.map.rotateTo(heading, { duration: TURN_MS });
+    if (headingUp && heading !== null) layers.current?.map.rotateTo(heading, { duration: TURN_MS });
   }, [headingUp, heading]);
   const turn = () => {
     if (headingUp) layers.current?.map.rotateTo(0, { duration: TURN_MS });
@@ -183,7 +205,15 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
           onClick={turn}
           sx={{ position: 'absolute', top: 12, right: 12, zIndex: 1 }}
         >
-          {headingUp ? 'North up' : 'Heading up'}
+          {/* Both labels take the same place, the one not shown kept hidden: the button keeps one width. */}
+          <Box component="span" sx={{ display: 'grid', '& > *': { gridArea: '1 / 1' } }}>
+            <span style={{ visibility: headingUp ? 'visible' : 'hidden' }} aria-hidden={!headingUp}>
+              North up
+            </span>
+            <span style={{ visibility: headingUp ? 'hidden' : 'visible' }} aria-hidden={headingUp}>
+              Heading up
+            </span>
+          </Box>
         </Button>
       )}
       {stops.map((stop, i) =>
