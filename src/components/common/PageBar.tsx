@@ -7,8 +7,8 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '@/components/common/navigation';
 
-/** The app bar of a pushed page: a way back, then the page's title as its heading. */
-export function PageBar({ title, children }: { title: string; children?: ReactNode }) {
+/** The app bar of a pushed page: a way back, then the page's title as its heading, then the page's own `actions`. */
+export function PageBar({ title, actions, children }: { title: string; actions?: ReactNode; children?: ReactNode }) {
   const nav = useNavigator();
   return (
     <AppBar>
@@ -18,9 +18,10 @@ export function PageBar({ title, children }: { title: string; children?: ReactNo
             <ArrowBackIcon />
           </IconButton>
         </Tooltip>
-        <Typography variant="h6" component="h1">
+        <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
           {title}
         </Typography>
+        {actions}
       </Toolbar>
       {children}
     </AppBar>
