@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { CommonHost } from '@/components/common/CommonHost';
 import { RootNavigator } from '@/components/common/navigation';
 import { initBackend } from '@/backend';
 import { setPositionSource } from '@/platform/positionSource';
@@ -49,8 +50,10 @@ function Harness() {
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={nyumoTheme()}>
     <CssBaseline />
-    <RootNavigator>
-      <Harness />
-    </RootNavigator>
+    <CommonHost>
+      <RootNavigator>
+        <Harness />
+      </RootNavigator>
+    </CommonHost>
   </ThemeProvider>,
 );

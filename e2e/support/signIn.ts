@@ -62,7 +62,8 @@ export async function catchLinks(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(`(async () => {
     const { setLinkLauncher } = await import('/src/platform/links.ts');
     window.__openedLinks = [];
-    setLinkLauncher({ open: async (url) => { window.__openedLinks.push(url); return true; } });
+    const open = async (url) => { window.__openedLinks.push(url); return true; };
+    setLinkLauncher({ open, openApp: (_app, web) => open(web) });
   })()`);
   return () => page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);
 }

@@ -3,6 +3,11 @@
 export interface LinkLauncher {
   /** Opens the address outside the app; false when nothing could take it. */
   open(url: string): Promise<boolean>;
+  /**
+   * Opens an app by its own address (`waze://…`, `google.navigation:…`) where the phone can,
+   * else `webUrl`, which the app's website or the browser takes; false when neither opened.
+   */
+  openApp(appUrl: string, webUrl: string): Promise<boolean>;
 }
 
 /** The browser's way: a new tab or window, or the system's handler for mailto: and tel:. */
@@ -15,6 +20,10 @@ export const webLinkLauncher: LinkLauncher = {
     // With noopener the browser gives no window back, so there is nothing more to learn here.
     window.open(url, '_blank', 'noopener,noreferrer');
     return true;
+  },
+  // A browser has no say over which app takes an address, so the website's link is the one that works.
+  openApp(_appUrl, webUrl) {
+    return webLinkLauncher.open(webUrl);
   },
 };
 

@@ -111,6 +111,8 @@ const NO_WORK: TrackedWork = { orderIds: new Set(), rideIds: new Set(), stopsBef
 export class Tracker {
   /** The last position of the stream; kept after a stop. */
   readonly here = new Observable<Position | null>(null);
+  /** When `here` came (milliseconds since the epoch), so that its age can be told; null before the first. */
+  hereAt: number | null = null;
   /** Whether tracking runs: true from a successful start until a stop or the driver's session ends. */
   readonly tracking = new Observable<boolean>(false);
   /** Whether a start is under way, so that the switch can say it is working. */
@@ -345,6 +347,7 @@ export class Tracker {
    * The write waits until the position is drawn, so that the database's own work holds up no frame.
    */
   private publish(uid: string, { lat, lng, heading }: Position): void {
+    this.hereAt = Date.now();
     this.here.set({ lat, lng, heading });
     const { orderIds, rideIds, stopsBefore } = this.work;
     // In order: a position still waiting goes out before the next.

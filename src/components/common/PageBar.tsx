@@ -9,8 +9,8 @@ import { useNavigator } from '@/components/common/navigation';
 import { statusBarOver } from '@/platform/statusBar';
 import { OfflineBarNotice } from './OfflineNotice';
 
-/** The app bar of a pushed page: a way back, then the page's title as its heading. */
-export function PageBar({ title, children }: { title: string; children?: ReactNode }) {
+/** The app bar of a pushed page: a way back, then the page's title as its heading, then the page's own `actions`. */
+export function PageBar({ title, actions, children }: { title: string; actions?: ReactNode; children?: ReactNode }) {
   const nav = useNavigator();
   // A page over the olive home brings its light bar up under the status bar.
   useEffect(() => statusBarOver('light'), []);
@@ -22,9 +22,10 @@ export function PageBar({ title, children }: { title: string; children?: ReactNo
             <ArrowBackIcon />
           </IconButton>
         </Tooltip>
-        <Typography variant="h6" component="h1">
+        <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
           {title}
         </Typography>
+        {actions}
       </Toolbar>
       {children}
       <OfflineBarNotice />

@@ -4,13 +4,18 @@ import type { LinkLauncher } from '../links';
 
 /** The link launcher of the Android app, on the launcher plugin. */
 export function androidLinkLauncher(launcher: Pick<AppLauncherPlugin, 'openUrl'>): LinkLauncher {
+  const open = async (url: string): Promise<boolean> => {
+    try {
+      return (await launcher.openUrl({ url })).completed;
+    } catch {
+      return false;
+    }
+  };
   return {
-    async open(url) {
-      try {
-        return (await launcher.openUrl({ url })).completed;
-      } catch {
-        return false;
-      }
+    open,
+    // An app that is not installed takes nothing: its website (or the browser) does instead.
+    async openApp(appUrl, webUrl) {
+      return (await open(appUrl)) || open(webUrl);
     },
   };
 }

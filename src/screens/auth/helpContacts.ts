@@ -14,6 +14,11 @@ export interface HelpContacts {
 
 const digitsOnly = (value: unknown): string => (value === undefined || value === null ? '' : String(value)).replace(/\D/g, '');
 
+/** The venue's WhatsApp number from `settings/app`, else the build's fallback; digits only, possibly empty. */
+export function venueWhatsapp(settings: Record<string, unknown>, fallbackWhatsapp: string): string {
+  return digitsOnly(settings.vendorWhatsapp) || digitsOnly(fallbackWhatsapp);
+}
+
 /** The help contacts from `settings/app` (possibly empty) and the build's fallback number. */
 export function helpContacts(
   settings: Record<string, unknown>,
@@ -22,7 +27,7 @@ export function helpContacts(
   // Only a missing or null supportEmail falls through; an empty one means "no e-mail".
   const email = settings.supportEmail ?? settings.eventsEmail ?? '';
   return {
-    whatsapp: digitsOnly(settings.vendorWhatsapp) || digitsOnly(build.fallbackWhatsapp),
+    whatsapp: venueWhatsapp(settings, build.fallbackWhatsapp),
     email: String(email).trim(),
     message: `Hi Nyumo, I can't sign in to the ${build.appTitle} app (version ${build.buildStamp}). `,
   };

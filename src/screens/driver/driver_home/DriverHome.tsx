@@ -28,6 +28,8 @@ import { _Earnings } from './earnings/EarningsPanel';
 import { useHomePlan, usePlannedRoute, type PlanStore } from './route/useHomePlan';
 import { nextHomeChange } from './homeClock';
 import { greeting } from './homeTexts';
+import { HelpButton } from './help/HelpSheet';
+import { NavigationAppButton } from './route/navigationApps';
 import { _JobCard } from './cards/JobCard';
 import { _OpenJobs } from './feeds/OpenJobs';
 import { _OpenRides } from './feeds/OpenRides';
@@ -64,6 +66,8 @@ const HomeBar = memo(function HomeBar() {
         <Typography component="h1" sx={{ ...K.display(24, { color: palette.cream }), flex: 1 }}>
           {greeting(currentUser()?.displayName)}
         </Typography>
+        <HelpButton color={palette.cream} />
+        <NavigationAppButton color={palette.cream} />
         <InboxBell color={palette.cream} />
         <Tooltip title="Sign out">
           <IconButton sx={{ color: palette.cream }} onClick={() => void signOut().catch(() => {})}>

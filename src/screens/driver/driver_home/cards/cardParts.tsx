@@ -10,18 +10,14 @@ import Typography from '@mui/material/Typography';
 import type { LatLng } from '@/geo/distance';
 import { links } from '@/platform/links';
 import { K, palette } from '@/theme';
-import { destinationLink } from '../route/mapsLink';
+import { useScreenContext } from '@/components/common';
+import { navigateTo } from '../route/navigationApps';
 
 /** Opens a link in another app; a link nothing can open changes nothing here. */
 export function openOutside(url: string): void {
   void links()
     .open(url)
     .catch(() => {});
-}
-
-/** Opens driving directions to the place, when it has a position. */
-export function navigateTo(place: LatLng | null): void {
-  if (place) openOutside(destinationLink(place));
 }
 
 // Out of sight, a card costs the page's redraws nothing.
@@ -75,8 +71,9 @@ function Unplaced({ children }: { children: ReactNode }) {
 
 /** An outlined button with the navigation arrow; off, with the reason, when the place has no position. */
 export function NavigateButton({ label, to }: { label: string; to: LatLng | null }) {
+  const ctx = useScreenContext();
   const button = (
-    <Button variant="outlined" startIcon={<NavigationIcon />} disabled={to === null} onClick={() => navigateTo(to)}>
+    <Button variant="outlined" startIcon={<NavigationIcon />} disabled={to === null} onClick={() => to && void navigateTo(ctx, to)}>
       {label}
     </Button>
   );
@@ -85,6 +82,7 @@ export function NavigateButton({ label, to }: { label: string; to: LatLng | null
 
 /** The small arrow of a stop's row, named "Navigate"; off, with the reason, when the stop has no position. */
 export function NavigateIconButton({ to }: { to: LatLng | null }) {
+  const ctx = useScreenContext();
   if (to === null) {
     return (
       <Unplaced>
@@ -96,7 +94,7 @@ export function NavigateIconButton({ to }: { to: LatLng | null }) {
   }
   return (
     <Tooltip title="Navigate">
-      <IconButton size="small" onClick={() => navigateTo(to)}>
+      <IconButton size="small" onClick={() => void navigateTo(ctx, to)}>
         <NavigationIcon fontSize="small" />
       </IconButton>
     </Tooltip>

@@ -11,7 +11,8 @@ import { useNavigator } from '@/components/common/navigation';
 import { links } from '@/platform/links';
 import { kmText, type LatLng } from '@/geo/distance';
 import type { Observable } from '@/services/observable';
-import { useSelected } from '@/services/useObservable';
+import { navigationApp } from '@/services/navigationApp';
+import { useObservable, useSelected } from '@/services/useObservable';
 import { K, palette } from '@/theme';
 import { _mapsLink } from './mapsLink';
 import { firstLeg, legsBetweenStops, withFirstLeg } from './routeLegs';
@@ -20,6 +21,8 @@ import { _RouteMapScreen } from './RouteMapScreen';
 import { StopBadge } from './StopBadge';
 
 const EXPLANATION = 'Shortest order by distance — all pickups before each drop-off.';
+/** Waze takes one place at a time, so a driver who chose it learns why the whole route opens elsewhere. */
+const WHOLE_ROUTE_APP = 'The whole route opens in Google Maps, which takes several stops; Navigate on a job or ride opens Waze.';
 const BADGE_SIZE = 30;
 
 /** "3 stops · about 16 min", from the route's legs. */
@@ -94,15 +97,19 @@ function stopKeys(stops: readonly RouteStop[]): string[] {
 /** The ways to drive the route, which they read when tapped: a new order of stops does not draw them again. */
 const RouteActions = memo(function RouteActions({ route }: { route: () => readonly RouteStop[] }) {
   const nav = useNavigator();
+  const app = useObservable(navigationApp.app);
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-      <Button variant="contained" startIcon={<Navigation />} onClick={() => void links().open(_mapsLink(route())).catch(() => {})}>
-        Navigate whole route
-      </Button>
-      <Button variant="outlined" startIcon={<MapOutlined />} onClick={() => void nav.push(<_RouteMapScreen stops={route()} />)}>
-        Map
-      </Button>
-    </Box>
+    <>
+      {app === 'waze' && <Typography sx={{ fontSize: 12, color: palette.muted, mt: 1 }}>{WHOLE_ROUTE_APP}</Typography>}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+        <Button variant="contained" startIcon={<Navigation />} onClick={() => void links().open(_mapsLink(route())).catch(() => {})}>
+          Navigate whole route
+        </Button>
+        <Button variant="outlined" startIcon={<MapOutlined />} onClick={() => void nav.push(<_RouteMapScreen stops={route()} />)}>
+          Map
+        </Button>
+      </Box>
+    </>
   );
 });
 

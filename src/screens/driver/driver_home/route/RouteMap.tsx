@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import Explore from '@mui/icons-material/Explore';
 import Navigation from '@mui/icons-material/Navigation';
+import { toast, useScreenContext } from '@/components/common';
 import { config } from '@/config';
 import type { LatLng } from '@/geo/distance';
 import type { Position } from '@/platform/positionSource';
@@ -17,6 +18,7 @@ import { palette } from '@/theme';
 import type { RouteStop } from './routePlanner';
 import { badgeOffsets } from './badgeLayout';
 import { StopBadge } from './StopBadge';
+import { readTilesThroughStore, storedTileTemplate } from './storedTiles';
 import { ROUTE_ACCENT } from './stopColours';
 import { headingFor, NO_TRAVEL, travelAfter } from './travelHeading';
 
@@ -39,6 +41,7 @@ const LINE_WIDTH = 4;
 const TURN_MS = 300;
 const ATTRIBUTION = '© OpenStreetMap contributors';
 const SVG = 'http://www.w3.org/2000/svg';
+const NO_TILES_OFFLINE = 'No map here without signal — the route card has every stop';
 
 const toLngLat = (p: LatLng): [number, number] => [p.lng, p.lat];
 
@@ -46,7 +49,7 @@ const toLngLat = (p: LatLng): [number, number] => [p.lng, p.lat];
 const streetStyle = (): StyleSpecification => ({
   version: 8,
   sources: {
-    streets: { type: 'raster', tiles: [`https://${config.tileHost}/{z}/{x}/{y}.png`], tileSize: TILE_SIZE, maxzoom: TILE_MAX_ZOOM },
+    streets: { type: 'raster', tiles: [storedTileTemplate(config.tileHost)], tileSize: TILE_SIZE, maxzoom: TILE_MAX_ZOOM },
   },
   layers: [{ id: 'streets', type: 'raster', source: 'streets' }],
 });
@@ -94,6 +97,17 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
   // MapLibre owns the marker elements; React draws the badges into them.
   const [badgeElements] = useState(() => stops.map(() => document.createElement('div')));
   const [driverElement] = useState(() => document.createElement('div'));
+  const ctx = useScreenContext();
+
+  // Said once while the map is open, however many tiles are missing.
+  useEffect(() => {
+    let told = false;
+    return readTilesThroughStore(() => {
+      if (told || !ctx.mounted()) return;
+      told = true;
+      toast(ctx, NO_TILES_OFFLINE);
+    });
+  }, [ctx]);
 
   useEffect(() => {
     // The home screen opens the map only for a route with stops, so a centre is always known.

@@ -5,6 +5,7 @@ import { PageBar } from '@/components/common/PageBar';
 import { DriverTracker } from '@/services/location';
 import { useObservable } from '@/services/useObservable';
 import { SAFE_AREA } from '@/theme';
+import { HelpButton } from '../help/HelpSheet';
 import type { RouteStop } from './routePlanner';
 
 // Leaflet and its styles come with the map, not with the home screen.
@@ -17,7 +18,7 @@ function RouteMapScreen({ stops }: { stops: readonly RouteStop[] }) {
   // The map and its credits end above the navigation bar.
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', pb: SAFE_AREA.bottom }}>
-      <PageBar title="Your route" />
+      <PageBar title="Your route" actions={<HelpButton color="inherit" />} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Suspense
           fallback={

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import type { LatLng } from '@/geo/distance';
-import { _mapsLink, coordinate, destinationLink } from './mapsLink';
+import { _mapsLink, coordinate, destinationLink, navigationLinks, placeLink } from './mapsLink';
 import type { RouteStop } from './routePlanner';
 
 const BASE = `${config.directionsBaseUrl}/maps/dir/`;
@@ -62,5 +62,19 @@ describe('destinationLink', () => {
     [{ lat: -33.9280097, lng: 18.8661565 }, '-33.9280097,18.8661565'],
   ])('goes to %o with no travel mode or waypoints', (place, written) => {
     expect(destinationLink(place)).toBe(`${BASE}?api=1&destination=${written}`);
+  });
+});
+
+describe('navigationLinks and placeLink', () => {
+  const place = { lat: -33.9321, lng: 18.86 };
+  it.each([
+    ['google', { appUrl: 'google.navigation:q=-33.9321,18.86', webUrl: `${BASE}?api=1&destination=-33.9321,18.86` }],
+    ['waze', { appUrl: 'waze://?ll=-33.9321,18.86&navigate=yes', webUrl: 'https://waze.com/ul?ll=-33.9321,18.86&navigate=yes' }],
+  ] as const)('%s: its own address and its website', (app, links) => {
+    expect(navigationLinks(app, place)).toEqual(links);
+  });
+
+  it('pins a place for a message, the comma encoded', () => {
+    expect(placeLink({ lat: -25.5, lng: 28 })).toBe(`${config.directionsBaseUrl}/maps/search/?api=1&query=-25.5%2C28`);
   });
 });

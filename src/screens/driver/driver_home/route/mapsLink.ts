@@ -1,12 +1,14 @@
 /** Directions links of the public map service, opened in the driver's maps app. */
 import { config } from '@/config';
 import type { LatLng } from '@/geo/distance';
+import type { NavigationApp } from '@/services/navigationApp';
 import type { RouteStop } from './routePlanner';
 
 /** The most stops one directions link carries: a destination and nine waypoints. */
 export const MAX_LINK_STOPS = 10;
 
-const directionsBase = (): string => `${config.directionsBaseUrl.replace(/\/+$/, '')}/maps/dir/`;
+const mapsBase = (): string => config.directionsBaseUrl.replace(/\/+$/, '');
+const directionsBase = (): string => `${mapsBase()}/maps/dir/`;
 
 /**
  * A number in plain decimals, never in exponent form: String() writes the shortest digits that
@@ -44,4 +46,16 @@ export function _mapsLink(stops: readonly RouteStop[]): string {
  */
 export function destinationLink(place: LatLng): string {
   return `${directionsBase()}?api=1&destination=${plain(place.lat)},${plain(place.lng)}`;
+}
+
+/** Where one place opens in each app: its own address on the phone, the website's link elsewhere. */
+export function navigationLinks(app: NavigationApp, place: LatLng): { appUrl: string; webUrl: string } {
+  const at = `${plain(place.lat)},${plain(place.lng)}`;
+  if (app === 'waze') return { appUrl: `waze://?ll=${at}&navigate=yes`, webUrl: `https://waze.com/ul?ll=${at}&navigate=yes` };
+  return { appUrl: `google.navigation:q=${at}`, webUrl: destinationLink(place) };
+}
+
+/** A pin on one place, for a message: whoever opens it sees where that is. */
+export function placeLink(place: LatLng): string {
+  return `${mapsBase()}/maps/search/?api=1&query=${plain(place.lat)}%2C${plain(place.lng)}`;
 }

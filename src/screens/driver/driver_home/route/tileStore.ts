@@ -1,0 +1,136 @@
+/**
+ * Map tiles the driver has seen, kept on the phone for where the signal drops. The standard tile
+ * server's policy asks clients to keep tiles by their caching headers and for at least seven days,
+ * and forbids fetching areas ahead: so only tiles the map asked for are kept, none is fetched
+ * again while fresh, and none is drawn when older than a month.
+ */
+
+/** About 45 MB at the standard tiles' 10 to 20 kB each. */
+export const MAX_TILES = 3000;
+/** Tiles dropped at once past the bound, so that the store is not listed at every new tile. */
+const DROP_BATCH = 100;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The least time a tile is used without asking the server again (the server's policy). */
+export const FRESH_AT_LEAST_MS = 7 * DAY_MS;
+/** The most time a tile is kept, so that an old map does not pass for today's. */
+export const KEEP_MS = 30 * DAY_MS;
+const STORED_AT = 'x-nyumo-stored-at';
+const FRESH_UNTIL = 'x-nyumo-fresh-until';
+
+/** What the store needs of the browser's Cache Storage: entries list oldest first. */
+export interface TileCache {
+  match(url: string): Promise<Response | undefined>;
+  put(url: string, response: Response): Promise<void>;
+  delete(url: string): Promise<boolean>;
+  keys(): Promise<readonly { url: string }[]>;
+}
+
+/** No network, and no tile kept for this place. */
+export class NoTileOffline extends Error {
+  constructor(url: string) {
+    super(`No tile kept for ${url}`);
+  }
+}
+
+/** How long the server lets its tile be used, never less than the policy's week nor more than the store keeps it. */
+function freshFor(headers: Headers): number {
+  const maxAge = /max-age=(\d+)/.exec(headers.get('cache-control') ?? '');
+  const serverMs = maxAge ? Number(maxAge[1]) * 1000 : 0;
+  return Math.min(Math.max(serverMs, FRESH_AT_LEAST_MS), KEEP_MS);
+}
+
+/** The tiles seen, kept within `maxTiles`, the oldest dropped first. */
+export class TileStore {
+  private count: number | null = null;
+  /** Writes one after another, so the count and the dropping agree. */
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly cache: () => Promise<TileCache | null>,
+    private readonly fetchTile: (url: string, signal: AbortSignal) => Promise<Response>,
+    private readonly now: () => number = Date.now,
+    private readonly maxTiles = MAX_TILES,
+  ) {}
+
+  /** The tile from the server, or the one kept while fresh or while the server cannot be reached. */
+  async tile(url: string, signal: AbortSignal): Promise<ArrayBuffer> {
+    const cache = await this.cache().catch(() => null);
+    const kept = await cache?.match(url).catch(() => undefined);
+    const now = this.now();
+    const storedAt = Number(kept?.headers.get(STORED_AT) ?? 0);
+    const usable = kept !== undefined && now - storedAt < KEEP_MS ? kept : undefined;
+    if (usable && now < Number(usable.headers.get(FRESH_UNTIL) ?? 0)) return usable.arrayBuffer();
+
+    let response: Response;
+    try {
+      response = await this.fetchTile(url, signal);
+    } catch (error) {
+      if (signal.aborted) throw error;
+      if (usable) return usable.arrayBuffer();
+      if (kept && cache) this.queue(() => cache.delete(url).then(() => this.forget(1)));
+      throw new NoTileOffline(url);
+    }
+    if (!response.ok) {
+      if (usable) return usable.arrayBuffer();
+      throw new Error(`The tile server answered ${response.status}`);
+    }
+    const data = await response.arrayBuffer();
+    if (cache) this.queue(() => this.keep(cache, url, data, response.headers, kept !== undefined));
+    return data;
+  }
+
+  /** Drops every tile kept longer than the store keeps them. */
+  sweep(): Promise<void> {
+    return this.queue(async () => {
+      const cache = await this.cache();
+      if (!cache) return;
+      const now = this.now();
+      for (const { url } of await cache.keys()) {
+        const kept = await cache.match(url);
+        if (!kept || now - Number(kept.headers.get(STORED_AT) ?? 0) >= KEEP_MS) {
+          await cache.delete(url);
+          this.forget(1);
+        }
+      }
+    });
+  }
+
+  /** Settles once every write asked for so far is done. */
+  settled(): Promise<void> {
+    return this.writing;
+  }
+
+  private queue(write: () => Promise<unknown>): Promise<void> {
+    // A failed write (storage full, blocked) loses that tile only.
+    this.writing = this.writing.then(write).then(
+      () => {},
+      () => {},
+    );
+    return this.writing;
+  }
+
+  private forget(n: number): void {
+    if (this.count !== null) this.count = Math.max(0, this.count - n);
+  }
+
+  private async keep(cache: TileCache, url: string, data: ArrayBuffer, headers: Headers, replacing: boolean): Promise<void> {
+    const now = this.now();
+    const stored = new Response(data, {
+      headers: {
+        'content-type': headers.get('content-type') ?? 'image/png',
+        [STORED_AT]: String(now),
+        [FRESH_UNTIL]: String(now + freshFor(headers)),
+      },
+    });
+    this.count ??= (await cache.keys()).length;
+    // Taken out first, so that a tile fetched again counts as the newest.
+    if (replacing && (await cache.delete(url))) this.count -= 1;
+    await cache.put(url, stored);
+    this.count += 1;
+    if (this.count <= this.maxTiles) return;
+    const urls = await cache.keys();
+    const drop = urls.slice(0, Math.max(0, urls.length - Math.max(0, this.maxTiles - DROP_BATCH)));
+    for (const { url: old } of drop) await cache.delete(old);
+    this.count = urls.length - drop.length;
+  }
+}

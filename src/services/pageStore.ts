@@ -1,0 +1,30 @@
+/** Small choices the driver makes, remembered on this phone in the page's local storage. */
+
+export type Store = Pick<Storage, 'getItem' | 'setItem'>;
+
+/** The page's local storage, or none where the page may not use it. */
+export function pageStore(): Store | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** The text kept under `key`; null when there is none or the store cannot be read. */
+export function readStored(store: Store | null, key: string): string | null {
+  try {
+    return store?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the text under `key`; a store that is full or blocked keeps it for this session only. */
+export function writeStored(store: Store | null, key: string, value: string): void {
+  try {
+    store?.setItem(key, value);
+  } catch {
+    // The choice holds in memory until the app is closed.
+  }
+}
