@@ -85,6 +85,14 @@ async function placeWork(uid: string): Promise<string[]> {
   return open.map((o) => o.id);
 }
 
+/** Resolves once `holds` answers true, looking every 100 ms for up to 30 s. */
+async function until(holds: () => Promise<boolean>): Promise<void> {
+  for (let tries = 0; !(await holds()); tries++) {
+    if (tries > 300) throw new Error(`Still not so after 30 s: ${holds.toString()}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Runs a command until it ends, failing when it fails. */
 function run(command: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -260,8 +268,8 @@ function followTracking(tracked: number): { followedAt: Map<number, number>; wri
 }
 
 /** Bytes the page sends to and receives from the backend (any other origin), bodies and chunks as they cross the wire. */
-async function countBytes(page: Page): Promise<{ sent: number; received: number; byStream: Map<string, number> }> {
-  const counter = { sent: 0, received: 0, byStream: new Map<string, number>() };
+async function countBytes(page: Page): Promise<{ sent: number; headers: number; received: number; byStream: Map<string, number> }> {
+  const counter = { sent: 0, headers: 0, received: 0, byStream: new Map<string, number>() };
   const cdp = await page.context().newCDPSession(page);
   const streams = new Map<string, string>();
   const add = (stream: string, bytes: number) => counter.byStream.set(stream, (counter.byStream.get(stream) ?? 0) + bytes);
@@ -270,8 +278,11 @@ async function countBytes(page: Page): Promise<{ sent: number; received: number;
     if (url.origin === URL) return;
     const stream = `${request.method} ${url.pathname.split('/').slice(-2).join('/')}`;
     streams.set(requestId, stream);
-    const bytes = Buffer.byteLength(request.postData ?? '') + Buffer.byteLength(JSON.stringify(request.headers));
+    // The request line and headers as HTTP/1.1 sends them; HTTP/2 compresses repeated headers.
+    const headers = Buffer.byteLength(`${request.method} ${url.pathname}${url.search} HTTP/1.1\r\n`) + Object.entries(request.headers).reduce((sum, [name, value]) => sum + Buffer.byteLength(`${name}: ${value}\r\n`), 2);
+    const bytes = Buffer.byteLength(request.postData ?? '') + headers;
     counter.sent += bytes;
+    counter.headers += headers;
     add(`${stream} sent`, bytes);
   });
   cdp.on('Network.dataReceived', ({ requestId, encodedDataLength }) => {
@@ -293,12 +304,13 @@ interface PathFigures {
   follow: number[];
   feedMs: number;
   bytesSent: number;
+  headersSent: number;
   bytesReceived: number;
   byStream: [string, number][];
 }
 
 /** One drive: the home opened afresh, the driver going online at the path's first point and moving along it. */
-async function drive(context: BrowserContext, path: BenchPath, openJob: string, payCents: number): Promise<PathFigures> {
+async function drive(context: BrowserContext, uid: string, path: BenchPath, openJob: string, payCents: number): Promise<PathFigures> {
   const [start, ...moves] = path.points;
   await context.setGeolocation({ latitude: start.lat, longitude: start.lng });
   const page = await openHome(context);
@@ -313,7 +325,7 @@ async function drive(context: BrowserContext, path: BenchPath, openJob: string, 
     p.paints.length = 0;
   });
   writes.count = 0;
-  Object.assign(bytes, { sent: 0, received: 0 });
+  Object.assign(bytes, { sent: 0, headers: 0, received: 0 });
   bytes.byStream.clear();
   const tracking = followTracking(60);
   const sentAt = new Map<number, number>([[start.lat, Date.now()]]);
@@ -329,7 +341,7 @@ async function drive(context: BrowserContext, path: BenchPath, openJob: string, 
     await page.waitForTimeout(POSITION_EVERY_MS);
   }
   const written = writes.count;
-  const { sent, received } = bytes;
+  const { sent, headers, received } = bytes;
   const byStream = [...bytes.byStream].sort((a, b) => b[1] - a[1]);
   await page.waitForTimeout(QUEUE_WAIT_MS);
   tracking.stop();
@@ -340,9 +352,11 @@ async function drive(context: BrowserContext, path: BenchPath, openJob: string, 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.getByRole('switch').tap();
   await page.getByRole('switch', { name: 'Offline' }).waitFor();
+  // Closed before the offline mark is in, the next page would resume the driver online.
+  await until(async () => (await adminDb.doc(`driverLocations/${uid}`).get()).get('wantOnline') === false);
   await page.close();
   const positions = moves.length + 1;
-  return { long, paints, frames, perPosition: written / positions, queued, follow, feedMs, bytesSent: sent / positions, bytesReceived: received / positions, byStream };
+  return { long, paints, frames, perPosition: written / positions, queued, follow, feedMs, bytesSent: sent / positions, headersSent: headers / positions, bytesReceived: received / positions, byStream };
 }
 
 /**
@@ -380,7 +394,7 @@ function printPath(path: BenchPath, f: PathFigures): void {
   console.log(`  writes from the phone      ${f.perPosition.toFixed(1)} per position (target ≤ ${TARGETS.writesPerPosition}) ${mark(f.perPosition <= TARGETS.writesPerPosition)}`);
   const hourly = ((f.bytesSent + f.bytesReceived) * (HOUR_MS / ONLINE_POSITION_EVERY_MS)) / 1e6;
   console.log(
-    `  backend traffic            ${(f.bytesSent / 1000).toFixed(2)} kB sent and ${(f.bytesReceived / 1000).toFixed(2)} kB received per position; ${hourly.toFixed(2)} MB per online hour at one position every ${ONLINE_POSITION_EVERY_MS / 1000} s (target ≤ ${TARGETS.mbPerHour} MB) ${mark(hourly <= TARGETS.mbPerHour)}`,
+    `  backend traffic            ${(f.bytesSent / 1000).toFixed(2)} kB sent (${(f.headersSent / 1000).toFixed(2)} kB of it request lines and headers) and ${(f.bytesReceived / 1000).toFixed(2)} kB received per position; ${hourly.toFixed(2)} MB per online hour at one position every ${ONLINE_POSITION_EVERY_MS / 1000} s (target ≤ ${TARGETS.mbPerHour} MB) ${mark(hourly <= TARGETS.mbPerHour)}`,
   );
   console.log(`  still queued ${QUEUE_WAIT_MS / 1000} s after the last ${f.queued} (target ${TARGETS.queued}) ${mark(f.queued === TARGETS.queued)}`);
   console.log(`  tracking of all 60 followed ${f.follow.length} of ${path.points.length} positions; position → last one written: median ${ms(median(f.follow))}, longest ${ms(longest(f.follow))}`);
@@ -444,9 +458,11 @@ async function main(): Promise<void> {
 
     console.log(`At ${CPU_SLOWDOWN}× CPU slow-down; own work 30 orders (half of them collecting at two shops) + 30 rides, feeds 20 + 20 open, 30 booked`);
     const paths = benchPaths(POSITIONS);
-    for (const [i, path] of paths.entries()) printPath(path, await drive(context, path, openJobs[3], 23_456 + i * 111));
+    for (const [i, path] of paths.entries()) printPath(path, await drive(context, driver.uid, path, openJobs[3], 23_456 + i * 111));
 
     const page = await openHome(context);
+    // Once the page opened has settled: its first feed answers may still be coming in.
+    await page.waitForTimeout(3 * POSITION_EVERY_MS);
     await probe(page, (p) => p.countRenders());
     const changed = openJobs[7];
     const quietMs = await changeOpenJob(page, changed, 12_345);
