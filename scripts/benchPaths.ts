@@ -5,6 +5,7 @@
  * pass through stops so that the order flips, or wander.
  */
 import LatLon from 'geodesy/latlon-spherical.js';
+import { seededRandom } from './seededRandom';
 import { ADDRESSES, DESTINATIONS, SHOPS, VENUE, type Place } from './sim/places';
 
 export interface BenchPath {
@@ -29,18 +30,6 @@ function line(from: { lat: number; lng: number }, to: { lat: number; lng: number
   return Array.from({ length: steps + 1 }, (_, i) => plain(at(from).intermediatePointTo(at(to), i / steps)));
 }
 
-/** A small seeded generator (mulberry32), so that the random walk is the same in every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function centre(places: readonly Place[]): { lat: number; lng: number } {
   return { lat: places.reduce((s, p) => s + p.lat, 0) / places.length, lng: places.reduce((s, p) => s + p.lng, 0) / places.length };
 }
@@ -54,7 +43,7 @@ export function benchPaths(steps: number): BenchPath[] {
   const across = at(oomSamie).initialBearingTo(at(market));
   const from = plain(at(oomSamie).destinationPoint(100, across + 180));
   const to = plain(at(market).destinationPoint(100, across));
-  const random = seeded(27);
+  const random = seededRandom(27);
   let heading = random() * 360;
   return [
     { name: 'north-west in 72 m steps', points: Array.from({ length: steps + 1 }, (_, i) => ({ lat: VENUE.lat + i * 0.0005, lng: VENUE.lng - i * 0.0005 })) },
