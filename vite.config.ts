@@ -101,9 +101,22 @@ export default defineConfig(({ mode }) => ({
           { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
+      // The browser fetches the manifest's icons itself when the app is installed.
+      includeManifestIcons: false,
       injectManifest: {
-        // The shell: scripts (the map's worker is a module, .mjs), styles, fonts, the brand's images and the page itself.
-        globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
+        // The shell, the sign-in screens and the home: scripts, styles, fonts and the page itself.
+        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+        // What many drivers never open waits until it is first opened, and the worker keeps it then
+        // (src/sw.ts): the map (its code, styles and worker), the apply form, the earnings page,
+        // the Android app's own code, the fonts' rarer alphabets, the icons.
+        globIgnores: [
+          '**/RouteMap-*',
+          '**/maplibre-gl-worker-*',
+          '**/ApplyScreen-*',
+          '**/EarningsScreen-*',
+          '**/android-*',
+          '**/*-{latin-ext,cyrillic,cyrillic-ext,greek,vietnamese}-*.woff2',
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // One classic script, which every browser with service workers runs.
         rollupFormat: 'iife',

@@ -1,7 +1,8 @@
 /** The installable web app: its manifest, the service worker that keeps the shell, and life without network. */
+import type { Page } from '@playwright/test';
 import { palette } from '../src/palette';
 import { driverHome, expect, signIn, signInScreen, test } from './fixtures';
-import { adminDb, FIRESTORE_HOST } from './support/emulators';
+import { adminDb, FIRESTORE_HOST, type TestUser } from './support/emulators';
 import { DriverHomePage } from './support/home';
 import { HostedBuilds, HOSTING_PORT, HOSTING_URL } from './support/hosting';
 import { browserClaimsANetwork, PREVIEW_URL, workerInCharge } from './support/preview';
@@ -9,6 +10,18 @@ import { routeCard, routeMap } from './support/route';
 import { kitchen, order, setVenue } from './support/work';
 
 const OFFLINE_NOTICE = "You're offline — showing your work as last loaded";
+
+/** Signs the driver in on a page that keeps claiming a network, carrying one order; answers its id. */
+async function signedInWithAJob(page: Page, driver: TestUser): Promise<string> {
+  await setVenue();
+  const id = await order();
+  // Taken for the driver as the backend's acceptJob would.
+  await adminDb.doc(`orders/${id}`).update({ driverId: driver.uid });
+  await browserClaimsANetwork(page);
+  await page.goto('/');
+  await signIn(page, driver);
+  return id;
+}
 
 test.describe('production build', () => {
   test.use({ baseURL: PREVIEW_URL });
@@ -80,13 +93,7 @@ test.describe('production build', () => {
   });
 
   test("offline, a reload opens the driver's home with their jobs from the cache; back online the notice goes and the jobs move again", async ({ page, context, driver }) => {
-    await setVenue();
-    const id = await order();
-    // Taken for the driver as the backend's acceptJob would.
-    await adminDb.doc(`orders/${id}`).update({ driverId: driver.uid });
-    await browserClaimsANetwork(page);
-    await page.goto('/');
-    await signIn(page, driver);
+    const id = await signedInWithAJob(page, driver);
     const home = new DriverHomePage(page);
     const card = home.jobCard(id);
     await expect(card.getByText('Kitchen is preparing — head to Nyumo')).toBeVisible();
@@ -102,6 +109,29 @@ test.describe('production build', () => {
     await expect(page.getByText(OFFLINE_NOTICE)).toBeHidden();
     await kitchen(id, 'ready');
     await expect(card.getByText('Ready at Nyumo — ask for the pickup code')).toBeVisible();
+  });
+
+  test('the install leaves the map and the icons out; the map opened once opens offline', async ({ page, context, driver }) => {
+    await signedInWithAJob(page, driver);
+    await expect(routeCard(page)).toBeVisible();
+    await workerInCharge(page);
+    const kept = () =>
+      page.evaluate(async () => (await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)))).flat());
+    const mapFiles = /\/assets\/(RouteMap|maplibre-gl-worker)-/;
+    expect((await kept()).filter((path) => mapFiles.test(path) || path.startsWith('/icons/'))).toEqual([]);
+
+    await routeCard(page).getByRole('button', { name: 'Map' }).click();
+    await expect(routeMap(page).getByRole('img', { name: /^Stop 1:/ })).toBeVisible();
+    // The map's code, its styles and its worker.
+    await expect.poll(async () => (await kept()).filter((path) => mapFiles.test(path)).length).toBeGreaterThanOrEqual(3);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(routeCard(page)).toBeVisible();
+    await routeCard(page).getByRole('button', { name: 'Map' }).click();
+    await expect(routeMap(page).getByRole('img', { name: /^Stop 1:/ })).toBeVisible();
+    await expect(routeMap(page).locator('canvas')).toBeVisible();
   });
 });
 
@@ -174,6 +204,13 @@ test.describe('a new version deployed while the app is open', () => {
     await expect(signInScreen(page)).toBeVisible();
     await workerInCharge(page);
     expect(await entry()).toBe(builds.entryOf('first'));
+    // The map is kept from its first opening on, not at install.
+    await signIn(page, driver);
+    await routeCard(page).getByRole('button', { name: 'Map' }).click();
+    await expect(routeMap(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(signInScreen(page)).toBeVisible();
 
     builds.deploySecond();
     // As the browser does by itself after a while, and the app whenever it comes to the front.

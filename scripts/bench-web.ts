@@ -1,10 +1,13 @@
 /**
  * Speed of the first screen as a new user meets it: the production build's JavaScript fetched
- * before the sign-in screen shows (gzipped), then Lighthouse's mobile run on `vite preview`.
+ * before the sign-in screen shows (gzipped), what the service worker keeps at install, how soon
+ * the sign-in screen answers a tap on a slow phone, then Lighthouse's mobile run on `vite preview`.
  * Prints the figures beside their targets; it never fails on them.
  *   npm run bench:web
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
@@ -13,7 +16,11 @@ import { localPorts } from './ports.mjs';
 import { chromiumPath } from './chromium';
 import { PINNED_BUILD_ENV, PINNED_BUILD_STAMP } from '../test-support/pinnedBuild';
 
-const TARGETS = { firstScreenKb: 130, lcpMs: 2000, tbtMs: 100 };
+const TARGETS = { firstScreenKb: 130, lcpMs: 2000, tbtMs: 100, signInUsableMs: 1600, precacheKb: 600 };
+/** Lighthouse's mobile network: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const CPU_SLOWDOWN = 4;
+const PHONE_BUTTON = 'Continue with my phone number';
 const OUT_DIR = 'dist-bench';
 /** Lighthouse runs whose median is printed: one run on a busy machine says little. */
 const RUNS = 3;
@@ -22,6 +29,14 @@ const URL_ = `http://127.0.0.1:${PORT}/`;
 /** The sign-in screen's build stamp: it is drawn with the rest of the first screen. */
 const FIRST_SCREEN_TEXT = `Version ${PINNED_BUILD_STAMP}`;
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
+
+/** The files the service worker keeps at install, from the list the build wrote into it, with their gzipped sizes. */
+function precached(): { url: string; gzip: number }[] {
+  const worker = readFileSync(join(OUT_DIR, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
+  if (!urls.length) throw new Error(`No precache list found in ${OUT_DIR}/sw.js`);
+  return urls.map((url) => ({ url, gzip: gzipSync(readFileSync(join(OUT_DIR, url))).length }));
+}
 
 async function waitForServer(url: string): Promise<void> {
   for (let i = 0; i < 300; i += 1) {
@@ -63,6 +78,44 @@ async function firstScreenScripts(): Promise<{ url: string; gzip: number }[]> {
   return scripts;
 }
 
+/**
+ * From the navigation until the phone-number button is drawn and a tap on it is answered, with a
+ * cold cache, the CPU slowed down and Lighthouse's mobile network: the sign-in screen's brand mark
+ * paints before the code runs, so the largest paint no longer says when the driver can act. The
+ * tap goes in as soon as the button is drawn; the figure is when the page's handler ran.
+ */
+async function signInUsable(): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS.slice(2) });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    // A string, so that nothing the TypeScript loader adds to functions reaches the page.
+    await page.addInitScript(`(() => {
+      addEventListener('click', () => (window.answered ??= performance.now()), { capture: true });
+      const look = () => {
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent.includes(${JSON.stringify(PHONE_BUTTON)}) && !b.disabled);
+        if (!button) return requestAnimationFrame(look);
+        // Drawn once the frame that holds it is on the glass.
+        requestAnimationFrame(() => {
+          const box = button.getBoundingClientRect();
+          setTimeout(() => (window.drawn = { x: box.x + box.width / 2, y: box.y + box.height / 2 }));
+        });
+      };
+      requestAnimationFrame(look);
+    })()`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(URL_, { waitUntil: 'commit' });
+    const at = (await (await page.waitForFunction(() => (window as unknown as { drawn?: { x: number; y: number } }).drawn, null, { polling: 'raf', timeout: 60_000 })).jsonValue()) as { x: number; y: number };
+    await page.touchscreen.tap(at.x, at.y);
+    return (await (await page.waitForFunction(() => (window as unknown as { answered?: number }).answered, null, { timeout: 60_000 })).jsonValue()) as number;
+  } finally {
+    await browser.close();
+  }
+}
+
 async function lighthouseRun(): Promise<{ lcp: number; tbt: number; fcp: number; score: number }> {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS });
   try {
@@ -102,6 +155,18 @@ try {
   console.log('JavaScript before the first screen (gzip):');
   for (const s of scripts.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${(s.gzip / 1024).toFixed(1).padStart(7)} kB  ${s.url}`);
   console.log(`  ${totalKb.toFixed(1).padStart(7)} kB  in all (target ≤ ${TARGETS.firstScreenKb} kB: ${mark(totalKb, TARGETS.firstScreenKb)})`);
+
+  const kept = precached().sort((a, b) => b.gzip - a.gzip);
+  const keptKb = kept.reduce((sum, f) => sum + f.gzip, 0) / 1024;
+  console.log(`Precached at install: ${kept.length} files, ${keptKb.toFixed(1)} kB gzip (target ≤ ${TARGETS.precacheKb} kB: ${mark(keptKb, TARGETS.precacheKb)}); the largest:`);
+  for (const f of kept.slice(0, 5)) console.log(`  ${(f.gzip / 1024).toFixed(1).padStart(7)} kB  ${f.url}`);
+
+  const usable: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) usable.push(await signInUsable());
+  usable.sort((a, b) => a - b);
+  const usableMs = usable[Math.floor(RUNS / 2)];
+  console.log(`Sign-in usable (phone-number button drawn and a tap answered; cold cache, CPU ${CPU_SLOWDOWN}×, Lighthouse's mobile network), median of ${RUNS}:`);
+  console.log(`  ${(usableMs / 1000).toFixed(2)} s (${usable.map((x) => (x / 1000).toFixed(2)).join(', ')}; target ≤ ${TARGETS.signInUsableMs / 1000} s: ${mark(usableMs, TARGETS.signInUsableMs)})`);
 
   const runs: Awaited<ReturnType<typeof lighthouseRun>>[] = [];
   for (let i = 0; i < RUNS; i += 1) runs.push(await lighthouseRun());

@@ -6,6 +6,7 @@ import type { LatLng } from '../src/geo/distance';
 import { planHome, type HomeWork } from '../src/screens/driver/driver_home/route/homePlan';
 import { planHomePlainly } from '../test-support/planHomePlainly';
 import { readOrder, readRide, type Fields, type Order, type Ride } from '../src/work';
+import { seededRandom } from './seededRandom';
 
 const VENUE: LatLng = { lat: -33.9366, lng: 18.8607 };
 /** One rebuild should fit in a frame. */
@@ -14,20 +15,8 @@ const TYPICAL_MS = 1;
 const MIN_SPEED_UP = 10;
 const WARM_UP_MS = 500;
 
-/** A small seeded generator, so every run plans the same town. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function town(seed: number) {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   /** Somewhere within about `km` of the venue. */
   const near = (km: number): LatLng => ({
     lat: VENUE.lat + (rnd() - 0.5) * (km / 55),

@@ -5,9 +5,14 @@
  */
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { ExpirationPlugin } from 'workbox-expiration';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
 import { showBackgroundPushes } from '@/backend/workerMessaging';
 import { TAKE_OVER } from '@/workerMessages';
+
+/** The worker's cache of what the install leaves out. */
+const LATER_PARTS_CACHE = 'nyumo-later-parts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -32,6 +37,22 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // Every address of the app is its one page; Firebase's own /__/ pages are not.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/__\//] }));
+
+// The build's later parts that the install leaves out (the map, the apply form, rare pages) are kept
+// the first time they are fetched, so they open offline after that. Their names change with their
+// content, so a kept copy never goes stale; it stays across versions too, as a page of the old
+// build may still ask for it once the server has only the new files.
+registerRoute(
+  ({ url, request }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/') && request.method === 'GET',
+  new CacheFirst({
+    cacheName: LATER_PARTS_CACHE,
+    plugins: [
+      // Hosting answers a file it no longer has with the app's page, which must not be kept in its place.
+      { cacheWillUpdate: async ({ response }) => (response.ok && !response.headers.get('content-type')?.startsWith('text/html') ? response : null) },
+      new ExpirationPlugin({ maxEntries: 80 }),
+    ],
+  }),
+);
 
 // A new version waits until the driver asks for it, or until every window of the app has closed:
 // a page of the old build still loads its later parts (the map, phone sign-in, dialogs) from this

@@ -183,20 +183,23 @@ export function saveDriverLocation(uid: string, fields: DriverLocationFields): P
   return setDoc(driverLocationDoc(uid), { ...fields, updatedAt: serverTimestamp() }, { merge: true });
 }
 
-/** One position with the driver's current work, as the backend copies it onto each piece's tracking. */
+/**
+ * One position with the driver's current work, as the backend copies it onto each piece's tracking;
+ * a list left out keeps the one stored.
+ */
 export interface PositionFields {
   lat: number;
   lng: number;
   heading: number;
-  activeOrderIds: string[];
-  activeRideIds: string[];
+  activeOrderIds?: string[];
+  activeRideIds?: string[];
   /** For each current order, the route stops before its drop-off. */
-  stopsBefore: Record<string, number>;
+  stopsBefore?: Record<string, number>;
 }
 
 /**
  * Publishes one position on the driver's location document, online, stamped with server time. The
- * lists and the map replace the stored ones whole (a merge would keep orders long finished).
+ * lists and the map given replace the stored ones whole (a merge would keep orders long finished).
  */
 export function savePosition(uid: string, fields: PositionFields): Promise<void> {
   // The position's own stamp, which the marks of going online or offline leave alone: the backend

@@ -196,6 +196,28 @@ describe('each position', () => {
     });
   });
 
+  it('carries the lists only when they changed, and all of them again in a new stream', async () => {
+    const work = { orderIds: ['o1'], rideIds: ['r1'], stopsBefore: new Map([['o1', 1]]) };
+    const lists = { activeOrderIds: ['o1'], activeRideIds: ['r1'], stopsBefore: { o1: 1 } };
+    await tracker.start();
+    tracker.setWork(work);
+    source.emit(AT);
+    await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ ...AT, ...lists }));
+    // Lists put there by someone else stay under a position that moves nothing else.
+    const elsewhere = { activeOrderIds: ['o2'], activeRideIds: [], stopsBefore: { o2: 4 } };
+    await adminDb.doc(`driverLocations/${driver.uid}`).update(elsewhere);
+    source.emit(LATER);
+    await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ ...LATER, ...elsewhere }));
+    tracker.setWork({ ...work, stopsBefore: new Map([['o1', 2]]) });
+    source.emit(AT);
+    await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ ...AT, ...elsewhere, stopsBefore: { o1: 2 } }));
+
+    await tracker.stop();
+    await tracker.start();
+    source.emit(LATER);
+    await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ ...LATER, ...lists, stopsBefore: { o1: 2 } }));
+  });
+
   it('publishes new work at once with the last position, for a driver standing still', async () => {
     await tracker.start();
     source.emit(AT);

@@ -4,6 +4,7 @@ import { positionSource, type Position, type PositionWatch, type StreamSettings 
 import { within } from '@/wait';
 import { afterNextPaint } from './afterPaint';
 import { Observable } from './observable';
+import { changedWork, type WorkFields } from './workChanges';
 
 export type { Position };
 
@@ -123,6 +124,8 @@ export class Tracker {
   /** Delivered orders, kept out until the home's lists no longer hold them. */
   private readonly delivered = new Set<string>();
   private session: Session | null = null;
+  /** The work lists this stream's writes have left on the driver's document; null when not known. */
+  private written: WorkFields | null = null;
   /** The last position's write, until its frame is drawn. */
   private waiting: { write: () => void; callOff: () => void } | null = null;
   private starting: Starting | null = null;
@@ -269,6 +272,7 @@ export class Tracker {
     if (turn !== this.turn) return false;
     // Positions that arrive after a cancel (the platform may still have some on the way) are dropped.
     const session = { live: true };
+    this.written = null;
     const watch = positionSource().watch(
       ONLINE_STREAM,
       (position) => {
@@ -355,16 +359,18 @@ export class Tracker {
     const write = () => {
       this.waiting = null;
       if (currentUser()?.uid !== uid) return;
-      swallow(
-        savePosition(uid, {
-          lat,
-          lng,
-          heading,
-          activeOrderIds: [...orderIds],
-          activeRideIds: [...rideIds],
-          stopsBefore: Object.fromEntries([...orderIds].map((id) => [id, stopsBefore.get(id) ?? 0])),
-        }),
-      );
+      const work: WorkFields = {
+        activeOrderIds: [...orderIds],
+        activeRideIds: [...rideIds],
+        stopsBefore: Object.fromEntries([...orderIds].map((id) => [id, stopsBefore.get(id) ?? 0])),
+      };
+      // Only the lists that changed: the writes go out in turn, so each lands on what the last left.
+      const changed = changedWork(work, this.written);
+      this.written = work;
+      savePosition(uid, { lat, lng, heading, ...changed }).catch(() => {
+        // A refused write left the document as it was: the next one carries every list again.
+        this.written = null;
+      });
     };
     this.waiting = { write, callOff: afterNextPaint(write, WRITE_WAIT_MS) };
   }

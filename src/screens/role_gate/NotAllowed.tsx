@@ -1,5 +1,5 @@
 /** What a signed-in person who is not a driver sees: whom the app is for, and three ways on. */
-import { useEffect } from 'react';
+import { lazy, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -7,9 +7,20 @@ import { currentUser } from '@/backend';
 import { signOut } from '@/services/session';
 import { APP_TITLES } from '@/app/titles';
 import { useNavigator } from '@/components/common/navigation';
+import { LazyPage } from '@/components/common/LazyPage';
 import { statusBarOver } from '@/platform/statusBar';
-import { ApplyScreen } from '@/screens/customer/work_with_us/ApplyScreen';
 import { K, palette } from '@/theme';
+
+// The form comes when it is first opened: most who see this page only wait to be approved.
+const ApplyScreen = lazy(() => import('@/screens/customer/work_with_us/ApplyScreen').then((m) => ({ default: m.ApplyScreen })));
+
+function ApplyPage({ role }: { role: string }) {
+  return (
+    <LazyPage title="Drive with Nyumo" loading="Loading the form">
+      <ApplyScreen role={role} />
+    </LazyPage>
+  );
+}
 
 const ROLE_PHRASES: Readonly<Record<string, string>> = {
   driver: 'a driver',
@@ -39,7 +50,7 @@ export function NotAllowed({ role, recheck }: { role: string; recheck: () => voi
         fullWidth
         disableElevation
         sx={{ height: 52, bgcolor: palette.wheat, color: palette.ink, '&:hover': { bgcolor: palette.wheat } }}
-        onClick={() => void nav.push(<ApplyScreen role={role} />)}
+        onClick={() => void nav.push(<ApplyPage role={role} />)}
       >
         Apply to drive with Nyumo
       </Button>

@@ -2,13 +2,12 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { lazy, memo, Suspense } from 'react';
+import { lazy, memo } from 'react';
 import { useLiveQuery, weekEarningsQuery } from '@/backend';
 import { useNavigator } from '@/components/common/navigation';
-import { PageBar } from '@/components/common/PageBar';
+import { LazyPage } from '@/components/common/LazyPage';
 import { rand } from '@/models';
 import { K, palette } from '@/theme';
 import { weekSummary, weekTotals } from './weekTotals';
@@ -21,18 +20,9 @@ const small = { color: palette.muted, fontSize: 12, display: 'block' } as const;
 
 function EarningsPage({ uid }: { uid: string }) {
   return (
-    <Suspense
-      fallback={
-        <>
-          <PageBar title="Earnings" />
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-            <CircularProgress aria-label="Loading your earnings" />
-          </Box>
-        </>
-      }
-    >
+    <LazyPage title="Earnings" loading="Loading your earnings">
       <EarningsScreen uid={uid} />
-    </Suspense>
+    </LazyPage>
   );
 }
 
