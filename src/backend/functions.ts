@@ -3,6 +3,7 @@ import { FirebaseError } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { config } from '@/config';
 import { firebaseApp } from './app';
+import { backendSetup } from './firebase';
 
 let functions: Functions | null = null;
 
@@ -16,7 +17,7 @@ export const CALL_TIMEOUT_MS = 20_000;
 function fns(): Functions {
   if (!functions) {
     functions = getFunctions(firebaseApp(), config.functionsRegion);
-    const emu = config.emulators;
+    const emu = backendSetup().emulators;
     if (emu) connectFunctionsEmulator(functions, emu.host, emu.functionsPort);
   }
   return functions;
