@@ -36,6 +36,11 @@ if (__TEST_HOOKS__ && config.emulators && typeof window !== 'undefined') {
         await (await import('./auth')).signInWithEmail(email, password);
       },
       signOut: async () => (await import('./auth')).signOut(),
+      async setDisplayName(name: string) {
+        const { currentUser, setDisplayName } = await import('./auth');
+        const user = currentUser();
+        if (user) await setDisplayName(user, name);
+      },
     },
   });
 }
