@@ -60,6 +60,18 @@ export interface PositionSource {
   watch(settings: StreamSettings, onPosition: (position: Position) => void, onFailure: () => void): PositionWatch;
 }
 
+/**
+ * Whether going online would first have to open the system's settings: the location service off, or
+ * the permission refused for good. A resume asks this, as nobody tapped to be taken there.
+ */
+export async function needsSettings(from: PositionSource): Promise<boolean> {
+  try {
+    return !(await from.serviceEnabled()) || (await from.checkPermission()) === 'deniedForever';
+  } catch {
+    return false;
+  }
+}
+
 let source: PositionSource = webPositionSource;
 
 /** The source in use; the Android build installs its own at start-up. */
