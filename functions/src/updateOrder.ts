@@ -2,7 +2,7 @@ import { FieldValue } from 'firebase-admin/firestore';
 import type { HttpsError } from 'firebase-functions/v2/https';
 import { z } from 'zod';
 import { callable, db, refuse, requireDriver } from './common';
-import { creditChange, earnings, readHeld, readSecret, settleCash, tryCode, type HeldStep, type StepOutcome } from './handover';
+import { finish, readHeld, readSecret, tryCode, type HeldStep, type StepOutcome } from './handover';
 import { cashField, codeField, idField, oneOf, payload } from './schemas';
 import { done, transact } from './transact';
 import { OPEN_ORDER_STATUSES, centsOf, isVenuePickup, kmOf, pickupsOf, statusIn, withCollected, type Doc } from './work';
@@ -52,9 +52,6 @@ async function collectSpot({ ref, work: order }: Step, spotId: string): StepOutc
   return done({}, { ref, update: { pickups: withCollected(pickups, spot) } });
 }
 
-// A step asked again after it landed (its answer lost on the way, a second tap) is answered as done
-// and writes nothing, so no earnings entry or change is counted twice.
-
 async function pickUp({ read, ref, work: order, update }: Step): StepOutcome {
   if (order.status === 'out_for_delivery') return done({});
   if (!beforeRoad(order)) throw pastPickup(order);
@@ -74,19 +71,17 @@ async function pickUp({ read, ref, work: order, update }: Step): StepOutcome {
   });
 }
 
-async function deliver({ read, ref, work: order, update, uid }: Step): StepOutcome {
+async function deliver(step: Step): StepOutcome {
+  const { work: order, update } = step;
   if (order.status === 'delivered') return done({});
   if (order.status !== 'out_for_delivery') throw refuse(beforeRoad(order) ? 'Pick the order up before delivering it.' : NO_LONGER_MOVING);
-  const secret = await readSecret(read, 'orders', update.orderId);
-  const cash = settleCash(order, 'cashDueCents', update.cashReceivedCents);
-  const change = creditChange(order, cash);
-  const refusal = tryCode(secret, 'guest', update.code);
-  if (refusal) return refusal;
   const tipCents = centsOf(order.tipDriverCents);
-  return done(
-    {},
-    ...change,
-    { ref, update: { status: 'delivered', deliveredAt: FieldValue.serverTimestamp(), ...cash.fields } },
-    earnings(uid, `order-${update.orderId}`, { amountCents: centsOf(order.driverPayCents) + tipCents, tipCents, km: kmOf(order.deliveryKm) }),
-  );
+  return finish(step, update.orderId, update, {
+    collection: 'orders',
+    code: 'guest',
+    dueField: 'cashDueCents',
+    finished: { status: 'delivered', deliveredAt: FieldValue.serverTimestamp() },
+    entryId: `order-${update.orderId}`,
+    entry: { amountCents: centsOf(order.driverPayCents) + tipCents, tipCents, km: kmOf(order.deliveryKm) },
+  });
 }
