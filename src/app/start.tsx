@@ -1,7 +1,8 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from 'react-error-boundary';
-import { initBackend } from '@/backend/firebase';
+import '@/backend/emulatorHooks';
+import { initBackend } from '@/backend/settings';
 import { CartProvider } from '@/services/cart';
 import { BuildErrorPanel, describeError } from '@/components/common/BuildErrorPanel';
 import { NyumoApp } from './NyumoApp';

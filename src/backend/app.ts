@@ -1,6 +1,6 @@
 /** The Firebase app, made with the settings of initBackend the first time a client needs it. */
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { backendSetup } from './firebase';
+import { backendSetup } from './settings';
 
 let app: FirebaseApp | null = null;
 

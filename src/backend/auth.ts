@@ -20,7 +20,7 @@ import {
 } from 'firebase/auth';
 import { rememberSignedIn } from './authHint';
 import { firebaseApp } from './app';
-import { backendSetup } from './firebase';
+import { backendSetup } from './settings';
 
 export type { User };
 export * from './authErrors';

@@ -9,7 +9,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { firebaseApp } from './app';
-import { backendSetup } from './firebase';
+import { backendSetup } from './settings';
 
 let firestore: Firestore | null = null;
 

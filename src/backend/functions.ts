@@ -3,7 +3,7 @@ import { FirebaseError } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { config } from '@/config';
 import { firebaseApp } from './app';
-import { backendSetup } from './firebase';
+import { backendSetup } from './settings';
 
 let functions: Functions | null = null;
 

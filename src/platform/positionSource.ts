@@ -1,5 +1,5 @@
 /** The phone's location: service state, permission, one-off positions and a position stream. */
-import { addEmulatorHooks } from '@/backend/firebase';
+import { addTestHooks } from '@/testHooks';
 import { webPositionSource } from './webPositionSource';
 
 /** Latitude and longitude in decimal degrees, heading in degrees as the device reports it. */
@@ -87,10 +87,10 @@ export function setPositionSource(next: PositionSource): void {
 // Browsers allow a location only whole, where Android can allow it roughly: browser tests script
 // that answer and count the visits to the app's settings.
 if (__TEST_HOOKS__) {
-  addEmulatorHooks({
+  addTestHooks({
     scriptApproximateLocation() {
       let opened = 0;
-      addEmulatorHooks({ appSettingsOpened: () => opened });
+      addTestHooks({ appSettingsOpened: () => opened });
       setPositionSource({
         ...webPositionSource,
         checkPermission: async () => 'approximate',
