@@ -12,7 +12,6 @@ export const CURRENT_ORDER_STATUSES = [...OPEN_ORDER_STATUSES, 'out_for_delivery
 /** Ride statuses in which the driver holding the ride is carrying it. */
 export const CURRENT_RIDE_STATUSES = ['accepted', 'arrived', 'on_trip'] as const;
 
-export type OrderStatus = (typeof CURRENT_ORDER_STATUSES)[number] | 'delivered';
 export type RideStatus = 'requested' | 'scheduled' | (typeof CURRENT_RIDE_STATUSES)[number];
 
 type Fields = Record<string, unknown>;

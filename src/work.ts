@@ -6,11 +6,10 @@
 // Relative imports only: the bench runs this module under tsx, which does not resolve the "@" alias.
 import { latLngOf, type LatLng } from './geo/distance';
 import { saFormat, saNextDay, sameSaDay } from './saTime';
-
 import { cashDueCents, cashOwed, centsOf, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES } from '../shared/work';
 
-export { cashDueCents, centsOf, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES } from '../shared/work';
-export type { OrderStatus, RideStatus } from '../shared/work';
+export { centsOf, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES } from '../shared/work';
+export type { RideStatus } from '../shared/work';
 
 /** An order or ride is for later when it is booked more than this far ahead. */
 export const LATER_AFTER_MS = 60 * 60 * 1000;
