@@ -12,6 +12,13 @@ const LONG_PRESS_MS = 600;
 const TOOLTIP_FADE_MS = 400;
 
 
+test('the greeting follows a name changed while the home is shown', async ({ page, driver }) => {
+  const home = await new DriverHomePage(page).open(driver);
+  await expect(home.greeting).toHaveText('Howzit, Thabo');
+  await page.evaluate(() => (window as unknown as { nyumoEmulator: { setDisplayName(name: string): Promise<void> } }).nyumoEmulator.setDisplayName('Sipho Ndlovu'));
+  await expect(home.greeting).toHaveText('Howzit, Sipho');
+});
+
 test('a driver with no work sees the switch offline, MY JOBS empty, and no route or ride', async ({ page, driver }) => {
   const home = await new DriverHomePage(page).open(driver);
   await expect(home.greeting).toHaveText('Howzit, Thabo');

@@ -3,7 +3,7 @@
  * open job and ride) at the query caps and for a typical shift, against the plain computation.
  */
 import type { LatLng } from '../src/geo/distance';
-import { planHome, type HomeWork } from '../src/screens/driver/driver_home/route/homePlan';
+import { planHome, type HomeWork } from '../test-support/planHome';
 import { planHomePlainly } from '../test-support/planHomePlainly';
 import { readOrder, readRide, type Fields, type Order, type Ride } from '../src/work';
 import { seededRandom } from './seededRandom';

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// npm test: the case check, lint, type-check, unit tests (in UTC and in South African time), the
-// production build's check for test hooks, then the emulator and browser tests on fresh emulators.
+// npm test: the case check, lint, type-check, the check for unused files and exports, unit tests
+// (in UTC and in South African time), the production build's check for test hooks, then the
+// emulator and browser tests on fresh emulators.
 // Every step runs even when an earlier one fails, so one run shows every problem; the runners'
 // summaries come last.
 import { spawnSync } from 'node:child_process';
@@ -12,6 +13,7 @@ const steps = [
   ['no two paths that differ only by case', 'node', ['scripts/check-case.mjs']],
   ['lint', 'npm', ['run', 'lint']],
   ['typecheck', 'npm', ['run', 'typecheck']],
+  ['no unused files or exports', 'npm', ['run', 'deadcode']],
   // The business counts time in South Africa, whatever zone the phone or the machine is set to.
   ['unit tests in UTC', 'npx', ['vitest', 'run'], { TZ: 'UTC' }],
   ['unit tests in South African time', 'npx', ['vitest', 'run'], { TZ: 'Africa/Johannesburg' }],

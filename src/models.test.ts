@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { asInt, orderRef, rand } from './models';
+import { asInt } from '../test-support/asInt';
+import { orderRef, rand } from './models';
 
 describe('asInt', () => {
   it.each([

@@ -1,13 +1,4 @@
-/** Value helpers for reading documents and showing money and references. */
-
-/** A count or amount from a document: missing is 0, numbers are truncated toward zero. */
-export function asInt(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`Expected a number, got ${typeof value === 'number' ? value : typeof value}`);
-  }
-  return Math.trunc(value) || 0;
-}
+/** Showing money and references. */
 
 /** The short reference of a document id: its first six characters in upper case. */
 export function orderRef(id: string): string {

@@ -6,16 +6,10 @@
 // Relative imports only: the bench runs this module under tsx, which does not resolve the "@" alias.
 import { latLngOf, type LatLng } from './geo/distance';
 import { saFormat, saNextDay, sameSaDay } from './saTime';
+import { cashDueCents, cashOwed, centsOf, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES } from '../shared/work';
 
-export type OrderStatus = 'paid' | 'preparing' | 'ready' | 'out_for_delivery' | 'delivered';
-export type RideStatus = 'requested' | 'scheduled' | 'accepted' | 'arrived' | 'on_trip';
-
-/** Statuses in which an order is still being worked on. */
-export const ACTIVE_ORDER_STATUSES: readonly OrderStatus[] = ['paid', 'preparing', 'ready', 'out_for_delivery'];
-/** Statuses in which an order without a driver is an open job. */
-export const OPEN_ORDER_STATUSES: readonly OrderStatus[] = ['paid', 'preparing', 'ready'];
-/** Statuses of a ride that a driver is carrying now. */
-export const CURRENT_RIDE_STATUSES: readonly RideStatus[] = ['accepted', 'arrived', 'on_trip'];
+export { centsOf, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES } from '../shared/work';
+export type { RideStatus } from '../shared/work';
 
 /** An order or ride is for later when it is booked more than this far ahead. */
 export const LATER_AFTER_MS = 60 * 60 * 1000;
@@ -108,11 +102,6 @@ const textOr = <T>(v: unknown, fallback: T): string | T => (typeof v === 'string
 const text = (v: unknown): string => textOr(v, '');
 const numberOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-/** A whole number of cents from a field: truncated toward zero; anything but a finite number counts 0. */
-export function centsOf(value: unknown): number {
-  return Math.trunc(numberOf(value)) || 0;
-}
-
 /** The instant under the key: a stored timestamp or a date; null for anything else. */
 export function _due(fields: Fields, key: string): Date | null {
   const v = fields[key];
@@ -149,17 +138,6 @@ function pickupsOf(fields: Fields): Spot[] | null {
   }));
 }
 
-/** Whether cash is still to be taken: the payment is cash and due. */
-function cashOwedOf(fields: Fields): boolean {
-  const payment = isMap(fields.payment) ? fields.payment : {};
-  return payment.provider === 'cash' && payment.status === 'due';
-}
-
-/** Cents still to be taken in cash: the due field when the payment is cash and due, else 0. */
-export function cashDueOf(fields: Fields, field: 'cashDueCents' | 'dueCents'): number {
-  return cashOwedOf(fields) ? Math.max(0, centsOf(fields[field])) : 0;
-}
-
 function placeOf(value: unknown, nameKey: 'address' | 'name'): Place | null {
   return isMap(value) ? { name: text(value[nameKey]), point: latLngOf(value) } : null;
 }
@@ -175,8 +153,8 @@ function workOf(id: string, fields: Fields, dueField: 'cashDueCents' | 'dueCents
     driverCode: typeof fields.driverCode === 'string' || typeof fields.driverCode === 'number' ? String(fields.driverCode) : null,
     driverPayCents: centsOf(fields.driverPayCents),
     paysCash: isMap(fields.payment) && fields.payment.provider === 'cash',
-    cashOwed: cashOwedOf(fields),
-    cashDueCents: cashDueOf(fields, dueField),
+    cashOwed: cashOwed(fields),
+    cashDueCents: cashDueCents(fields, dueField),
   };
 }
 
@@ -227,7 +205,7 @@ export interface SplitWork {
 
 /** Sorts the driver's orders and rides into current work and work for later. */
 export function splitWork(orders: readonly Order[], rides: readonly Ride[], now: Date): SplitWork {
-  const active = orders.filter((o) => (ACTIVE_ORDER_STATUSES as readonly string[]).includes(o.status));
+  const active = orders.filter((o) => (CURRENT_ORDER_STATUSES as readonly string[]).includes(o.status));
   return {
     currentJobs: active.filter((o) => !_later(o.scheduledFor, now)),
     laterJobs: active.filter((o) => _later(o.scheduledFor, now)),

@@ -1,6 +1,6 @@
 /** The home's plan worked out call by call, each planning on its own: the yardstick of the fast path in tests and the bench. */
-import { fitFor } from '../src/screens/driver/driver_home/route/jobFit';
-import type { HomePlan, HomeWork } from '../src/screens/driver/driver_home/route/homePlan';
+import { fitFor } from './fitFor';
+import type { HomePlan, HomeWork } from './planHome';
 import { planDriverRoute, stopsBeforeOf } from '../src/screens/driver/driver_home/route/routePlanner';
 
 export function planHomePlainly({ here, venue, orders, rides, openJobs, openRides }: HomeWork): HomePlan {

@@ -4,13 +4,17 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import { checkCode, codeLabel, secretCodesPath, type CodeName, type SecretCodes, type WorkCollection } from './codes';
 import { db, refuse } from './common';
 import { rand } from './money';
-import { refusedKeeping, type Outcome, type Reader, type Write } from './transact';
+import { done, refusedKeeping, type Outcome, type Reader, type Write } from './transact';
 import { cashDueCents, type Doc } from './work';
 
 /** The most change a hand-over may give: more than any real payment in notes leaves over. */
 export const MAX_CHANGE_CENTS = 50_000;
 
-/** One step on an order or ride the caller holds, inside its transaction. */
+/**
+ * One step on an order or ride the caller holds, inside its transaction. A step asked again after
+ * it landed (its answer lost on the way, a second tap) is answered as done and writes nothing, so
+ * no earnings entry or change is counted twice.
+ */
 export interface HeldStep<U> {
   read: Reader;
   ref: DocumentReference;
@@ -31,7 +35,7 @@ export async function readHeld(read: Reader, ref: DocumentReference, uid: string
   return work;
 }
 
-export interface Secret {
+interface Secret {
   ref: DocumentReference;
   codes: SecretCodes;
 }
@@ -54,7 +58,7 @@ export function tryCode(secret: Secret, name: CodeName, given: string | undefine
   return refusedKeeping(refusal, { ref: secret.ref, update: { [`tries.${name}`]: check.tries } });
 }
 
-export interface Cash {
+interface Cash {
   /** Fields to record on the order or ride. */
   fields: Doc;
   changeCents: number;
@@ -64,7 +68,7 @@ export interface Cash {
  * What cash taken at the hand-over records. Refuses a missing or short amount when cash is due,
  * and one so far above it that it can only be a slip of the finger.
  */
-export function settleCash(work: Doc, dueField: 'cashDueCents' | 'dueCents', received: number | undefined): Cash {
+function settleCash(work: Doc, dueField: 'cashDueCents' | 'dueCents', received: number | undefined): Cash {
   const due = cashDueCents(work, dueField);
   if (due === 0) return { fields: {}, changeCents: 0 };
   if (received === undefined) throw new HttpsError('invalid-argument', 'Please enter the cash you received.');
@@ -77,7 +81,7 @@ export function settleCash(work: Doc, dueField: 'cashDueCents' | 'dueCents', rec
 }
 
 /** The write that credits the guest's change to their wallet; none without change. */
-export function creditChange(work: Doc, cash: Cash): Write[] {
+function creditChange(work: Doc, cash: Cash): Write[] {
   if (cash.changeCents === 0) return [];
   if (typeof work.customerId !== 'string' || work.customerId === '') {
     throw refuse('This job has no guest account for the change. Please call the venue.');
@@ -85,7 +89,7 @@ export function creditChange(work: Doc, cash: Cash): Write[] {
   return [{ ref: db.doc(`users/${work.customerId}`), set: { walletCents: FieldValue.increment(cash.changeCents) }, merge: true }];
 }
 
-export interface EarningsEntry {
+interface EarningsEntry {
   amountCents: number;
   tipCents: number;
   km: number;
@@ -93,6 +97,30 @@ export interface EarningsEntry {
 }
 
 /** The driver's entry, under an id derived from the work, so a finished job never counts twice. */
-export function earnings(uid: string, entryId: string, entry: EarningsEntry): Write {
+function earnings(uid: string, entryId: string, entry: EarningsEntry): Write {
   return { ref: db.doc(`users/${uid}/earnings/${entryId}`), set: { at: FieldValue.serverTimestamp(), ...entry } };
+}
+
+/** What the hand-over that finishes a piece of work checks and records. */
+export interface Finish {
+  collection: WorkCollection;
+  code: CodeName;
+  dueField: 'cashDueCents' | 'dueCents';
+  /** The work's own fields once handed over: its last status and when. */
+  finished: Doc;
+  entryId: string;
+  entry: EarningsEntry;
+}
+
+/**
+ * The hand-over that finishes an order or a ride: the cash is checked before the code, so a
+ * mistyped amount costs no try; then the guest's change, the last status and the driver's earnings.
+ */
+export async function finish({ read, ref, work, uid }: HeldStep<unknown>, id: string, given: { code?: string; cashReceivedCents?: number }, f: Finish): StepOutcome {
+  const secret = await readSecret(read, f.collection, id);
+  const cash = settleCash(work, f.dueField, given.cashReceivedCents);
+  const change = creditChange(work, cash);
+  const refusal = tryCode(secret, f.code, given.code);
+  if (refusal) return refusal;
+  return done({}, ...change, { ref, update: { ...f.finished, ...cash.fields } }, earnings(uid, f.entryId, f.entry));
 }

@@ -1,7 +1,8 @@
 import { FieldValue } from 'firebase-admin/firestore';
+import type { HttpsError } from 'firebase-functions/v2/https';
 import { z } from 'zod';
 import { callable, db, refuse, requireDriver } from './common';
-import { creditChange, earnings, readHeld, readSecret, settleCash, tryCode, type HeldStep, type StepOutcome } from './handover';
+import { finish, readHeld, readSecret, tryCode, type HeldStep, type StepOutcome } from './handover';
 import { cashField, codeField, idField, oneOf, payload } from './schemas';
 import { done, transact } from './transact';
 import { OPEN_ORDER_STATUSES, centsOf, isVenuePickup, kmOf, pickupsOf, statusIn, withCollected, type Doc } from './work';
@@ -20,6 +21,16 @@ type Step = HeldStep<z.infer<typeof schema>>;
 
 const beforeRoad = (order: Doc) => statusIn(OPEN_ORDER_STATUSES, order);
 
+// Another app may have set a status this one does not know (cancelled, refunded): nothing moves it on.
+const NO_LONGER_MOVING = 'This order can no longer be moved on. Please call the venue.';
+
+/** Why a step that needs the order still at its pickups cannot be taken: each later status its own answer. */
+function pastPickup(order: Doc): HttpsError {
+  if (order.status === 'out_for_delivery') return refuse('This order is already on the road.');
+  if (order.status === 'delivered') return refuse('This order is already delivered.');
+  return refuse(NO_LONGER_MOVING);
+}
+
 /** Moves the caller's own delivery on: a spot collected, picked up (kitchen code), or delivered (guest code, cash). */
 export const updateOrder = callable(schema, async (update, uid, request) => {
   await requireDriver(request, uid, 'move a delivery on');
@@ -33,7 +44,7 @@ export const updateOrder = callable(schema, async (update, uid, request) => {
 });
 
 async function collectSpot({ ref, work: order }: Step, spotId: string): StepOutcome {
-  if (!beforeRoad(order)) throw refuse('This order is already on the road.');
+  if (!beforeRoad(order)) throw pastPickup(order);
   const pickups = pickupsOf(order) ?? [];
   const spot = pickups.find((p) => p.id === spotId && p.nyumo !== true);
   if (!spot) throw refuse('This order has no such pickup spot.');
@@ -41,13 +52,9 @@ async function collectSpot({ ref, work: order }: Step, spotId: string): StepOutc
   return done({}, { ref, update: { pickups: withCollected(pickups, spot) } });
 }
 
-// A step asked again after it landed (its answer lost on the way, a second tap) is answered as done
-// and writes nothing, so no earnings entry or change is counted twice.
-
 async function pickUp({ read, ref, work: order, update }: Step): StepOutcome {
   if (order.status === 'out_for_delivery') return done({});
-  if (order.status === 'delivered') throw refuse('This order is already delivered.');
-  if (!beforeRoad(order)) throw refuse('This order is already on the road.');
+  if (!beforeRoad(order)) throw pastPickup(order);
   if (isVenuePickup(order)) {
     const refusal = tryCode(await readSecret(read, 'orders', update.orderId), 'pickup', update.code);
     if (refusal) return refusal;
@@ -64,19 +71,17 @@ async function pickUp({ read, ref, work: order, update }: Step): StepOutcome {
   });
 }
 
-async function deliver({ read, ref, work: order, update, uid }: Step): StepOutcome {
+async function deliver(step: Step): StepOutcome {
+  const { work: order, update } = step;
   if (order.status === 'delivered') return done({});
-  if (order.status !== 'out_for_delivery') throw refuse('Pick the order up before delivering it.');
-  const secret = await readSecret(read, 'orders', update.orderId);
-  const cash = settleCash(order, 'cashDueCents', update.cashReceivedCents);
-  const change = creditChange(order, cash);
-  const refusal = tryCode(secret, 'guest', update.code);
-  if (refusal) return refusal;
+  if (order.status !== 'out_for_delivery') throw refuse(beforeRoad(order) ? 'Pick the order up before delivering it.' : NO_LONGER_MOVING);
   const tipCents = centsOf(order.tipDriverCents);
-  return done(
-    {},
-    ...change,
-    { ref, update: { status: 'delivered', deliveredAt: FieldValue.serverTimestamp(), ...cash.fields } },
-    earnings(uid, `order-${update.orderId}`, { amountCents: centsOf(order.driverPayCents) + tipCents, tipCents, km: kmOf(order.deliveryKm) }),
-  );
+  return finish(step, update.orderId, update, {
+    collection: 'orders',
+    code: 'guest',
+    dueField: 'cashDueCents',
+    finished: { status: 'delivered', deliveredAt: FieldValue.serverTimestamp() },
+    entryId: `order-${update.orderId}`,
+    entry: { amountCents: centsOf(order.driverPayCents) + tipCents, tipCents, km: kmOf(order.deliveryKm) },
+  });
 }

@@ -2,7 +2,7 @@ import { FieldValue } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { z } from 'zod';
 import { callable, db, refuse, requireDriver } from './common';
-import { creditChange, earnings, readHeld, readSecret, settleCash, tryCode, type HeldStep, type StepOutcome } from './handover';
+import { finish, readHeld, readSecret, tryCode, type HeldStep, type StepOutcome } from './handover';
 import { cashField, codeField, idField, oneOf, payload } from './schemas';
 import { done, transact } from './transact';
 import { centsOf, kmOf, pickupsOf, withCollected, type Doc } from './work';
@@ -31,8 +31,6 @@ export const updateRide = callable(schema, async (update, uid, request) => {
   });
 });
 
-// A step asked again after it landed (its answer lost on the way, a second tap) is answered as done
-// and writes nothing, so no earnings entry or change is counted twice.
 const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => StepOutcome> = {
   async arrived({ ref, work: ride }) {
     if (isErrand(ride)) throw refuse('An errand has no guest to pick up.');
@@ -60,22 +58,20 @@ const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => StepOutcom
     return done({}, { ref, update: { pickups: withCollected(pickups, spot) } });
   },
 
-  async complete({ read, ref, work: ride, update, uid }) {
+  async complete(step) {
+    const { work: ride, update } = step;
     if (ride.status === 'completed') return done({});
     const allCollected = spotsOf(ride).every((p) => p.collected === true);
     const finishable = ride.status === 'on_trip' || (isErrand(ride) && onTheWay(ride) && allCollected);
     if (!finishable) throw refuse(isErrand(ride) ? 'Collect at every spot first.' : 'Start the ride with the START code first.');
-    const secret = await readSecret(read, 'rides', update.rideId);
-    const cash = settleCash(ride, 'dueCents', update.cashReceivedCents);
-    const change = creditChange(ride, cash);
-    const refusal = tryCode(secret, 'end', update.code);
-    if (refusal) return refusal;
-    return done(
-      {},
-      ...change,
-      { ref, update: { status: 'completed', completedAt: FieldValue.serverTimestamp(), ...cash.fields } },
-      earnings(uid, `ride-${update.rideId}`, { amountCents: centsOf(ride.driverPayCents), tipCents: 0, km: kmOf(ride.km), rideId: update.rideId }),
-    );
+    return finish(step, update.rideId, update, {
+      collection: 'rides',
+      code: 'end',
+      dueField: 'dueCents',
+      finished: { status: 'completed', completedAt: FieldValue.serverTimestamp() },
+      entryId: `ride-${update.rideId}`,
+      entry: { amountCents: centsOf(ride.driverPayCents), tipCents: 0, km: kmOf(ride.km), rideId: update.rideId },
+    });
   },
 
   async release({ ref, work: ride }) {

@@ -169,6 +169,17 @@ describe('updateOrder: refusals', () => {
     await expectRefused(who === 'other' ? await signedIn('d2@nyumo.test', 'driver') : driver, id, data, message);
   });
 
+  it.each([
+    ['a spot collected on a delivered order', 'delivered', { collectedStop: 'spot-1' }, 'This order is already delivered.'],
+    ['a spot collected on a cancelled order', 'cancelled', { collectedStop: 'spot-1' }, 'This order can no longer be moved on. Please call the venue.'],
+    ['a pickup of a cancelled order', 'cancelled', { status: 'out_for_delivery' }, 'This order can no longer be moved on. Please call the venue.'],
+    ['a delivery of a cancelled order', 'cancelled', { status: 'delivered', code: '1234' }, 'This order can no longer be moved on. Please call the venue.'],
+  ])('refuses %s with its own reason', async (_what, status, data, message) => {
+    const { driver, id } = await heldOrder('spots');
+    await adminDb.doc(`orders/${id}`).update({ status });
+    await expectRefused(driver, id, data, message);
+  });
+
   it('refuses a driver who lost the driver role, though the job is still theirs', async () => {
     const { id } = await heldOrder('venue');
     const former = await signedIn('former@nyumo.test', 'customer');

@@ -1,7 +1,9 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from 'react-error-boundary';
-import { initBackend, onBackendFailure } from '@/backend/firebase';
+import '@/backend/emulatorHooks';
+import { initBackend } from '@/backend/settings';
+import { onBackendFailure } from '@/backend/clientFailure';
 import { CartProvider } from '@/services/cart';
 import { BuildErrorPanel, describeError } from '@/components/common/BuildErrorPanel';
 import { NyumoApp } from './NyumoApp';

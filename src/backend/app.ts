@@ -1,6 +1,7 @@
 /** The Firebase app, made with the settings of initBackend the first time a client needs it. */
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { backendSetup, makeClient } from './firebase';
+import { makeClient } from './clientFailure';
+import { backendSetup } from './settings';
 
 let app: FirebaseApp | null = null;
 

@@ -20,7 +20,8 @@ import {
 } from 'firebase/auth';
 import { rememberSignedIn } from './authHint';
 import { firebaseApp } from './app';
-import { backendSetup, makeClient } from './firebase';
+import { makeClient } from './clientFailure';
+import { backendSetup } from './settings';
 
 export type { User };
 export * from './authErrors';
@@ -107,7 +108,21 @@ export function sendPasswordReset(email: string): Promise<void> {
   return sendPasswordResetEmail(auth(), email);
 }
 
+const nameListeners = new Set<() => void>();
+
 /** Sets the name the account shows. */
-export function setDisplayName(user: User, name: string): Promise<void> {
-  return updateProfile(user, { displayName: name });
+export async function setDisplayName(user: User, name: string): Promise<void> {
+  await updateProfile(user, { displayName: name });
+  // The SDK tells its listeners only when the answer brings a new token, which it need not.
+  for (const listener of nameListeners) listener();
+}
+
+/** Calls `listener` when the signed-in user's name may have changed: set here, or with a new ID token. */
+export function onNameChanged(listener: () => void): () => void {
+  nameListeners.add(listener);
+  const stopToken = onTokenChanged(listener);
+  return () => {
+    nameListeners.delete(listener);
+    stopToken();
+  };
 }

@@ -28,7 +28,7 @@ import { within } from '../wait';
 import { db } from './firestore';
 
 import { weekStart, weekStartsBack } from '../saTime';
-import { ACTIVE_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, type RideStatus } from '../work';
+import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, type RideStatus } from '../work';
 
 /** A document as the backend gives it: its id and its fields as a plain map. */
 export interface DocData {
@@ -72,7 +72,7 @@ export const myOrdersQuery = (uid: string): Query =>
   query(
     ordersCol(),
     where('driverId', '==', uid),
-    where('status', 'in', [...ACTIVE_ORDER_STATUSES]),
+    where('status', 'in', [...CURRENT_ORDER_STATUSES]),
     orderBy('createdAt', 'desc'),
     limit(OWN_WORK_LIMIT),
   );

@@ -9,7 +9,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { firebaseApp } from './app';
-import { backendSetup, makeClient } from './firebase';
+import { makeClient } from './clientFailure';
+import { backendSetup } from './settings';
 
 let firestore: Firestore | null = null;
 

@@ -3,7 +3,8 @@ import { FirebaseError } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { config } from '@/config';
 import { firebaseApp } from './app';
-import { makeClient } from './firebase';
+import { makeClient } from './clientFailure';
+import { backendSetup } from './settings';
 
 let functions: Functions | null = null;
 
@@ -17,7 +18,7 @@ export const CALL_TIMEOUT_MS = 20_000;
 function fns(): Functions {
   functions ??= makeClient(() => {
     const made = getFunctions(firebaseApp(), config.functionsRegion);
-    const emu = config.emulators;
+    const emu = backendSetup().emulators;
     if (emu) connectFunctionsEmulator(made, emu.host, emu.functionsPort);
     return made;
   });

@@ -3,6 +3,8 @@ export * from './auth';
 export * from './authProviders';
 export * from './functions';
 export * from './messaging';
-export { addEmulatorHooks, initBackend } from './firebase';
+import './emulatorHooks';
+
+export { initBackend } from './settings';
 export { useLiveQuery, useLiveQueryResult } from './useLiveQuery';
 export { useMyOrders, useMyRides, useOpenBookings, useOpenJobs, useOpenRideRequests } from './useWork';

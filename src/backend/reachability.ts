@@ -1,5 +1,5 @@
 /** Whether the backend can be reached at all, asked by a request that no cache or worker answers. */
-import { backendSetup } from './firebase';
+import { backendSetup } from './settings';
 
 /** A probe that has not answered by then counts as no connection. */
 const PROBE_TIMEOUT_MS = 8_000;

@@ -1,5 +1,5 @@
 /** The phone's location: service state, permission, one-off positions and a position stream. */
-import { addEmulatorHooks } from '@/backend/firebase';
+import { addTestHooks } from '@/testHooks';
 import { webPositionSource } from './webPositionSource';
 
 /** Latitude and longitude in decimal degrees, heading in degrees as the device reports it. */
@@ -59,6 +59,18 @@ export interface PositionSource {
   watch(settings: StreamSettings, onPosition: (position: Position) => void, onFailure: () => void): PositionWatch;
 }
 
+/**
+ * Whether going online would first have to open the system's settings: the location service off, or
+ * the permission refused for good. A resume asks this, as nobody tapped to be taken there.
+ */
+export async function needsSettings(from: PositionSource): Promise<boolean> {
+  try {
+    return !(await from.serviceEnabled()) || (await from.checkPermission()) === 'deniedForever';
+  } catch {
+    return false;
+  }
+}
+
 let source: PositionSource = webPositionSource;
 
 /** The source in use; the Android build installs its own at start-up. */
@@ -74,10 +86,10 @@ export function setPositionSource(next: PositionSource): void {
 // Browsers allow a location only whole, where Android can allow it roughly: browser tests script
 // that answer and count the visits to the app's settings.
 if (__TEST_HOOKS__) {
-  addEmulatorHooks({
+  addTestHooks({
     scriptApproximateLocation() {
       let opened = 0;
-      addEmulatorHooks({ appSettingsOpened: () => opened });
+      addTestHooks({ appSettingsOpened: () => opened });
       setPositionSource({
         ...webPositionSource,
         checkPermission: async () => 'approximate',

@@ -4,7 +4,7 @@
  */
 import type { User } from '@/backend/auth';
 import { asAuthError, newAuthError, type AuthError } from '@/backend/authErrors';
-import { addEmulatorHooks } from '@/backend/firebase';
+import { addTestHooks } from '@/testHooks';
 
 // Google's window and the robot check load with the first sign-in that needs them.
 const providers = () => import('@/backend/authProviders');
@@ -61,11 +61,11 @@ export type ScriptedGoogle = { account: { sub: string; email: string; name: stri
 // Google's popup cannot load against the emulators, so browser tests script the Google step; each
 // attempt takes the next outcome, and an account signs in with the emulator's fake Google token.
 if (__TEST_HOOKS__) {
-  addEmulatorHooks({
+  addTestHooks({
     scriptGoogle(outcomes: ScriptedGoogle[]) {
       const left = [...outcomes];
       const attempts: Record<string, string>[] = [];
-      addEmulatorHooks({ googleAttempts: () => attempts });
+      addTestHooks({ googleAttempts: () => attempts });
       setSignInSteps({
         ...webSignInSteps,
         async google(customParameters) {

@@ -366,6 +366,17 @@ describe('DriverTracker.resumeIfWanted', () => {
     expect(await locationOf(driver.uid)).toEqual({ online: true, wantOnline: true });
   });
 
+  it.each([
+    ['location off', (s: ScriptedPositionSource) => (s.enabled = false)],
+    ['the permission refused for good', (s: ScriptedPositionSource) => (s.permission = 'deniedForever')],
+  ])('with %s, only checks: no settings page opens without a tap', async (_, script) => {
+    await adminDb.doc(`driverLocations/${driver.uid}`).set({ online: true, wantOnline: true });
+    script(source);
+    expect(await tracker.resumeIfWanted()).toBe('no position');
+    expect(source.asked.filter((a) => a.startsWith('open') || a === 'requestPermission')).toEqual([]);
+    expect(await locationOf(driver.uid)).toEqual({ online: true, wantOnline: true });
+  });
+
   it('wants nothing when nobody is signed in', async () => {
     await signOut();
     expect(await tracker.resumeIfWanted()).toBe('not wanted');

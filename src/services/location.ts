@@ -1,6 +1,6 @@
 /** One-off positions, and the tracker that publishes the driver's position while online. */
 import { currentUser, onUserChanged, readDriverLocation, saveDriverLocation, savePosition } from '@/backend';
-import { positionSource, type Position, type PositionWatch, type StreamSettings } from '@/platform/positionSource';
+import { needsSettings, positionSource, type Position, type PositionWatch, type StreamSettings } from '@/platform/positionSource';
 import { within } from '@/wait';
 import { afterNextPaint } from './afterPaint';
 import { Observable } from './observable';
@@ -249,11 +249,13 @@ export class Tracker {
     if (!uid) return 'not wanted';
     const turn = this.turn;
     try {
-      const wanted = (await readDriverLocation(uid)).wantOnline === true;
+      const [stored, blocked] = await Promise.all([readDriverLocation(uid), needsSettings(positionSource())]);
+      const wanted = stored.wantOnline === true;
       // A stop while the document was read has the last word; a start made meanwhile is joined,
       // and one that already went online (and wrote the wish read here) is not begun again.
       if (this.session?.uid === uid) return 'tracking';
       if (turn !== this.turn || !(wanted || this.starting?.uid === uid)) return 'not wanted';
+      if (blocked && this.starting?.uid !== uid) return 'no position';
       if (await this.start()) return 'tracking';
       return turn === this.turn ? 'no position' : 'not wanted';
     } catch {

@@ -1,5 +1,5 @@
 /** The driver's one working screen: the online switch, the route, the feeds and the cards of the driver's own work. */
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -7,7 +7,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { currentUser, readSettings, useMyOrders, useMyRides, useOpenBookings, useOpenJobs, useOpenRideRequests } from '@/backend';
+import { currentUser, onNameChanged, readSettings, useMyOrders, useMyRides, useOpenBookings, useOpenJobs, useOpenRideRequests } from '@/backend';
 import { InboxBell } from '@/components/inbox/InboxBell';
 import { toast, useScreenContext } from '@/components/common';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
@@ -60,11 +60,12 @@ function PlannedRoute({ planned }: { planned: PlanStore }) {
 
 /** The app bar: the greeting, the inbox bell and the way out. */
 const HomeBar = memo(function HomeBar() {
+  const name = useSyncExternalStore(onNameChanged, () => currentUser()?.displayName);
   return (
     <AppBar position="sticky" elevation={0} sx={{ bgcolor: palette.olive, color: palette.cream, borderBottom: 'none' }}>
       <Toolbar>
         <Typography component="h1" sx={{ ...K.display(24, { color: palette.cream }), flex: 1 }}>
-          {greeting(currentUser()?.displayName)}
+          {greeting(name)}
         </Typography>
         <HelpButton color={palette.cream} />
         <NavigationAppButton color={palette.cream} />

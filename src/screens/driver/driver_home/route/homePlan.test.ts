@@ -2,9 +2,10 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { distanceMetres, type LatLng } from '../../../../geo/distance';
 import { DistanceMemo } from './distanceMemo';
-import { fitFor } from './jobFit';
+import { fitFor } from '../../../../../test-support/fitFor';
 import { planHomePlainly } from '../../../../../test-support/planHomePlainly';
-import { planHome, planRoute } from './homePlan';
+import { planHome } from '../../../../../test-support/planHome';
+import { planRoute } from './homePlan';
 import { away, orderDoc, rideDoc, TOWN } from '../../../../../test-support/places';
 
 // A few fixed places make shared points and exact ties likely, as the venue's kitchen does.

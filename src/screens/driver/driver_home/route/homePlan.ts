@@ -69,28 +69,8 @@ export function planRoute({ here, venue, orders, rides }: CurrentWork): RoutePla
   };
 }
 
-/** A rebuild's work with the open feeds' documents. */
-export interface HomeWork extends CurrentWork {
-  openJobs: readonly Order[];
-  openRides: readonly Ride[];
-}
-
-export interface HomePlan {
-  route: RouteStop[];
-  stopsBefore: Map<string, number>;
-  /** By order id and by ride id. */
-  jobFits: Map<string, Fit>;
-  rideFits: Map<string, Fit>;
-}
-
 /** The fit of each open job, by order id. */
 export const jobFitsOf = (plan: RoutePlan, jobs: readonly Order[]): Map<string, Fit> => new Map(jobs.map((j) => [j.id, plan.fitOfJob(j)]));
 
 /** The fit of each open ride, by ride id. */
 export const rideFitsOf = (plan: RoutePlan, rides: readonly Ride[]): Map<string, Fit> => new Map(rides.map((r) => [r.id, plan.fitOfRide(r)]));
-
-/** Everything one rebuild needs: the home plans the route at once and the fits as the feeds draw. */
-export function planHome(work: HomeWork): HomePlan {
-  const plan = planRoute(work);
-  return { route: plan.route, stopsBefore: plan.stopsBefore, jobFits: jobFitsOf(plan, work.openJobs), rideFits: rideFitsOf(plan, work.openRides) };
-}
