@@ -179,7 +179,7 @@ describe('estimates', () => {
 });
 
 describe('stopsBeforeOf', () => {
-  it('counts every stop before each order’s drop-off, all of them without one', () => {
+  it('counts every stop before each order’s drop-off, 0 without one', () => {
     const o1 = order('o1', away(TOWN, 3000), [spot('A', away(TOWN, 1000))]);
     const o2 = order('o2', null, [spot('B', away(TOWN, 2000))]);
     const r = ride('r1', away(TOWN, 500), away(TOWN, 600));
@@ -188,7 +188,7 @@ describe('stopsBeforeOf', () => {
     expect(stopsBeforeOf(route, [o1, o2])).toEqual(
       new Map([
         ['o1', 4],
-        ['o2', 5],
+        ['o2', 0],
       ]),
     );
   });

@@ -316,14 +316,11 @@ export function sameRoute(a: readonly RouteStop[], b: readonly RouteStop[]): boo
   );
 }
 
-/**
- * For each order, how many stops of the route come before its drop-off. A drop-off the route could
- * not place comes after every planned stop: 0 would tell its guest the driver is coming next.
- */
+/** For each order, how many stops of the route come before its drop-off (0 when it has none there). */
 export function stopsBeforeOf(route: readonly RouteStop[], orders: readonly Order[]): Map<string, number> {
   const dropAt = new Map<string, number>();
   route.forEach((s, i) => {
     if (s.isDrop && !dropAt.has(s.docId)) dropAt.set(s.docId, i);
   });
-  return new Map(orders.map((o) => [o.id, dropAt.get(o.id) ?? route.length]));
+  return new Map(orders.map((o) => [o.id, dropAt.get(o.id) ?? 0]));
 }
