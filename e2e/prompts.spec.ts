@@ -15,8 +15,8 @@ async function openCode(page: Page) {
   return { dialog, field: dialog.getByRole('textbox', { name: 'Code' }) };
 }
 
-async function openCash(page: Page, cents: number) {
-  await page.getByRole('button', { name: `Ask cash ${cents}` }).click();
+async function openCash(page: Page, cents: number, atLeast = false) {
+  await page.getByRole('button', { name: `Ask cash ${cents}${atLeast ? ' at least' : ''}`, exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
   return { dialog, field: dialog.getByRole('textbox', { name: 'Amount received' }) };
@@ -128,8 +128,8 @@ test.describe('askCash', () => {
     ['150,5', 15050],
     ['R200', 20000],
     ['1 000,50', 100050],
-    ['150.125', 15013],
-    ['150', 15000],
+    ['0.125', 13],
+    ['80', 8000],
   ] as const) {
     test(`"${typed}" yields ${cents} cents`, async ({ page }) => {
       const { dialog, field } = await openCash(page, 15000);
@@ -156,8 +156,8 @@ test.describe('askCash', () => {
     });
   }
 
-  test('less than due keeps the dialog open and says so until the amount reaches what is due', async ({ page }) => {
-    const { dialog, field } = await openCash(page, 15050);
+  test('asked for at least what is due, less keeps the dialog open and says so until the amount reaches it', async ({ page }) => {
+    const { dialog, field } = await openCash(page, 15050, true);
     await field.fill('150.49');
     await dialog.getByRole('button', { name: 'Cash received' }).click();
     await expect(dialog).toBeVisible();

@@ -127,6 +127,7 @@ export function Panel({ depth = 0 }: { depth?: number }) {
           Ask cash {cents}
         </Button>
       ))}
+      <Button onClick={() => void askCash(ctx, 15050, { atLeastDue: true }).then(show)}>Ask cash 15050 at least</Button>
       <Button
         onClick={async () => {
           const code = await askCode(ctx, 'Hand over the order, then ask the guest for the 4-digit code in their app.', "Guest's code");

@@ -11,19 +11,19 @@ export const LESS_THAN_DUE = 'The cash received is less than the amount due.';
 
 interface CashPromptProps {
   titleId: string;
+  atLeastDue: boolean;
   dueCents: number;
   onDone: (cents?: number) => void;
 }
 
-function CashPrompt({ titleId, dueCents, onDone }: CashPromptProps) {
+function CashPrompt({ titleId, dueCents, atLeastDue, onDone }: CashPromptProps) {
   const fieldId = useId();
   const [text, setText] = useState(() => cashPrefill(dueCents));
   const [refused, setRefused] = useState<string | null>(null);
   const receive = () => {
     const cents = cashCents(text);
-    // The backend refuses a short amount too; said here, the code typed before it is kept.
     if (cents === null) setRefused(NOT_AN_AMOUNT);
-    else if (cents < dueCents) setRefused(LESS_THAN_DUE);
+    else if (atLeastDue && cents < dueCents) setRefused(LESS_THAN_DUE);
     else onDone(cents);
   };
   return (
@@ -56,9 +56,12 @@ function CashPrompt({ titleId, dueCents, onDone }: CashPromptProps) {
 }
 
 /**
- * Asks how much cash the guest handed over, starting from the amount due; yields cents, never less
- * than due, or undefined when the driver cancels.
+ * Asks how much cash the guest handed over, starting from the amount due; yields cents, or
+ * undefined when the driver cancels. With `atLeastDue` a short amount keeps the prompt open and
+ * says so, for a caller whose backend would refuse it after the driver typed a code before it.
  */
-export function askCash(ctx: ScreenContext, dueCents: number): Promise<number | undefined> {
-  return ctx.showDialog<number>((close, titleId) => <CashPrompt titleId={titleId} dueCents={dueCents} onDone={close} />);
+export function askCash(ctx: ScreenContext, dueCents: number, { atLeastDue = false } = {}): Promise<number | undefined> {
+  return ctx.showDialog<number>((close, titleId) => (
+    <CashPrompt titleId={titleId} dueCents={dueCents} atLeastDue={atLeastDue} onDone={close} />
+  ));
 }

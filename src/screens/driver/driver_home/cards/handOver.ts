@@ -55,7 +55,8 @@ export async function handOver(ctx: ScreenContext, step: HandOverStep): Promise<
     if (given.code === undefined || given.code === SKIP || !ctx.mounted()) return;
   }
   if (cashDueCents !== null) {
-    given.cashReceivedCents = await askCash(ctx, cashDueCents);
+    // The backend refuses a short amount; held at the prompt, the code typed before it is kept.
+    given.cashReceivedCents = await askCash(ctx, cashDueCents, { atLeastDue: true });
     if (given.cashReceivedCents === undefined || !ctx.mounted()) return;
   }
   await send(ctx, step, given);
