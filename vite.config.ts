@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/palette.ts';
-import { buildMoment, buildStamp } from './scripts/buildStamp.ts';
+import { buildMoment, buildStamp, DEMO_BUILD_TIME } from './scripts/buildStamp.ts';
 import { productionConfigGuard } from './scripts/productionConfig.ts';
 
 /**
@@ -126,7 +126,8 @@ export default defineConfig(({ mode }) => ({
   // Test hooks live only outside production builds, where the bundler drops them as dead code.
   define: {
     __TEST_HOOKS__: JSON.stringify(mode !== 'production'),
-    __BUILD_STAMP__: JSON.stringify(buildStamp(buildMoment(process.env))),
+    // A release shows when it was built; the demo on the emulators keeps one stamp.
+    __BUILD_STAMP__: JSON.stringify(buildStamp(buildMoment(process.env, mode === 'emulators' ? new Date(DEMO_BUILD_TIME) : new Date()))),
   },
   // Scan the test harness pages too, so the dev server never re-bundles dependencies (and reloads
   // the page) in the middle of a browser test.

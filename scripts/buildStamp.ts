@@ -7,6 +7,9 @@ import { saFormat } from '../src/saTime.ts';
 /** The setting that fixes the build's moment (an ISO instant), so tests and benches see one stamp. */
 export const BUILD_TIME_SETTING = 'NYUMO_BUILD_TIME';
 
+/** The moment the demo on the emulators is stamped with, whenever it is built: one version to quote. */
+export const DEMO_BUILD_TIME = '2026-10-20T20:51:00Z';
+
 /** The stamp of a build made at `at`. */
 export const buildStamp = (at: Date): string => saFormat(at, 'd MMM yyyy HH:mm');
 

@@ -1,3 +1,5 @@
+import { DEMO_BUILD_TIME } from '../scripts/buildStamp.ts';
+
 /** The one build moment that tests and benches build with, and the stamp it gives. */
-export const PINNED_BUILD_ENV = { NYUMO_BUILD_TIME: '2026-10-20T20:51:00Z' };
+export const PINNED_BUILD_ENV = { NYUMO_BUILD_TIME: DEMO_BUILD_TIME };
 export const PINNED_BUILD_STAMP = '20 Oct 2026 22:51';
