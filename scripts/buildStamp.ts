@@ -2,7 +2,7 @@
  * The build stamp that the sign-in screen and the help message show, so support can tell one
  * build from another: the moment of the build in South African time, "20 Oct 2026 22:51".
  */
-import { saFormat } from '../src/saTime.ts';
+import { saFormat } from '../src/saTime';
 
 /** The setting that fixes the build's moment (an ISO instant), so tests and benches see one stamp. */
 export const BUILD_TIME_SETTING = 'NYUMO_BUILD_TIME';

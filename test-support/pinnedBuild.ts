@@ -1,4 +1,4 @@
-import { DEMO_BUILD_TIME } from '../scripts/buildStamp.ts';
+import { DEMO_BUILD_TIME } from '../scripts/buildStamp';
 
 /** The one build moment that tests and benches build with, and the stamp it gives. */
 export const PINNED_BUILD_ENV = { NYUMO_BUILD_TIME: DEMO_BUILD_TIME };
