@@ -12,6 +12,13 @@ export const CURRENT_ORDER_STATUSES = [...OPEN_ORDER_STATUSES, 'out_for_delivery
 /** Ride statuses in which the driver holding the ride is carrying it. */
 export const CURRENT_RIDE_STATUSES = ['accepted', 'arrived', 'on_trip'] as const;
 
+/**
+ * The stops before an order's drop-off as written for its guest: the count where one is known,
+ * else 0, also for an order whose drop-off the route cannot place. The guests' apps have always
+ * read the field so, and what they show for it is theirs to change.
+ */
+export const stopsBeforeCount = (known: unknown): number => (Number.isInteger(known) && (known as number) >= 0 ? (known as number) : 0);
+
 export type RideStatus = 'requested' | 'scheduled' | (typeof CURRENT_RIDE_STATUSES)[number];
 
 type Fields = Record<string, unknown>;

@@ -8,7 +8,7 @@ import { latLngOf, type LatLng } from './geo/distance';
 import { saFormat, saNextDay, sameSaDay } from './saTime';
 import { cashDueCents, cashOwed, centsOf, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES } from '../shared/work';
 
-export { centsOf, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES } from '../shared/work';
+export { centsOf, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, stopsBeforeCount } from '../shared/work';
 export type { RideStatus } from '../shared/work';
 
 /** An order or ride is for later when it is booked more than this far ahead. */

@@ -5,7 +5,7 @@
 import { Timestamp, type DocumentReference } from 'firebase-admin/firestore';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { db, INSTANCE_LIMITS, REGION } from './common';
-import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, statusIn, type Doc } from './work';
+import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, statusIn, stopsBeforeCount, type Doc } from './work';
 
 /**
  * How long an event is worth delivering. Retries end with it, and by then the driver has moved on
@@ -33,8 +33,6 @@ interface Publication {
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const ids = (value: unknown): string[] => (Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : []);
-const stops = (value: unknown): number => (Number.isInteger(value) && (value as number) >= 0 ? (value as number) : 0);
-
 /** The fields of a position; marks going online or offline leave them as they were. */
 const POSITION_FIELDS = ['lat', 'lng', 'heading', 'activeOrderIds', 'activeRideIds', 'stopsBefore'] as const;
 
@@ -78,7 +76,7 @@ function publicationOf(before: Doc | undefined, after: Doc | undefined): Publica
       activeRideIds: ids(after.activeRideIds),
       updatedAt: at,
     },
-    stopsBefore: new Map(activeOrderIds.map((id) => [id, stops(given[id])])),
+    stopsBefore: new Map(activeOrderIds.map((id) => [id, stopsBeforeCount(given[id])])),
   };
 }
 

@@ -2,7 +2,7 @@
 
 export type Doc = Record<string, unknown>;
 
-export { cashDueCents, centsOf, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES } from '../../shared/work';
+export { cashDueCents, centsOf, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, stopsBeforeCount } from '../../shared/work';
 
 /** The pickups list of an order or ride, or undefined when the document has none. */
 export function pickupsOf(doc: Doc): Doc[] | undefined {

@@ -2,6 +2,7 @@
 import { currentUser, onUserChanged, readDriverLocation, saveDriverLocation, savePosition } from '@/backend';
 import { needsSettings, positionSource, type Position, type PositionWatch, type StreamSettings } from '@/platform/positionSource';
 import { within } from '@/wait';
+import { stopsBeforeCount } from '@/work';
 import { afterNextPaint } from './afterPaint';
 import { Observable } from './observable';
 import { changedWork, type WorkFields } from './workChanges';
@@ -96,7 +97,7 @@ interface Starting {
 export interface CarriedWork {
   readonly orderIds: Iterable<string>;
   readonly rideIds: Iterable<string>;
-  /** A job without an entry counts as 0 stops before. */
+  /** A job without an entry is written as `stopsBeforeCount` says. */
   readonly stopsBefore: ReadonlyMap<string, number>;
 }
 
@@ -364,7 +365,7 @@ export class Tracker {
       const work: WorkFields = {
         activeOrderIds: [...orderIds],
         activeRideIds: [...rideIds],
-        stopsBefore: Object.fromEntries([...orderIds].map((id) => [id, stopsBefore.get(id) ?? 0])),
+        stopsBefore: Object.fromEntries([...orderIds].map((id) => [id, stopsBeforeCount(stopsBefore.get(id))])),
       };
       // Only the lists that changed: the writes go out in turn, so each lands on what the last left.
       const changed = changedWork(work, this.written);

@@ -5,7 +5,7 @@
 // Relative imports: the bench runs this module under tsx, which does not resolve the "@" alias.
 import { distanceMetres, type LatLng } from '../../../../geo/distance';
 import { orderRef } from '../../../../models';
-import type { Order, Ride } from '../../../../work';
+import { stopsBeforeCount, type Order, type Ride } from '../../../../work';
 
 /** One stop of a route. */
 export interface RouteStop {
@@ -316,11 +316,11 @@ export function sameRoute(a: readonly RouteStop[], b: readonly RouteStop[]): boo
   );
 }
 
-/** For each order, how many stops of the route come before its drop-off (0 when it has none there). */
+/** For each order, how many stops of the route come before its drop-off. */
 export function stopsBeforeOf(route: readonly RouteStop[], orders: readonly Order[]): Map<string, number> {
   const dropAt = new Map<string, number>();
   route.forEach((s, i) => {
     if (s.isDrop && !dropAt.has(s.docId)) dropAt.set(s.docId, i);
   });
-  return new Map(orders.map((o) => [o.id, dropAt.get(o.id) ?? 0]));
+  return new Map(orders.map((o) => [o.id, stopsBeforeCount(dropAt.get(o.id))]));
 }
