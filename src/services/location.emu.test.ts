@@ -166,7 +166,7 @@ describe('each position', () => {
   it('goes into here and the driver’s document, and the tracking document of every current job and ride follows it', async () => {
     await adminDb.doc('orders/o1/tracking/live').set({ lat: 0, lng: 0, stale: true });
     await tracker.start();
-    tracker.setWork({ orderIds: ['o1', 'o2'], rideIds: ['r1'], stopsBefore: new Map([['o1', 3]]) });
+    tracker.setWorkProvider(() => ({ orderIds: ['o1', 'o2'], rideIds: ['r1'], stopsBefore: new Map([['o1', 3]]) }));
     source.emit(AT);
     expect(tracker.here.get()).toEqual(AT);
 
@@ -186,7 +186,7 @@ describe('each position', () => {
     });
 
     // The route changed with the move: each document follows with its own stops before.
-    tracker.setWork({ orderIds: ['o1', 'o2'], rideIds: ['r1'], stopsBefore: new Map([['o1', 0], ['o2', 2]]) });
+    tracker.setWorkProvider(() => ({ orderIds: ['o1', 'o2'], rideIds: ['r1'], stopsBefore: new Map([['o1', 0], ['o2', 2]]) }));
     source.emit(LATER);
     await eventually(async () => {
       expect(await locationOf(driver.uid)).toMatchObject({ ...LATER, stopsBefore: { o1: 0, o2: 2 } });
@@ -200,7 +200,7 @@ describe('each position', () => {
     const work = { orderIds: ['o1'], rideIds: ['r1'], stopsBefore: new Map([['o1', 1]]) };
     const lists = { activeOrderIds: ['o1'], activeRideIds: ['r1'], stopsBefore: { o1: 1 } };
     await tracker.start();
-    tracker.setWork(work);
+    tracker.setWorkProvider(() => work);
     source.emit(AT);
     await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ ...AT, ...lists }));
     // Lists put there by someone else stay under a position that moves nothing else.
@@ -208,7 +208,7 @@ describe('each position', () => {
     await adminDb.doc(`driverLocations/${driver.uid}`).update(elsewhere);
     source.emit(LATER);
     await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ ...LATER, ...elsewhere }));
-    tracker.setWork({ ...work, stopsBefore: new Map([['o1', 2]]) });
+    tracker.setWorkProvider(() => ({ ...work, stopsBefore: new Map([['o1', 2]]) }));
     source.emit(AT);
     await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ ...AT, ...elsewhere, stopsBefore: { o1: 2 } }));
 
@@ -222,16 +222,27 @@ describe('each position', () => {
     await tracker.start();
     source.emit(AT);
     await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ lat: AT.lat }));
-    tracker.setWork({ orderIds: ['o1'], rideIds: ['r1'], stopsBefore: new Map([['o1', 1]]) });
+    tracker.setWorkProvider(() => ({ orderIds: ['o1'], rideIds: ['r1'], stopsBefore: new Map([['o1', 1]]) }));
     await eventually(async () => {
       expect(await trackingOf('orders/o1')).toMatchObject({ lat: AT.lat, stopsBefore: 1, activeOrderIds: ['o1'] });
       expect(await trackingOf('rides/r1')).toMatchObject({ lat: AT.lat, activeRideIds: ['r1'] });
     });
     // The same work again is no news: nothing more is written.
     const written = (await adminDb.doc('orders/o1/tracking/live').get()).updateTime;
-    tracker.setWork({ orderIds: ['o1'], rideIds: ['r1'], stopsBefore: new Map([['o1', 1]]) });
+    tracker.setWorkProvider(() => ({ orderIds: ['o1'], rideIds: ['r1'], stopsBefore: new Map([['o1', 1]]) }));
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect((await adminDb.doc('orders/o1/tracking/live').get()).updateTime).toEqual(written);
+  });
+
+  it('asks for the work when it writes, so each position carries the stops before planned from it', async () => {
+    // As the home's plan: the route from each position, made when that position is drawn.
+    const planned = () => (tracker.here.get()?.lat === LATER.lat ? 0 : 2);
+    tracker.setWorkProvider(() => ({ orderIds: ['o1'], rideIds: [], stopsBefore: new Map([['o1', planned()]]) }));
+    await tracker.start();
+    source.emit(AT);
+    await eventually(async () => expect(await trackingOf('orders/o1')).toMatchObject({ lat: AT.lat, stopsBefore: 2 }));
+    source.emit(LATER);
+    await eventually(async () => expect(await trackingOf('orders/o1')).toMatchObject({ lat: LATER.lat, stopsBefore: 0 }));
   });
 
   it('writes only the driver’s document without current work', async () => {
@@ -243,17 +254,17 @@ describe('each position', () => {
   });
 
   it.each<[string, (t: Tracker) => void]>([
-    ['the home’s work no longer holds it', (t) => t.setWork({ orderIds: ['o1'], rideIds: [], stopsBefore: new Map() })],
+    ['the home’s work no longer holds it', (t) => t.setWorkProvider(() => ({ orderIds: ['o1'], rideIds: [], stopsBefore: new Map() }))],
     [
       'it was delivered, though the home’s work still holds it',
       (t) => {
         t.drop('o2');
-        t.setWork({ orderIds: ['o1', 'o2'], rideIds: [], stopsBefore: new Map([['o2', 1]]) });
+        t.setWorkProvider(() => ({ orderIds: ['o1', 'o2'], rideIds: [], stopsBefore: new Map([['o2', 1]]) }));
       },
     ],
   ])('no longer writes an order once %s', async (_, leave) => {
     await tracker.start();
-    tracker.setWork({ orderIds: ['o1', 'o2'], rideIds: [], stopsBefore: new Map() });
+    tracker.setWorkProvider(() => ({ orderIds: ['o1', 'o2'], rideIds: [], stopsBefore: new Map() }));
     source.emit(AT);
     await eventually(async () => expect(await trackingOf('orders/o2')).toMatchObject({ lat: AT.lat }));
     leave(tracker);
@@ -435,7 +446,7 @@ describe('the driver the tracker runs for', () => {
 
   it('a change of user ends the stream; nothing more is written for either driver', async () => {
     await tracker.start();
-    tracker.setWork({ orderIds: ['o1'], rideIds: [], stopsBefore: new Map() });
+    tracker.setWorkProvider(() => ({ orderIds: ['o1'], rideIds: [], stopsBefore: new Map() }));
     source.emit(AT);
     await eventually(async () => expect(await trackingOf('orders/o1')).toMatchObject({ lat: AT.lat }));
     await signInWithEmail(other.email, other.password);

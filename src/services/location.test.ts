@@ -86,15 +86,15 @@ describe('the tracker’s current work', () => {
     [
       'is replaced whole, nothing of the work before kept',
       (t) => {
-        t.setWork(work(['o1', 'o2'], ['r1'], [['o1', 3], ['o2', 1]]));
-        t.setWork(work(['o3'], [], [['o3', 0]]));
+        t.setWorkProvider(() => work(['o1', 'o2'], ['r1'], [['o1', 3], ['o2', 1]]));
+        t.setWorkProvider(() => work(['o3'], [], [['o3', 0]]));
       },
       { orderIds: ['o3'], rideIds: [], stopsBefore: [['o3', 0]] },
     ],
     [
       'loses a delivered order at once, the rest kept',
       (t) => {
-        t.setWork(work(['o1', 'o2'], ['r1'], [['o1', 1], ['o2', 2]]));
+        t.setWorkProvider(() => work(['o1', 'o2'], ['r1'], [['o1', 1], ['o2', 2]]));
         t.drop('o2');
       },
       { orderIds: ['o1'], rideIds: ['r1'], stopsBefore: [['o1', 1], ['o2', 2]] },
@@ -102,19 +102,19 @@ describe('the tracker’s current work', () => {
     [
       'keeps a delivered order out while the home’s work still holds it',
       (t) => {
-        t.setWork(work(['o1', 'o2']));
+        t.setWorkProvider(() => work(['o1', 'o2']));
         t.drop('o2');
-        t.setWork(work(['o2', 'o3'], ['r1']));
+        t.setWorkProvider(() => work(['o2', 'o3'], ['r1']));
       },
       { orderIds: ['o3'], rideIds: ['r1'], stopsBefore: [] },
     ],
     [
       'forgets the delivery once the home’s work no longer holds it',
       (t) => {
-        t.setWork(work(['o1', 'o2']));
+        t.setWorkProvider(() => work(['o1', 'o2']));
         t.drop('o2');
-        t.setWork(work(['o1']));
-        t.setWork(work(['o1', 'o2']));
+        t.setWorkProvider(() => work(['o1']));
+        t.setWorkProvider(() => work(['o1', 'o2']));
       },
       { orderIds: ['o1', 'o2'], rideIds: [], stopsBefore: [] },
     ],

@@ -1,5 +1,5 @@
 /** The driver's one working screen: the online switch, the route, the feeds and the cards of the driver's own work. */
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -40,6 +40,8 @@ import { _Upcoming } from './upcoming/UpcomingCard';
 import { LOCATION_NEEDED, useHomeActions } from './useHomeActions';
 
 const SECTION_GAP = '18px';
+
+const NO_STOPS: ReadonlyMap<string, number> = new Map();
 
 const Gap = () => <Box sx={{ height: SECTION_GAP }} />;
 
@@ -117,6 +119,17 @@ export function DriverHome() {
   // Sorted again when the work changes, or when an order's hour before its booked time begins.
   const { currentJobs, laterJobs, currentRides, bookedRides } = useMemo(() => splitWork(orders, rides, now), [orders, rides, now]);
   const planned = useHomePlan({ venue, orders: currentJobs, rides: currentRides });
+  // Asked at each write, once the position's plan is made: each position goes out with the stops
+  // before counted from it. Before painting, as the plan, so that new work goes out with its route.
+  useLayoutEffect(
+    () =>
+      DriverTracker.setWorkProvider(() => ({
+        orderIds: currentJobs.map((o) => o.id),
+        rideIds: currentRides.map((r) => r.id),
+        stopsBefore: planned.now.get()?.plan.stopsBefore ?? NO_STOPS,
+      })),
+    [planned, currentJobs, currentRides],
+  );
   const { _toggle, _setStatus, _accept, _acceptRide, _takeBooking } = useHomeActions(ctx);
 
   return (

@@ -37,11 +37,7 @@ interface CurrentWork {
   rides: readonly Ride[];
 }
 
-/**
- * Plans the current work at each position and at each change of the work, and hands the tracker
- * the work it carries with the stops before each drop-off. The plan of a position is made before
- * the tracker writes it, so each position goes out with the stops before counted from it.
- */
+/** Plans the current work at each position and at each change of the work. */
 export function useHomePlan({ venue, orders, rides }: CurrentWork): PlanStore {
   const [store] = useState<PlanStore>(() => ({ now: new Observable<Planned | null>(null), soon: new Observable<Planned | null>(null) }));
   // Before painting, so that a change of work never shows the route of the work before it.
@@ -54,7 +50,6 @@ export function useHomePlan({ venue, orders, rides }: CurrentWork): PlanStore {
       const before = store.now.get()?.route;
       const route = before && sameRoute(before, plan.route) ? before : plan.route;
       store.now.set({ here, route, plan, stacking: orders.length + rides.length > 0 });
-      DriverTracker.setWork({ orderIds: orders.map((o) => o.id), rideIds: rides.map((r) => r.id), stopsBefore: plan.stopsBefore });
       if (store.soon.get() === null) store.soon.set(store.now.get());
       else
         following ??= afterNextPaint(() => {
