@@ -27,12 +27,9 @@ export function useHomeActions(ctx: ScreenContext) {
     [ctx],
   );
 
-  const _toggle = useCallback(async () => {
-    if (DriverTracker.tracking.get()) {
-      // Without signal the offline mark waits in the on-device cache; the switch is off at once.
-      await DriverTracker.stop().catch(() => {});
-      return;
-    }
+  /** Goes online unless already; tells the driver why when no position could be had or the backend refused. */
+  const goOnline = useCallback(async () => {
+    if (DriverTracker.tracking.get()) return;
     try {
       if ((await DriverTracker.start()) || !ctx.mounted()) return;
       // Android lets a driver allow only a rough location, which only the app's settings make precise.
@@ -46,6 +43,12 @@ export function useHomeActions(ctx: ScreenContext) {
     }
   }, [ctx]);
 
+  /** Goes offline; without signal the offline mark waits in the on-device cache, and the switch is off at once. */
+  const goOffline = useCallback(() => DriverTracker.stop().catch(() => {}), []);
+
+  /** The online switch: offline while tracking, else online. */
+  const _toggle = useCallback(() => (DriverTracker.tracking.get() ? goOffline() : goOnline()), [goOnline, goOffline]);
+
   const _setStatus = useCallback<SetStatus>(
     async (orderId, status, { needsCode = true, cashDue = 0 } = {}) => {
       const delivering = status === 'delivered';
@@ -57,11 +60,11 @@ export function useHomeActions(ctx: ScreenContext) {
         onDone: async () => {
           // The next position must no longer write a delivered order's tracking document.
           if (delivering) DriverTracker.drop(orderId);
-          else if (!DriverTracker.tracking.get()) await _toggle();
+          else await goOnline();
         },
       });
     },
-    [ctx, _toggle],
+    [ctx, goOnline],
   );
 
   const _accept = useCallback(
@@ -70,20 +73,20 @@ export function useHomeActions(ctx: ScreenContext) {
       const taken = await guard(ctx, () => Api.acceptJob(orderId));
       if (taken === undefined || !ctx.mounted()) return;
       toast(ctx, JOB_TAKEN);
-      if (!DriverTracker.tracking.get()) await _toggle();
+      await goOnline();
     },
-    [ctx, _toggle],
+    [ctx, goOnline],
   );
 
   const _acceptRide = useCallback(
     async (rideId: string, { booking = false }: { booking?: boolean } = {}) => {
       if (!(await connected(ctx))) return;
-      if (!booking && !DriverTracker.tracking.get()) await _toggle();
+      if (!booking) await goOnline();
       if (!ctx.mounted() || (!booking && !DriverTracker.tracking.get())) return;
       const taken = await guard(ctx, () => Api.acceptRide(rideId));
       if (taken !== undefined && ctx.mounted()) toast(ctx, RIDE_TAKEN);
     },
-    [ctx, _toggle],
+    [ctx, goOnline],
   );
 
   /** Takes a booked ride without going online. */
