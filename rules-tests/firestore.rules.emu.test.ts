@@ -11,6 +11,7 @@ const current = vi.hoisted(() => ({ db: null as unknown }));
 vi.mock('@/backend/firestore', () => ({ db: () => current.db }));
 
 import * as app from '@/backend/documents';
+import * as paths from '@/backend/paths';
 import { localPorts } from '../scripts/ports.mjs';
 import { declaredIndexes, neededIndex, serves } from './indexes';
 
@@ -128,12 +129,12 @@ describe('every query of the app runs for the user it is meant for', () => {
 
   it('a guest reads their own order, its tracking and their own codes; the kitchen its pickup code and the drivers\' positions', async () => {
     const guest = as('guest', 'customer');
-    await assertSucceeds(getDoc(app.orderDoc('mine')));
+    await assertSucceeds(getDoc(paths.orderDoc('mine')));
     await assertSucceeds(getDoc(doc(guest, 'orders/mine/tracking/live')));
     await assertSucceeds(getDoc(doc(guest, 'users/guest/codes/mine')));
     const kitchen = as('kitchen', 'vendor');
     await assertSucceeds(getDoc(doc(kitchen, 'kitchenCodes/mine')));
-    await assertSucceeds(getDoc(app.driverLocationDoc('d2')));
+    await assertSucceeds(getDoc(paths.driverLocationDoc('d2')));
   });
 });
 
@@ -198,48 +199,48 @@ describe('everything else is refused', () => {
     ['stops before that are not a map', () => app.savePosition('d1', { ...POSITION, stopsBefore: [1] as unknown as Record<string, number> })],
     ['stops before keyed by no id', () => app.savePosition('d1', { ...POSITION, stopsBefore: { 'my order': 1 } })],
     ['stops before of more than 30 orders', () => app.savePosition('d1', { ...POSITION, stopsBefore: Object.fromEntries(Array.from({ length: 31 }, (_, i) => [`o${i}`, 0])) })],
-    ['a location whose ids are not texts', () => setDoc(app.driverLocationDoc('d1'), { activeOrderIds: ['mine', 7], updatedAt: serverTimestamp() }, { merge: true })],
+    ['a location whose ids are not texts', () => setDoc(paths.driverLocationDoc('d1'), { activeOrderIds: ['mine', 7], updatedAt: serverTimestamp() }, { merge: true })],
     ['a location with an over-long id', () => app.savePosition('d1', { ...POSITION, activeRideIds: ['x'.repeat(129)] })],
     ['a location with an id holding a space', () => app.savePosition('d1', { ...POSITION, activeRideIds: ['my ride'] })],
     ['a location naming more than 30 orders', () => app.savePosition('d1', { ...POSITION, activeOrderIds: Array.from({ length: 31 }, (_, i) => `o${i}`) })],
     ['a location naming more than 30 rides', () => app.savePosition('d1', { ...POSITION, activeRideIds: Array.from({ length: 31 }, (_, i) => `r${i}`) })],
-    ['a position stamped with the client clock', () => setDoc(app.driverLocationDoc('d1'), { ...whole(POSITION), positionAt: Timestamp.now() }, { merge: true })],
+    ['a position stamped with the client clock', () => setDoc(paths.driverLocationDoc('d1'), { ...whole(POSITION), positionAt: Timestamp.now() }, { merge: true })],
     // The app's own read falls back to the on-device copy, so the refusal shows on the document read.
-    ["reading another driver's location", () => getDoc(app.driverLocationDoc('d2'))],
-    ['an extra field on the location', () => setDoc(app.driverLocationDoc('d1'), { online: true, role: 'admin', updatedAt: serverTimestamp() }, { merge: true })],
-    ['a location stamped with the client clock', () => setDoc(app.driverLocationDoc('d1'), { online: true, updatedAt: Timestamp.now() }, { merge: true })],
-    ['a location of the wrong type', () => setDoc(app.driverLocationDoc('d1'), { lat: 'here', updatedAt: serverTimestamp() }, { merge: true })],
-    ['setting one’s own role', () => setDoc(app.userDoc('d1'), { role: 'admin' }, { merge: true })],
-    ['a new profile carrying a role', () => setDoc(app.userDoc('fresh'), { name: 'x', role: 'driver' })],
+    ["reading another driver's location", () => getDoc(paths.driverLocationDoc('d2'))],
+    ['an extra field on the location', () => setDoc(paths.driverLocationDoc('d1'), { online: true, role: 'admin', updatedAt: serverTimestamp() }, { merge: true })],
+    ['a location stamped with the client clock', () => setDoc(paths.driverLocationDoc('d1'), { online: true, updatedAt: Timestamp.now() }, { merge: true })],
+    ['a location of the wrong type', () => setDoc(paths.driverLocationDoc('d1'), { lat: 'here', updatedAt: serverTimestamp() }, { merge: true })],
+    ['setting one’s own role', () => setDoc(paths.userDoc('d1'), { role: 'admin' }, { merge: true })],
+    ['a new profile carrying a role', () => setDoc(paths.userDoc('fresh'), { name: 'x', role: 'driver' })],
     ["another user's profile", () => app.saveProfile('d2', { name: 'x' })],
-    ["reading another user's profile", () => getDoc(app.userDoc('d2'))],
-    ['a field of one’s own order', () => updateDoc(app.orderDoc('mine'), { status: 'delivered' })],
-    ['a new order', () => setDoc(app.orderDoc('made-up'), { ...WORLD['orders/open'] })],
-    ['deleting an order', () => deleteDoc(app.orderDoc('mine'))],
-    ['a field of one’s own ride', () => updateDoc(app.rideDoc('myRide'), { status: 'on_trip' })],
-    ['taking a ride by writing it', () => updateDoc(app.rideDoc('requested'), { driverId: 'd1' })],
-    ["another driver's order", () => getDoc(app.orderDoc('theirs'))],
+    ["reading another user's profile", () => getDoc(paths.userDoc('d2'))],
+    ['a field of one’s own order', () => updateDoc(paths.orderDoc('mine'), { status: 'delivered' })],
+    ['a new order', () => setDoc(paths.orderDoc('made-up'), { ...WORLD['orders/open'] })],
+    ['deleting an order', () => deleteDoc(paths.orderDoc('mine'))],
+    ['a field of one’s own ride', () => updateDoc(paths.rideDoc('myRide'), { status: 'on_trip' })],
+    ['taking a ride by writing it', () => updateDoc(paths.rideDoc('requested'), { driverId: 'd1' })],
+    ["another driver's order", () => getDoc(paths.orderDoc('theirs'))],
     ["another driver's orders by query", () => getDocs(app.myOrdersQuery('d2'))],
-    ["another driver's booked ride", () => getDoc(app.rideDoc('theirBooking'))],
+    ["another driver's booked ride", () => getDoc(paths.rideDoc('theirBooking'))],
     ["another user's inbox", () => getDocs(app.inboxListQuery('d2'))],
-    ["marking another user's inbox read", () => updateDoc(doc(app.inboxCol('d2'), 'n1'), { read: true })],
-    ['changing more than `read` in one’s inbox', () => updateDoc(doc(app.inboxCol('d1'), 'n1'), { read: true, title: 'x' })],
-    ['writing an inbox item', () => setDoc(doc(app.inboxCol('d1'), 'n2'), { title: 'x', read: false })],
+    ["marking another user's inbox read", () => updateDoc(doc(paths.inboxCol('d2'), 'n1'), { read: true })],
+    ['changing more than `read` in one’s inbox', () => updateDoc(doc(paths.inboxCol('d1'), 'n1'), { read: true, title: 'x' })],
+    ['writing an inbox item', () => setDoc(doc(paths.inboxCol('d1'), 'n2'), { title: 'x', read: false })],
     ["another user's earnings", () => getDocs(app.earningsSinceQuery('d2', AN_HOUR_AGO))],
-    ['writing one’s own earnings', () => setDoc(doc(app.earningsCol('d1'), 'e2'), { at: new Date(), amountCents: 100000 })],
+    ['writing one’s own earnings', () => setDoc(doc(paths.earningsCol('d1'), 'e2'), { at: new Date(), amountCents: 100000 })],
     // The backend writes tracking from the driver's location; no phone writes it, however well formed.
     ['tracking of the order the driver holds', () => track('orders/mine', ORDER_TRACKING)],
     ['tracking of the ride the driver holds', () => track('rides/myRide', RIDE_TRACKING)],
     ['tracking of an order another driver holds', () => track('orders/theirs', ORDER_TRACKING)],
     ['tracking of work that does not exist', () => track('orders/nothing', ORDER_TRACKING)],
-    ['a push token that is not text', () => setDoc(app.userDoc('d1'), { fcmTokens: arrayUnion(42) }, { merge: true })],
+    ['a push token that is not text', () => setDoc(paths.userDoc('d1'), { fcmTokens: arrayUnion(42) }, { merge: true })],
     ['an over-long push token', () => app.addPushToken('d1', 'x'.repeat(513))],
-    ['push tokens that are not a list', () => setDoc(app.userDoc('d1'), { fcmTokens: 'token' }, { merge: true })],
+    ['push tokens that are not a list', () => setDoc(paths.userDoc('d1'), { fcmTokens: 'token' }, { merge: true })],
     ["another driver's application", () => getDocs(app.applicationsQuery('d2', 'driver'))],
     ['writing an application', () => setDoc(doc(collection(current.db as Firestore, 'applications'), 'a3'), { uid: 'd1', type: 'driver', status: 'approved' })],
-    ['writing the settings', () => setDoc(app.settingsDoc(), { supportEmail: 'x@y.z' }, { merge: true })],
-    ["the backend's codes of one's own order", () => getDoc(doc(app.orderDoc('mine'), 'private', 'codes'))],
-    ["the backend's codes of one's own ride", () => getDoc(doc(app.rideDoc('myRide'), 'private', 'codes'))],
+    ['writing the settings', () => setDoc(paths.settingsDoc(), { supportEmail: 'x@y.z' }, { merge: true })],
+    ["the backend's codes of one's own order", () => getDoc(doc(paths.orderDoc('mine'), 'private', 'codes'))],
+    ["the backend's codes of one's own ride", () => getDoc(doc(paths.rideDoc('myRide'), 'private', 'codes'))],
     ["the guest's copy of the codes", () => getDoc(doc(current.db as Firestore, 'users/guest/codes/mine'))],
     ["the kitchen's pickup code", () => getDoc(doc(current.db as Firestore, 'kitchenCodes/mine'))],
   ])('for a driver: %s', async (_what, attempt) => {
@@ -254,7 +255,7 @@ describe('everything else is refused', () => {
       ['open jobs', () => getDocs(app.openJobsQuery())],
       ['open ride requests', () => getDocs(app.openRideRequestsQuery())],
       ['open bookings', () => getDocs(app.openBookingsQuery())],
-      ['an open order by its path', () => getDoc(app.orderDoc('open'))],
+      ['an open order by its path', () => getDoc(paths.orderDoc('open'))],
       ['a position', () => app.savePosition('d1', POSITION)],
       ['going online', () => app.saveDriverLocation('d1', { online: true, wantOnline: true })],
     ])('%s is refused', async (_what, attempt) => {
@@ -273,15 +274,15 @@ describe('everything else is refused', () => {
     ['open jobs for a signed-in non-driver', 'guest', 'customer', () => getDocs(app.openJobsQuery())],
     ['open ride requests for a signed-in non-driver', 'guest', 'customer', () => getDocs(app.openRideRequestsQuery())],
     ['open bookings signed out', null, undefined, () => getDocs(app.openBookingsQuery())],
-    ["the backend's codes for the order's guest", 'guest', 'customer', () => getDoc(doc(app.orderDoc('mine'), 'private', 'codes'))],
+    ["the backend's codes for the order's guest", 'guest', 'customer', () => getDoc(doc(paths.orderDoc('mine'), 'private', 'codes'))],
     ["the kitchen's pickup code for the guest", 'guest', 'customer', () => getDoc(doc(current.db as Firestore, 'kitchenCodes/mine'))],
     ["another guest's codes", 'other', 'customer', () => getDoc(doc(current.db as Firestore, 'users/guest/codes/mine'))],
-    ["a driver's location for a guest", 'guest', 'customer', () => getDoc(app.driverLocationDoc('d2'))],
+    ["a driver's location for a guest", 'guest', 'customer', () => getDoc(paths.driverLocationDoc('d2'))],
     ['tracking written by the guest', 'guest', 'customer', () => track('orders/mine', ORDER_TRACKING)],
     ['a position by its owner without the driver role', 'd1', 'customer', () => app.savePosition('d1', POSITION)],
     ['going online without the driver role', 'd1', undefined, () => app.saveDriverLocation('d1', { online: true, wantOnline: true })],
     ['the going-offline mark still wanting to be online', 'd1', 'customer', () => app.saveDriverLocation('d1', { online: false, wantOnline: true })],
-    ['the going-offline mark with a position, without the driver role', 'd1', 'customer', () => setDoc(app.driverLocationDoc('d1'), { ...whole(POSITION), online: false, wantOnline: false }, { merge: true })],
+    ['the going-offline mark with a position, without the driver role', 'd1', 'customer', () => setDoc(paths.driverLocationDoc('d1'), { ...whole(POSITION), online: false, wantOnline: false }, { merge: true })],
     ['the going-offline mark on another driver', 'd1', 'customer', () => app.saveDriverLocation('d2', { online: false, wantOnline: false })],
     ['the going-offline mark signed out', null, undefined, () => app.saveDriverLocation('d1', { online: false, wantOnline: false })],
     ['the profile signed out', null, undefined, () => app.saveProfile('d1', { name: 'x' })],

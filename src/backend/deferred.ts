@@ -12,6 +12,6 @@ export async function saveProfile(...args: Parameters<typeof Documents.saveProfi
 }
 
 /** See `readSettings` in ./documents. */
-export async function readSettings(): Promise<Record<string, unknown>> {
+export async function readSettings(): Promise<Documents.VenueSettings> {
   return (await documents()).readSettings();
 }

@@ -5,8 +5,6 @@
 import {
   arrayRemove,
   arrayUnion,
-  collection,
-  doc,
   getDoc,
   getDocFromCache,
   getDocs,
@@ -20,12 +18,13 @@ import {
   updateDoc,
   where,
   writeBatch,
-  type DocumentReference,
   type Query,
 } from 'firebase/firestore';
 import { FirebaseError } from 'firebase/app';
 import { within } from '../wait';
 import { db } from './firestore';
+import { applicationsCol, driverLocationDoc, earningsCol, inboxCol, ordersCol, ridesCol, settingsDoc, userDoc } from './paths';
+import { driverStatusOf, profileOf, venueSettingsOf, type DriverStatus, type Profile, type VenueSettings } from './storedFields';
 
 import { weekStart, weekStartsBack } from '../saTime';
 import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, type RideStatus } from '../work';
@@ -49,17 +48,8 @@ export const EARNINGS_HISTORY_WEEKS = 8;
 /** A bound on the entries of those weeks: some 35 a day, well above what one driver does. */
 export const EARNINGS_HISTORY_LIMIT = 2000;
 
-// Paths: each gives the reference of one document or collection.
-export const userDoc = (uid: string) => doc(db(), 'users', uid);
-export const earningsCol = (uid: string) => collection(db(), 'users', uid, 'earnings');
-export const inboxCol = (uid: string) => collection(db(), 'users', uid, 'inbox');
-export const orderDoc = (id: string) => doc(db(), 'orders', id);
-export const rideDoc = (id: string) => doc(db(), 'rides', id);
-export const driverLocationDoc = (uid: string) => doc(db(), 'driverLocations', uid);
-export const settingsDoc = () => doc(db(), 'settings', 'app');
-const ordersCol = () => collection(db(), 'orders');
-const ridesCol = () => collection(db(), 'rides');
-const applicationsCol = () => collection(db(), 'applications');
+export type { DriverStatus, Profile, VenueSettings } from './storedFields';
+
 
 /** Ride statuses the home shows of the driver's own: current, and booked for later. */
 const OWN_RIDE_STATUSES: readonly RideStatus[] = [...CURRENT_RIDE_STATUSES, 'scheduled'];
@@ -132,16 +122,16 @@ export const applicationsQuery = (uid: string, type: string): Query =>
   query(applicationsCol(), where('uid', '==', uid), where('type', '==', type));
 
 // One-off reads.
-/** The venue-wide settings, or an empty map when they are missing. */
-export async function readSettings(): Promise<Record<string, unknown>> {
+/** The venue-wide settings; all absent when they are missing. */
+export async function readSettings(): Promise<VenueSettings> {
   const snap = await getDoc(settingsDoc());
-  return snap.data() ?? {};
+  return venueSettingsOf(snap.data() ?? {});
 }
 
-/** The user's profile as this device last saw it, without asking the backend; an empty map when it holds none. */
-export async function readCachedProfile(uid: string): Promise<Record<string, unknown>> {
+/** The user's profile as this device last saw it, without asking the backend; empty when it holds none. */
+export async function readCachedProfile(uid: string): Promise<Profile> {
   try {
-    return (await getDocFromCache(userDoc(uid))).data() ?? {};
+    return profileOf((await getDocFromCache(userDoc(uid))).data() ?? {});
   } catch {
     return {};
   }
@@ -212,10 +202,14 @@ export function savePosition(uid: string, fields: PositionFields): Promise<void>
 const SERVER_READ_WAIT_MS = 3000;
 
 /**
- * Reads the driver's location document, or an empty map: from the backend when it answers in
+ * Reads the driver's status, offline when nothing is stored: from the backend when it answers in
  * time, else as the on-device cache last had it (a phone opened without signal still knows).
  */
-export async function readDriverLocation(uid: string): Promise<Record<string, unknown>> {
+export async function readDriverLocation(uid: string): Promise<DriverStatus> {
+  return driverStatusOf(await readDriverFields(uid));
+}
+
+async function readDriverFields(uid: string): Promise<Record<string, unknown>> {
   const ref = driverLocationDoc(uid);
   // No connection is no answer; a refusal stays one.
   const read = getDoc(ref).catch((e: unknown) => {
@@ -247,14 +241,14 @@ export function watchIds(q: Query, onAnswer: (answer: { ids: string[]; fromServe
   );
 }
 
-/** Follows one document; a missing document gives null, and errors are ignored. */
-export function watchDocument(
-  ref: DocumentReference,
-  onData: (data: Record<string, unknown> | null) => void,
-): () => void {
+/** Follows the user's profile; a missing profile gives null, and errors are ignored. */
+export function watchProfile(uid: string, onProfile: (profile: Profile | null) => void): () => void {
   return onSnapshot(
-    ref,
-    (snap) => onData(snap.data() ?? null),
+    userDoc(uid),
+    (snap) => {
+      const fields = snap.data();
+      onProfile(fields ? profileOf(fields) : null);
+    },
     () => {},
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { venueSettingsOf } from '@/backend/storedFields';
 import { helpContacts, mailtoLink, whatsappLink } from './helpContacts';
 
 const build = { fallbackWhatsapp: '+27 21 000 0000', appTitle: 'Nyumo Driver', buildStamp: '20 Oct 2026 22:51' };
@@ -15,11 +16,11 @@ describe('helpContacts', () => {
     ['eventsEmail when supportEmail is null', { supportEmail: null, eventsEmail: 'events@nyumo.test' }, '27210000000', 'events@nyumo.test'],
     ['no e-mail when supportEmail is empty', { supportEmail: '', eventsEmail: 'events@nyumo.test' }, '27210000000', ''],
   ])('%s', (_case, settings, whatsapp, email) => {
-    expect(helpContacts(settings, build)).toEqual({ whatsapp, email, message: MESSAGE });
+    expect(helpContacts(venueSettingsOf(settings), build)).toEqual({ whatsapp, email, message: MESSAGE });
   });
 
   it('has no WhatsApp number without one in the settings or the build', () => {
-    expect(helpContacts({}, { ...build, fallbackWhatsapp: '' }).whatsapp).toBe('');
+    expect(helpContacts(venueSettingsOf({}), { ...build, fallbackWhatsapp: '' }).whatsapp).toBe('');
   });
 });
 

@@ -1,4 +1,5 @@
 /** Who to contact for sign-in help, and the prepared links, from the venue's settings. */
+import type { VenueSettings } from '@/backend/storedFields';
 
 /** WhatsApp's public click-to-chat address. */
 const WHATSAPP_CHAT = 'https://wa.me';
@@ -12,23 +13,16 @@ export interface HelpContacts {
   message: string;
 }
 
-const digitsOnly = (value: unknown): string => (value === undefined || value === null ? '' : String(value)).replace(/\D/g, '');
-
-/** The venue's WhatsApp number from `settings/app`, else the build's fallback; digits only, possibly empty. */
-export function venueWhatsapp(settings: Record<string, unknown>, fallbackWhatsapp: string): string {
-  return digitsOnly(settings.vendorWhatsapp) || digitsOnly(fallbackWhatsapp);
+/** The venue's WhatsApp number, else the build's fallback; digits only, possibly empty. */
+export function venueWhatsapp(settings: VenueSettings, fallbackWhatsapp: string): string {
+  return settings.vendorWhatsapp ?? fallbackWhatsapp.replace(/\D/g, '');
 }
 
-/** The help contacts from `settings/app` (possibly empty) and the build's fallback number. */
-export function helpContacts(
-  settings: Record<string, unknown>,
-  build: { fallbackWhatsapp: string; appTitle: string; buildStamp: string },
-): HelpContacts {
-  // Only a missing or null supportEmail falls through; an empty one means "no e-mail".
-  const email = settings.supportEmail ?? settings.eventsEmail ?? '';
+/** The help contacts from the venue's settings (possibly empty) and the build's fallback number. */
+export function helpContacts(settings: VenueSettings, build: { fallbackWhatsapp: string; appTitle: string; buildStamp: string }): HelpContacts {
   return {
     whatsapp: venueWhatsapp(settings, build.fallbackWhatsapp),
-    email: String(email).trim(),
+    email: settings.helpEmail ?? '',
     message: `Hi Nyumo, I can't sign in to the ${build.appTitle} app (version ${build.buildStamp}). `,
   };
 }

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import ChatIcon from '@mui/icons-material/Chat';
 import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import { readSettings } from '@/backend/deferred';
+import { NO_VENUE_SETTINGS } from '@/backend/storedFields';
 import { APP_TITLE } from '@/app/titles';
 import type { ScreenContext } from '@/components/common/toast';
 import { config } from '@/config';
@@ -59,7 +60,7 @@ function HelpSheet({ contacts, titleId }: { contacts: HelpContacts; titleId: str
 
 /** Opens the help sheet over the asking screen; resolves once it is closed, or at once when nothing shows. */
 export async function showSignInHelp(ctx: ScreenContext): Promise<void> {
-  const settings = await readSettings().catch(() => ({}));
+  const settings = await readSettings().catch(() => NO_VENUE_SETTINGS);
   if (!ctx.mounted()) return;
   const contacts = helpContacts(settings, { fallbackWhatsapp: config.fallbackWhatsapp, appTitle: APP_TITLE, buildStamp: config.buildStamp });
   await ctx.showDialog((_close, titleId) => <HelpSheet contacts={contacts} titleId={titleId} />, { sheet: true });

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { authErrorCode, lastRoleClaim, readCachedProfile, roleClaim, userDoc, watchDocument, type User } from '@/backend';
+import { authErrorCode, lastRoleClaim, readCachedProfile, roleClaim, watchProfile, type User } from '@/backend';
 import { NyumoLogo } from '@/components/common/NyumoLogo';
 import { Api } from '@/services/api';
 import { connectivity } from '@/services/connectivity';
@@ -67,8 +67,7 @@ export function RoleGate({ user }: { user: User }) {
           signOut,
           sleep,
           async lastKnownRole() {
-            const role = (await readCachedProfile(uid)).role;
-            return typeof role === 'string' ? role : lastRoleClaim(userRef.current);
+            return (await readCachedProfile(uid)).role ?? lastRoleClaim(userRef.current);
           },
         },
         options,
@@ -92,9 +91,9 @@ export function RoleGate({ user }: { user: User }) {
     _loadRole();
     void Push.register().catch(() => {});
     seen.current = {};
-    const stop = watchDocument(userDoc(uid), (data) => {
-      const next = data?.role;
-      if (typeof next !== 'string') return;
+    const stop = watchProfile(uid, (profile) => {
+      const next = profile?.role;
+      if (next === undefined) return;
       const changed = seen.current.doc !== undefined && seen.current.doc !== next;
       seen.current.doc = next;
       if (!changed) return reconcile(_loadRole);

@@ -165,7 +165,7 @@ export class Tracker {
   async signOff(uid: string): Promise<void> {
     if (await this.stopFor(uid)) return;
     const stored = await readDriverLocation(uid);
-    if ((stored.online === true || stored.wantOnline === true) && currentUser()?.uid === uid) {
+    if ((stored.online || stored.wantOnline) && currentUser()?.uid === uid) {
       await saveDriverLocation(uid, { online: false, wantOnline: false });
     }
   }
@@ -181,7 +181,7 @@ export class Tracker {
     const turn = this.turn;
     try {
       const [stored, blocked] = await Promise.all([readDriverLocation(uid), needsSettings(positionSource())]);
-      const wanted = stored.wantOnline === true;
+      const { wantOnline: wanted } = stored;
       const joins = this.startUnderWay()?.uid === uid;
       // A stop while the document was read has the last word; a start made meanwhile is joined,
       // and one that already went online (and wrote the wish read here) is not begun again.

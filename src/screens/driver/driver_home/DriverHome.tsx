@@ -12,7 +12,7 @@ import { InboxBell } from '@/components/inbox/InboxBell';
 import { toast, useScreenContext } from '@/components/common';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
 import { OfflineBarNotice } from '@/components/common/OfflineNotice';
-import { latLngOf, type LatLng } from '@/geo/distance';
+import type { LatLng } from '@/geo/distance';
 import { statusBarOver } from '@/platform/statusBar';
 import { DriverTracker } from '@/services/location';
 import { listenForNewWork } from '@/services/newWork';
@@ -105,7 +105,7 @@ export function DriverHome() {
     });
     readSettings()
       .then((settings) => {
-        const at = latLngOf(settings.nyumoLocation);
+        const at = settings.nyumoLocation;
         if (at && ctx.mounted()) setVenue(at);
       })
       .catch(() => {});

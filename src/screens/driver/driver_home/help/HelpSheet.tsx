@@ -9,6 +9,7 @@ import SosIcon from '@mui/icons-material/Sos';
 import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import { currentUser } from '@/backend';
 import { readSettings } from '@/backend/deferred';
+import { NO_VENUE_SETTINGS } from '@/backend/storedFields';
 import { useScreenContext } from '@/components/common';
 import { config } from '@/config';
 import { links } from '@/platform/links';
@@ -22,7 +23,7 @@ const WHATSAPP_GREEN = '#1F7A4D';
 const TARGET_HEIGHT = 56;
 
 // The settings read last: the sheet shows the venue at once, also offline, and reads them afresh.
-let lastSettings: Record<string, unknown> = {};
+let lastSettings = NO_VENUE_SETTINGS;
 
 function open(link: string): void {
   void links()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { venueSettingsOf } from '@/backend/storedFields';
 import { config } from '@/config';
 import { FRESH_FIX_MS, locationMessage, venueContacts } from './emergencyContacts';
 
@@ -13,7 +14,7 @@ describe('venueContacts', () => {
     ['no settings: no phone, the fallback WhatsApp', {}, '27000000000', { phone: '', whatsapp: '27000000000' }],
     ['a phone that is no number at all', { vendorPhone: { n: 1 } }, '', { phone: '', whatsapp: '' }],
   ])('%s', (_, settings, fallback, expected) => {
-    expect(venueContacts(settings, fallback)).toEqual(expected);
+    expect(venueContacts(venueSettingsOf(settings), fallback)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 /** Who a driver in trouble can reach from the Help sheet, and what the WhatsApp message says. */
 import { formatDistanceStrict } from 'date-fns';
+import type { VenueSettings } from '@/backend/storedFields';
 import type { LatLng } from '@/geo/distance';
 import { venueWhatsapp } from '@/screens/auth/helpContacts';
 import { placeLink } from '../route/mapsLink';
@@ -18,9 +19,9 @@ export interface VenueContacts {
   whatsapp: string;
 }
 
-/** The venue's phone (`vendorPhone`) and WhatsApp from `settings/app`, possibly empty. */
-export function venueContacts(settings: Record<string, unknown>, fallbackWhatsapp: string): VenueContacts {
-  const raw = typeof settings.vendorPhone === 'string' || typeof settings.vendorPhone === 'number' ? String(settings.vendorPhone).trim() : '';
+/** The venue's phone and WhatsApp, possibly empty. */
+export function venueContacts(settings: VenueSettings, fallbackWhatsapp: string): VenueContacts {
+  const raw = settings.vendorPhone ?? '';
   const digits = raw.replace(/\D/g, '');
   return { phone: digits && (raw.startsWith('+') ? `+${digits}` : digits), whatsapp: venueWhatsapp(settings, fallbackWhatsapp) };
 }
