@@ -18,6 +18,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { createUser, resetEmulators, adminDb } from '../e2e/support/emulators';
 import { benchPaths, type BenchPath } from './benchPaths';
+import { BENCH_PROBE_SCRIPT, type Probe } from './benchHomeProbe';
 import { chromiumPath } from './chromium';
 import { localPorts } from './ports.mjs';
 import { rand } from '../src/models';
@@ -41,8 +42,7 @@ const REOPENINGS = 3;
 const HOUR_MS = 3_600_000;
 const DRIVER = { email: 'bench@nyumo.test', password: 'bench-secret' };
 
-const { app } = localPorts();
-const PORT = app - 2000;
+const { benchHome: PORT } = localPorts();
 const URL = `http://127.0.0.1:${PORT}`;
 const OUT_DIR = `dist-emulators/bench-${PORT}`;
 
@@ -120,109 +120,6 @@ async function serveBuild(): Promise<() => void> {
   }
 }
 
-/**
- * In the page before it loads: long tasks, the time from each position to the end of the frame
- * that follows it when that frame shows a change of the route card, and (once asked)
- * which feed cards render, seen through the hook React offers its developer tools. A card renders
- * when its fiber's props are a new object: a memoised card that bails out keeps them. The
- * production build has no component names, so feed cards are known by their props.
- */
-const PAGE_PROBE = `(() => {
-  const probe = { long: [], frames: [], paints: [], renders: {}, counting: false, root: null };
-  window.__bench = probe;
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) probe.long.push(e.duration); }).observe({ type: 'longtask' });
-  new PerformanceObserver((list) => {
-    for (const f of list.getEntries()) {
-      const scripts = f.scripts.map((s) => ({ ms: Math.round(s.duration), forced: Math.round(s.forcedStyleAndLayoutDuration), what: s.invoker + ' ' + (s.sourceFunctionName || '') + ' ' + (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition }));
-      const style = f.styleAndLayoutStart ? Math.round(f.startTime + f.duration - f.styleAndLayoutStart) : 0;
-      const render = f.renderStart ? Math.round(f.startTime + f.duration - f.renderStart) : 0;
-      probe.frames.push({ at: Math.round(f.startTime), ms: Math.round(f.duration), blocking: Math.round(f.blockingDuration), render, style, scripts });
-    }
-  }).observe({ type: 'long-animation-frame' });
-  // Found once: a search of the page at every position would add to the time it measures.
-  let card = null;
-  const routeCard = () => (card?.isConnected ? card : (card = [...document.querySelectorAll('section h2')].find((h) => h.textContent === 'Your route')?.closest('section')));
-  const watchPaint = () => {
-    const at = performance.now();
-    const shown = routeCard();
-    if (!shown) return;
-    let changed = false;
-    const seen = new MutationObserver(() => {
-      changed = true;
-      seen.disconnect();
-    });
-    seen.observe(shown, { subtree: true, childList: true, characterData: true });
-    // Asked for before the app asks for anything, so that no task the app queues after the frame is counted.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        seen.disconnect();
-        // A position that changes no text of the card gives no figure.
-        if (changed) probe.paints.push(performance.now() - at);
-      }, 0),
-    );
-  };
-  const watch = navigator.geolocation.watchPosition.bind(navigator.geolocation);
-  navigator.geolocation.watchPosition = (ok, fail, options) => watch((p) => { watchPaint(); ok(p); }, fail, options);
-  const seen = new Map();
-  const walk = (root, count) => {
-    const stack = [root.current];
-    while (stack.length) {
-      const f = stack.pop();
-      const p = f.memoizedProps;
-      if (typeof f.type === 'function' && p && p.card && p.onAction) {
-        const key = p.card.id;
-        if (count && seen.get(key) !== p) probe.renders[key] = (probe.renders[key] || 0) + 1;
-        seen.set(key, p);
-      }
-      if (f.sibling) stack.push(f.sibling);
-      if (f.child) stack.push(f.child);
-    }
-  };
-  /** When the open job's card first says the text, by the wall clock: a cheap look, unlike a search of the page's text. */
-  probe.shown = (ref, text) => new Promise((resolve) => {
-    const look = setInterval(() => {
-      if (!document.querySelector('li[aria-label^="#' + ref + '"]')?.textContent?.includes(text)) return;
-      clearInterval(look);
-      resolve(Date.now());
-    }, 20);
-  });
-  probe.countRenders = () => { walk(probe.root, false); probe.renders = {}; probe.counting = true; };
-  /** Writes in the on-device queue that the backend has not yet taken. */
-  probe.queued = async () => {
-    const name = (await indexedDB.databases()).map((d) => d.name).find((n) => n && n.startsWith('firestore/') && n.endsWith('/main'));
-    if (!name) return 0;
-    const db = await new Promise((ok, fail) => { const r = indexedDB.open(name); r.onsuccess = () => ok(r.result); r.onerror = () => fail(r.error); });
-    try {
-      const batches = await new Promise((ok, fail) => {
-        const r = db.transaction('mutations', 'readonly').objectStore('mutations').getAll();
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => fail(r.error);
-      });
-      return batches.reduce((sum, b) => sum + b.mutations.length, 0);
-    } finally {
-      db.close();
-    }
-  };
-  let renderers = 0;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    isDisabled: false, supportsFiber: true, renderers: new Map(),
-    inject: () => ++renderers, checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
-      probe.root = root;
-      if (probe.counting) walk(root, true);
-    },
-  };
-})()`;
-
-interface Probe {
-  long: number[];
-  frames: { at: number; ms: number; blocking: number; render: number; style: number; scripts: { ms: number; forced: number; what: string }[] }[];
-  paints: number[];
-  renders: Record<string, number>;
-  countRenders(): void;
-  queued(): Promise<number>;
-  shown(ref: string, text: string): Promise<number>;
-}
 const probe = <T>(page: Page, read: (p: Probe) => T | Promise<T>) =>
   page.evaluate(`(${read.toString()})(window.__bench)`) as Promise<T>;
 
@@ -444,7 +341,7 @@ async function main(): Promise<void> {
       permissions: ['geolocation'],
       geolocation: { latitude: VENUE.lat, longitude: VENUE.lng },
     });
-    await context.addInitScript(PAGE_PROBE);
+    await context.addInitScript(BENCH_PROBE_SCRIPT);
     const first = await context.newPage();
     await first.goto(URL);
     await first.waitForFunction(() => 'nyumoEmulator' in window);

@@ -5,6 +5,8 @@ export interface LocalPorts {
   auth: number;
   functions: number;
   app: number;
+  /** The production build that bench:home serves. */
+  benchHome: number;
   hosting: number;
   hostingHub: number;
   hostingLogging: number;

@@ -10,6 +10,8 @@ export function localPorts(env = process.env) {
     auth: 9099 + offset,
     functions: 5001 + offset,
     app: 5173 + offset,
+    // The production build that bench:home serves, apart from the app's dev server.
+    benchHome: 3173 + offset,
     // The hosting test's own emulator suite: hosting and the hub and logging ports that firebase-tools
     // opens beside it, apart from the ones of the emulators above (no base differs by a multiple of 100).
     hosting: 5012 + offset,
