@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import { currentUser, UNREAD_BADGE_LIMIT, unreadInboxQuery, useLiveQuery } from '@/backend';
+import { currentUser, UNREAD_BADGE_LIMIT, useUnreadCount } from '@/backend';
 import { useNavigator } from '@/components/common/navigation';
 import { palette } from '@/theme';
 import { InboxScreen } from './InboxScreen';
@@ -12,7 +12,7 @@ import { InboxScreen } from './InboxScreen';
 export function InboxBell({ color }: { color: string }) {
   const nav = useNavigator();
   const uid = currentUser()?.uid ?? null;
-  const count = useLiveQuery(uid ? unreadInboxQuery(uid) : null).length;
+  const count = useUnreadCount(uid);
   if (!uid) return null;
   const Icon = count > 0 ? NotificationsActive : NotificationsNone;
   // The count sits beside the button, not in it, so the button's name stays "Notifications".

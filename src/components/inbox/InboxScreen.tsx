@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -6,12 +6,12 @@ import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import { currentUser, inboxListQuery, markInboxRead, useLiveQueryResult } from '@/backend';
+import { currentUser, markInboxRead, useInbox, type InboxItem } from '@/backend';
 import { EmptyState } from '@/components/common/EmptyState';
 import { PageBar } from '@/components/common/PageBar';
 import { palette } from '@/theme';
 import { _icon } from './inboxIcon';
-import { inboxSubtitle, readInboxItem, type InboxItem } from './inboxItem';
+import { inboxSubtitle } from './inboxItem';
 
 /** One notice: its icon in a sand circle, the bold title, the body and when it was sent. */
 function _InboxCard({ item }: { item: InboxItem }) {
@@ -37,8 +37,7 @@ function _InboxCard({ item }: { item: InboxItem }) {
 /** The latest notices of the signed-in user; opening it marks every unread one as read. */
 export function InboxScreen() {
   const uid = currentUser()?.uid ?? null;
-  const docs = useLiveQueryResult(uid ? inboxListQuery(uid) : null);
-  const items = useMemo(() => docs?.map((d) => readInboxItem(d.id, d.data)) ?? null, [docs]);
+  const items = useInbox(uid);
 
   useEffect(() => {
     // A failure leaves the notices unread until the next opening.

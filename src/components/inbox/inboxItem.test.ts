@@ -3,7 +3,8 @@ import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { _icon } from './inboxIcon';
-import { inboxSubtitle, readInboxItem } from './inboxItem';
+import { readInboxItem } from '@/backend/storedRecords';
+import { inboxSubtitle } from './inboxItem';
 import { sast } from '../../../test-support/sast';
 
 /** A stored timestamp as the client hands it over. */

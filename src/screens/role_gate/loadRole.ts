@@ -25,7 +25,7 @@ const NO_NETWORK_CODE = 'network-request-failed';
 export interface RoleSources {
   /** The token's role claim, refreshed first when forced. */
   roleClaim(force: boolean): Promise<string | undefined>;
-  claimOwner(): Promise<Record<string, unknown>>;
+  claimOwner(): Promise<{ readonly owner?: unknown }>;
   /** The auth error's text code, or undefined for any other error. */
   authErrorCode(error: unknown): string | undefined;
   notify(message: string, durationMs: number): void;

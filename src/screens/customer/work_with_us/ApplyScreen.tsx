@@ -11,7 +11,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { applicationsQuery, currentUser, useLiveQuery } from '@/backend';
+import { currentUser, useApplicationStatuses } from '@/backend';
 import { useNavigator } from '@/components/common/navigation';
 import { guard, PatternBand, Sticker, toast, useScreenContext } from '@/components/common';
 import { PageBar } from '@/components/common/PageBar';
@@ -43,7 +43,7 @@ function _SentDialog({ titleId, close }: { titleId: string; close: () => void })
 
 /** The verdict on the person's applications for the role, as it changes; nothing while there are none. */
 function ApplicationSticker({ uid, role }: { uid: string; role: string }) {
-  const sticker = statusSticker(useLiveQuery(applicationsQuery(uid, role)).map((d) => d.data.status));
+  const sticker = statusSticker(useApplicationStatuses(uid, role));
   if (!sticker) return null;
   return (
     <Box sx={{ mb: '16px' }}>

@@ -5,7 +5,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { lazy, memo } from 'react';
-import { useLiveQuery, weekEarningsQuery } from '@/backend';
+import { useWeekEarnings } from '@/backend';
 import { useNavigator } from '@/components/common/navigation';
 import { LazyPage } from '@/components/common/LazyPage';
 import { rand } from '@/models';
@@ -30,8 +30,7 @@ function EarningsPage({ uid }: { uid: string }) {
 export const _Earnings = memo(function Earnings({ uid, now }: { uid: string; now: Date }) {
   const nav = useNavigator();
   // The home's clock moves on at Monday 00:00, and with it the query to the new week.
-  const entries = useLiveQuery(weekEarningsQuery(uid, now));
-  const totals = weekTotals(entries.map((e) => e.data));
+  const totals = weekTotals(useWeekEarnings(uid, now));
   // The whole card is the button, named by all it shows.
   return (
     <Card component="section" aria-label="This week">

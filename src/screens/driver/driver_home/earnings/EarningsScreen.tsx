@@ -7,7 +7,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { EARNINGS_HISTORY_WEEKS, earningsHistoryQuery, useLiveQueryResult } from '@/backend';
+import { EARNINGS_HISTORY_WEEKS, useEarningsHistory } from '@/backend';
 import { PageBar } from '@/components/common/PageBar';
 import { nextWeekStart } from '@/saTime';
 import { useNow } from '@/services/useNow';
@@ -18,8 +18,8 @@ import { weekLine, weeksOfEarnings, weekTitle } from './weekHistory';
 /** The driver's earnings of this week and the seven before, followed live; it moves on at Monday 00:00. */
 export default function EarningsScreen({ uid }: { uid: string }) {
   const now = useNow(nextWeekStart);
-  const docs = useLiveQueryResult(earningsHistoryQuery(uid, now));
-  const weeks = useMemo(() => docs && weeksOfEarnings(docs.map((d) => d.data), now, EARNINGS_HISTORY_WEEKS), [docs, now]);
+  const entries = useEarningsHistory(uid, now);
+  const weeks = useMemo(() => entries && weeksOfEarnings(entries, now, EARNINGS_HISTORY_WEEKS), [entries, now]);
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sast } from '../../../../../test-support/sast';
+import { earningsEntryOf } from '../../../../backend/storedRecords';
 import { NOTHING_DONE, weekLine, weeksOfEarnings, weekTitle } from './weekHistory';
 
 const NOW = sast('2026-12-02 12:00'); // a Wednesday; its week began Monday 30 Nov
@@ -9,7 +10,7 @@ const stamp = (at: Date) => ({ toDate: () => at });
 const delivery = (at: Date, amountCents: number, km = 1) => ({ at: stamp(at), amountCents, km });
 
 const page = (entries: Record<string, unknown>[]) =>
-  weeksOfEarnings(entries, NOW, WEEKS).map((week) => ({ title: weekTitle(week), line: weekLine(week), current: week.current }));
+  weeksOfEarnings(entries.map(earningsEntryOf), NOW, WEEKS).map((week) => ({ title: weekTitle(week), line: weekLine(week), current: week.current }));
 
 describe('the earnings page, a week a row', () => {
   it('shows this week and the seven before it, newest first; older entries and empty weeks count nothing', () => {

@@ -1,7 +1,7 @@
 /** The driver's last weeks of earnings, each a South African week from Monday 00:00, as the earnings page shows them. Pure. */
 import { rand } from '../../../../models';
 import { saFormat, weekStartsBack } from '../../../../saTime';
-import { _due, type Fields } from '../../../../work';
+import type { EarningsEntry } from '../../../../backend/storedRecords';
 import { weekSummary, weekTotals, type WeekTotals } from './weekTotals';
 
 /** One week of the page. */
@@ -20,11 +20,11 @@ export const NOTHING_DONE = 'No deliveries or rides';
  * As on the week's panel, an entry dated after this week's start counts in this week; one without
  * a usable `at` counts nowhere.
  */
-export function weeksOfEarnings(entries: readonly Fields[], now: Date, count: number): WeekOfEarnings[] {
+export function weeksOfEarnings(entries: readonly EarningsEntry[], now: Date, count: number): WeekOfEarnings[] {
   const starts = weekStartsBack(now, count);
-  const groups = starts.map((): Fields[] => []);
+  const groups = starts.map((): EarningsEntry[] => []);
   for (const entry of entries) {
-    const at = _due(entry, 'at');
+    const { at } = entry;
     const week = at ? starts.findIndex((start) => at >= start) : -1;
     if (week >= 0) groups[week].push(entry);
   }

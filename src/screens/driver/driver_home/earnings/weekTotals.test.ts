@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { earningsEntryOf } from '../../../../backend/storedRecords';
 import { rand } from '../../../../models';
 import { weekSummary, weekTotals } from './weekTotals';
 
@@ -19,13 +20,13 @@ describe('the week in the earnings panel', () => {
     ['a tip of one cent shows', [delivery(5500, 1.25, 1)], 'R55', '1 deliveries · 1.3 km · R0.01 tips'],
     ['amounts stored as floating numbers are truncated', [delivery(5500.9, 0.04, 99.9)], 'R55', '1 deliveries · 0.0 km · R0.99 tips'],
   ])('%s', (_, entries, total, line) => {
-    const totals = weekTotals(entries);
+    const totals = weekTotals(entries.map(earningsEntryOf));
     expect(rand(totals.totalCents)).toBe(total);
     expect(weekSummary(totals)).toBe(line);
   });
 
   it('counts a field that is not a number as nothing, as the work documents do, so one odd entry cannot blank the home', () => {
-    expect(weekTotals([{ amountCents: '55', tipCents: null, km: '3' }, { amountCents: 5500, km: Infinity }])).toEqual({
+    expect(weekTotals([{ amountCents: '55', tipCents: null, km: '3' }, { amountCents: 5500, km: Infinity }].map(earningsEntryOf))).toEqual({
       totalCents: 5500,
       tipCents: 0,
       km: 0,

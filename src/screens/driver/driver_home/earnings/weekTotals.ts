@@ -1,7 +1,7 @@
 /** The week's earnings as the panel sums and words them. Pure. */
+import type { EarningsEntry } from '../../../../backend/storedRecords';
 import { kmText, METRES_PER_KM } from '../../../../geo/distance';
 import { rand } from '../../../../models';
-import { centsOf } from '../../../../work';
 
 /** What the week's entries add up to. */
 export interface WeekTotals {
@@ -14,17 +14,17 @@ export interface WeekTotals {
 
 const SEP = ' · ';
 
-/** Sums the week's entries; an entry with a ride id is a ride, any other a delivery. */
-export function weekTotals(entries: readonly Record<string, unknown>[]): WeekTotals {
+/** Sums the week's entries. */
+export function weekTotals(entries: readonly EarningsEntry[]): WeekTotals {
   let totalCents = 0;
   let tipCents = 0;
   let km = 0;
   let rides = 0;
   for (const e of entries) {
-    totalCents += centsOf(e.amountCents);
-    tipCents += centsOf(e.tipCents);
-    km += typeof e.km === 'number' && Number.isFinite(e.km) ? e.km : 0;
-    if (e.rideId !== undefined && e.rideId !== null) rides += 1;
+    totalCents += e.amountCents;
+    tipCents += e.tipCents;
+    km += e.km;
+    if (e.ride) rides += 1;
   }
   return { totalCents, tipCents, km, deliveries: entries.length - rides, rides };
 }

@@ -1,0 +1,56 @@
+/**
+ * The records the app lists besides its work, as typed values: earnings entries, inbox items and
+ * applications. Pure, no database here; a field of the wrong type reads as absent.
+ */
+import { _due, centsOf, type Fields } from '../work';
+
+/** One entry of the driver's earnings (`users/{uid}/earnings`). */
+export interface EarningsEntry {
+  amountCents: number;
+  tipCents: number;
+  km: number;
+  /** Whether the entry is for a ride (it names one); any other is a delivery. */
+  ride: boolean;
+  /** When it was earned; null when the entry has no usable time. */
+  at: Date | null;
+}
+
+/** An earnings entry from its stored fields. */
+export function earningsEntryOf(fields: Fields): EarningsEntry {
+  return {
+    amountCents: centsOf(fields.amountCents),
+    tipCents: centsOf(fields.tipCents),
+    km: typeof fields.km === 'number' && Number.isFinite(fields.km) ? fields.km : 0,
+    ride: fields.rideId !== undefined && fields.rideId !== null,
+    at: _due(fields, 'at'),
+  };
+}
+
+/** One notice of the inbox (`users/{uid}/inbox`). */
+export interface InboxItem {
+  readonly id: string;
+  /** Empty when missing. */
+  readonly title: string;
+  /** Empty when missing. */
+  readonly body: string;
+  readonly createdAt: Date | null;
+  /** `data.type`, which picks the icon; null when missing. */
+  readonly type: string | null;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The item of a stored inbox document. */
+export function readInboxItem(id: string, fields: Fields): InboxItem {
+  const type = (fields.data as { type?: unknown } | null | undefined)?.type;
+  return {
+    id,
+    title: text(fields.title),
+    body: text(fields.body),
+    createdAt: _due(fields, 'createdAt'),
+    type: typeof type === 'string' ? type : null,
+  };
+}
+
+/** An application's status as stored; null when it has none. */
+export const applicationStatusOf = (fields: Fields): string | null => (typeof fields.status === 'string' ? fields.status : null);
