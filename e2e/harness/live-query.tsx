@@ -5,7 +5,8 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { collection, onSnapshot, type Query } from 'firebase/firestore';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
-import { initBackend, openRideRequestsQuery, useLiveQuery } from '@/backend';
+import { initBackend, openRideRequestsQuery } from '@/backend';
+import { useLiveQuery } from '@/backend/useLiveQuery';
 import { db } from '@/backend/firestore';
 
 initBackend();

@@ -29,12 +29,6 @@ import { driverStatusOf, profileOf, venueSettingsOf, type DriverStatus, type Pro
 import { weekStart, weekStartsBack } from '../saTime';
 import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, type RideStatus } from '../work';
 
-/** A document as the backend gives it: its id and its fields as a plain map. */
-export interface DocData {
-  id: string;
-  data: Record<string, unknown>;
-}
-
 export const OPEN_JOBS_LIMIT = 20;
 export const OPEN_RIDES_LIMIT = 20;
 export const OPEN_BOOKINGS_LIMIT = 30;

@@ -6,7 +6,6 @@ export * from './messaging';
 import './emulatorHooks';
 
 export { initBackend } from './settings';
-export { useLiveQuery } from './useLiveQuery';
 export { useMyOrders, useMyRides, useOpenBookings, useOpenJobs, useOpenRideRequests } from './useWork';
 export { useApplicationStatuses, useEarningsHistory, useInbox, useUnreadCount, useWeekEarnings } from './useRecords';
 export type { InboxItem } from './storedRecords';

@@ -1,5 +1,5 @@
 /** Documents read into typed values, each value kept while its document's fields stay the same. */
-import type { DocData } from './documents';
+import type { DocData } from './useLiveQuery';
 
 type Equatable = { isEqual(other: unknown): boolean };
 const hasIsEqual = (v: object): v is Equatable => typeof (v as Partial<Equatable>).isEqual === 'function';

@@ -1,7 +1,12 @@
 import { onSnapshot, queryEqual, type Query } from 'firebase/firestore';
 import { useEffect, useRef, useState } from 'react';
 import { onTokenChanged } from './auth';
-import type { DocData } from './documents';
+
+/** A document as the database gives it: its id and its fields as a plain map, never outside this layer. */
+export interface DocData {
+  id: string;
+  data: Record<string, unknown>;
+}
 
 const NONE: DocData[] = [];
 
