@@ -270,6 +270,32 @@ test('a position redraws the route card’s first leg and the open feeds’ dist
   expect(Object.fromEntries(still.map((name) => [name, drawn[name]]))).toEqual(Object.fromEntries(still.map((name) => [name, {}])));
 });
 
+test('going online and offline redraws the status panel and none of the rest of the home', async ({ page, context, driver }) => {
+  const still = ['DriverHome', 'HomeBar', 'Earnings', 'BookedRideRequests', 'JobCard', 'RideCard'];
+  await countRenders(page, ['StatusPanel', ...still]);
+  const home = await onlineHome(page, context, driver);
+  const mine = await order();
+  const trip = await ride();
+  await ride('--later', '240');
+  await take(page, 'job', mine);
+  await take(page, 'ride', trip);
+  await expect(home.jobCard(mine)).toBeVisible();
+  await expect(home.rideCard('Ride · Lerato Dlamini')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'BOOKED RIDES FOR LATER — TAKE ONE' }).getByRole('listitem')).toHaveCount(1);
+  const before = await renders(page);
+  for (const name of still) expect(Object.keys(before[name]), name).not.toHaveLength(0);
+
+  for (const [tap, now] of [['Online', 'Offline'], ['Offline', 'Online']] as const) {
+    await resetRenders(page);
+    await page.getByRole('switch', { name: tap }).click();
+    await expect(page.getByRole('switch', { name: now })).toBeVisible();
+    await expect.poll(async () => (await locationOf(driver.uid))?.online).toBe(now === 'Online');
+    const drawn = await renders(page);
+    expect(Object.keys(drawn.StatusPanel), now).not.toHaveLength(0);
+    expect(Object.fromEntries(still.map((name) => [name, drawn[name]])), now).toEqual(Object.fromEntries(still.map((name) => [name, {}])));
+  }
+});
+
 /** An order of the page's driver taken and picked up at the kitchen, so it is on the road. */
 async function onTheRoad(home: DriverHomePage, ...options: string[]): Promise<string> {
   const id = await order(...options);

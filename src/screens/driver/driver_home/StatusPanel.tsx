@@ -8,14 +8,12 @@ import Typography from '@mui/material/Typography';
 import VolumeOffOutlined from '@mui/icons-material/VolumeOffOutlined';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { connectivity } from '@/services/connectivity';
+import { DriverTracker } from '@/services/location';
 import { newWorkSound } from '@/services/newWorkSound';
 import { useObservable } from '@/services/useObservable';
 import { K, palette } from '@/theme';
 
 interface StatusPanelProps {
-  online: boolean;
-  /** Going online is under way: the switch waits for it. */
-  busy: boolean;
   onToggle: () => void;
 }
 
@@ -42,9 +40,15 @@ function statusTexts(online: boolean, busy: boolean, reachable: boolean): [strin
   return [title, reachable ? 'Live location shared with Nyumo and your guests' : POSITIONS_KEPT];
 }
 
-/** Whether the driver is online, the switch that changes it, and the new-work sound. */
-export const _StatusPanel = memo(function StatusPanel({ online, busy, onToggle }: StatusPanelProps) {
+/**
+ * Whether the driver is online, the switch that changes it, and the new-work sound. It follows the
+ * tracker itself, so that the tap going online redraws this panel and not the whole home.
+ */
+export const _StatusPanel = memo(function StatusPanel({ onToggle }: StatusPanelProps) {
   const titleId = useId();
+  const online = useObservable(DriverTracker.tracking);
+  // Going online is under way: the switch waits for it.
+  const busy = useObservable(DriverTracker.busy);
   const reachable = useSyncExternalStore(connectivity.subscribe, connectivity.reachable, () => true);
   const [heading, line] = statusTexts(online, busy, reachable);
   // Cream and sand on terracotta fall just short of a readable contrast (4.4 and 4.0 to 1); paper passes.
