@@ -405,8 +405,8 @@ interface PathFigures {
   feedChangeReceived: number;
   lastWrite: { wire: number; body: string } | null;
   writeHeaders: [string, number][];
-  /** With `--why`: before each position after the first, the page's clock and the paints measured so far. */
-  steps: { at: number; paints: number }[];
+  /** With `--why`: before each position after the first, the page's clock, the paints measured so far and the route's stops in order. */
+  steps: Step[];
   /** With `--why`: where the main thread spent going online, the first position's paint included. */
   goingOnline: [string, number][];
 }
@@ -484,7 +484,7 @@ async function drive(context: BrowserContext, uid: string, path: BenchPath, open
   let feedShown: Promise<number> | null = null;
   const steps: PathFigures['steps'] = [];
   for (const [i, { lat, lng }] of moves.entries()) {
-    if (flags.why) steps.push(await probe(page, (p) => ({ at: Math.round(performance.now()), paints: p.paints.length })));
+    if (flags.why) steps.push(await page.evaluate(routeNow));
     sentAt.set(lat, Date.now());
     await context.setGeolocation({ latitude: lat, longitude: lng });
     if (i + 1 === FEED_CHANGE_AT) feedShown = apart(bytes, changeOpenJob(page, openJob, payCents));
@@ -659,12 +659,35 @@ async function main(): Promise<void> {
   }
 }
 
-/** The positions whose route card took longest to paint, with the page's clock when each was given. */
+interface Step {
+  at: number;
+  paints: number;
+  route: string[];
+}
+
+/** In the page: its clock, the paints measured so far and the route card's stops (their texts) in order. */
+const routeNow = (): Step => {
+  const card = Array.from(document.querySelectorAll('section h2')).find((h) => h.textContent === 'Your route')?.closest('section');
+  const paints = (window as unknown as { __bench: { paints: number[] } }).__bench.paints.length;
+  return { at: Math.round(performance.now()), paints, route: Array.from(card?.querySelectorAll('li strong') ?? [], (s) => s.textContent ?? '') };
+};
+
+/**
+ * The positions whose route card took longest to paint, with the page's clock when each was given
+ * and how many stops of the route it moved.
+ */
 function printSlowPaints({ paints, steps }: PathFigures): void {
   // The paints before the first step came from going online.
   const slow = paints.flatMap((paint, i) => (paint > TARGETS.paintMs * 0.8 ? [{ paint, step: steps.findLastIndex((s) => s.paints <= i) }] : []));
+  const moved = (step: number) => {
+    const [before, after] = [steps[step]?.route, steps[step + 1]?.route];
+    if (!before || !after) return '';
+    return `, ${after.filter((title, i) => title !== before[i]).length} of ${after.length} route rows moved`;
+  };
   console.log(`  ${slow.length} paints over ${TARGETS.paintMs * 0.8} ms:`);
-  for (const { paint, step } of slow) console.log(`    ${ms(paint)} at ${step < 0 ? 'going online' : `position ${step + 1}, given at ${steps[step].at} ms`}`);
+  for (const { paint, step } of slow) console.log(`    ${ms(paint)} at ${step < 0 ? 'going online' : `position ${step + 1}, given at ${steps[step].at} ms${moved(step)}`}`);
+  const reorders = steps.flatMap((_, i) => (i > 0 && steps[i].route.join('|') !== steps[i - 1].route.join('|') ? [i] : []));
+  console.log(`  the route's order changed at positions: ${reorders.length ? reorders.join(', ') : 'none'}`);
 }
 
 /** Each animation frame over 50 ms: its rendering, style and layout, and the scripts that ran in it. */
