@@ -18,7 +18,7 @@
  */
 import { spawn } from 'node:child_process';
 import { parseArgs } from 'node:util';
-import { chromium, type BrowserContext, type CDPSession, type Page, type Request } from '@playwright/test';
+import { chromium, type BrowserContext, type CDPSession, type Locator, type Page, type Request } from '@playwright/test';
 import { createUser, resetEmulators, adminDb } from '../e2e/support/emulators';
 import { benchPaths, type BenchPath } from './benchPaths';
 import { chromiumPath } from './chromium';
@@ -511,6 +511,27 @@ async function drive(context: BrowserContext, uid: string, path: BenchPath, open
   return { long, paints, frames, perPosition: written / positions, queued, follow, feedMs, goingOnlineBytes: online.sent + online.received, bytesSent: (sent - online.sent) / moves.length, headersSent: (headers - online.headers) / moves.length, bytesReceived: (received - online.received) / moves.length, feedChangeReceived: asideReceived, writeHeaders: bytes.writeHeaders, byStream, listen, lastWrite, steps, goingOnline };
 }
 
+/** How long a finger rests on the glass in a tap. */
+const TAP_HOLD_MS = 80;
+
+/**
+ * A tap as a finger makes it: down, a moment, up. The test runner's own tap sends both at once,
+ * and the page then handles the touch's start, its end and the click in one task, which no phone does.
+ */
+async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(TAP_HOLD_MS);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Whether the switch reads `checked`, looked at by a selector and its state, not by role and name. */
 const switchIs = (page: Page, checked: boolean, timeout: number) =>
   page
@@ -527,7 +548,7 @@ const switchIs = (page: Page, checked: boolean, timeout: number) =>
 async function goOnline(page: Page): Promise<void> {
   if (!(await switchIs(page, false, 10_000))) throw new Error('The switch is not off before going online');
   for (let tries = 1; ; tries++) {
-    await page.locator('[role="switch"]').tap();
+    await fingerTap(page, page.locator('[role="switch"]'));
     if (await switchIs(page, true, 10_000)) return;
     if (tries === 3) throw new Error('The switch did not take the driver online in three taps');
     console.log('  (a tap on the switch went unanswered; tapping again)');
