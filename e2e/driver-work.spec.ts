@@ -6,6 +6,7 @@ import { DriverHomePage, onlineHome } from './support/home';
 import { countRenders, renders, resetRenders } from './support/renders';
 import { codeOf, fields, finishedWork, kitchen, locationOf, order, ride, take } from './support/work';
 import { axeFindings } from './support/axe';
+import { palette } from '../src/palette';
 
 // Each about 110 m from the one before: past the tracker's 25 m filter.
 const ON_THE_WAY = [
@@ -268,6 +269,41 @@ test('a position redraws the route card’s first leg and the open feeds’ dist
   // The open job's distance moved; the booked ride's card has none and stays as it was.
   expect(Object.keys(drawn.FeedItem)).toEqual([expect.stringContaining(open)]);
   expect(Object.fromEntries(still.map((name) => [name, drawn[name]]))).toEqual(Object.fromEntries(still.map((name) => [name, {}])));
+});
+
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+test('going online and offline redraws the status panel, in its colours, and none of the rest of the home', async ({ page, context, driver }) => {
+  const still = ['DriverHome', 'HomeBar', 'Earnings', 'BookedRideRequests', 'JobCard', 'RideCard'];
+  await countRenders(page, ['StatusPanel', ...still]);
+  const home = await onlineHome(page, context, driver);
+  const mine = await order();
+  const trip = await ride();
+  await ride('--later', '240');
+  await take(page, 'job', mine);
+  await take(page, 'ride', trip);
+  await expect(home.jobCard(mine)).toBeVisible();
+  await expect(home.rideCard('Ride · Lerato Dlamini')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'BOOKED RIDES FOR LATER — TAKE ONE' }).getByRole('listitem')).toHaveCount(1);
+  const before = await renders(page);
+  for (const name of still) expect(Object.keys(before[name]), name).not.toHaveLength(0);
+
+  for (const [tap, now] of [['Online', 'Offline'], ['Offline', 'Online']] as const) {
+    await resetRenders(page);
+    await page.getByRole('switch', { name: tap }).click();
+    await expect(page.getByRole('switch', { name: now })).toBeVisible();
+    await expect.poll(async () => (await locationOf(driver.uid))?.online).toBe(now === 'Online');
+    // Terracotta with paper online, ink with cream and sand offline.
+    const [panel, title, line] = now === 'Online' ? [palette.terracotta, palette.paper, palette.paper] : [palette.ink, palette.cream, palette.sand];
+    const status = page.getByRole('region', { name: now });
+    await expect(status).toHaveCSS('background-color', rgb(panel));
+    await expect(status.getByRole('heading', { name: now })).toHaveCSS('color', rgb(title));
+    await expect(status.getByRole('button', { name: 'Mute new-work sound' })).toHaveCSS('color', rgb(title));
+    await expect(status.getByText(now === 'Online' ? 'Live location shared with Nyumo and your guests' : 'Go online to get jobs and rides')).toHaveCSS('color', rgb(line));
+    const drawn = await renders(page);
+    expect(Object.keys(drawn.StatusPanel), now).not.toHaveLength(0);
+    expect(Object.fromEntries(still.map((name) => [name, drawn[name]])), now).toEqual(Object.fromEntries(still.map((name) => [name, {}])));
+  }
 });
 
 /** An order of the page's driver taken and picked up at the kitchen, so it is on the road. */

@@ -75,8 +75,8 @@ test('a position redraws the first stop and the summary of the route card, not t
   const drawn = await renders(page);
   expect(drawn.RouteCard).toEqual({});
   expect(Object.keys(drawn.FirstStopRow)).toHaveLength(1);
-  // The later stops are keyed by their documents; the first row is not.
-  expect(Object.keys(drawn.StopRow)).toEqual([expect.not.stringContaining('doc')]);
+  // Only the first row's: the later rows, keyed by their place in the route, keep their texts.
+  expect(Object.keys(drawn.StopRow)).toEqual([expect.stringMatching(/^\//)]);
 });
 
 test('the card and the map show the same numbers, titles and colours', async ({ page, driver }) => {

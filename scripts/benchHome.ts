@@ -5,17 +5,20 @@
  * open jobs, 20 ride requests, 30 bookings). On each of several paths (`benchPaths.ts`) the driver
  * goes online at its first point and gets a new position every second; per path it prints: the
  * longest main-thread task, the time from a position to the route card's paint, the writes the
- * phone makes per position, the bytes it sends and receives per position and per online hour, the
- * writes still queued 5 s after the last, how soon the guests' tracking documents follow and how
- * soon a feed change shows. Then which feed cards redraw when one open job changes, and how soon
- * the home is back when the app is opened again during a shift (median of three).
+ * phone makes per position, the bytes of going online and then per position and per online hour
+ * (an hour being going online once and a position every 2.5 s), the writes still queued 5 s after
+ * the last, how soon the guests' tracking documents follow and how soon a feed change shows. Then
+ * which feed cards redraw when one open job changes, and how soon the home is back when the app is
+ * opened again during a shift (median of three).
  * Prints the figures beside their targets; it fails only when it cannot measure.
- * With `--why` it also prints what filled each animation frame over 50 ms.
+ * With `--why` it also prints what filled each animation frame over 50 ms, the slowest paints,
+ * where going online spent the main thread, the bytes by stream, a position's write and headers,
+ * and what the listen stream delivered.
  *   npm run bench:home [-- --cpu 4] [--why]   (it starts the emulators when they are not running)
  */
 import { spawn } from 'node:child_process';
 import { parseArgs } from 'node:util';
-import { chromium, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { chromium, type BrowserContext, type CDPSession, type Locator, type Page, type Request } from '@playwright/test';
 import { createUser, resetEmulators, adminDb } from '../e2e/support/emulators';
 import { benchPaths, type BenchPath } from './benchPaths';
 import { BENCH_PROBE_SCRIPT, type Probe } from './benchHomeProbe';
@@ -129,13 +132,16 @@ const longest = (xs: number[]) => (xs.length ? Math.max(...xs) : NaN);
 const ms = (x: number) => `${Math.round(x)} ms`;
 const mark = (ok: boolean) => (ok ? '✓' : '✗');
 
-/** Document writes the page sends to the backend, counted on the database's write stream. */
-function countWrites(page: Page): { count: number } {
-  const counter = { count: 0 };
+/** Document writes the page sends to the backend, counted on the database's write stream, and the last one's body. */
+function countWrites(page: Page): { count: number; last: { wire: number; body: string } | null } {
+  const counter: { count: number; last: { wire: number; body: string } | null } = { count: 0, last: null };
   page.on('request', (request: Request) => {
     if (request.method() !== 'POST' || !request.url().includes('/google.firestore.v1.Firestore/Write/')) return;
-    const body = decodeURIComponent((request.postData() ?? '').replace(/\+/g, ' '));
-    counter.count += (body.match(/"(update|delete)":/g) ?? []).length;
+    const wire = request.postData() ?? '';
+    const body = decodeURIComponent(wire.replace(/\+/g, ' '));
+    const writes = (body.match(/"(update|delete)":/g) ?? []).length;
+    counter.count += writes;
+    if (writes > 0) counter.last = { wire: Buffer.byteLength(wire), body };
   });
   return counter;
 }
@@ -164,11 +170,78 @@ function followTracking(tracked: number): { followedAt: Map<number, number>; wri
   return result;
 }
 
-/** Bytes the page sends to and receives from the backend (any other origin), bodies and chunks as they cross the wire. */
-async function countBytes(page: Page): Promise<{ sent: number; headers: number; received: number; byStream: Map<string, number> }> {
-  const counter = { sent: 0, headers: 0, received: 0, byStream: new Map<string, number>() };
+/** What the database's listen stream delivered per kind of message: bytes, count, and when (ms after `since`) the first and last came. */
+type ListenMessages = Map<string, { bytes: number; count: number; first: number; last: number }> & { since?: number };
+
+/** A listen message's kind: the collection path of the document it brings (ids left out), else its type. */
+function listenKind(message: Record<string, unknown>): string {
+  const [type, body] = Object.entries(message)[0] ?? ['?', null];
+  const doc = (body as { document?: { name?: string } } | null)?.document?.name ?? (body as { document?: string } | null)?.document;
+  if (typeof doc === 'string') return `${type} ${doc.split('/documents/')[1]?.split('/').map((part, i) => (i % 2 ? '…' : part)).join('/')}`;
+  const change = (body as { targetChangeType?: string } | null)?.targetChangeType;
+  return change ? `${type} ${change}` : type === 'targetChange' ? `${type} NO_CHANGE` : String(type);
+}
+
+/**
+ * Reads the listen stream's chunks as they come: the web channel sends length-prefixed JSON
+ * arrays of [sequence number, [message]], and a chunk may end within one.
+ */
+function listenReader(into: ListenMessages): (chunk: string) => void {
+  let pending = '';
+  return (chunk) => {
+    pending += chunk;
+    for (;;) {
+      const match = /^(\d+)\n/.exec(pending);
+      if (!match) return;
+      const length = Number(match[1]);
+      const start = match[0].length;
+      if (pending.length < start + length) return;
+      const frame = pending.slice(start, start + length);
+      pending = pending.slice(start + length);
+      let entries: [number, unknown[]][];
+      try {
+        entries = JSON.parse(frame) as [number, unknown[]][];
+      } catch {
+        continue;
+      }
+      for (const [, messages] of entries) {
+        for (const message of messages ?? []) {
+          const kind = typeof message === 'object' && message !== null && !Array.isArray(message) ? listenKind(message as Record<string, unknown>) : JSON.stringify(message).slice(0, 20);
+          const at = Date.now() - (into.since ?? 0);
+          const seen = into.get(kind) ?? { bytes: 0, count: 0, first: at, last: at };
+          seen.bytes += Buffer.byteLength(JSON.stringify(message));
+          seen.count += 1;
+          seen.last = at;
+          into.set(kind, seen);
+        }
+      }
+    }
+  };
+}
+
+interface ByteCounter {
+  sent: number;
+  headers: number;
+  received: number;
+  byStream: Map<string, number>;
+  listen: ListenMessages;
+  /** While set, what the listen stream brings is counted apart, in `asideReceived`. */
+  setAside: boolean;
+  asideReceived: number;
+  /** The last write request's request line and headers, each with its bytes. */
+  writeHeaders: [string, number][];
+}
+
+/**
+ * Bytes the page sends to and receives from the backend (any other origin), bodies and chunks as
+ * they cross the wire, and what the listen stream delivered. Attached before the page loads, so
+ * that the streams it opens at once, which stay open, are counted too.
+ */
+async function countBytes(page: Page): Promise<ByteCounter> {
+  const counter = { sent: 0, headers: 0, received: 0, byStream: new Map<string, number>(), listen: new Map() as ListenMessages, setAside: false, asideReceived: 0, writeHeaders: [] as [string, number][] };
   const cdp = await page.context().newCDPSession(page);
   const streams = new Map<string, string>();
+  const listens = new Map<string, (chunk: string) => void>();
   const add = (stream: string, bytes: number) => counter.byStream.set(stream, (counter.byStream.get(stream) ?? 0) + bytes);
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
     const url = new globalThis.URL(request.url);
@@ -176,17 +249,34 @@ async function countBytes(page: Page): Promise<{ sent: number; headers: number; 
     const stream = `${request.method} ${url.pathname.split('/').slice(-2).join('/')}`;
     streams.set(requestId, stream);
     // The request line and headers as HTTP/1.1 sends them; HTTP/2 compresses repeated headers.
-    const headers = Buffer.byteLength(`${request.method} ${url.pathname}${url.search} HTTP/1.1\r\n`) + Object.entries(request.headers).reduce((sum, [name, value]) => sum + Buffer.byteLength(`${name}: ${value}\r\n`), 2);
+    const lines: [string, number][] = [
+      ['request line', Buffer.byteLength(`${request.method} ${url.pathname}${url.search} HTTP/1.1\r\n`)],
+      ...Object.entries(request.headers).map(([name, value]): [string, number] => [name, Buffer.byteLength(`${name}: ${value}\r\n`)]),
+    ];
+    const headers = lines.reduce((sum, [, n]) => sum + n, 2);
+    if (stream === 'POST Write/channel') counter.writeHeaders = lines;
     const bytes = Buffer.byteLength(request.postData ?? '') + headers;
     counter.sent += bytes;
     counter.headers += headers;
     add(`${stream} sent`, bytes);
   });
-  cdp.on('Network.dataReceived', ({ requestId, encodedDataLength }) => {
+  cdp.on('Network.responseReceived', ({ requestId }) => {
+    if (!flags.why || streams.get(requestId) !== 'GET Listen/channel') return;
+    const read = listenReader(counter.listen);
+    listens.set(requestId, read);
+    // The chunks come with their data from now on; what came before is handed over at once.
+    cdp.send('Network.streamResourceContent', { requestId }).then(
+      ({ bufferedData }) => read(Buffer.from(bufferedData, 'base64').toString()),
+      () => listens.delete(requestId),
+    );
+  });
+  cdp.on('Network.dataReceived', ({ requestId, encodedDataLength, data }) => {
     const stream = streams.get(requestId);
     if (stream === undefined) return;
-    counter.received += encodedDataLength;
+    if (counter.setAside && stream === 'GET Listen/channel') counter.asideReceived += encodedDataLength;
+    else counter.received += encodedDataLength;
     add(`${stream} received`, encodedDataLength);
+    if (data) listens.get(requestId)?.(Buffer.from(data, 'base64').toString());
   });
   await cdp.send('Network.enable');
   return counter;
@@ -200,19 +290,72 @@ interface PathFigures {
   queued: number;
   follow: number[];
   feedMs: number;
+  /** Bytes of going online: the online mark and the first position, which carries every list. */
+  goingOnlineBytes: number;
+  /** Per position after the first. */
   bytesSent: number;
   headersSent: number;
   bytesReceived: number;
   byStream: [string, number][];
+  listen: [string, { bytes: number; count: number; first: number; last: number }][];
+  /** What the listen stream brought with the open job's change, left out of the figures per position. */
+  feedChangeReceived: number;
+  lastWrite: { wire: number; body: string } | null;
+  writeHeaders: [string, number][];
+  /** With `--why`: before each position after the first, the page's clock, the paints measured so far and the route's stops in order. */
+  steps: Step[];
+  /** With `--why`: where the main thread spent going online, the first position's paint included. */
+  goingOnline: [string, number][];
+}
+
+/**
+ * Starts the page's CPU profiler; the function returned stops it and answers the self time per
+ * function (its name, script and place in it; the production build's names are short), most first.
+ */
+function profile(cdp: CDPSession): () => Promise<[string, number][]> {
+  const started = cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 })).then(() => cdp.send('Profiler.start'));
+  return async () => {
+    await started;
+    const { profile: run } = await cdp.send('Profiler.stop');
+    const self = new Map<string, number>();
+    const byId = new Map(run.nodes.map((n) => [n.id, n]));
+    const gaps = run.timeDeltas ?? [];
+    (run.samples ?? []).forEach((id, i) => {
+      const { functionName, url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
+      if (functionName === '(idle)') return;
+      const where = url ? ` ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}` : '';
+      const key = `${functionName || '(anonymous)'}${where}`;
+      self.set(key, (self.get(key) ?? 0) + (gaps[i + 1] ?? 0) / 1000);
+    });
+    return [...self].sort((a, b) => b[1] - a[1]);
+  };
+}
+
+/**
+ * Counts what the listen stream brings from the change until a position after it has been shown
+ * apart: the emulator answers a change of one order by sending both order queries again whole
+ * (a reset of each target and all its documents), where the database sends the one document, and
+ * a position's traffic is what the figures per position are about.
+ */
+async function apart(bytes: ByteCounter, change: Promise<number>): Promise<number> {
+  bytes.setAside = true;
+  try {
+    const shown = await change;
+    await new Promise((r) => setTimeout(r, POSITION_EVERY_MS));
+    return shown;
+  } finally {
+    bytes.setAside = false;
+  }
 }
 
 /** One drive: the home opened afresh, the driver going online at the path's first point and moving along it. */
 async function drive(context: BrowserContext, uid: string, path: BenchPath, openJob: string, payCents: number): Promise<PathFigures> {
   const [start, ...moves] = path.points;
   await context.setGeolocation({ latitude: start.lat, longitude: start.lng });
-  const page = await openHome(context);
+  const page = await context.newPage();
   const writes = countWrites(page);
   const bytes = await countBytes(page);
+  await openHome(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.waitForTimeout(3 * POSITION_EVERY_MS);
@@ -222,24 +365,33 @@ async function drive(context: BrowserContext, uid: string, path: BenchPath, open
     p.paints.length = 0;
   });
   writes.count = 0;
-  Object.assign(bytes, { sent: 0, headers: 0, received: 0 });
+  Object.assign(bytes, { sent: 0, headers: 0, received: 0, asideReceived: 0 });
   bytes.byStream.clear();
+  bytes.listen.clear();
+  bytes.listen.since = Date.now();
   const tracking = followTracking(60);
   const sentAt = new Map<number, number>([[start.lat, Date.now()]]);
   // Going online takes the first position, and its whole new route is part of what the phone feels.
   // A tap, as on a phone: a mouse left over the page would make the browser hit-test it after every change.
+  const profiling = flags.why ? profile(cdp) : null;
   await goOnline(page);
   await page.waitForTimeout(POSITION_EVERY_MS);
+  const goingOnline = profiling ? await profiling() : [];
+  const online = { sent: bytes.sent, headers: bytes.headers, received: bytes.received };
   let feedShown: Promise<number> | null = null;
+  const steps: PathFigures['steps'] = [];
   for (const [i, { lat, lng }] of moves.entries()) {
+    if (flags.why) steps.push(await page.evaluate(routeNow));
     sentAt.set(lat, Date.now());
     await context.setGeolocation({ latitude: lat, longitude: lng });
-    if (i + 1 === FEED_CHANGE_AT) feedShown = changeOpenJob(page, openJob, payCents);
+    if (i + 1 === FEED_CHANGE_AT) feedShown = apart(bytes, changeOpenJob(page, openJob, payCents));
     await page.waitForTimeout(POSITION_EVERY_MS);
   }
   const written = writes.count;
-  const { sent, headers, received } = bytes;
+  const { sent, headers, received, asideReceived } = bytes;
+  const lastWrite = writes.last;
   const byStream = [...bytes.byStream].sort((a, b) => b[1] - a[1]);
+  const listen = [...bytes.listen].sort((a, b) => b[1].bytes - a[1].bytes);
   await page.waitForTimeout(QUEUE_WAIT_MS);
   tracking.stop();
   const { long, paints, frames } = await probe(page, (p) => ({ long: [...p.long], paints: [...p.paints], frames: [...p.frames] }));
@@ -253,26 +405,55 @@ async function drive(context: BrowserContext, uid: string, path: BenchPath, open
   await until(async () => (await adminDb.doc(`driverLocations/${uid}`).get()).get('wantOnline') === false);
   await page.close();
   const positions = moves.length + 1;
-  return { long, paints, frames, perPosition: written / positions, queued, follow, feedMs, bytesSent: sent / positions, headersSent: headers / positions, bytesReceived: received / positions, byStream };
+  return { long, paints, frames, perPosition: written / positions, queued, follow, feedMs, goingOnlineBytes: online.sent + online.received, bytesSent: (sent - online.sent) / moves.length, headersSent: (headers - online.headers) / moves.length, bytesReceived: (received - online.received) / moves.length, feedChangeReceived: asideReceived, writeHeaders: bytes.writeHeaders, byStream, listen, lastWrite, steps, goingOnline };
 }
+
+/** How long a finger rests on the glass in a tap. */
+const TAP_HOLD_MS = 80;
+
+/**
+ * A tap as a finger makes it: down, a moment, up. The test runner's own tap sends both at once,
+ * and the page then handles the touch's start, its end and the click in one task, which no phone does.
+ */
+async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(TAP_HOLD_MS);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Whether the switch reads `checked`, looked at by a selector and its state, not by role and name. */
+const switchIs = (page: Page, checked: boolean, timeout: number) =>
+  page
+    .waitForFunction((on) => (document.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked === on, checked, { polling: 100, timeout })
+    .then(() => true, () => false);
 
 /**
  * Taps the switch until the driver is online: now and then a tap on a page just opened goes
- * unanswered on a slowed CPU, and the bench would rather measure than stop.
+ * unanswered on a slowed CPU, and the bench would rather measure than stop. The switch is found by
+ * a selector and its state read every 100 ms: finding it by role and name makes the test runner
+ * work out the role and name of every element of the page, on the page's slowed main thread, and
+ * that in the frames being measured.
  */
 async function goOnline(page: Page): Promise<void> {
+  if (!(await switchIs(page, false, 10_000))) throw new Error('The switch is not off before going online');
   for (let tries = 1; ; tries++) {
-    await page.getByRole('switch', { name: 'Offline' }).tap();
-    const online = await page.getByRole('switch', { name: 'Online' }).waitFor({ timeout: 10_000 }).then(() => true, () => false);
-    if (online) return;
+    await fingerTap(page, page.locator('[role="switch"]'));
+    if (await switchIs(page, true, 10_000)) return;
     if (tries === 3) throw new Error('The switch did not take the driver online in three taps');
     console.log('  (a tap on the switch went unanswered; tapping again)');
   }
 }
 
-/** The home in a new page of the context, with the driver's own work and the feeds full. */
-async function openHome(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
+/** The home opened in the page, with the driver's own work and the feeds full. */
+async function openHome(page: Page): Promise<Page> {
   await page.goto(URL);
   await page.getByRole('switch').waitFor({ timeout: 60_000 });
   await feed(page, 'NEW JOBS — STACK WITH YOUR ROUTE').nth(19).waitFor();
@@ -289,17 +470,29 @@ function printPath(path: BenchPath, f: PathFigures): void {
   console.log(`  longest main-thread task   ${longTasks} (target ≤ ${TARGETS.longTaskMs} ms) ${mark(!(longest(f.long) > TARGETS.longTaskMs))}`);
   console.log(`  position → route card paint median ${ms(median(f.paints))}, longest ${ms(longest(f.paints))} over ${f.paints.length} (target ≤ ${TARGETS.paintMs} ms) ${mark(longest(f.paints) <= TARGETS.paintMs)}`);
   console.log(`  writes from the phone      ${f.perPosition.toFixed(1)} per position (target ≤ ${TARGETS.writesPerPosition}) ${mark(f.perPosition <= TARGETS.writesPerPosition)}`);
-  const hourly = ((f.bytesSent + f.bytesReceived) * (HOUR_MS / ONLINE_POSITION_EVERY_MS)) / 1e6;
+  // An hour online: going online once, then a position every so often.
+  const hourly = (f.goingOnlineBytes + (f.bytesSent + f.bytesReceived) * (HOUR_MS / ONLINE_POSITION_EVERY_MS - 1)) / 1e6;
   console.log(
-    `  backend traffic            ${(f.bytesSent / 1000).toFixed(2)} kB sent (${(f.headersSent / 1000).toFixed(2)} kB of it request lines and headers) and ${(f.bytesReceived / 1000).toFixed(2)} kB received per position; ${hourly.toFixed(2)} MB per online hour at one position every ${ONLINE_POSITION_EVERY_MS / 1000} s (target ≤ ${TARGETS.mbPerHour} MB) ${mark(hourly <= TARGETS.mbPerHour)}`,
+    `  backend traffic            going online ${(f.goingOnlineBytes / 1000).toFixed(1)} kB (the mark and the first position with every list), then per position ${(f.bytesSent / 1000).toFixed(2)} kB sent (${(f.headersSent / 1000).toFixed(2)} kB of it request lines and headers) and ${(f.bytesReceived / 1000).toFixed(2)} kB received; ${hourly.toFixed(2)} MB per online hour at one position every ${ONLINE_POSITION_EVERY_MS / 1000} s (target ≤ ${TARGETS.mbPerHour} MB) ${mark(hourly <= TARGETS.mbPerHour)}`,
   );
   console.log(`  still queued ${QUEUE_WAIT_MS / 1000} s after the last ${f.queued} (target ${TARGETS.queued}) ${mark(f.queued === TARGETS.queued)}`);
   console.log(`  tracking of all 60 followed ${f.follow.length} of ${path.points.length} positions; position → last one written: median ${ms(median(f.follow))}, longest ${ms(longest(f.follow))}`);
-  console.log(`  open job changed while moving, shown after ${ms(f.feedMs)} (target ≤ ${TARGETS.feedMs} ms) ${mark(f.feedMs <= TARGETS.feedMs)}`);
+  console.log(
+    `  open job changed while moving, shown after ${ms(f.feedMs)} (target ≤ ${TARGETS.feedMs} ms) ${mark(f.feedMs <= TARGETS.feedMs)}; the listen stream brought ${(f.feedChangeReceived / 1000).toFixed(1)} kB with it, not counted per position`,
+  );
   if (!flags.why) return;
   printFrames(f.frames);
+  printSlowPaints(f);
+  const busy = f.goingOnline.reduce((sum, [, t]) => sum + t, 0);
+  console.log(`  going online and its first position: ${ms(busy)} of main-thread time, most of it in:`);
+  for (const [where, t] of f.goingOnline.slice(0, 12)) console.log(`    ${ms(t).padStart(6)}  ${where}`);
   console.log(`  backend traffic by stream over the ${path.points.length} positions:`);
   for (const [stream, bytes] of f.byStream) console.log(`    ${(bytes / 1000).toFixed(1).padStart(6)} kB  ${stream}`);
+  if (f.lastWrite) console.log(`  the last position's write: ${f.lastWrite.wire} bytes as the channel sends it (form-encoded), ${Buffer.byteLength(f.lastWrite.body)} decoded:\n    ${f.lastWrite.body}`);
+  console.log(`  its request line and headers as HTTP/1.1 sends them: ${f.writeHeaders.map(([name, n]) => `${name} ${n}`).join(', ')}`);
+  console.log(`  what the listen stream delivered over them (JSON as sent, before the channel's framing; seconds from going online):`);
+  const s = (at: number) => (at / 1000).toFixed(1);
+  for (const [kind, { bytes, count, first, last }] of f.listen) console.log(`    ${(bytes / 1000).toFixed(1).padStart(6)} kB  ${String(count).padStart(4)} × ${kind}  at ${s(first)}–${s(last)} s`);
 }
 
 /**
@@ -357,7 +550,7 @@ async function main(): Promise<void> {
     const paths = benchPaths(POSITIONS);
     for (const [i, path] of paths.entries()) printPath(path, await drive(context, driver.uid, path, openJobs[3], 23_456 + i * 111));
 
-    const page = await openHome(context);
+    const page = await openHome(await context.newPage());
     // Once the page opened has settled: its first feed answers may still be coming in.
     await page.waitForTimeout(3 * POSITION_EVERY_MS);
     await probe(page, (p) => p.countRenders());
@@ -370,7 +563,7 @@ async function main(): Promise<void> {
     await page.close();
 
     // Online again, as during a shift: reopening resumes tracking.
-    const online = await openHome(context);
+    const online = await openHome(await context.newPage());
     await goOnline(online);
     await online.close();
     const backs: number[] = [];
@@ -382,6 +575,37 @@ async function main(): Promise<void> {
     await browser.close();
     stopServer();
   }
+}
+
+interface Step {
+  at: number;
+  paints: number;
+  route: string[];
+}
+
+/** In the page: its clock, the paints measured so far and the route card's stops (their texts) in order. */
+const routeNow = (): Step => {
+  const card = Array.from(document.querySelectorAll('section h2')).find((h) => h.textContent === 'Your route')?.closest('section');
+  const paints = (window as unknown as { __bench: { paints: number[] } }).__bench.paints.length;
+  return { at: Math.round(performance.now()), paints, route: Array.from(card?.querySelectorAll('li strong') ?? [], (s) => s.textContent ?? '') };
+};
+
+/**
+ * The positions whose route card took longest to paint, with the page's clock when each was given
+ * and how many stops of the route it moved.
+ */
+function printSlowPaints({ paints, steps }: PathFigures): void {
+  // The paints before the first step came from going online.
+  const slow = paints.flatMap((paint, i) => (paint > TARGETS.paintMs * 0.8 ? [{ paint, step: steps.findLastIndex((s) => s.paints <= i) }] : []));
+  const moved = (step: number) => {
+    const [before, after] = [steps[step]?.route, steps[step + 1]?.route];
+    if (!before || !after) return '';
+    return `, ${after.filter((title, i) => title !== before[i]).length} of ${after.length} route rows moved`;
+  };
+  console.log(`  ${slow.length} paints over ${TARGETS.paintMs * 0.8} ms:`);
+  for (const { paint, step } of slow) console.log(`    ${ms(paint)} at ${step < 0 ? 'going online' : `position ${step + 1}, given at ${steps[step].at} ms${moved(step)}`}`);
+  const reorders = steps.flatMap((_, i) => (i > 0 && steps[i].route.join('|') !== steps[i - 1].route.join('|') ? [i] : []));
+  console.log(`  the route's order changed at positions: ${reorders.length ? reorders.join(', ') : 'none'}`);
 }
 
 /** Each animation frame over 50 ms: its rendering, style and layout, and the scripts that ran in it. */

@@ -19,7 +19,6 @@ import { listenForNewWork } from '@/services/newWork';
 import { keepScreenOnWhileOnline } from '@/services/screenOn';
 import { signOut } from '@/services/session';
 import { useNow } from '@/services/useNow';
-import { useObservable } from '@/services/useObservable';
 import { K, palette } from '@/theme';
 import { splitWork } from '@/work';
 import { _BookedRideRequests } from './feeds/BookedRideRequests';
@@ -85,13 +84,12 @@ const HomeBar = memo(function HomeBar() {
 
 /**
  * The driver home: two live queries of the driver's own work and the actions that change work.
- * The tracker's position reaches only the route card and the feeds, through the plan.
+ * The tracker's position reaches only the route card and the feeds, through the plan, and its
+ * online flags only the status panel.
  */
 export function DriverHome() {
   const ctx = useScreenContext();
   const [uid] = useState(() => currentUser()?.uid ?? '');
-  const online = useObservable(DriverTracker.tracking);
-  const goingOnline = useObservable(DriverTracker.busy);
   const [venue, setVenue] = useState<LatLng | null>(null);
   const orders = useMyOrders(uid);
   const rides = useMyRides(uid);
@@ -137,7 +135,7 @@ export function DriverHome() {
       <HomeBar />
       <Box component="main" sx={{ p: '4px 16px 32px' }}>
         <Section>
-          <_StatusPanel online={online} busy={goingOnline} onToggle={_toggle} />
+          <_StatusPanel onToggle={_toggle} />
         </Section>
         <Gap />
         <Section>

@@ -1,6 +1,7 @@
 /** The online switch at the top of the home screen, in terracotta while online and ink while offline. */
 import { memo, useId, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
@@ -8,28 +9,45 @@ import Typography from '@mui/material/Typography';
 import VolumeOffOutlined from '@mui/icons-material/VolumeOffOutlined';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { connectivity } from '@/services/connectivity';
+import { DriverTracker } from '@/services/location';
 import { newWorkSound } from '@/services/newWorkSound';
 import { useObservable } from '@/services/useObservable';
 import { K, palette } from '@/theme';
 
 interface StatusPanelProps {
-  online: boolean;
-  /** Going online is under way: the switch waits for it. */
-  busy: boolean;
   onToggle: () => void;
 }
 
+// Cream and sand on terracotta fall just short of a readable contrast (4.4 and 4.0 to 1); paper passes.
+// Both states' colours are set once here: a colour worked out at each draw would add style rules,
+// and the browser would work out the page's styles again, at the very moment of going online.
+const Panel = styled('section')({
+  '--status-title': palette.cream,
+  '--status-line': palette.sand,
+  background: palette.ink,
+  borderRadius: 18,
+  padding: '14px 16px',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  '&[data-online="true"]': { '--status-title': palette.paper, '--status-line': palette.paper, background: palette.terracotta },
+});
+const TITLE = K.display(20, { color: 'var(--status-title)' });
+const TITLE_COLOUR = { color: 'var(--status-title)' };
+const LINE = { color: 'var(--status-line)', fontSize: 14, mt: '2px' };
+const SWITCH = { '& .MuiSwitch-switchBase.Mui-checked': { color: palette.cream }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: palette.sand, opacity: 1 } };
+
 /** Mutes and unmutes the chime of new work; the choice stays on the phone. */
-function NewWorkSound({ color }: { color: string }) {
+const NewWorkSound = memo(function NewWorkSound() {
   const on = useObservable(newWorkSound.on);
   return (
     <Tooltip title={on ? 'Mute new-work sound' : 'Turn new-work sound on'}>
-      <IconButton onClick={() => newWorkSound.set(!on)} sx={{ color }}>
+      <IconButton onClick={() => newWorkSound.set(!on)} sx={TITLE_COLOUR}>
         {on ? <VolumeUpOutlined /> : <VolumeOffOutlined />}
       </IconButton>
     </Tooltip>
   );
-}
+});
 
 export const ONLINE_NO_CONNECTION = 'Online · no connection';
 export const POSITIONS_KEPT = "Your positions are kept and sent when you're back";
@@ -42,37 +60,34 @@ function statusTexts(online: boolean, busy: boolean, reachable: boolean): [strin
   return [title, reachable ? 'Live location shared with Nyumo and your guests' : POSITIONS_KEPT];
 }
 
-/** Whether the driver is online, the switch that changes it, and the new-work sound. */
-export const _StatusPanel = memo(function StatusPanel({ online, busy, onToggle }: StatusPanelProps) {
+/**
+ * Whether the driver is online, the switch that changes it, and the new-work sound. It follows the
+ * tracker itself, so that the tap going online redraws this panel and not the whole home.
+ */
+export const _StatusPanel = memo(function StatusPanel({ onToggle }: StatusPanelProps) {
   const titleId = useId();
+  const online = useObservable(DriverTracker.tracking);
+  // Going online is under way: the switch waits for it.
+  const busy = useObservable(DriverTracker.busy);
   const reachable = useSyncExternalStore(connectivity.subscribe, connectivity.reachable, () => true);
   const [heading, line] = statusTexts(online, busy, reachable);
-  // Cream and sand on terracotta fall just short of a readable contrast (4.4 and 4.0 to 1); paper passes.
-  const title = online ? palette.paper : palette.cream;
-  const subtitle = online ? palette.paper : palette.sand;
   return (
-    <Box
-      component="section"
-      aria-labelledby={titleId}
-      sx={{ bgcolor: online ? palette.terracotta : palette.ink, borderRadius: '18px', p: '14px 16px', display: 'flex', alignItems: 'center', gap: '12px' }}
-    >
+    <Panel aria-labelledby={titleId} data-online={online}>
       <Box sx={{ flex: 1 }}>
-        <Typography id={titleId} component="h2" sx={K.display(20, { color: title })}>
+        <Typography id={titleId} component="h2" sx={TITLE}>
           {heading}
         </Typography>
-        <Typography sx={{ color: subtitle, fontSize: 14, mt: '2px' }}>
-          {line}
-        </Typography>
+        <Typography sx={LINE}>{line}</Typography>
       </Box>
-      <NewWorkSound color={title} />
+      <NewWorkSound />
       <Switch
         checked={online}
         disabled={busy}
         onChange={onToggle}
         color="default"
         slotProps={{ input: { 'aria-labelledby': titleId } }}
-        sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: palette.cream }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: palette.sand, opacity: 1 } }}
+        sx={SWITCH}
       />
-    </Box>
+    </Panel>
   );
 });

@@ -53,7 +53,7 @@ const Stops = styled('ul')({
     gap: 8,
     padding: '4px 0',
     // Laid out and painted on its own: a new leg redraws only its row. Rows are not skipped out of
-    // sight (content-visibility), as every row a new order moves would then be measured afresh.
+    // sight (content-visibility), as every row a new order changes would then be measured afresh.
     contain: 'layout paint',
   },
   '& .badge': { minWidth: BADGE_SIZE + 12, flexShrink: 0 },
@@ -79,20 +79,6 @@ const StopRow = memo(function StopRow({ number, isDrop, title, detail, leg }: St
     </li>
   );
 });
-
-/**
- * Each stop's own key, the same wherever the route puts it, so that a new order moves its row
- * instead of making it again; two spots alike in everything are told apart by their turn.
- */
-function stopKeys(stops: readonly RouteStop[]): string[] {
-  const seen = new Map<string, number>();
-  return stops.map((stop) => {
-    const key = `${stop.docId} ${stop.isDrop ? 'drop' : 'pickup'} ${stop.point.lat},${stop.point.lng} ${stop.title}`;
-    const turn = seen.get(key) ?? 0;
-    seen.set(key, turn + 1);
-    return `${key} ${turn}`;
-  });
-}
 
 /** The ways to drive the route, which they read when tapped: a new order of stops does not draw them again. */
 const RouteActions = memo(function RouteActions({ route }: { route: () => readonly RouteStop[] }) {
@@ -135,7 +121,6 @@ function FirstStopRow({ stop, here }: { stop: RouteStop; here: Observable<LatLng
 const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: Observable<LatLng | null> }) {
   const titleId = useId();
   const between = useMemo(() => legsBetweenStops(stops), [stops]);
-  const keys = useMemo(() => stopKeys(stops), [stops]);
   const latest = useRef(stops);
   useLayoutEffect(() => {
     latest.current = stops;
@@ -157,7 +142,9 @@ const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly Rou
           {stops.map((stop, i) => {
             const leg = between[i];
             if (i === 0) return null;
-            return <StopRow key={keys[i]} number={i + 1} isDrop={stop.isDrop} title={stop.title} detail={stop.detail} leg={leg === null ? null : kmText(leg)} />;
+            // Keyed by place in the route: a new order then changes the rows' texts where they are,
+            // where rows keyed by stop were moved, and the browser styled every moved row afresh.
+            return <StopRow key={i} number={i + 1} isDrop={stop.isDrop} title={stop.title} detail={stop.detail} leg={leg === null ? null : kmText(leg)} />;
           })}
         </Stops>
         <RouteActions route={route} />
