@@ -52,5 +52,12 @@ export function readInboxItem(id: string, fields: Fields): InboxItem {
   };
 }
 
-/** An application's status as stored; null when it has none. */
-export const applicationStatusOf = (fields: Fields): string | null => (typeof fields.status === 'string' ? fields.status : null);
+/**
+ * An application's status as stored; null when it has none. A status that is there but not text
+ * is still a status, and, like every value but "new" and "approved", counts as declined.
+ */
+export function applicationStatusOf(fields: Fields): string | null {
+  const { status } = fields;
+  if (status === undefined || status === null) return null;
+  return typeof status === 'string' ? status : JSON.stringify(status);
+}
