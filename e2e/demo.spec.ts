@@ -1,5 +1,6 @@
 /** The stand-in meets a newcomer: work placed near any point, and codes found by the reference the app shows. */
-import { distanceMetres, latLngOf, type LatLng } from '../src/geo/distance';
+import { distanceMetres, type LatLng } from '../src/geo/distance';
+import { latLngOf } from '../src/geo/latLng';
 import { expect, test } from './fixtures';
 import { adminDb } from './support/emulators';
 import { DriverHomePage } from './support/home';

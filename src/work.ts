@@ -4,7 +4,7 @@
  * so the planner and the cards stay pure.
  */
 // Relative imports only: the bench runs this module under tsx, which does not resolve the "@" alias.
-import { latLngOf, type LatLng } from './geo/distance';
+import { latLngOf, type LatLng } from './geo/latLng';
 import { saFormat, saNextDay, sameSaDay } from './saTime';
 import { cashDueCents, cashOwed, centsOf, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES } from '../shared/work';
 

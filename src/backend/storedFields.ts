@@ -2,7 +2,7 @@
  * The single documents the app reads, as typed values: the venue's settings, the driver's status
  * and the profile. Pure, no database here; a field of the wrong type reads as absent.
  */
-import { latLngOf, type LatLng } from '../geo/distance';
+import { latLngOf, type LatLng } from '../geo/latLng';
 
 type Fields = Readonly<Record<string, unknown>>;
 

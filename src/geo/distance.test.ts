@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import { describe, expect, it } from 'vitest';
-import { distanceMetres, kmText, latLngOf, METRES_PER_KM, type LatLng } from './distance';
+import { distanceMetres, kmText, METRES_PER_KM, type LatLng } from './distance';
+import { latLngOf } from './latLng';
 
 /** Somewhere in Stellenbosch. */
 const TOWN = { lat: -33.94, lng: 18.85 };

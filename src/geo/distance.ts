@@ -1,19 +1,9 @@
-/** Positions and the one distance measure of the code base: Vincenty's geodesic on WGS-84, in whole metres. */
+/** The one distance measure of the code base: Vincenty's geodesic on WGS-84, in whole metres. */
 // Relative imports only: the bench and the stand-in run this module under tsx, which does not resolve the "@" alias.
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
+import type { LatLng } from './latLng';
 
-/** Latitude and longitude in decimal degrees (WGS-84). */
-export interface LatLng {
-  readonly lat: number;
-  readonly lng: number;
-}
-
-/** The position in a stored `lat`/`lng` map, or null unless both entries are numbers. */
-export function latLngOf(value: unknown): LatLng | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { lat, lng } = value as Record<string, unknown>;
-  return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
-}
+export type { LatLng };
 
 /** Metres in a kilometre, for distances that documents and the planner keep in kilometres. */
 export const METRES_PER_KM = 1000;
