@@ -44,7 +44,6 @@ export const EARNINGS_HISTORY_LIMIT = 2000;
 
 export type { DriverStatus, Profile, VenueSettings } from './storedFields';
 
-
 /** Ride statuses the home shows of the driver's own: current, and booked for later. */
 const OWN_RIDE_STATUSES: readonly RideStatus[] = [...CURRENT_RIDE_STATUSES, 'scheduled'];
 
