@@ -1,28 +1,21 @@
 /** The driver's records as typed live values: earnings, the inbox and applications. */
-import type { Query } from 'firebase/firestore';
-import { useMemo } from 'react';
 import { applicationsQuery, earningsHistoryQuery, inboxListQuery, unreadInboxQuery, weekEarningsQuery } from './documents';
 import { applicationStatusOf, earningsEntryOf, readInboxItem, type EarningsEntry, type InboxItem } from './storedRecords';
-import { useLiveQuery, useLiveQueryResult } from './useLiveQuery';
+import { useLiveQuery } from './useLiveQuery';
+import { useTypedResult } from './useWork';
 
 const NONE: readonly never[] = [];
-
-/** The typed values of a live query's documents; null until the first answer and after an error. */
-function useRead<T>(q: Query | null, read: (id: string, fields: Record<string, unknown>) => T): readonly T[] | null {
-  const docs = useLiveQueryResult(q);
-  return useMemo(() => docs?.map((d) => read(d.id, d.data)) ?? null, [docs, read]);
-}
 
 const entryOf = (_id: string, fields: Record<string, unknown>) => earningsEntryOf(fields);
 
 /** The entries of the week that holds the moment; none until the first answer. */
-export const useWeekEarnings = (uid: string, now: Date): readonly EarningsEntry[] => useRead(weekEarningsQuery(uid, now), entryOf) ?? NONE;
+export const useWeekEarnings = (uid: string, now: Date): readonly EarningsEntry[] => useTypedResult(weekEarningsQuery(uid, now), entryOf) ?? NONE;
 
 /** The entries of the earnings page's weeks; null until the first answer and after an error. */
-export const useEarningsHistory = (uid: string, now: Date): readonly EarningsEntry[] | null => useRead(earningsHistoryQuery(uid, now), entryOf);
+export const useEarningsHistory = (uid: string, now: Date): readonly EarningsEntry[] | null => useTypedResult(earningsHistoryQuery(uid, now), entryOf);
 
 /** The newest notices; null until the first answer and after an error. Pass null for nobody. */
-export const useInbox = (uid: string | null): readonly InboxItem[] | null => useRead(uid ? inboxListQuery(uid) : null, readInboxItem);
+export const useInbox = (uid: string | null): readonly InboxItem[] | null => useTypedResult(uid ? inboxListQuery(uid) : null, readInboxItem);
 
 /** How many notices are unread, up to the badge's limit. Pass null for nobody. */
 export const useUnreadCount = (uid: string | null): number => useLiveQuery(uid ? unreadInboxQuery(uid) : null).length;
@@ -30,4 +23,4 @@ export const useUnreadCount = (uid: string | null): number => useLiveQuery(uid ?
 const statusOf = (_id: string, fields: Record<string, unknown>) => applicationStatusOf(fields);
 
 /** The statuses of the caller's applications for one role; none until the first answer. */
-export const useApplicationStatuses = (uid: string, type: string): readonly (string | null)[] => useRead(applicationsQuery(uid, type), statusOf) ?? NONE;
+export const useApplicationStatuses = (uid: string, type: string): readonly (string | null)[] => useTypedResult(applicationsQuery(uid, type), statusOf) ?? NONE;

@@ -4,13 +4,22 @@ import { useMemo, useState } from 'react';
 import { readOrder, readRide, type Order, type Ride } from '@/work';
 import { myOrdersQuery, myRidesQuery, openBookingsQuery, openJobsQuery, openRideRequestsQuery } from './documents';
 import { TypedDocs } from './typedDocs';
-import { useLiveQuery } from './useLiveQuery';
+import { useLiveQueryResult } from './useLiveQuery';
 
-function useTyped<T>(q: Query | null, read: (id: string, fields: Record<string, unknown>) => T): readonly T[] {
-  const docs = useLiveQuery(q);
+const NONE: readonly never[] = [];
+
+/**
+ * The typed values of a live query's documents, each kept while its document's fields stay the
+ * same; null until the first answer and after an error.
+ */
+export function useTypedResult<T>(q: Query | null, read: (id: string, fields: Record<string, unknown>) => T): readonly T[] | null {
+  const docs = useLiveQueryResult(q);
   const [typed] = useState(() => new TypedDocs(read));
-  return useMemo(() => typed.update(docs), [typed, docs]);
+  return useMemo(() => (docs ? typed.update(docs) : null), [typed, docs]);
 }
+
+/** As `useTypedResult`, with none until the first answer and after an error, so the screen stays usable. */
+const useTyped = <T,>(q: Query | null, read: (id: string, fields: Record<string, unknown>) => T): readonly T[] => useTypedResult(q, read) ?? NONE;
 
 /** The driver's own orders still to deliver, newest first (at most 30). */
 export const useMyOrders = (uid: string): readonly Order[] => useTyped(myOrdersQuery(uid), readOrder);
