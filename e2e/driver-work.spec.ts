@@ -2,7 +2,7 @@ import type { Route } from '@playwright/test';
 import { countCalls, expect, test } from './fixtures';
 import { FieldValue } from 'firebase-admin/firestore';
 import { adminDb, FUNCTIONS_HOST } from './support/emulators';
-import { DriverHomePage, onlineHome } from './support/home';
+import { DriverHomePage, homeAtVenue, onlineHome } from './support/home';
 import { countRenders, renders, resetRenders } from './support/renders';
 import { codeOf, fields, finishedWork, kitchen, locationOf, order, ride, take } from './support/work';
 import { axeFindings } from './support/axe';
@@ -304,6 +304,17 @@ test('going online and offline redraws the status panel, in its colours, and non
     expect(Object.keys(drawn.StatusPanel), now).not.toHaveLength(0);
     expect(Object.fromEntries(still.map((name) => [name, drawn[name]])), now).toEqual(Object.fromEntries(still.map((name) => [name, {}])));
   }
+});
+
+test('the tap that goes online adds no style rule, which would make the browser restyle the whole home in its frame', async ({ page, context, driver }) => {
+  const home = await homeAtVenue(page, context, driver);
+  await take(page, 'job', await order());
+  await expect(page.getByRole('heading', { name: 'Your route' })).toBeVisible();
+  const rules = () => page.evaluate(() => Array.from(document.styleSheets).reduce((n, sheet) => n + sheet.cssRules.length, 0));
+  const before = await rules();
+  await home.onlineSwitch.click();
+  await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+  expect(await rules()).toBe(before);
 });
 
 /** An order of the page's driver taken and picked up at the kitchen, so it is on the road. */

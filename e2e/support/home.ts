@@ -7,12 +7,17 @@ import { setVenue, VENUE } from './work';
 /** The venue as the browser's geolocation gives it. */
 export const AT_VENUE = { latitude: VENUE.lat, longitude: VENUE.lng };
 
-/** The driver's home with location allowed, online at the venue. */
-export async function onlineHome(page: Page, context: BrowserContext, driver: TestUser): Promise<DriverHomePage> {
+/** The driver's home with location allowed, at the venue and still offline. */
+export async function homeAtVenue(page: Page, context: BrowserContext, driver: TestUser): Promise<DriverHomePage> {
   await setVenue();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(AT_VENUE);
-  const home = await new DriverHomePage(page).open(driver);
+  return new DriverHomePage(page).open(driver);
+}
+
+/** The driver's home with location allowed, online at the venue. */
+export async function onlineHome(page: Page, context: BrowserContext, driver: TestUser): Promise<DriverHomePage> {
+  const home = await homeAtVenue(page, context, driver);
   await home.onlineSwitch.click();
   await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
   return home;

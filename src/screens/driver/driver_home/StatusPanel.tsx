@@ -35,7 +35,14 @@ const Panel = styled('section')({
 const TITLE = K.display(20, { color: 'var(--status-title)' });
 const TITLE_COLOUR = { color: 'var(--status-title)' };
 const LINE = { color: 'var(--status-line)', fontSize: 14, mt: '2px' };
-const SWITCH = { '& .MuiSwitch-switchBase.Mui-checked': { color: palette.cream }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: palette.sand, opacity: 1 } };
+// The press and the keyboard's focus show as a halo whose rules are there from the first draw. The
+// ripple adds its rules at its first press, and the browser then restyles the whole page in the
+// frame of the tap that goes online.
+const SWITCH = {
+  '& .MuiSwitch-switchBase.Mui-checked': { color: palette.cream },
+  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: palette.sand, opacity: 1 },
+  '& .MuiSwitch-switchBase:active, & .MuiSwitch-switchBase.Mui-focusVisible': { bgcolor: 'rgba(255, 255, 255, 0.24)' },
+};
 
 /** Mutes and unmutes the chime of new work; the choice stays on the phone. */
 const NewWorkSound = memo(function NewWorkSound() {
@@ -85,6 +92,7 @@ export const _StatusPanel = memo(function StatusPanel({ onToggle }: StatusPanelP
         disabled={busy}
         onChange={onToggle}
         color="default"
+        disableRipple
         slotProps={{ input: { 'aria-labelledby': titleId } }}
         sx={SWITCH}
       />
