@@ -6,7 +6,8 @@
  * goes online at its first point and gets a new position every second; per path it prints: the
  * longest main-thread task, the time from a position to the route card's paint, the writes the
  * phone makes per position, the bytes of going online and then per position and per online hour
- * (an hour being going online once and a position every 2.5 s), the writes still queued 5 s after
+ * (an hour being going online once and a position every 2.5 s), headers included, over the
+ * emulators' HTTP/1.1 and over HTTP/2 as the real database is reached, the writes still queued 5 s after
  * the last, how soon the guests' tracking documents follow and how soon a feed change shows. Then
  * which feed cards redraw when one open job changes, and how soon the home is back when the app is
  * opened again during a shift (median of three).
@@ -23,6 +24,7 @@ import { createUser, resetEmulators, adminDb } from '../e2e/support/emulators';
 import { benchPaths, type BenchPath } from './benchPaths';
 import { BENCH_PROBE_SCRIPT, type Probe } from './benchHomeProbe';
 import { chromiumPath } from './chromium';
+import { http1RequestHead, wireMirror, type WireRequest, type WireTotals } from './benchWire';
 import { localPorts } from './ports.mjs';
 import { rand } from '../src/models';
 import { ensureGuests } from './sim/demo';
@@ -220,45 +222,76 @@ function listenReader(into: ListenMessages): (chunk: string) => void {
 }
 
 interface ByteCounter {
-  sent: number;
-  headers: number;
-  received: number;
+  /** Everything so far on either protocol, without what was set aside. */
+  totals(): Promise<WireTotals>;
   byStream: Map<string, number>;
   listen: ListenMessages;
-  /** While set, what the listen stream brings is counted apart, in `asideReceived`. */
+  /** While set, what the listen stream brings is counted apart, in `aside`. */
   setAside: boolean;
-  asideReceived: number;
-  /** The last write request's request line and headers, each with its bytes. */
+  /** What the listen stream brought while set aside: as HTTP/1.1 and as HTTP/2 received it. */
+  aside: { http1: number; http2: number };
+  /** The last write request's request line and headers, each with its bytes as HTTP/1.1 sends them. */
   writeHeaders: [string, number][];
+  close(): void;
 }
 
+/** An HTTP/2 frame's own header, before its content. */
+const FRAME_HEADER_BYTES = 9;
+
 /**
- * Bytes the page sends to and receives from the backend (any other origin), bodies and chunks as
- * they cross the wire, and what the listen stream delivered. Attached before the page loads, so
- * that the streams it opens at once, which stay open, are counted too.
+ * Bytes the page sends to and receives from the backend (any other origin), headers, bodies and
+ * chunks as they cross the wire, and what the listen stream delivered. Attached before the page
+ * loads, so that the streams it opens at once, which stay open, are counted too.
  */
 async function countBytes(page: Page): Promise<ByteCounter> {
-  const counter = { sent: 0, headers: 0, received: 0, byStream: new Map<string, number>(), listen: new Map() as ListenMessages, setAside: false, asideReceived: 0, writeHeaders: [] as [string, number][] };
+  const mirror = await wireMirror();
+  const counter: ByteCounter = {
+    byStream: new Map(),
+    listen: new Map() as ListenMessages,
+    setAside: false,
+    aside: { http1: 0, http2: 0 },
+    writeHeaders: [],
+    totals: async () => {
+      const { http1, http2 } = await mirror.totals();
+      return { http1: { ...http1, received: http1.received - counter.aside.http1 }, http2: { ...http2, received: http2.received - counter.aside.http2 } };
+    },
+    close: () => mirror.close(),
+  };
   const cdp = await page.context().newCDPSession(page);
   const streams = new Map<string, string>();
   const listens = new Map<string, (chunk: string) => void>();
+  // A request is told to the mirror once both its description and the headers as sent are in,
+  // which the browser reports in either order; an answer that comes first goes with what there is.
+  const made = new Map<string, { request?: WireRequest; sent?: Record<string, string> }>();
   const add = (stream: string, bytes: number) => counter.byStream.set(stream, (counter.byStream.get(stream) ?? 0) + bytes);
+  const tell = (requestId: string, force = false) => {
+    const seen = made.get(requestId);
+    if (!seen?.request || (!seen.sent && !force)) return;
+    made.delete(requestId);
+    const request = { ...seen.request, headers: seen.sent ?? seen.request.headers };
+    const stream = streams.get(requestId)!;
+    if (stream === 'POST Write/channel') {
+      const { pathname, search } = new globalThis.URL(request.url);
+      counter.writeHeaders = [['request line', Buffer.byteLength(`POST ${pathname}${search} HTTP/1.1\r\n`)], ...Object.entries(request.headers).map(([name, value]): [string, number] => [name, Buffer.byteLength(`${name}: ${value}\r\n`)])];
+    }
+    add(`${stream} sent`, http1RequestHead(request) + Buffer.byteLength(request.body));
+    mirror.request(requestId, request);
+  };
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
     const url = new globalThis.URL(request.url);
     if (url.origin === URL) return;
-    const stream = `${request.method} ${url.pathname.split('/').slice(-2).join('/')}`;
-    streams.set(requestId, stream);
-    // The request line and headers as HTTP/1.1 sends them; HTTP/2 compresses repeated headers.
-    const lines: [string, number][] = [
-      ['request line', Buffer.byteLength(`${request.method} ${url.pathname}${url.search} HTTP/1.1\r\n`)],
-      ...Object.entries(request.headers).map(([name, value]): [string, number] => [name, Buffer.byteLength(`${name}: ${value}\r\n`)]),
-    ];
-    const headers = lines.reduce((sum, [, n]) => sum + n, 2);
-    if (stream === 'POST Write/channel') counter.writeHeaders = lines;
-    const bytes = Buffer.byteLength(request.postData ?? '') + headers;
-    counter.sent += bytes;
-    counter.headers += headers;
-    add(`${stream} sent`, bytes);
+    streams.set(requestId, `${request.method} ${url.pathname.split('/').slice(-2).join('/')}`);
+    made.set(requestId, { ...made.get(requestId), request: { method: request.method, url: request.url, headers: request.headers, body: request.postData ?? '' } });
+    tell(requestId);
+  });
+  cdp.on('Network.requestWillBeSentExtraInfo', ({ requestId, headers }) => {
+    made.set(requestId, { ...made.get(requestId), sent: headers });
+    tell(requestId);
+  });
+  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode, headers, headersText }) => {
+    if (!streams.has(requestId)) return;
+    tell(requestId, true);
+    mirror.answer(requestId, { status: statusCode, headers, headersText });
   });
   cdp.on('Network.responseReceived', ({ requestId }) => {
     if (!flags.why || streams.get(requestId) !== 'GET Listen/channel') return;
@@ -270,14 +303,22 @@ async function countBytes(page: Page): Promise<ByteCounter> {
       () => listens.delete(requestId),
     );
   });
-  cdp.on('Network.dataReceived', ({ requestId, encodedDataLength, data }) => {
+  cdp.on('Network.dataReceived', ({ requestId, dataLength, encodedDataLength, data }) => {
     const stream = streams.get(requestId);
     if (stream === undefined) return;
-    if (counter.setAside && stream === 'GET Listen/channel') counter.asideReceived += encodedDataLength;
-    else counter.received += encodedDataLength;
+    if (counter.setAside && stream === 'GET Listen/channel') {
+      counter.aside.http1 += encodedDataLength;
+      counter.aside.http2 += dataLength + FRAME_HEADER_BYTES;
+    }
+    mirror.chunk(requestId, encodedDataLength, dataLength);
     add(`${stream} received`, encodedDataLength);
     if (data) listens.get(requestId)?.(Buffer.from(data, 'base64').toString());
   });
+  const ended = ({ requestId }: { requestId: string }) => {
+    if (streams.has(requestId)) mirror.end(requestId);
+  };
+  cdp.on('Network.loadingFinished', ended);
+  cdp.on('Network.loadingFailed', ended);
   await cdp.send('Network.enable');
   return counter;
 }
@@ -290,15 +331,13 @@ interface PathFigures {
   queued: number;
   follow: number[];
   feedMs: number;
-  /** Bytes of going online: the online mark and the first position, which carries every list. */
-  goingOnlineBytes: number;
+  /** Bytes of going online, both ways: the online mark and the first position, which carries every list. */
+  onlineBytes: { http1: number; http2: number };
   /** Per position after the first. */
-  bytesSent: number;
-  headersSent: number;
-  bytesReceived: number;
+  positionBytes: WireTotals;
   byStream: [string, number][];
   listen: [string, { bytes: number; count: number; first: number; last: number }][];
-  /** What the listen stream brought with the open job's change, left out of the figures per position. */
+  /** What the listen stream brought with the open job's change (as HTTP/1.1 received it), left out of the figures per position. */
   feedChangeReceived: number;
   lastWrite: { wire: number; body: string } | null;
   writeHeaders: [string, number][];
@@ -365,7 +404,8 @@ async function drive(context: BrowserContext, uid: string, path: BenchPath, open
     p.paints.length = 0;
   });
   writes.count = 0;
-  Object.assign(bytes, { sent: 0, headers: 0, received: 0, asideReceived: 0 });
+  const before = await bytes.totals();
+  bytes.aside = { http1: 0, http2: 0 };
   bytes.byStream.clear();
   bytes.listen.clear();
   bytes.listen.since = Date.now();
@@ -377,7 +417,7 @@ async function drive(context: BrowserContext, uid: string, path: BenchPath, open
   await goOnline(page);
   await page.waitForTimeout(POSITION_EVERY_MS);
   const goingOnline = profiling ? await profiling() : [];
-  const online = { sent: bytes.sent, headers: bytes.headers, received: bytes.received };
+  const online = await bytes.totals();
   let feedShown: Promise<number> | null = null;
   const steps: PathFigures['steps'] = [];
   for (const [i, { lat, lng }] of moves.entries()) {
@@ -388,7 +428,8 @@ async function drive(context: BrowserContext, uid: string, path: BenchPath, open
     await page.waitForTimeout(POSITION_EVERY_MS);
   }
   const written = writes.count;
-  const { sent, headers, received, asideReceived } = bytes;
+  const end = await bytes.totals();
+  const feedChangeReceived = bytes.aside.http1;
   const lastWrite = writes.last;
   const byStream = [...bytes.byStream].sort((a, b) => b[1] - a[1]);
   const listen = [...bytes.listen].sort((a, b) => b[1].bytes - a[1].bytes);
@@ -404,8 +445,11 @@ async function drive(context: BrowserContext, uid: string, path: BenchPath, open
   // Closed before the offline mark is in, the next page would resume the driver online.
   await until(async () => (await adminDb.doc(`driverLocations/${uid}`).get()).get('wantOnline') === false);
   await page.close();
+  bytes.close();
   const positions = moves.length + 1;
-  return { long, paints, frames, perPosition: written / positions, queued, follow, feedMs, goingOnlineBytes: online.sent + online.received, bytesSent: (sent - online.sent) / moves.length, headersSent: (headers - online.headers) / moves.length, bytesReceived: (received - online.received) / moves.length, feedChangeReceived: asideReceived, writeHeaders: bytes.writeHeaders, byStream, listen, lastWrite, steps, goingOnline };
+  const both = (t: WireTotals) => ({ http1: t.http1.sent + t.http1.received, http2: t.http2.sent + t.http2.received });
+  const each = (from: WireTotals['http1'], to: WireTotals['http1']) => ({ sent: (to.sent - from.sent) / moves.length, received: (to.received - from.received) / moves.length });
+  return { long, paints, frames, perPosition: written / positions, queued, follow, feedMs, onlineBytes: { http1: both(online).http1 - both(before).http1, http2: both(online).http2 - both(before).http2 }, positionBytes: { http1: each(online.http1, end.http1), http2: each(online.http2, end.http2) }, feedChangeReceived, writeHeaders: bytes.writeHeaders, byStream, listen, lastWrite, steps, goingOnline };
 }
 
 /** How long a finger rests on the glass in a tap. */
@@ -471,10 +515,16 @@ function printPath(path: BenchPath, f: PathFigures): void {
   console.log(`  position → route card paint median ${ms(median(f.paints))}, longest ${ms(longest(f.paints))} over ${f.paints.length} (target ≤ ${TARGETS.paintMs} ms) ${mark(longest(f.paints) <= TARGETS.paintMs)}`);
   console.log(`  writes from the phone      ${f.perPosition.toFixed(1)} per position (target ≤ ${TARGETS.writesPerPosition}) ${mark(f.perPosition <= TARGETS.writesPerPosition)}`);
   // An hour online: going online once, then a position every so often.
-  const hourly = (f.goingOnlineBytes + (f.bytesSent + f.bytesReceived) * (HOUR_MS / ONLINE_POSITION_EVERY_MS - 1)) / 1e6;
-  console.log(
-    `  backend traffic            going online ${(f.goingOnlineBytes / 1000).toFixed(1)} kB (the mark and the first position with every list), then per position ${(f.bytesSent / 1000).toFixed(2)} kB sent (${(f.headersSent / 1000).toFixed(2)} kB of it request lines and headers) and ${(f.bytesReceived / 1000).toFixed(2)} kB received; ${hourly.toFixed(2)} MB per online hour at one position every ${ONLINE_POSITION_EVERY_MS / 1000} s (target ≤ ${TARGETS.mbPerHour} MB) ${mark(hourly <= TARGETS.mbPerHour)}`,
-  );
+  const hourly = (protocol: keyof WireTotals) => {
+    const { sent, received } = f.positionBytes[protocol];
+    return (f.onlineBytes[protocol] + (sent + received) * (HOUR_MS / ONLINE_POSITION_EVERY_MS - 1)) / 1e6;
+  };
+  const kB = (bytes: number, digits = 2) => `${(bytes / 1000).toFixed(digits)} kB`;
+  const traffic = (protocol: keyof WireTotals) =>
+    `going online ${kB(f.onlineBytes[protocol], 1)}, then per position ${kB(f.positionBytes[protocol].sent)} sent and ${kB(f.positionBytes[protocol].received)} received: ${hourly(protocol).toFixed(2)} MB per online hour at one position every ${ONLINE_POSITION_EVERY_MS / 1000} s`;
+  console.log(`  backend traffic, headers included (going online is the mark and the first position with every list):`);
+  console.log(`    over HTTP/1.1, as the emulators speak it:      ${traffic('http1')}`);
+  console.log(`    over HTTP/2, as the real database is reached:  ${traffic('http2')} (target ≤ ${TARGETS.mbPerHour} MB) ${mark(hourly('http2') <= TARGETS.mbPerHour)}`);
   console.log(`  still queued ${QUEUE_WAIT_MS / 1000} s after the last ${f.queued} (target ${TARGETS.queued}) ${mark(f.queued === TARGETS.queued)}`);
   console.log(`  tracking of all 60 followed ${f.follow.length} of ${path.points.length} positions; position → last one written: median ${ms(median(f.follow))}, longest ${ms(longest(f.follow))}`);
   console.log(
