@@ -172,8 +172,10 @@ describe('every write the app makes succeeds', () => {
     await assertSucceeds(app.savePosition('d1', { ...POSITION, activeOrderIds: [], stopsBefore: {} }));
     const full = (prefix: string) => Array.from({ length: 30 }, (_, i) => `${prefix}${i}`);
     await assertSucceeds(app.savePosition('d1', { ...POSITION, activeOrderIds: full('o'), activeRideIds: full('r'), stopsBefore: Object.fromEntries(full('o').map((id) => [id, 0])) }));
-    // Going online again keeps the last position's stamp.
     await assertSucceeds(app.saveDriverLocation('d1', { online: true, wantOnline: true }));
+    // A phone of the earlier version stamps its positions apart.
+    const stampedApart = { ...whole(POSITION), positionAt: serverTimestamp() };
+    await assertSucceeds(setDoc(paths.driverLocationDoc('d1'), stampedApart, { mergeFields: Object.keys(stampedApart) }));
     await assertSucceeds(app.saveDriverLocation('d1', { online: false, wantOnline: false }));
     await assertSucceeds(app.readDriverLocation('d1'));
   });
@@ -205,6 +207,7 @@ describe('everything else is refused', () => {
     ['a location naming more than 30 orders', () => app.savePosition('d1', { ...POSITION, activeOrderIds: Array.from({ length: 31 }, (_, i) => `o${i}`) })],
     ['a location naming more than 30 rides', () => app.savePosition('d1', { ...POSITION, activeRideIds: Array.from({ length: 31 }, (_, i) => `r${i}`) })],
     ['a position stamped with the client clock', () => setDoc(paths.driverLocationDoc('d1'), { ...whole(POSITION), positionAt: Timestamp.now() }, { merge: true })],
+    ['a mark stamped with the client clock', () => setDoc(paths.driverLocationDoc('d1'), { online: false, wantOnline: false, markedAt: Timestamp.now(), updatedAt: serverTimestamp() }, { merge: true })],
     // The app's own read falls back to the on-device copy, so the refusal shows on the document read.
     ["reading another driver's location", () => getDoc(paths.driverLocationDoc('d2'))],
     ['an extra field on the location', () => setDoc(paths.driverLocationDoc('d1'), { online: true, role: 'admin', updatedAt: serverTimestamp() }, { merge: true })],

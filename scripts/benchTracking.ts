@@ -82,7 +82,6 @@ async function writePosition(work: Work, n: number) {
     activeOrderIds: work.orders,
     activeRideIds: work.rides,
     stopsBefore: Object.fromEntries(work.orders.map((id, i) => [id, i])),
-    positionAt: FieldValue.serverTimestamp(),
     updatedAt: FieldValue.serverTimestamp(),
   };
   await adminDb.doc(`driverLocations/${UID}`).set(fields, { mergeFields: Object.keys(fields) });

@@ -37,23 +37,28 @@ const ids = (value: unknown): string[] => (Array.isArray(value) ? value.filter((
 const POSITION_FIELDS = ['lat', 'lng', 'heading', 'activeOrderIds', 'activeRideIds', 'stopsBefore'] as const;
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-
-/**
- * When the document's last position was taken: the phone stamps each position apart from the
- * marks of going online or offline; a phone of an older version stamps only the write.
- */
-function positionTime(doc: Doc | undefined): Timestamp | null {
-  if (doc?.positionAt instanceof Timestamp) return doc.positionAt;
-  return doc?.updatedAt instanceof Timestamp ? doc.updatedAt : null;
-}
+const samePosition = (a: Doc | undefined, b: Doc) => a !== undefined && POSITION_FIELDS.every((field) => same(a[field], b[field]));
+const sameStamp = (a: unknown, b: unknown) => a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
 
 /** Whether `a` is earlier than `b`, to the nanosecond: positions flushed from a queue may share a millisecond. */
 const earlier = (a: Timestamp, b: Timestamp) => a.seconds < b.seconds || (a.seconds === b.seconds && a.nanoseconds < b.nanoseconds);
 
-/** Whether the write brings a new position: a new stamp, or for an older phone new position fields. */
+/**
+ * Whether the write brings a new position. The phone stamps each mark of going online or offline
+ * (`markedAt`), so any other write of its is a position, also one that repeats the stored
+ * coordinates. A phone of an earlier version stamped its positions instead (`positionAt`); one
+ * older still stamped neither, and only new position fields tell.
+ */
 function bringsPosition(before: Doc | undefined, after: Doc): boolean {
-  if (after.positionAt instanceof Timestamp) return !(before?.positionAt instanceof Timestamp && before.positionAt.isEqual(after.positionAt));
-  return !before || !POSITION_FIELDS.every((field) => same(before[field], after[field]));
+  if (after.markedAt instanceof Timestamp) return sameStamp(before?.markedAt, after.markedAt);
+  if (after.positionAt instanceof Timestamp) return !sameStamp(before?.positionAt, after.positionAt);
+  return !samePosition(before, after);
+}
+
+/** When the write's position was taken: the write's stamp, or the position's own from a phone of the version that stamped it apart. */
+function positionTime(doc: Doc): Timestamp | null {
+  if (!(doc.markedAt instanceof Timestamp) && doc.positionAt instanceof Timestamp) return doc.positionAt;
+  return doc.updatedAt instanceof Timestamp ? doc.updatedAt : null;
 }
 
 /**
@@ -109,10 +114,14 @@ async function publishTrackingFor(uid: string, { record, stopsBefore }: Publicat
   });
 }
 
-/** Whether the driver's document has moved on to a newer position since the event's. */
-async function overtaken(uid: string, record: TrackingRecord): Promise<boolean> {
-  const newest = positionTime((await db.doc(`driverLocations/${uid}`).get()).data());
-  return newest !== null && earlier(record.updatedAt, newest);
+/**
+ * Whether the driver's document has moved on to another position since the event's write. The
+ * phone's writes land in order, so the stored document is never older than the event's: other
+ * position fields can only be a newer position's, and a mark since then changes none of them.
+ */
+async function overtaken(uid: string, written: Doc): Promise<boolean> {
+  const stored = (await db.doc(`driverLocations/${uid}`).get()).data();
+  return stored !== undefined && !samePosition(stored, written);
 }
 
 /**
@@ -124,8 +133,9 @@ export const publishTracking = onDocumentWritten(
   { document: 'driverLocations/{uid}', region: REGION, retry: true, ...INSTANCE_LIMITS },
   async (event) => {
     if (Date.now() - Date.parse(event.time) > EVENT_LIFETIME_MS) return;
-    const publication = publicationOf(event.data?.before.data(), event.data?.after.data());
-    if (!publication || (await overtaken(event.params.uid, publication.record))) return;
+    const after = event.data?.after.data();
+    const publication = publicationOf(event.data?.before.data(), after);
+    if (!publication || (await overtaken(event.params.uid, after!))) return;
     await publishTrackingFor(event.params.uid, publication);
   },
 );

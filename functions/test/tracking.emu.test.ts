@@ -16,9 +16,14 @@ const trackingOf = async (work: string) => (await adminDb.doc(`${work}/tracking/
 const settle = () => new Promise((resolve) => setTimeout(resolve, 1500));
 
 /** A position as the phone writes it, with the work it names, stamped by the backend unless told. */
-function position(at: typeof AT, orders: Record<string, unknown>, rides: string[], positionAt: unknown = FieldValue.serverTimestamp()) {
-  const fields = { ...at, online: true, activeOrderIds: Object.keys(orders), activeRideIds: rides, stopsBefore: orders, positionAt, updatedAt: FieldValue.serverTimestamp() };
+function position(at: typeof AT, orders: Record<string, unknown>, rides: string[], updatedAt: unknown = FieldValue.serverTimestamp()) {
+  const fields = { ...at, online: true, activeOrderIds: Object.keys(orders), activeRideIds: rides, stopsBefore: orders, updatedAt };
   return adminDb.doc(`driverLocations/${DRIVER}`).set(fields, { mergeFields: Object.keys(fields) });
+}
+
+/** The mark of going online or offline as the phone writes it. */
+function mark(online: boolean) {
+  return adminDb.doc(`driverLocations/${DRIVER}`).set({ online, wantOnline: online, markedAt: FieldValue.serverTimestamp(), updatedAt: FieldValue.serverTimestamp() }, { merge: true });
 }
 
 async function arrange(docs: Record<string, Record<string, unknown>>) {
@@ -40,7 +45,7 @@ describe('each position on the driver’s document', () => {
       expect(await trackingOf('rides/r1')).toEqual(record);
     });
     // Stamped with the moment the position reached the backend.
-    const stamped = (await adminDb.doc(`driverLocations/${DRIVER}`).get()).get('positionAt') as Timestamp;
+    const stamped = (await adminDb.doc(`driverLocations/${DRIVER}`).get()).get('updatedAt') as Timestamp;
     expect((await trackingOf('rides/r1'))?.updatedAt).toEqual(stamped);
 
     await position(LATER, { o2: 1, o1: 0 }, ['r1']);
@@ -83,9 +88,8 @@ describe('each position on the driver’s document', () => {
     await position(AT, { o1: 0 }, []);
     await eventually(async () => expect(await trackingOf('orders/o1')).toMatchObject(AT));
     const written = (await adminDb.doc('orders/o1/tracking/live').get()).updateTime;
-    const location = adminDb.doc(`driverLocations/${DRIVER}`);
-    await location.set({ online: false, wantOnline: false, updatedAt: FieldValue.serverTimestamp() }, { merge: true });
-    await location.set({ online: true, wantOnline: true, updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+    await mark(false);
+    await mark(true);
     await settle();
     expect((await adminDb.doc('orders/o1/tracking/live').get()).updateTime).toEqual(written);
   });
@@ -104,13 +108,36 @@ describe('each position on the driver’s document', () => {
     await position(AT, { o1: 0 }, []);
     await eventually(async () => expect(await trackingOf('orders/o1')).toMatchObject(AT));
     const first = (await trackingOf('orders/o1'))?.updatedAt as Timestamp;
-    const location = adminDb.doc(`driverLocations/${DRIVER}`);
-    await location.set({ online: false, wantOnline: false, updatedAt: FieldValue.serverTimestamp() }, { merge: true });
-    await location.set({ online: true, wantOnline: true, updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+    await mark(false);
+    await mark(true);
     await position(AT, { o1: 0 }, []);
-    const stamped = (await location.get()).get('positionAt') as Timestamp;
+    const stamped = (await adminDb.doc(`driverLocations/${DRIVER}`).get()).get('updatedAt') as Timestamp;
     expect(stamped.isEqual(first)).toBe(false);
     await eventually(async () => expect((await trackingOf('orders/o1'))?.updatedAt).toEqual(stamped));
+  });
+
+  it('follows a phone of the version that stamped its positions apart, and then this version on the same document', async () => {
+    await arrange({ 'orders/o1': order('ready') });
+    const location = adminDb.doc(`driverLocations/${DRIVER}`);
+    const stampedApart = (at: typeof AT) => {
+      const fields = { ...at, online: true, activeOrderIds: ['o1'], activeRideIds: [], stopsBefore: { o1: 0 }, positionAt: FieldValue.serverTimestamp(), updatedAt: FieldValue.serverTimestamp() };
+      return location.set(fields, { mergeFields: Object.keys(fields) });
+    };
+    await stampedApart(AT);
+    await eventually(async () => expect(await trackingOf('orders/o1')).toMatchObject(AT));
+    const stamped = (await location.get()).get('positionAt') as Timestamp;
+    expect((await trackingOf('orders/o1'))?.updatedAt).toEqual(stamped);
+    // Its marks stamped only the write.
+    await location.set({ online: true, wantOnline: true, updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+    await settle();
+    expect((await trackingOf('orders/o1'))?.updatedAt).toEqual(stamped);
+
+    await mark(true);
+    await settle();
+    expect((await trackingOf('orders/o1'))?.updatedAt).toEqual(stamped);
+    // The earlier version's stamp stays on the document and no longer counts.
+    await position(LATER, { o1: 0 }, []);
+    await eventually(async () => expect(await trackingOf('orders/o1')).toMatchObject({ ...LATER, updatedAt: (await location.get()).get('updatedAt') }));
   });
 
   it('ends with the newer of two positions stamped within one millisecond', async () => {

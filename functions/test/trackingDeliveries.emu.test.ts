@@ -27,7 +27,7 @@ const trackingOf = async (work: string) => (await adminDb.doc(`${work}/tracking/
 
 /** Writes a position as the phone does at `path` and gives its snapshot as the functions' client reads it. */
 async function written(path: string, at: typeof AT): Promise<DocumentSnapshot> {
-  const fields = { ...at, online: true, activeOrderIds: ['o1'], activeRideIds: [], stopsBefore: { o1: 0 }, positionAt: new Date(), updatedAt: new Date() };
+  const fields = { ...at, online: true, activeOrderIds: ['o1'], activeRideIds: [], stopsBefore: { o1: 0 }, updatedAt: new Date() };
   await db.doc(path).set(fields, { mergeFields: Object.keys(fields) });
   return db.doc(path).get();
 }
@@ -70,5 +70,13 @@ describe('a delivery of a position to the tracking trigger', () => {
     expect(reads.mock.calls.map((refs) => refs.map((ref) => (ref as { path: string }).path))).toEqual([[`driverLocations/${DRIVER}`]]);
     expect(transactions).not.toHaveBeenCalled();
     expect(commits).not.toHaveBeenCalled();
+  });
+
+  it('publishes the last position before going offline, which the mark since then leaves the newest', async () => {
+    await adminDb.doc('orders/o1').set({ status: 'ready', driverId: DRIVER, customerId: 'g1', fulfilment: 'delivery' });
+    const last = await eventOf(await written(`driverLocations/${DRIVER}`, AT));
+    await db.doc(`driverLocations/${DRIVER}`).set({ online: false, wantOnline: false, markedAt: new Date(), updatedAt: new Date() }, { merge: true });
+    await tracking.publishTracking.run(last);
+    expect(await trackingOf('orders/o1')).toMatchObject({ ...AT, stopsBefore: 0 });
   });
 });

@@ -161,9 +161,13 @@ export interface DriverLocationFields {
   wantOnline?: boolean;
 }
 
-/** Merges the given fields into the driver's location document, stamped with server time. */
+/**
+ * Merges a mark into the driver's location document, stamped with server time. The mark carries a
+ * stamp of its own, `markedAt`, so that the backend tells it from a position, also from one that
+ * repeats the stored coordinates; the positions, far more often written, need none.
+ */
 export function saveDriverLocation(uid: string, fields: DriverLocationFields): Promise<void> {
-  return setDoc(driverLocationDoc(uid), { ...fields, updatedAt: serverTimestamp() }, { merge: true });
+  return setDoc(driverLocationDoc(uid), { ...fields, markedAt: serverTimestamp(), updatedAt: serverTimestamp() }, { merge: true });
 }
 
 /**
@@ -185,9 +189,7 @@ export interface PositionFields {
  * lists and the map given replace the stored ones whole (a merge would keep orders long finished).
  */
 export function savePosition(uid: string, fields: PositionFields): Promise<void> {
-  // The position's own stamp, which the marks of going online or offline leave alone: the backend
-  // tells a position from a mark by it, also one that repeats the stored coordinates.
-  const written = { ...fields, online: true, positionAt: serverTimestamp(), updatedAt: serverTimestamp() };
+  const written = { ...fields, online: true, updatedAt: serverTimestamp() };
   return setDoc(driverLocationDoc(uid), written, { mergeFields: Object.keys(written) });
 }
 

@@ -179,7 +179,7 @@ describe('each position', () => {
     });
     await eventually(async () => {
       // Missing from stopsBefore counts as 0.
-      expect(await locationOf(driver.uid)).toEqual({ ...record(AT), wantOnline: true, stopsBefore: { o1: 3, o2: 0 }, positionAt: expect.any(Timestamp) });
+      expect(await locationOf(driver.uid)).toEqual({ ...record(AT), wantOnline: true, stopsBefore: { o1: 3, o2: 0 }, markedAt: expect.any(Timestamp) });
       expect(await trackingOf('orders/o1')).toEqual({ ...record(AT), stopsBefore: 3 });
       expect(await trackingOf('orders/o2')).toEqual({ ...record(AT), stopsBefore: 0 });
       expect(await trackingOf('rides/r1')).toEqual(record(AT));
