@@ -5,6 +5,7 @@
 import {
   arrayRemove,
   arrayUnion,
+  FieldPath,
   getDoc,
   getDocFromCache,
   getDocs,
@@ -182,15 +183,19 @@ export interface PositionFields {
   activeRideIds?: string[];
   /** For each current order, the route stops before its drop-off. */
   stopsBefore?: Record<string, number>;
+  /** Entries of the stored stops before to change, the others left as they are. */
+  stopsChanged?: Record<string, number>;
 }
 
 /**
  * Publishes one position on the driver's location document, online, stamped with server time. The
  * lists and the map given replace the stored ones whole (a merge would keep orders long finished).
  */
-export function savePosition(uid: string, fields: PositionFields): Promise<void> {
+export function savePosition(uid: string, { stopsChanged, ...fields }: PositionFields): Promise<void> {
   const written = { ...fields, online: true, updatedAt: serverTimestamp() };
-  return setDoc(driverLocationDoc(uid), written, { mergeFields: Object.keys(written) });
+  if (!stopsChanged) return setDoc(driverLocationDoc(uid), written, { mergeFields: Object.keys(written) });
+  const entries = Object.keys(stopsChanged).map((id) => new FieldPath('stopsBefore', id));
+  return setDoc(driverLocationDoc(uid), { ...written, stopsBefore: stopsChanged }, { mergeFields: [...Object.keys(written), ...entries] });
 }
 
 /** How long a read of the driver's document waits for the backend before the on-device copy answers. */

@@ -218,6 +218,19 @@ describe('each position', () => {
     await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ ...LATER, ...lists, stopsBefore: { o1: 2 } }));
   });
 
+  it('changes only the stops before that moved while the same orders keep most of theirs', async () => {
+    const work = (o1: number) => ({ orderIds: ['o1', 'o2', 'o3'], rideIds: [], stopsBefore: new Map([['o1', o1], ['o2', 2], ['o3', 3]]) });
+    await tracker.start();
+    tracker.setWorkProvider(() => work(1));
+    source.emit(AT);
+    await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ ...AT, stopsBefore: { o1: 1, o2: 2, o3: 3 } }));
+    // An entry put there by someone else stays under a write of the one that moved.
+    await adminDb.doc(`driverLocations/${driver.uid}`).update({ 'stopsBefore.o3': 9 });
+    tracker.setWorkProvider(() => work(5));
+    source.emit(LATER);
+    await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ ...LATER, stopsBefore: { o1: 5, o2: 2, o3: 9 } }));
+  });
+
   it('publishes new work at once with the last position, for a driver standing still', async () => {
     await tracker.start();
     source.emit(AT);
