@@ -2,6 +2,7 @@
  * The live tracking documents that guests and the venue follow, written from the driver's own
  * location document: the phone writes one document per position, however much work it carries.
  */
+import { isDeepStrictEqual } from 'node:util';
 import { Timestamp, type DocumentReference } from 'firebase-admin/firestore';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { db, INSTANCE_LIMITS, REGION } from './common';
@@ -36,8 +37,8 @@ const ids = (value: unknown): string[] => (Array.isArray(value) ? value.filter((
 /** The fields of a position; marks going online or offline leave them as they were. */
 const POSITION_FIELDS = ['lat', 'lng', 'heading', 'activeOrderIds', 'activeRideIds', 'stopsBefore'] as const;
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-const samePosition = (a: Doc | undefined, b: Doc) => a !== undefined && POSITION_FIELDS.every((field) => same(a[field], b[field]));
+// Maps compare whatever the order of their keys, as the database and the event may give them.
+const samePosition = (a: Doc | undefined, b: Doc) => a !== undefined && POSITION_FIELDS.every((field) => isDeepStrictEqual(a[field], b[field]));
 const sameStamp = (a: unknown, b: unknown) => a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
 
 /** Whether `a` is earlier than `b`, to the nanosecond: positions flushed from a queue may share a millisecond. */

@@ -72,6 +72,17 @@ describe('a delivery of a position to the tracking trigger', () => {
     expect(commits).not.toHaveBeenCalled();
   });
 
+  it('takes a position as the newest whatever the order in which its stops before come', async () => {
+    await adminDb.doc('orders/o1').set({ status: 'ready', driverId: DRIVER, customerId: 'g1', fulfilment: 'delivery' });
+    await adminDb.doc('orders/o2').set({ status: 'ready', driverId: DRIVER, customerId: 'g2', fulfilment: 'delivery' });
+    const fields = { ...AT, online: true, activeOrderIds: ['o1', 'o2'], activeRideIds: [], stopsBefore: { o1: 0, o2: 1 }, updatedAt: new Date() };
+    await db.doc(`driverLocations/${DRIVER}`).set(fields);
+    const stored = (await db.doc(`driverLocations/${DRIVER}`).get()).data()!;
+    const after = { data: () => ({ ...stored, stopsBefore: { o2: 1, o1: 0 } }) };
+    await tracking.publishTracking.run(await eventOf(after as never));
+    expect(await trackingOf('orders/o2')).toMatchObject({ ...AT, stopsBefore: 1 });
+  });
+
   it('publishes the last position before going offline, which the mark since then leaves the newest', async () => {
     await adminDb.doc('orders/o1').set({ status: 'ready', driverId: DRIVER, customerId: 'g1', fulfilment: 'delivery' });
     const last = await eventOf(await written(`driverLocations/${DRIVER}`, AT));
