@@ -1,5 +1,5 @@
 /** The driver's one working screen: the online switch, the route, the feeds and the cards of the driver's own work. */
-import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -129,6 +129,13 @@ export function DriverHome() {
     [planned, currentJobs, currentRides],
   );
   const { _toggle, _setStatus, _accept, _acceptRide, _takeBooking } = useHomeActions(ctx);
+  // What lies below the route is drawn a moment after it, in a render that gives way to a tap: when
+  // the work comes in, as on opening the app, the switch and the route are on the glass first.
+  const openRidesBelow = useDeferredValue(openRides);
+  const bookingsBelow = useDeferredValue(openBookings);
+  const openJobsBelow = useDeferredValue(openJobs);
+  const ridesBelow = useDeferredValue(currentRides);
+  const jobsBelow = useDeferredValue(currentJobs);
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: palette.olive }}>
@@ -154,19 +161,19 @@ export function DriverHome() {
           </>
         )}
         <Section>
-          <_OpenRides docs={openRides} planned={planned} now={now} onAccept={_acceptRide} />
+          <_OpenRides docs={openRidesBelow} planned={planned} now={now} onAccept={_acceptRide} />
         </Section>
         <Section>
-          <_BookedRideRequests docs={openBookings} now={now} onTake={_takeBooking} />
+          <_BookedRideRequests docs={bookingsBelow} now={now} onTake={_takeBooking} />
         </Section>
         <Section>
-          <_OpenJobs docs={openJobs} planned={planned} now={now} onAccept={_accept} />
+          <_OpenJobs docs={openJobsBelow} planned={planned} now={now} onAccept={_accept} />
         </Section>
-        {currentRides.length > 0 && (
+        {ridesBelow.length > 0 && (
           <Section>
             <section aria-label="My ride">
               <SectionHeading>MY RIDE</SectionHeading>
-              {currentRides.map((ride) => (
+              {ridesBelow.map((ride) => (
                 <_RideCard key={ride.id} ride={ride} />
               ))}
             </section>
@@ -175,8 +182,8 @@ export function DriverHome() {
         <Section>
           <section aria-label="My jobs">
             <SectionHeading>MY JOBS</SectionHeading>
-            {currentJobs.length > 0 ? (
-              currentJobs.map((order) => <_JobCard key={order.id} order={order} now={now} onStatus={_setStatus} />)
+            {jobsBelow.length > 0 ? (
+              jobsBelow.map((order) => <_JobCard key={order.id} order={order} now={now} onStatus={_setStatus} />)
             ) : (
               <Typography sx={{ color: palette.sand, textAlign: 'center', m: '24px' }}>No jobs right now.</Typography>
             )}
