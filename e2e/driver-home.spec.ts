@@ -27,7 +27,7 @@ test('a driver with no work sees the switch offline, MY JOBS empty, and no route
   await expect(page.getByRole('heading', { name: 'MY JOBS' })).toBeVisible();
   await expect(page.getByText('No jobs right now.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'MY RIDE' })).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Your route' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Your route', exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
 });
 

@@ -309,7 +309,7 @@ test('going online and offline redraws the status panel, in its colours, and non
 test('the tap that goes online adds no style rule, which would make the browser restyle the whole home in its frame', async ({ page, context, driver }) => {
   const home = await homeAtVenue(page, context, driver);
   await take(page, 'job', await order());
-  await expect(page.getByRole('heading', { name: 'Your route' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your route', exact: true })).toBeVisible();
   const rules = () => page.evaluate(() => Array.from(document.styleSheets).reduce((n, sheet) => n + sheet.cssRules.length, 0));
   const before = await rules();
   await home.onlineSwitch.click();

@@ -62,8 +62,8 @@ test('Help opens from the home and from the map, and each call asks the browser 
   await expect(sheet(page)).toHaveCount(0);
 
   await take(page, 'job', await order());
-  await page.getByRole('region', { name: 'Your route' }).getByRole('button', { name: 'Map' }).click();
-  await expect(page.getByRole('heading', { name: 'Your route', level: 1 })).toBeVisible();
+  await page.getByRole('region', { name: 'Your route', exact: true }).getByRole('button', { name: 'Map' }).click();
+  await expect(page.getByRole('heading', { name: 'Your route', exact: true, level: 1 })).toBeVisible();
   await openHelp(page);
   await expect(sheet(page).getByRole('button')).toHaveText(BUTTONS);
   await expect(home.greeting).toBeHidden();

@@ -44,7 +44,7 @@ test('Waze chosen once: Navigate opens Waze at the stop, also after a reload; th
   expect(opened[1]).toBe(opened[0]);
   await expect(chooser(page)).toHaveCount(0);
 
-  const route = page.getByRole('region', { name: 'Your route' });
+  const route = page.getByRole('region', { name: 'Your route', exact: true });
   await expect(route.getByText('The whole route opens in Google Maps, which takes several stops; Navigate on a job or ride opens Waze.')).toBeVisible();
   await route.getByRole('button', { name: 'Navigate whole route' }).click();
   await expect.poll(() => opened).toHaveLength(3);
@@ -68,13 +68,13 @@ test('a closed question opens nothing, and the home changes the app: Google Maps
   await change.click();
   await chooser(page).getByRole('button', { name: 'Waze' }).click();
   await expect(chooser(page)).toHaveCount(0);
-  await expect(page.getByRole('region', { name: 'Your route' }).getByText(/opens Waze\.$/)).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Your route', exact: true }).getByText(/opens Waze\.$/)).toBeVisible();
 
   await change.click();
   await expect(chooser(page).getByRole('button', { name: 'Waze' })).toHaveAttribute('aria-pressed', 'true');
   await chooser(page).getByRole('button', { name: 'Google Maps' }).click();
   await expect(chooser(page)).toHaveCount(0);
-  await expect(page.getByRole('region', { name: 'Your route' }).getByText(/opens Waze\.$/)).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Your route', exact: true }).getByText(/opens Waze\.$/)).toHaveCount(0);
   await toGuest.click();
   await expect.poll(() => opened).toEqual([`${DIRECTIONS}?api=1&destination=${lat},${lng}`]);
 });

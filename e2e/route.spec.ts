@@ -53,7 +53,7 @@ async function goOnlineAt(page: Page, at: RouteStop['point']) {
 
 async function openMap(page: Page) {
   await routeCard(page).getByRole('button', { name: 'Map' }).click();
-  await expect(page.getByRole('heading', { name: 'Your route', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your route', exact: true, level: 1 })).toBeVisible();
   await expect(stopMarkers(page).first()).toBeVisible();
 }
 

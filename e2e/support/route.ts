@@ -12,7 +12,8 @@ export interface Badge {
 export const DROP = { fill: 'rgb(47, 58, 36)', ink: 'rgb(247, 242, 233)' };
 export const PICKUP = { fill: 'rgb(228, 210, 180)', ink: 'rgb(30, 30, 26)' };
 
-export const routeCard = (page: Page) => page.getByRole('region', { name: 'Your route' });
+// Exact: the open feeds' regions are named "… STACK WITH YOUR ROUTE".
+export const routeCard = (page: Page) => page.getByRole('region', { name: 'Your route', exact: true });
 export const routeMap = (page: Page) => page.getByRole('region', { name: 'Map of your route' });
 export const driverMarker = (page: Page) => routeMap(page).getByRole('img', { name: 'You are here' });
 export const stopMarkers = (page: Page) => routeMap(page).getByRole('img', { name: /^Stop \d+:/ });
