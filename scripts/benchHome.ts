@@ -24,7 +24,7 @@ import { createUser, resetEmulators, adminDb } from '../e2e/support/emulators';
 import { benchPaths, type BenchPath } from './benchPaths';
 import { BENCH_PROBE_SCRIPT, type Probe } from './benchHomeProbe';
 import { chromiumPath } from './chromium';
-import { http1RequestHead, wireMirror, type WireRequest, type WireTotals } from './benchWire';
+import { http1RequestHead, http1RequestLines, wireMirror, type WireRequest, type WireTotals } from './benchWire';
 import { localPorts } from './ports.mjs';
 import { rand } from '../src/models';
 import { ensureGuests } from './sim/demo';
@@ -270,10 +270,7 @@ async function countBytes(page: Page): Promise<ByteCounter> {
     made.delete(requestId);
     const request = { ...seen.request, headers: seen.sent ?? seen.request.headers };
     const stream = streams.get(requestId)!;
-    if (stream === 'POST Write/channel') {
-      const { pathname, search } = new globalThis.URL(request.url);
-      counter.writeHeaders = [['request line', Buffer.byteLength(`POST ${pathname}${search} HTTP/1.1\r\n`)], ...Object.entries(request.headers).map(([name, value]): [string, number] => [name, Buffer.byteLength(`${name}: ${value}\r\n`)])];
-    }
+    if (stream === 'POST Write/channel') counter.writeHeaders = http1RequestLines(request);
     add(`${stream} sent`, http1RequestHead(request) + Buffer.byteLength(request.body));
     mirror.request(requestId, request);
   };

@@ -33,16 +33,23 @@ export interface WireTotals {
 /** Headers of one HTTP/1.1 connection that HTTP/2 forbids or carries as pseudo-headers. */
 const CONNECTION_HEADERS = new Set(['host', 'connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade']);
 
-const lines = (headers: Record<string, string>) => Object.entries(headers).reduce((n, [name, value]) => n + Buffer.byteLength(`${name}: ${value}\r\n`), 0);
+const headerLines = (headers: Record<string, string>) => Object.entries(headers).map(([name, value]): [string, number] => [name, Buffer.byteLength(`${name}: ${value}\r\n`)]);
+/** The bytes of a start line, its header lines and the blank line after them. */
+const head = (start: string, headers: Record<string, string>) => headerLines(headers).reduce((n, [, bytes]) => n + bytes, Buffer.byteLength(start) + 2);
 
 const http2Headers = (headers: Record<string, string>) =>
   Object.fromEntries(Object.entries(headers).flatMap(([name, value]) => (CONNECTION_HEADERS.has(name.toLowerCase()) ? [] : [[name.toLowerCase(), value]])));
 
-/** The request line and headers as HTTP/1.1 sends them. */
-export function http1RequestHead({ method, url, headers }: WireRequest): number {
+const requestLine = ({ method, url }: WireRequest) => {
   const { pathname, search } = new URL(url);
-  return Buffer.byteLength(`${method} ${pathname}${search} HTTP/1.1\r\n`) + lines(headers) + 2;
-}
+  return `${method} ${pathname}${search} HTTP/1.1\r\n`;
+};
+
+/** The request line and headers as HTTP/1.1 sends them. */
+export const http1RequestHead = (request: WireRequest): number => head(requestLine(request), request.headers);
+
+/** The same, line by line: the request line and each header with its bytes. */
+export const http1RequestLines = (request: WireRequest): [string, number][] => [['request line', Buffer.byteLength(requestLine(request))], ...headerLines(request.headers)];
 
 /**
  * A mirror of the traffic on one HTTP/2 connection, with the HTTP/1.1 figures beside it. Calls
@@ -93,7 +100,7 @@ export async function wireMirror() {
       });
     },
     answer(id: string, answer: WireAnswer): void {
-      http1.received += answer.headersText ? Buffer.byteLength(answer.headersText) : Buffer.byteLength(`HTTP/1.1 ${answer.status}\r\n`) + lines(answer.headers) + 2;
+      http1.received += answer.headersText ? Buffer.byteLength(answer.headersText) : head(`HTTP/1.1 ${answer.status}\r\n`, answer.headers);
       then(async () => (await streams.get(id))?.respond({ ':status': answer.status, ...http2Headers(answer.headers) }));
     },
     /** A chunk of an answer's body: `wire` bytes as HTTP/1.1 received it, `bytes` of content. */
