@@ -160,7 +160,7 @@ describe('npm run admin -- settings', () => {
       said: ["The venue's WhatsApp number must have its country code, for example 27821234567 or +27 82 123 4567."],
     },
     { bad: 'a phone in words', args: ['--phone', 'the front desk'], said: ["The venue's phone number must have its country code, for example +27 21 000 1234 or 27210001234."] },
-    { bad: 'no address', args: ['--email', 'desk'], said: ['The support e-mail must be an address such as desk@example.com.'] },
+    { bad: 'no address', args: ['--email', 'desk'], said: ["The venue's support e-mail must be an address such as desk@example.com."] },
     {
       bad: 'every value wrong, beside nothing right',
       args: ['--location', '-33.9,181', '--whatsapp', 'none', '--phone', '021 000 1234', '--email', 'desk@'],
@@ -168,13 +168,13 @@ describe('npm run admin -- settings', () => {
         "The venue's longitude must be between -180 and 180.",
         "The venue's WhatsApp number must have its country code, for example 27821234567 or +27 82 123 4567.",
         "The venue's phone number must have its country code, for example +27 21 000 1234 or 27210001234.",
-        'The support e-mail must be an address such as desk@example.com.',
+        "The venue's support e-mail must be an address such as desk@example.com.",
       ],
     },
     {
       bad: 'one wrong value among right ones',
       args: ['--location', '-33.9,18.9', '--whatsapp', '27821234567', '--email', 'desk at nyumo.test'],
-      said: ['The support e-mail must be an address such as desk@example.com.'],
+      said: ["The venue's support e-mail must be an address such as desk@example.com."],
     },
   ])('refuses $bad, says each wrong value in a sentence and writes nothing', async ({ args, said }) => {
     const before = { vendorWhatsapp: '27000000000', eventsEmail: 'events@nyumo.test' };

@@ -25,7 +25,7 @@ describe('checking the venue settings an owner types', () => {
   const LONGITUDE = "The venue's longitude must be between -180 and 180.";
   const WHATSAPP = "The venue's WhatsApp number must have its country code, for example 27821234567 or +27 82 123 4567.";
   const PHONE = "The venue's phone number must have its country code, for example +27 21 000 1234 or 27210001234.";
-  const EMAIL = 'The support e-mail must be an address such as desk@example.com.';
+  const EMAIL = "The venue's support e-mail must be an address such as desk@example.com.";
 
   it.each<[string, SettingsInput, string[]]>([
     ['a latitude out of range', { location: '-91,18.86' }, [LATITUDE]],
@@ -82,13 +82,19 @@ describe('checking the venue settings an owner types', () => {
 
 describe('showing and changing the stored settings', () => {
   it('shows the four fields an owner sets, what is missing and what else the document holds', () => {
-    const text = describeSettings('nyumo-live', { vendorWhatsapp: '27821234567', nyumoLocation: { lat: '-33.9', lng: 18.8 }, eventsEmail: 'events@nyumo.co.za' });
+    const text = describeSettings('nyumo-live', {
+      vendorWhatsapp: 27821234567,
+      nyumoLocation: { lat: '-33.9', lng: 18.8 },
+      vendorPhone: true,
+      supportEmail: ' ',
+      eventsEmail: 'events@nyumo.co.za',
+    });
     expect(text.split('\n')).toEqual([
       'settings/app on "nyumo-live":',
       `Venue's position (nyumoLocation): {"lat":"-33.9","lng":18.8} (the app cannot read it)`,
       'WhatsApp (vendorWhatsapp): 27821234567',
-      'Phone (vendorPhone): not set',
-      'Support e-mail (supportEmail): not set',
+      'Phone (vendorPhone): true (the app cannot read it)',
+      'Support e-mail (supportEmail): " " (the app cannot read it)',
       'eventsEmail: events@nyumo.co.za',
     ]);
     expect(describeSettings('nyumo-live', undefined)).toBe(

@@ -5,7 +5,7 @@
  */
 import type { DocumentData } from 'firebase-admin/firestore';
 import type { LatLng } from '../../src/geo/latLng';
-import { venueSettingsOf } from '../../src/backend/storedFields';
+import { venueSettingsOf, type VenueSettings } from '../../src/backend/storedFields';
 import type { Backend } from './office';
 
 /** The path of the venue's settings document. */
@@ -44,7 +44,7 @@ const LATITUDE_RANGE = "The venue's latitude must be between -90 and 90.";
 const LONGITUDE_RANGE = "The venue's longitude must be between -180 and 180.";
 const WHATSAPP_FORM = "The venue's WhatsApp number must have its country code, for example 27821234567 or +27 82 123 4567.";
 const PHONE_FORM = "The venue's phone number must have its country code, for example +27 21 000 1234 or 27210001234.";
-const EMAIL_FORM = "The support e-mail must be an address such as desk@example.com.";
+const EMAIL_FORM = "The venue's support e-mail must be an address such as desk@example.com.";
 
 function positionOf(text: string, problems: string[]): LatLng | undefined {
   const parts = text.split(',').map((p) => p.trim());
@@ -90,19 +90,20 @@ export function checkSettings(input: SettingsInput): Checked {
   return problems.length ? { patch: null, problems } : { patch, problems: [] };
 }
 
-/** The fields the owners set, with the names people know them by, in the order they are shown. */
-const FIELDS: readonly { key: keyof SettingsPatch; label: string }[] = [
-  { key: 'nyumoLocation', label: "Venue's position" },
-  { key: 'vendorWhatsapp', label: 'WhatsApp' },
-  { key: 'vendorPhone', label: 'Phone' },
-  { key: 'supportEmail', label: 'Support e-mail' },
+/** The fields the owners set, with the names people know them by and the app's reading of each, in the order they are shown. */
+const FIELDS: readonly { key: keyof SettingsPatch; label: string; readAs: keyof VenueSettings }[] = [
+  { key: 'nyumoLocation', label: "Venue's position", readAs: 'nyumoLocation' },
+  { key: 'vendorWhatsapp', label: 'WhatsApp', readAs: 'vendorWhatsapp' },
+  { key: 'vendorPhone', label: 'Phone', readAs: 'vendorPhone' },
+  { key: 'supportEmail', label: 'Support e-mail', readAs: 'helpEmail' },
 ];
 
 const NOT_SET = 'not set';
 
 function shown(value: unknown): string {
   if (value === undefined) return NOT_SET;
-  if (typeof value === 'string') return value;
+  // A blank text is quoted, so that it shows at all.
+  if (typeof value === 'string') return value.trim() ? value : JSON.stringify(value);
   const position = value as Partial<LatLng> | null;
   if (typeof position?.lat === 'number' && typeof position.lng === 'number') return `${position.lat},${position.lng}`;
   return JSON.stringify(value);
@@ -111,11 +112,10 @@ function shown(value: unknown): string {
 /** The stored settings, one line a field: the owners' four first, then anything else the document holds. */
 export function describeSettings(project: string, data: DocumentData | undefined): string {
   if (!data) return `${SETTINGS_PATH} on "${project}" does not exist yet: the venue's position, WhatsApp, phone and support e-mail are not set.`;
-  const read = venueSettingsOf(data);
-  const lines = FIELDS.map(({ key, label }) => {
+  const lines = FIELDS.map(({ key, label, readAs }) => {
     const stored = data[key];
     // A value stored in a form the app cannot read counts for the app as missing.
-    const unread = stored !== undefined && key === 'nyumoLocation' && !read.nyumoLocation ? ' (the app cannot read it)' : '';
+    const unread = stored !== undefined && venueSettingsOf({ [key]: stored })[readAs] === undefined ? ' (the app cannot read it)' : '';
     return `${label} (${key}): ${shown(stored)}${unread}`;
   });
   const others = Object.keys(data)
