@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { adminAuth, adminDb, AUTH_HOST, createUser, FIRESTORE_HOST, PROJECT, resetEmulators } from '../../e2e/support/emulators';
 
@@ -60,14 +61,135 @@ describe('npm run admin -- role', () => {
   });
 
   it.each([
-    ['nobody@nyumo.test', 'driver', 'No account has the e-mail address nobody@nyumo.test.'],
-    ['no-such-uid', 'driver', 'No account has the uid no-such-uid.'],
+    { by: 'phone number in E.164', who: '+27821234567' },
+    { by: 'phone number written with spaces', who: '+27 82 123 4567' },
+    { by: 'South African number from 0', who: '082 123 4567' },
+    { by: 'uid', who: 'phone-only-driver' },
+  ])('finds a phone-only account by its $by', async ({ who }) => {
+    const person = await adminAuth.createUser({ uid: 'phone-only-driver', phoneNumber: '+27821234567' });
+    const run = await admin(['role', who, 'driver', '--project', PROJECT]);
+    expect(run).toMatchObject({ code: 0, err: '' });
+    expect(run.out.trim()).toBe(`+27821234567 (uid ${person.uid}) is now "driver" on "${PROJECT}" (was no role): the role claim and the profile's role are set.`);
+    expect(await roleOf(person.uid)).toEqual({ claim: 'driver', profile: 'driver' });
+  });
+
+  it.each([
+    [
+      'nobody@nyumo.test',
+      'driver',
+      'No account has the e-mail address nobody@nyumo.test. The person signs up in the Nyumo Driver app with this address first; then run this command again.',
+    ],
+    [
+      '+27 83 000 0000',
+      'driver',
+      'No account has the phone number +27830000000. The person signs in to the Nyumo Driver app with this phone number first; then run this command again.',
+    ],
+    [
+      'no-such-uid',
+      'driver',
+      'No account has the uid no-such-uid. Check the uid under Authentication › Users in the Firebase console, or name the person by e-mail address or phone number.',
+    ],
+    [
+      '+27',
+      'driver',
+      '"+27" is not a valid phone number: name the person by e-mail address, by phone number with its country code (such as +27821234567) or by uid.',
+    ],
     ['sipho@nyumo.test', 'drivr', '"drivr" is no role: give one of customer, vendor, driver, admin.'],
+    [
+      'nobody@',
+      'driver',
+      '"nobody@" is not a valid e-mail address: name the person by e-mail address, by phone number with its country code (such as +27821234567) or by uid.',
+    ],
   ])('answers %s as %s with a sentence and changes nothing', async (who, role, sentence) => {
     const person = await createUser('sipho@nyumo.test');
     const run = await admin(['role', who, role, '--project', PROJECT]);
     expect(run).toMatchObject({ code: 1, out: '' });
     expect(run.err.trim()).toBe(sentence);
+    expect(await roleOf(person.uid)).toEqual({ claim: undefined, profile: undefined });
+  });
+});
+
+describe('npm run admin -- settings', () => {
+  const stored = async () => (await adminDb.doc('settings/app').get()).data();
+
+  it('shows a project without settings, sets all four keeping the other fields, and shows them', async () => {
+    const empty = await admin(['settings', '--project', PROJECT]);
+    expect(empty).toMatchObject({ code: 0, err: '' });
+    expect(empty.out.trim()).toBe(`settings/app on "${PROJECT}" does not exist yet: the venue's position, WhatsApp, phone and support e-mail are not set.`);
+
+    await adminDb.doc('settings/app').set({ eventsEmail: 'events@nyumo.test', vendorWhatsapp: '27000000000' });
+    const set = await admin([
+      'settings', '--location', '-33.9366,18.8607', '--whatsapp', '+27 82 123 4567', '--phone', '+27 21 000 1234', '--email', 'desk@nyumo.test', '--project', PROJECT,
+    ]);
+    expect(set).toMatchObject({ code: 0, err: '' });
+    expect(set.out.trim().split('\n')).toEqual([
+      `settings/app on "${PROJECT}" changed:`,
+      "  Venue's position (nyumoLocation): not set → -33.9366,18.8607",
+      '  WhatsApp (vendorWhatsapp): 27000000000 → 27821234567',
+      '  Phone (vendorPhone): not set → +27210001234',
+      '  Support e-mail (supportEmail): not set → desk@nyumo.test',
+    ]);
+    expect(await stored()).toEqual({
+      nyumoLocation: { lat: -33.9366, lng: 18.8607 },
+      vendorWhatsapp: '27821234567',
+      vendorPhone: '+27210001234',
+      supportEmail: 'desk@nyumo.test',
+      eventsEmail: 'events@nyumo.test',
+    });
+
+    const shown = await admin(['settings', '--project', PROJECT]);
+    expect(shown.out.trim().split('\n')).toEqual([
+      `settings/app on "${PROJECT}":`,
+      "Venue's position (nyumoLocation): -33.9366,18.8607",
+      'WhatsApp (vendorWhatsapp): 27821234567',
+      'Phone (vendorPhone): +27210001234',
+      'Support e-mail (supportEmail): desk@nyumo.test',
+      'eventsEmail: events@nyumo.test',
+    ]);
+    const again = await admin(['settings', '--email', 'desk@nyumo.test', '--project', PROJECT]);
+    expect(again).toMatchObject({ code: 0 });
+    expect(again.out.trim()).toBe(`settings/app on "${PROJECT}" already holds these values: nothing to change.`);
+  });
+
+  it.each([
+    { bad: 'a latitude out of range', args: ['--location', '-91,18.86'], said: ["The venue's latitude must be between -90 and 90."] },
+    { bad: 'a position without its longitude', args: ['--location=-33.9366'], said: ["The venue's position must be LAT,LNG in decimal degrees, for example -33.9366,18.8607."] },
+    {
+      bad: 'a local WhatsApp number',
+      args: ['--whatsapp', '082 123 4567'],
+      said: ["The venue's WhatsApp number must have its country code, for example 27821234567 or +27 82 123 4567."],
+    },
+    { bad: 'a phone in words', args: ['--phone', 'the front desk'], said: ["The venue's phone number must have its country code, for example +27 21 000 1234 or 27210001234."] },
+    { bad: 'no address', args: ['--email', 'desk'], said: ["The venue's support e-mail must be an address such as desk@example.com."] },
+    {
+      bad: 'every value wrong, beside nothing right',
+      args: ['--location', '-33.9,181', '--whatsapp', 'none', '--phone', '021 000 1234', '--email', 'desk@'],
+      said: [
+        "The venue's longitude must be between -180 and 180.",
+        "The venue's WhatsApp number must have its country code, for example 27821234567 or +27 82 123 4567.",
+        "The venue's phone number must have its country code, for example +27 21 000 1234 or 27210001234.",
+        "The venue's support e-mail must be an address such as desk@example.com.",
+      ],
+    },
+    {
+      bad: 'one wrong value among right ones',
+      args: ['--location', '-33.9,18.9', '--whatsapp', '27821234567', '--email', 'desk at nyumo.test'],
+      said: ["The venue's support e-mail must be an address such as desk@example.com."],
+    },
+  ])('refuses $bad, says each wrong value in a sentence and writes nothing', async ({ args, said }) => {
+    const before = { vendorWhatsapp: '27000000000', eventsEmail: 'events@nyumo.test' };
+    await adminDb.doc('settings/app').set(before);
+    const run = await admin(['settings', ...args, '--project', PROJECT]);
+    expect(run).toMatchObject({ code: 1, out: '' });
+    expect(run.err.trim().split('\n')).toEqual(said);
+    expect(await stored()).toEqual(before);
+  });
+
+  it('takes its options with no other verb', async () => {
+    const person = await createUser('sipho@nyumo.test');
+    const run = await admin(['role', person.email, 'driver', '--phone', '+27210001234', '--project', PROJECT]);
+    expect(run).toMatchObject({ code: 1, out: '' });
+    expect(run.err.trim()).toBe('--phone belongs to "settings", not "role".');
     expect(await roleOf(person.uid)).toEqual({ claim: undefined, profile: undefined });
   });
 });
@@ -94,6 +216,17 @@ describe('on a project that is not a demo one', () => {
     if (role) expect(run).toMatchObject({ code: 0, out: expect.stringContaining('is now "driver"') });
     else expect(run).toMatchObject({ code: 1, out: expect.stringContaining('Nothing changed.') });
     expect((await auth.getUser(person.uid)).customClaims?.role).toBe(role);
+  });
+
+  it.each([
+    { said: 'no', answer: 'n', whatsapp: '27000000000' },
+    { said: 'yes', answer: 'y', whatsapp: '27821234567' },
+  ])("asks before setting the venue's settings, and answered $said leaves WhatsApp $whatsapp", async ({ answer, whatsapp }) => {
+    const settings = getFirestore(app).doc('settings/app');
+    await settings.set({ vendorWhatsapp: '27000000000' });
+    const run = await admin(['settings', '--whatsapp', '27821234567', '--project', REAL], answer);
+    expect(run.out).toContain(`Set WhatsApp (vendorWhatsapp): 27000000000 → 27821234567 in settings/app on the project "${REAL}". Go ahead? [y/N] `);
+    expect((await settings.get()).data()).toEqual({ vendorWhatsapp: whatsapp });
   });
 });
 

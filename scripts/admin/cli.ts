@@ -10,23 +10,35 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { ROLES } from '../../functions/src/roles';
 import { accountOf, applicationNamed, decideApplication, giveRole, pendingApplications, roleNamed, type Application, type Backend } from './office';
+import { withValuesAttached } from './signedValues';
+import { checkSettings, describeSettings, SETTINGS_PATH, settingsChanges, storedSettings, writeSettings, type SettingsInput } from './venueSettings';
 
 const USAGE = `Usage: npm run admin -- <command> --project PROJECT_ID [--yes]
 
-  role EMAIL ROLE             give an account a role: ${ROLES.join(', ')}
-                              (EMAIL may be the account's uid instead)
+  role WHO ROLE               give an account a role: ${ROLES.join(', ')}
+                              (WHO is the account's e-mail address, phone number, such as
+                              +27821234567, or uid)
   applications                list the applications waiting for a decision
   approve ID | decline ID     decide an application (approving grants the role applied for)
+  settings [--location LAT,LNG] [--whatsapp NUMBER] [--phone NUMBER] [--email ADDRESS]
+                              show the venue's settings (${SETTINGS_PATH}), or set the kitchen's
+                              position, the WhatsApp and phone numbers (with the country code)
+                              and the support e-mail; other fields stay as they are
 
 --project is always needed. Before changing a project that is not a demo- one it asks for a yes;
 --yes answers it beforehand. It signs in with Application Default Credentials
 (gcloud auth application-default login).`;
 
 const { values: opts, positionals } = parseArgs({
+  args: withValuesAttached(process.argv.slice(2), ['--location']),
   allowPositionals: true,
   options: {
     project: { type: 'string' },
     yes: { type: 'boolean' },
+    location: { type: 'string' },
+    whatsapp: { type: 'string' },
+    phone: { type: 'string' },
+    email: { type: 'string' },
     help: { type: 'boolean', short: 'h' },
   },
 });
@@ -53,6 +65,8 @@ async function agreed(project: string, change: string): Promise<boolean> {
 const NOTHING_CHANGED = 'Nothing changed.';
 
 const describeApplication = (a: Application) => `${a.id}: ${a.name} (${a.uid}) applies to be "${a.type}"`;
+
+const SETTINGS_OPTIONS = ['location', 'whatsapp', 'phone', 'email'] as const satisfies readonly (keyof SettingsInput)[];
 
 const COMMANDS: Record<string, (backend: Backend, project: string) => Promise<string>> = {
   async role(backend, project) {
@@ -83,6 +97,20 @@ const COMMANDS: Record<string, (backend: Backend, project: string) => Promise<st
     const decided = await decideApplication(backend, application.id, 'declined');
     return `Application ${decided.id} is declined; ${decided.name} keeps the role they had.`;
   },
+  async settings(backend, project) {
+    const input: SettingsInput = { location: opts.location, whatsapp: opts.whatsapp, phone: opts.phone, email: opts.email };
+    const given = SETTINGS_OPTIONS.some((o) => input[o] !== undefined);
+    // Every value is checked before anything is read or asked, so one run names all that is wrong.
+    const checked = checkSettings(input);
+    if (!checked.patch) throw new Error(checked.problems.join('\n'));
+    const stored = await storedSettings(backend);
+    if (!given) return describeSettings(project, stored);
+    const changes = settingsChanges(stored, checked.patch);
+    if (!changes.length) return `${SETTINGS_PATH} on "${project}" already holds these values: nothing to change.`;
+    if (!(await agreed(project, `Set ${changes.join('; ')} in ${SETTINGS_PATH}`))) return NOTHING_CHANGED;
+    await writeSettings(backend, checked.patch);
+    return [`${SETTINGS_PATH} on "${project}" changed:`, ...changes.map((c) => `  ${c}`)].join('\n');
+  },
 };
 
 async function main(): Promise<number> {
@@ -93,6 +121,8 @@ async function main(): Promise<number> {
   }
   const run = COMMANDS[command];
   if (!run) throw new Error(`Unknown command "${command}"\n\n${USAGE}`);
+  const misplaced = command === 'settings' ? undefined : SETTINGS_OPTIONS.find((o) => opts[o] !== undefined);
+  if (misplaced) throw new Error(`--${misplaced} belongs to "settings", not "${command}".`);
   const project = opts.project?.trim();
   if (!project) throw new Error('Name the project with --project PROJECT_ID: this command changes the accounts of the project it is given, and guesses none.');
   const app = initializeApp({ credential: applicationDefault(), projectId: project });

@@ -6,6 +6,8 @@
 import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 import { endsSessions, ROLES, writeRole } from '../../functions/src/roles';
+import { _e164 } from '../../src/screens/auth/e164';
+import { internationalDigits } from './venueSettings';
 
 /** The admin SDK's clients of one project. */
 export interface Backend {
@@ -30,17 +32,47 @@ export interface Account {
   role: string | null;
 }
 
-const isMissingUser = (e: unknown) => (e as { code?: string } | null)?.code === 'auth/user-not-found';
+const codeOf = (e: unknown) => (e as { code?: string } | null)?.code;
 
-/** The account given by e-mail address (or uid), with its role claim now. */
+/** How a person was named: an e-mail address, a phone number or the account's uid. */
+type Named = { by: 'e-mail address' | 'phone number' | 'uid'; value: string };
+
+// A phone number starts with "+" (or 0, a South African number) and holds digits and grouping only.
+const PHONE_LIKE = /^[+0][\d\s().-]+$/;
+
+/** What `who` names, the phone number in E.164 as Auth keeps it. */
+function namedBy(who: string): Named {
+  if (who.includes('@')) return { by: 'e-mail address', value: who };
+  if (!PHONE_LIKE.test(who)) return { by: 'uid', value: who };
+  const digits = internationalDigits(_e164(who));
+  if (!digits) throw new Error(invalid(who, 'phone number'));
+  return { by: 'phone number', value: `+${digits}` };
+}
+
+const invalid = (who: string, by: Named['by']) =>
+  `"${who}" is not a valid ${by}: name the person by e-mail address, by phone number with its country code (such as +27821234567) or by uid.`;
+
+/** What the owner does next when nobody has the account named. */
+const NEXT_STEP: Record<Named['by'], string> = {
+  'e-mail address': 'The person signs up in the Nyumo Driver app with this address first; then run this command again.',
+  'phone number': 'The person signs in to the Nyumo Driver app with this phone number first; then run this command again.',
+  uid: 'Check the uid under Authentication › Users in the Firebase console, or name the person by e-mail address or phone number.',
+};
+
+/** The account given by e-mail address, phone number or uid, with its role claim now. */
 export async function accountOf({ auth }: Backend, who: string): Promise<Account> {
-  const byEmail = who.includes('@');
+  const named = namedBy(who.trim());
   try {
-    const user = byEmail ? await auth.getUserByEmail(who) : await auth.getUser(who);
+    const user =
+      named.by === 'e-mail address' ? await auth.getUserByEmail(named.value)
+      : named.by === 'phone number' ? await auth.getUserByPhoneNumber(named.value)
+      : await auth.getUser(named.value);
     const role = user.customClaims?.role;
     return { uid: user.uid, label: user.email ?? user.phoneNumber ?? user.uid, role: typeof role === 'string' ? role : null };
   } catch (e) {
-    if (isMissingUser(e)) throw new Error(`No account has the ${byEmail ? 'e-mail address' : 'uid'} ${who}.`);
+    const code = codeOf(e);
+    if (code === 'auth/user-not-found') throw new Error(`No account has the ${named.by} ${named.value}. ${NEXT_STEP[named.by]}`);
+    if (code === 'auth/invalid-phone-number' || code === 'auth/invalid-email' || code === 'auth/invalid-uid') throw new Error(invalid(who, named.by));
     throw e;
   }
 }

@@ -5,6 +5,7 @@ import { MENU, guestCodes, placeOrder, requestRide, workIdOf } from './guest';
 import { kitchenCode, moveOrder } from './kitchen';
 import { runLive } from './live';
 import { decideApplication, grantRole, pendingApplications, postNotices, uidOf } from './office';
+import { withValuesAttached } from '../admin/signedValues';
 import { ADDRESSES, DESTINATIONS, movedNear, nearVenue, parseNear, pick, SHOPS, type Place } from './places';
 import { adminAuth, adminDb } from './admin';
 
@@ -32,11 +33,8 @@ const USAGE = `Usage: npm run sim -- <command> [options]
 
 The guest is ${DEMO_CUSTOMER.email} unless --guest names another account.`;
 
-/** The arguments, `--near LAT,LNG` as `--near=LAT,LNG`: a southern latitude starts with "-", which reads as an option. */
-const args = process.argv.slice(2).flatMap((arg, i, all) => (arg === '--near' && i + 1 < all.length ? [] : all[i - 1] === '--near' ? [`--near=${arg}`] : [arg]));
-
 const { values: opts, positionals } = parseArgs({
-  args,
+  args: withValuesAttached(process.argv.slice(2), ['--near']),
   allowPositionals: true,
   options: {
     spots: { type: 'string' },

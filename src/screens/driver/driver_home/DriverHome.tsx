@@ -29,7 +29,8 @@ import { nextHomeChange } from './homeClock';
 import { greeting } from './homeTexts';
 import { HelpButton } from './help/HelpSheet';
 import { NavigationAppButton } from './route/navigationApps';
-import { _JobCard } from './cards/JobCard';
+import { _JobCard, type VenueForCards } from './cards/JobCard';
+import { venueContacts } from './help/emergencyContacts';
 import { _OpenJobs } from './feeds/OpenJobs';
 import { _OpenRides } from './feeds/OpenRides';
 import { _RideCard } from './cards/RideCard';
@@ -91,6 +92,8 @@ export function DriverHome() {
   const ctx = useScreenContext();
   const [uid] = useState(() => currentUser()?.uid ?? '');
   const [venue, setVenue] = useState<LatLng | null>(null);
+  // Null until the settings are read: no card says the address is missing before it is known to be.
+  const [venueForCards, setVenueForCards] = useState<VenueForCards | null>(null);
   const orders = useMyOrders(uid);
   const rides = useMyRides(uid);
   const openJobs = useOpenJobs();
@@ -103,8 +106,10 @@ export function DriverHome() {
     });
     readSettings()
       .then((settings) => {
+        if (!ctx.mounted()) return;
         const at = settings.nyumoLocation;
-        if (at && ctx.mounted()) setVenue(at);
+        if (at) setVenue(at);
+        setVenueForCards({ positionUnset: !at, phone: venueContacts(settings, '').phone });
       })
       .catch(() => {});
   }, [ctx]);
@@ -183,7 +188,7 @@ export function DriverHome() {
           <section aria-label="My jobs">
             <SectionHeading>MY JOBS</SectionHeading>
             {jobsBelow.length > 0 ? (
-              jobsBelow.map((order) => <_JobCard key={order.id} order={order} now={now} onStatus={_setStatus} />)
+              jobsBelow.map((order) => <_JobCard key={order.id} order={order} now={now} onStatus={_setStatus} venue={venueForCards} />)
             ) : (
               <Typography sx={{ color: palette.sand, textAlign: 'center', m: '24px' }}>No jobs right now.</Typography>
             )}

@@ -11,7 +11,7 @@ import { kmText, METRES_PER_KM } from '@/geo/distance';
 import { Api } from '@/services/api';
 import { palette } from '@/theme';
 import { _when, type Order, type Spot } from '@/work';
-import { earnText, statusLine } from './cardTexts';
+import { earnText, missesVenueStop, statusLine, VENUE_NOT_SET } from './cardTexts';
 import { CallButton, CardButtons, CardHeading, NavigateButton, NavigateIconButton, OLIVE_FILLED, WorkCard } from './cardParts';
 import { handOver } from './handOver';
 
@@ -46,8 +46,15 @@ function SpotRow({ order, spot }: { order: Order; spot: Spot }) {
   );
 }
 
-/** The card of one order under MY JOBS; drawn again only when the order or the step changes. */
-export const _JobCard = memo(function JobCard({ order, now, onStatus }: { order: Order; now: Date; onStatus: SetStatus }) {
+/** The venue's settings as far as a card needs them once read: whether the position is missing, and the number that reaches Nyumo. */
+export interface VenueForCards {
+  positionUnset: boolean;
+  /** A number to dial; empty when the settings hold none. */
+  phone: string;
+}
+
+/** The card of one order under MY JOBS; drawn again only when the order, the step or the venue's settings change. */
+export const _JobCard = memo(function JobCard({ order, now, onStatus, venue }: { order: Order; now: Date; onStatus: SetStatus; venue: VenueForCards | null }) {
   const headingId = useId();
   const { id } = order;
   const address = order.dropoff?.name;
@@ -66,6 +73,12 @@ export const _JobCard = memo(function JobCard({ order, now, onStatus }: { order:
       <Box>
         <Pill label={statusLine(order)} />
       </Box>
+      {venue && missesVenueStop(order, venue.positionUnset) && (
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '8px' }}>
+          <Typography sx={{ color: palette.rust, fontWeight: 700, flex: 1 }}>{VENUE_NOT_SET}</Typography>
+          <CallButton phone={venue.phone} label="Call Nyumo" />
+        </Box>
+      )}
       {order.venuePickup && (
         <Box>
           <Typography sx={{ ...row, fontWeight: 700 }}>At Nyumo:</Typography>

@@ -102,11 +102,11 @@ export function NavigateIconButton({ to }: { to: LatLng | null }) {
 }
 
 /** "Call" the guest, when there is a number. */
-export function CallButton({ phone }: { phone: string }) {
+export function CallButton({ phone, label = 'Call' }: { phone: string; label?: string }) {
   if (!phone) return null;
   return (
     <Button variant="outlined" startIcon={<PhoneIcon />} onClick={() => openOutside(`tel:${phone}`)}>
-      Call
+      {label}
     </Button>
   );
 }

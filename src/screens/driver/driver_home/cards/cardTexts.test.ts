@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readOrder, readRide, type Fields } from '@/work';
-import { earnText, rideSteps, rideTarget, statusLine } from './cardTexts';
+import { earnText, missesVenueStop, rideSteps, rideTarget, statusLine } from './cardTexts';
 
 describe('the job card', () => {
   const order = (fields: Fields) => readOrder('o1', { status: 'paid', ...fields });
@@ -15,6 +15,16 @@ describe('the job card', () => {
     ['on the road', { status: 'out_for_delivery' }, "On the road — get the guest's code at the door"],
   ])('status line of %s', (_, fields, line) => {
     expect(statusLine(order(fields))).toBe(line);
+  });
+
+  it.each<[string, Fields, boolean, boolean]>([
+    ['a venue order, the position unset', { status: 'ready' }, true, true],
+    ['a venue order, the position set', { status: 'ready' }, false, false],
+    ['a venue order on the road, the position unset', { status: 'out_for_delivery' }, true, false],
+    ['the venue among stored spots, which carry their own position', { pickups: [{ id: 'k', nyumo: true, lat: -33.9, lng: 18.8 }] }, true, false],
+    ['outside spots only', { pickups: [{ id: 's', lat: -33.9, lng: 18.8 }] }, true, false],
+  ])('the warning that the route leaves out the kitchen, for %s', (_, fields, unset, warns) => {
+    expect(missesVenueStop(order(fields), unset)).toBe(warns);
   });
 
   it.each<[Fields, string]>([

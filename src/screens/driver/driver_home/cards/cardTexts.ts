@@ -10,6 +10,17 @@ export function statusLine(order: Order): string {
   return 'Collect at every spot below';
 }
 
+/** Said on a venue order's card when the route cannot take in the kitchen, as the venue's position is not set. */
+export const VENUE_NOT_SET = "Nyumo's address is not set — call Nyumo";
+
+/**
+ * Whether the card warns that the route leaves out the kitchen: the order is still to be collected
+ * at the venue, which only the venue's position puts on the route, and the settings hold none.
+ */
+export function missesVenueStop(order: Order, venuePositionUnset: boolean): boolean {
+  return venuePositionUnset && order.pickups === null && !order.onTheRoad;
+}
+
 /** What the driver earns: pay and tip, the tip said when there is one. */
 export function earnText(order: Order): string {
   const tipped = order.tipDriverCents >= 1 ? ' (incl. tip)' : '';
