@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// Every web build says what it was built for in a small file beside index.html, so a copy of it
+// (the Android app's web assets, the folder hosting uploads) can be checked against the project it
+// is about to ship with, long after the build's settings are gone.
+
+/** The file, at the top of the build, that names the build's mode and Firebase project. */
+export const BUILD_RECORD = 'nyumo-build.json';
+
+/** The only mode whose builds talk to the emulators; the configuration guard lets its settings through. */
+export const EMULATOR_MODE = 'emulators';
+
+/** A Vite plugin that writes the build's record. */
+export function webBuildRecord() {
+  let record = null;
+  return {
+    name: 'nyumo-web-build-record',
+    apply: 'build',
+    configResolved({ mode, env }) {
+      record = { mode, projectId: env.VITE_FIREBASE_PROJECT_ID?.trim() ?? '' };
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: BUILD_RECORD, source: `${JSON.stringify(record, null, 2)}\n` });
+    },
+  };
+}
+
+/**
+ * What keeps the web build in `dir` from shipping with the Firebase project `projectId`, in one
+ * sentence ending with `fix`, which says how to make a fitting one; null when nothing does.
+ */
+export function webBuildProblem(dir, projectId, fix) {
+  let record;
+  try {
+    record = JSON.parse(readFileSync(join(dir, BUILD_RECORD), 'utf8'));
+  } catch {
+    return `${dir} holds no web build of this version (no readable ${BUILD_RECORD}): ${fix}`;
+  }
+  const mode = typeof record?.mode === 'string' ? record.mode : '';
+  const built = typeof record?.projectId === 'string' ? record.projectId : '';
+  if (mode === EMULATOR_MODE) return `${dir} holds a build for the emulators (project "${built}"), not for "${projectId}": ${fix}`;
+  if (built !== projectId) return `${dir} holds a build for the project "${built}", not for "${projectId}": ${fix}`;
+  return null;
+}
