@@ -4,12 +4,14 @@
 // emulator build, no scripted sign-in step, no test-only module, no connect…Emulator call and no
 // 127.0.0.1. An emulator build is scanned too, so a text renamed in the code cannot make this check
 // pass without looking. Each build goes into a folder of its own, removed afterwards: dist/ stays
-// as the maintainer left it.
+// as the maintainer left it. Each build's record must let it ship with its own project, and the
+// emulator build's must not.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { FAKE_PRODUCTION_ENV } from './fakeProductionEnv.mjs';
+import { webBuildProblem } from './webBuild.mjs';
 
 /** Texts that only the emulator build may carry: the test hooks (names under `window.nyumoEmulator`) and the emulators' addresses. */
 const EMULATOR_TEXTS = [
@@ -26,7 +28,10 @@ function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
 }
 
-/** Builds in `mode` into a folder of its own; gives the bundled module ids and the texts of its scripts and pages. */
+/**
+ * Builds in `mode` into a folder of its own; gives the bundled module ids, the texts of its scripts
+ * and pages, and whether its record lets it ship with the made-up project.
+ */
 async function built(mode) {
   const outDir = mkdtempSync(join(tmpdir(), `nyumo-${mode}-`));
   try {
@@ -34,7 +39,8 @@ async function built(mode) {
     const files = filesUnder(outDir)
       .filter((f) => /\.(js|html)$/.test(f))
       .map((f) => ({ name: f.slice(outDir.length + 1), text: readFileSync(f, 'utf8') }));
-    return { moduleIds: chunks.flatMap((c) => c.moduleIds), files };
+    const ships = webBuildProblem(outDir, FAKE_PRODUCTION_ENV.VITE_FIREBASE_PROJECT_ID, '') === null;
+    return { moduleIds: chunks.flatMap((c) => c.moduleIds), files, ships };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -46,8 +52,9 @@ const problems = [];
 Object.assign(process.env, FAKE_PRODUCTION_ENV);
 let checked = 0;
 for (const mode of ['production', 'staging']) {
-  const { moduleIds, files } = await built(mode);
+  const { moduleIds, files, ships } = await built(mode);
   checked += files.length;
+  if (!ships) problems.push(`the ${mode} build's record does not let it ship with its own project`);
   for (const { name, text } of files) {
     for (const [what, pattern] of EMULATOR_TEXTS) {
       for (const found of new Set(text.match(pattern))) problems.push(`the ${mode} build's ${name} holds ${what} "${found}"`);
@@ -56,7 +63,9 @@ for (const mode of ['production', 'staging']) {
   for (const id of moduleIds) if (TEST_MODULE.test(id)) problems.push(`the ${mode} build bundles the test module ${id}`);
 }
 
-const emulatorCode = (await built('emulators')).files.map((f) => f.text).join('\n');
+const emulators = await built('emulators');
+if (emulators.ships) problems.push("the emulator build's record lets it ship with a real project");
+const emulatorCode = emulators.files.map((f) => f.text).join('\n');
 for (const [what, pattern] of EMULATOR_TEXTS) {
   if (!new RegExp(pattern.source).test(emulatorCode)) problems.push(`the emulator build lacks ${what} (${pattern.source}): update this check's texts`);
 }

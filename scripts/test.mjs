@@ -17,8 +17,8 @@ const steps = [
   // The business counts time in South Africa, whatever zone the phone or the machine is set to.
   ['unit tests in UTC', 'npx', ['vitest', 'run'], { TZ: 'UTC' }],
   ['unit tests in South African time', 'npx', ['vitest', 'run'], { TZ: 'Africa/Johannesburg' }],
-  ['production build without test hooks', 'npm', ['run', 'check:build']],
-  ['android project', 'node', ['scripts/check-android.mjs']],
+  ['production builds without test hooks or emulators', 'npm', ['run', 'check:build']],
+  ['android project, with its web assets left as they were', 'node', ['scripts/check-android.mjs']],
   ["the README's build steps on a clean tree", 'node', ['scripts/check-clean-build.mjs']],
   [
     'emulator and browser tests',

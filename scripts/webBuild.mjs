@@ -31,15 +31,16 @@ export function webBuildRecord() {
  * sentence ending with `fix`, which says how to make a fitting one; null when nothing does.
  */
 export function webBuildProblem(dir, projectId, fix) {
-  let record;
+  let record = null;
   try {
     record = JSON.parse(readFileSync(join(dir, BUILD_RECORD), 'utf8'));
   } catch {
+    // no record, as in a build of an older version: refused below
+  }
+  if (typeof record?.mode !== 'string' || typeof record?.projectId !== 'string') {
     return `${dir} holds no web build of this version (no readable ${BUILD_RECORD}): ${fix}`;
   }
-  const mode = typeof record?.mode === 'string' ? record.mode : '';
-  const built = typeof record?.projectId === 'string' ? record.projectId : '';
-  if (mode === EMULATOR_MODE) return `${dir} holds a build for the emulators (project "${built}"), not for "${projectId}": ${fix}`;
-  if (built !== projectId) return `${dir} holds a build for the project "${built}", not for "${projectId}": ${fix}`;
+  if (record.mode === EMULATOR_MODE) return `${dir} holds a build for the emulators, not a release for "${projectId}": ${fix}`;
+  if (record.projectId !== projectId) return `${dir} holds a build for the project "${record.projectId}", not for "${projectId}": ${fix}`;
   return null;
 }
