@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -19,10 +19,15 @@ function fixture(name: string, record: object | string | null, project: string |
   return { assets, googleServices };
 }
 
+/** Runs a check script; gives its exit status and what it said. */
+function script(args: string[], env: Record<string, string> = {}) {
+  const run = spawnSync(process.execPath, args, { encoding: 'utf8', env: { ...process.env, ...env } });
+  return { status: run.status, said: (run.status === 0 ? run.stdout : run.stderr).trim() };
+}
+
 function check(name: string, record: object | string | null, project: string | null) {
   const { assets, googleServices } = fixture(name, record, project);
-  const run = spawnSync(process.execPath, ['scripts/check-android-assets.mjs', '--assets', assets, '--google-services', googleServices], { encoding: 'utf8' });
-  return { status: run.status, said: (run.status === 0 ? run.stdout : run.stderr).trim(), assets, googleServices };
+  return { ...script(['scripts/check-android-assets.mjs', '--assets', assets, '--google-services', googleServices]), assets, googleServices };
 }
 
 const FIX = "build the web app with that project's settings in .env.local (npm run build), copy it in with npx cap sync android, then build again.";
@@ -57,5 +62,34 @@ describe("the Android release's check of its web assets", () => {
     const { status, said, assets, googleServices } = check(name.replace(/\W+/g, '-'), record, project);
     expect(status).toBe(1);
     expect(said).toBe(sentence(assets, googleServices));
+  });
+});
+
+describe("hosting's check of the folder it uploads", () => {
+  it.each([
+    ['a production build for the project', { mode: 'production', projectId: 'nyumo-live' }, 0, (dir: string) => `${dir} is a production build for "nyumo-live".`],
+    [
+      'an emulator build',
+      { mode: 'emulators', projectId: 'demo-nyumo' },
+      1,
+      (dir: string) =>
+        `${dir} holds a build for the emulators, not a release for "nyumo-live": build it with "nyumo-live"'s settings in .env.local (npm run build), or deploy with npm run deploy -- --project nyumo-live.`,
+    ],
+    [
+      "another project's build",
+      { mode: 'production', projectId: 'nyumo-fake' },
+      1,
+      (dir: string) =>
+        `${dir} holds a build for the project "nyumo-fake", not for "nyumo-live": build it with "nyumo-live"'s settings in .env.local (npm run build), or deploy with npm run deploy -- --project nyumo-live.`,
+    ],
+  ])('%s', (name, record, status, sentence) => {
+    // firebase-tools gives its predeploy hooks the project and the folder.
+    const { assets } = fixture(`hosting-${name.replace(/\W+/g, '-')}`, record, null);
+    expect(script(['scripts/check-hosting-build.mjs'], { GCLOUD_PROJECT: 'nyumo-live', RESOURCE_DIR: assets })).toEqual({ status, said: sentence(assets) });
+  });
+
+  it("is hosting's predeploy, in place of a build of its own that would not be checked", () => {
+    const { hosting } = JSON.parse(readFileSync(new URL('../firebase.json', import.meta.url), 'utf8'));
+    expect(hosting.predeploy).toEqual(['node scripts/check-hosting-build.mjs']);
   });
 });
