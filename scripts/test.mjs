@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // npm test: the case check, lint, type-check, the check for unused files and exports, unit tests
-// (in UTC and in South African time), the production build's check for test hooks, then the
-// emulator and browser tests on fresh emulators.
+// (in UTC and in South African time), the release builds' check for test hooks and emulator code,
+// the Android project's and the clean tree's checks, then the emulator and browser tests on fresh
+// emulators. None of them leaves a build in dist/ or in the Android project.
 // Every step runs even when an earlier one fails, so one run shows every problem; the runners'
 // summaries come last.
 import { spawnSync } from 'node:child_process';
