@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'za.co.nyumo.driver',
   appName: 'Nyumo Driver',
-  webDir: 'dist',
+  // The check of the committed project syncs a stand-in page from elsewhere, never a test build.
+  webDir: process.env.NYUMO_CAP_WEB_DIR?.trim() || 'dist',
   android: {
     // Map tile servers ask apps to name themselves; a web page cannot set the user-agent, the app can.
     appendUserAgent: process.env.VITE_TILE_APP_ID?.trim() || 'za.co.nyumo.driver',

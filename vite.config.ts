@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/palette.ts';
 import { buildMoment, buildStamp, DEMO_BUILD_TIME } from './scripts/buildStamp.ts';
 import { productionConfigGuard } from './scripts/productionConfig.ts';
+import { EMULATOR_MODE, webBuildRecord } from './scripts/webBuild.mjs';
 
 /**
  * Lets the browser fetch the sign-in screen's code beside the app's first code rather than after
@@ -72,6 +73,7 @@ function runAfterFirstPaint(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     productionConfigGuard(),
+    webBuildRecord(),
     react(),
     preloadSignInScreen(),
     runAfterFirstPaint(),
@@ -123,11 +125,13 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
-  // Test hooks live only outside production builds, where the bundler drops them as dead code.
+  // Test hooks and the emulators' addresses live only in the emulators' build: in any other mode
+  // (production, a staging build) the bundler drops them as dead code.
   define: {
-    __TEST_HOOKS__: JSON.stringify(mode !== 'production'),
+    __TEST_HOOKS__: JSON.stringify(mode === EMULATOR_MODE),
+    __EMULATORS__: JSON.stringify(mode === EMULATOR_MODE),
     // A release shows when it was built; the demo on the emulators keeps one stamp.
-    __BUILD_STAMP__: JSON.stringify(buildStamp(buildMoment(process.env, mode === 'emulators' ? new Date(DEMO_BUILD_TIME) : new Date()))),
+    __BUILD_STAMP__: JSON.stringify(buildStamp(buildMoment(process.env, mode === EMULATOR_MODE ? new Date(DEMO_BUILD_TIME) : new Date()))),
   },
   // Scan the test harness pages too, so the dev server never re-bundles dependencies (and reloads
   // the page) in the middle of a browser test.

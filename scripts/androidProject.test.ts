@@ -79,6 +79,20 @@ describe('the Android project', () => {
     expect(spawnSync('git', ['check-ignore', '-q', 'android/keystore.properties.example']).status).toBe(1);
   });
 
+  it("lets Android Studio's signing wizard sign a release, and checks a release's web assets against google-services.json first", () => {
+    const gradle = readProject('app/build.gradle');
+    // The wizard passes -Pandroid.injected.signing.store.file=… and the three others.
+    expect(gradle).toContain(
+      "def wizardSigning = ['store.file', 'store.password', 'key.alias', 'key.password'].every { project.hasProperty(\"android.injected.signing.$it\") }",
+    );
+    expect(gradle).toMatch(/if \(!missingSigning\.isEmpty\(\) && !wizardSigning\) \{\s+tasks\.matching \{ it\.name == 'preReleaseBuild' \}/);
+    expect(gradle).toMatch(
+      /tasks\.register\('checkReleaseWebAssets', Exec\) \{\s+workingDir rootProject\.file\('\.\.'\)\s+commandLine nodeCommand, 'scripts\/check-android-assets\.mjs'\s+\}/,
+    );
+    expect(gradle).toMatch(/tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{\s+dependsOn checkReleaseWebAssets\s+\}/);
+    expect(spawnSync('git', ['check-ignore', '-q', 'android/app/src/main/assets/public/index.html']).status).toBe(0);
+  });
+
   it("takes its version name from package.json's version and its version code from androidVersionCode, a whole number", () => {
     const gradle = readProject('app/build.gradle');
     expect(gradle).toContain("def appPackage = new JsonSlurper().parse(rootProject.file('../package.json'))");

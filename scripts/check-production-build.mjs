@@ -1,14 +1,24 @@
 #!/usr/bin/env node
-// The production build (dist/, as `npm run build` makes it) must hold no test hooks: no window
-// hooks of the emulator build, no scripted sign-in step, no test-only module. An emulator build is
-// scanned too, so a hook renamed in the code cannot make this check pass without looking.
-import { readdirSync, readFileSync } from 'node:fs';
+// A build for any mode but the emulators' (production, and a staging build as an example of the
+// rest) must hold no test hooks and nothing that reaches the emulators: no window hooks of the
+// emulator build, no scripted sign-in step, no test-only module, no connect…Emulator call and no
+// 127.0.0.1. An emulator build is scanned too, so a text renamed in the code cannot make this check
+// pass without looking. Each build goes into a folder of its own, removed afterwards: dist/ stays
+// as the maintainer left it. Each build's record must let it ship with its own project, and the
+// emulator build's must not.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { FAKE_PRODUCTION_ENV } from './fakeProductionEnv.mjs';
+import { webBuildProblem } from './webBuild.mjs';
 
-/** Texts that only the test hooks carry (names under `window.nyumoEmulator`). */
-const HOOK_TEXTS = ['nyumoEmulator', 'scriptGoogle', 'googleAttempts'];
+/** Texts that only the emulator build may carry: the test hooks (names under `window.nyumoEmulator`) and the emulators' addresses. */
+const EMULATOR_TEXTS = [
+  ['the test hook', /nyumoEmulator|scriptGoogle|googleAttempts/g],
+  ['the emulator connection', /connect(Auth|Firestore|Functions)Emulator/g],
+  ["the emulators' address", /127\.0\.0\.1/g],
+];
 /** Modules that only tests use. */
 const TEST_MODULE = /\/test-support\/|\.test\.tsx?$|\/e2e\//;
 
@@ -18,27 +28,50 @@ function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
 }
 
+/**
+ * Builds in `mode` into a folder of its own; gives the bundled module ids, the texts of its scripts
+ * and pages, and whether its record lets it ship with the made-up project.
+ */
+async function built(mode) {
+  const outDir = mkdtempSync(join(tmpdir(), `nyumo-${mode}-`));
+  try {
+    const chunks = chunksOf(await build({ mode, logLevel: 'error', build: { outDir, emptyOutDir: true } }));
+    const files = filesUnder(outDir)
+      .filter((f) => /\.(js|html)$/.test(f))
+      .map((f) => ({ name: f.slice(outDir.length + 1), text: readFileSync(f, 'utf8') }));
+    const ships = webBuildProblem(outDir, FAKE_PRODUCTION_ENV.VITE_FIREBASE_PROJECT_ID, '') === null;
+    return { moduleIds: chunks.flatMap((c) => c.moduleIds), files, ships };
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
 const problems = [];
 
 // The settings of the environment come before any .env file: a made-up project passes the guard.
 Object.assign(process.env, FAKE_PRODUCTION_ENV);
-const production = chunksOf(await build({ mode: 'production', logLevel: 'error' }));
-for (const file of filesUnder('dist').filter((f) => /\.(js|html)$/.test(f))) {
-  const text = readFileSync(file, 'utf8');
-  for (const hook of HOOK_TEXTS) if (text.includes(hook)) problems.push(`${file} holds the test hook "${hook}"`);
-}
-for (const id of production.flatMap((c) => c.moduleIds)) {
-  if (TEST_MODULE.test(id)) problems.push(`the production build bundles the test module ${id}`);
+let checked = 0;
+for (const mode of ['production', 'staging']) {
+  const { moduleIds, files, ships } = await built(mode);
+  checked += files.length;
+  if (!ships) problems.push(`the ${mode} build's record does not let it ship with its own project`);
+  for (const { name, text } of files) {
+    for (const [what, pattern] of EMULATOR_TEXTS) {
+      for (const found of new Set(text.match(pattern))) problems.push(`the ${mode} build's ${name} holds ${what} "${found}"`);
+    }
+  }
+  for (const id of moduleIds) if (TEST_MODULE.test(id)) problems.push(`the ${mode} build bundles the test module ${id}`);
 }
 
-const emulators = chunksOf(await build({ mode: 'emulators', logLevel: 'error', build: { write: false } }));
-const emulatorCode = emulators.map((c) => c.code).join('\n');
-for (const hook of HOOK_TEXTS) {
-  if (!emulatorCode.includes(hook)) problems.push(`the emulator build lacks "${hook}": update this check's list of hooks`);
+const emulators = await built('emulators');
+if (emulators.ships) problems.push("the emulator build's record lets it ship with a real project");
+const emulatorCode = emulators.files.map((f) => f.text).join('\n');
+for (const [what, pattern] of EMULATOR_TEXTS) {
+  if (!new RegExp(pattern.source).test(emulatorCode)) problems.push(`the emulator build lacks ${what} (${pattern.source}): update this check's texts`);
 }
 
 if (problems.length > 0) {
   for (const p of problems) console.error(p);
   process.exit(1);
 }
-console.log(`Production build holds no test hooks (${HOOK_TEXTS.length} hooks, ${production.length} chunks checked).`);
+console.log(`The production and staging builds hold no test hook and no emulator connection (${checked} files checked).`);

@@ -10,4 +10,6 @@ export const FAKE_PRODUCTION_ENV = {
   VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
   VITE_FIREBASE_VAPID_KEY: 'fake-vapid-key',
   VITE_USE_EMULATORS: 'false',
+  // OpenStreetMap's own tile server is for development only: a release names a provider's host.
+  VITE_TILE_HOST: 'tiles.nyumo-fake.example',
 };

@@ -10,6 +10,11 @@ const EMULATORS = Object.fromEntries(
   [...readFileSync(new URL('../.env.emulators', import.meta.url), 'utf8').matchAll(/^(VITE_\w+)=(.*)$/gm)].map((m) => [m[1], m[2]]),
 );
 const TAIL = ": put the project's settings in .env.local (see .env.example), or build for the emulators with --mode emulators.";
+const RELEASE_TAIL = ": set the venue's WhatsApp number and a tile provider's host for production in .env.local (README, \"Map tiles\").";
+/** .env.example as a maintainer copies it to .env.local and fills in only what has no value. */
+const EXAMPLE = Object.fromEntries(
+  [...readFileSync(new URL('../.env.example', import.meta.url), 'utf8').matchAll(/^(VITE_\w+)=(.*)$/gm)].map((m) => [m[1], m[2] || `filled-${m[1]}`]),
+);
 
 describe('the production configuration guard', () => {
   it.each<[string, string, Record<string, string>, string | null]>([
@@ -20,7 +25,10 @@ describe('the production configuration guard', () => {
       'nothing at all',
       'production',
       {},
-      'A production build needs a real Firebase project, but VITE_FIREBASE_API_KEY, VITE_FIREBASE_AUTH_DOMAIN, VITE_FIREBASE_PROJECT_ID, VITE_FIREBASE_APP_ID, VITE_FIREBASE_MESSAGING_SENDER_ID and VITE_FIREBASE_VAPID_KEY are empty' + TAIL,
+      'A production build needs a real Firebase project, but VITE_FIREBASE_API_KEY, VITE_FIREBASE_AUTH_DOMAIN, VITE_FIREBASE_PROJECT_ID, VITE_FIREBASE_APP_ID, VITE_FIREBASE_MESSAGING_SENDER_ID and VITE_FIREBASE_VAPID_KEY are empty' +
+        TAIL +
+        " A production build goes to drivers, but VITE_TILE_HOST is empty, which means OpenStreetMap's own tile server" +
+        RELEASE_TAIL,
     ],
     [
       'one setting of blanks',
@@ -41,6 +49,29 @@ describe('the production configuration guard', () => {
       { ...FAKE_PRODUCTION_ENV, VITE_FIREBASE_PROJECT_ID: 'demo-x' },
       `A staging build needs a real Firebase project, but VITE_FIREBASE_PROJECT_ID is the emulators' demo project "demo-x"` + TAIL,
     ],
+    [
+      ".env.example's placeholders and tile host",
+      'production',
+      EXAMPLE,
+      `A production build needs a real Firebase project, but VITE_FIREBASE_AUTH_DOMAIN and VITE_FIREBASE_PROJECT_ID still hold .env.example's "your-project"` +
+        TAIL +
+        ` A production build goes to drivers, but VITE_FALLBACK_WHATSAPP is .env.example's 27000000000 and VITE_TILE_HOST is OpenStreetMap's own tile server "tile.openstreetmap.org"` +
+        RELEASE_TAIL,
+    ],
+    [
+      "only the example's project id",
+      'production',
+      { ...FAKE_PRODUCTION_ENV, VITE_FIREBASE_PROJECT_ID: 'your-project' },
+      `A production build needs a real Firebase project, but VITE_FIREBASE_PROJECT_ID still holds .env.example's "your-project"` + TAIL,
+    ],
+    ...[' a.tile.openstreetmap.org', 'TILE.openstreetmap.org/styles'].map((host): [string, string, Record<string, string>, string] => [
+      `OpenStreetMap's server as ${host}`,
+      'production',
+      { ...FAKE_PRODUCTION_ENV, VITE_TILE_HOST: host },
+      `A production build goes to drivers, but VITE_TILE_HOST is OpenStreetMap's own tile server "${host.trim()}"` + RELEASE_TAIL,
+    ]),
+    ['a tile provider whose name only contains OpenStreetMap', 'production', { ...FAKE_PRODUCTION_ENV, VITE_TILE_HOST: 'tile.openstreetmap.org.example.com' }, null],
+    ['a real WhatsApp number', 'production', { ...FAKE_PRODUCTION_ENV, VITE_FALLBACK_WHATSAPP: '27210000000' }, null],
     [
       'the emulators switched on',
       'production',

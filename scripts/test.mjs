@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // npm test: the case check, lint, type-check, the check for unused files and exports, unit tests
-// (in UTC and in South African time), the production build's check for test hooks, then the
-// emulator and browser tests on fresh emulators.
+// (in UTC and in South African time), the release builds' check for test hooks and emulator code,
+// the Android project's and the clean tree's checks, then the emulator and browser tests on fresh
+// emulators. None of them leaves a build in dist/ or in the Android project.
 // Every step runs even when an earlier one fails, so one run shows every problem; the runners'
 // summaries come last.
 import { spawnSync } from 'node:child_process';
@@ -17,8 +18,8 @@ const steps = [
   // The business counts time in South Africa, whatever zone the phone or the machine is set to.
   ['unit tests in UTC', 'npx', ['vitest', 'run'], { TZ: 'UTC' }],
   ['unit tests in South African time', 'npx', ['vitest', 'run'], { TZ: 'Africa/Johannesburg' }],
-  ['production build without test hooks', 'npm', ['run', 'check:build']],
-  ['android project', 'node', ['scripts/check-android.mjs']],
+  ['production builds without test hooks or emulators', 'npm', ['run', 'check:build']],
+  ['android project, with its web assets left as they were', 'node', ['scripts/check-android.mjs']],
   ["the README's build steps on a clean tree", 'node', ['scripts/check-clean-build.mjs']],
   [
     'emulator and browser tests',

@@ -30,8 +30,9 @@ export const config = {
   /** Public key of the web push certificate; push stays off on the web without it. */
   vapidKey: text(env.VITE_FIREBASE_VAPID_KEY),
   functionsRegion: text(env.VITE_FUNCTIONS_REGION, 'africa-south1'),
+  // Decided when building too, so no other build carries the emulators' addresses.
   emulators:
-    env.VITE_USE_EMULATORS === 'true'
+    __EMULATORS__ && env.VITE_USE_EMULATORS === 'true'
       ? ({
           host: text(env.VITE_EMULATOR_HOST, '127.0.0.1'),
           authPort: port(env.VITE_AUTH_EMULATOR_PORT, 9099),

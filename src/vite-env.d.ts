@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
-/** False in production builds, which leave out every test hook. */
+/** True only in the emulators' build: every other build leaves out every test hook. */
 declare const __TEST_HOOKS__: boolean;
+/** True only in the emulators' build: every other build leaves out the code that connects to them. */
+declare const __EMULATORS__: boolean;
 /** The moment of the build in South African time, "20 Oct 2026 22:51". */
 declare const __BUILD_STAMP__: string;

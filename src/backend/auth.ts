@@ -34,7 +34,7 @@ export function auth(): Auth {
     // getAuth's persistence, without its Google window code: that comes with the Google sign-in.
     const made = initializeAuth(firebaseApp(), { persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence] });
     const emu = backendSetup().emulators;
-    if (emu) {
+    if (__EMULATORS__ && emu) {
       connectAuthEmulator(made, `http://${emu.host}:${emu.authPort}`, { disableWarnings: true });
       // The emulator sends no real SMS, so the robot check before a code is switched off; only here.
       made.settings.appVerificationDisabledForTesting = true;

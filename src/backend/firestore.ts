@@ -23,7 +23,7 @@ export function db(): Firestore {
         ? memoryLocalCache()
         : persistentLocalCache({ cacheSizeBytes: CACHE_SIZE_UNLIMITED, tabManager: persistentMultipleTabManager() }),
     });
-    if (setup.emulators) connectFirestoreEmulator(made, setup.emulators.host, setup.emulators.firestorePort);
+    if (__EMULATORS__ && setup.emulators) connectFirestoreEmulator(made, setup.emulators.host, setup.emulators.firestorePort);
     return made;
   });
   return firestore;

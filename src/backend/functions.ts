@@ -19,7 +19,7 @@ function fns(): Functions {
   functions ??= makeClient(() => {
     const made = getFunctions(firebaseApp(), config.functionsRegion);
     const emu = backendSetup().emulators;
-    if (emu) connectFunctionsEmulator(made, emu.host, emu.functionsPort);
+    if (__EMULATORS__ && emu) connectFunctionsEmulator(made, emu.host, emu.functionsPort);
     return made;
   });
   return functions;
