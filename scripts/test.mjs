@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// npm test: the case check, lint, type-check, the check for unused files and exports, unit tests
-// (in UTC and in South African time), the release builds' check for test hooks and emulator code,
+// npm test: the case check, lint, type-check, the checks for unused files and exports and for import
+// cycles, unit tests (in UTC and in South African time), the release builds' check for test hooks and emulator code,
 // the Android project's and the clean tree's checks, then the emulator and browser tests on fresh
 // emulators. None of them leaves a build in dist/ or in the Android project.
 // Every step runs even when an earlier one fails, so one run shows every problem; the runners'
@@ -15,6 +15,7 @@ const steps = [
   ['lint', 'npm', ['run', 'lint']],
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['no unused files or exports', 'npm', ['run', 'deadcode']],
+  ['no import cycles', 'npm', ['run', 'cycles']],
   // The business counts time in South Africa, whatever zone the phone or the machine is set to.
   ['unit tests in UTC', 'npx', ['vitest', 'run'], { TZ: 'UTC' }],
   ['unit tests in South African time', 'npx', ['vitest', 'run'], { TZ: 'Africa/Johannesburg' }],
