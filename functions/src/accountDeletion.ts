@@ -93,7 +93,7 @@ async function removeAll(db: AccountStore, path: string): Promise<number> {
  * profile (with its push tokens), the position, the applications and their markers. Refusals are
  * answered rather than thrown, so the transaction commits and frees its locks at once.
  */
-async function removeRecords(db: AccountStore, uid: string): Promise<Omit<Removed, 'inboxItems'>> {
+async function removeRecords(db: AccountStore, uid: string, includingStaff: boolean): Promise<Omit<Removed, 'inboxItems'>> {
   const outcome = await db.runTransaction(async (tx) => {
     const profile = await tx.get(db.doc(`users/${uid}`));
     const position = await tx.get(db.doc(`driverLocations/${uid}`));
@@ -101,7 +101,7 @@ async function removeRecords(db: AccountStore, uid: string): Promise<Omit<Remove
     const rides = await tx.get(db.collection('rides').where('driverId', '==', uid).where('status', 'in', UNFINISHED_RIDE_STATUSES).limit(1));
     const applications = await tx.get(db.collection('applications').where('uid', '==', uid));
     const markers = await tx.get(db.collection(`users/${uid}/openApplications`));
-    if (STAFF_ROLES.includes(profile.get('role'))) return new DeletionRefused(DELETE_STAFF, 'staff');
+    if (!includingStaff && STAFF_ROLES.includes(profile.get('role'))) return new DeletionRefused(DELETE_STAFF, 'staff');
     if (position.get('online') === true) return new DeletionRefused(DELETE_WHILE_ONLINE, 'working');
     if (orders.docs.length > 0) return new DeletionRefused(DELETE_WITH_ORDER, 'working');
     if (rides.docs.length > 0) return new DeletionRefused(DELETE_WITH_RIDE, 'working');
@@ -114,11 +114,12 @@ async function removeRecords(db: AccountStore, uid: string): Promise<Omit<Remove
 }
 
 /**
- * Deletes the account `uid`: refuses a staff account, or one that is online or still holds
- * unfinished work, with a sentence and without removing anything; otherwise removes its documents,
- * ends its sessions and removes the sign-in account last, so a deletion cut short can be run again.
+ * Deletes the account `uid`: refuses a staff account (unless the owners delete it, `includingStaff`), or one
+ * that is online or still holds unfinished work, with a sentence and without removing anything;
+ * otherwise removes its documents, ends its sessions and removes the sign-in account last, so a
+ * deletion cut short can be run again.
  */
-export async function removeAccount(auth: AccountAuth, db: AccountStore, uid: string): Promise<Removed> {
+export async function removeAccount(auth: AccountAuth, db: AccountStore, uid: string, { includingStaff = false } = {}): Promise<Removed> {
   let claims: Record<string, unknown> | undefined;
   try {
     claims = (await auth.getUser(uid)).customClaims;
@@ -126,8 +127,8 @@ export async function removeAccount(auth: AccountAuth, db: AccountStore, uid: st
     if (isMissingUser(e)) throw new DeletionRefused(ACCOUNT_ALREADY_DELETED, 'gone');
     throw e;
   }
-  if (STAFF_ROLES.includes(claims?.role)) throw new DeletionRefused(DELETE_STAFF, 'staff');
-  const records = await removeRecords(db, uid);
+  if (!includingStaff && STAFF_ROLES.includes(claims?.role)) throw new DeletionRefused(DELETE_STAFF, 'staff');
+  const records = await removeRecords(db, uid, includingStaff);
   const inboxItems = await removeAll(db, `users/${uid}/inbox`);
   // A token issued before stays valid for up to an hour; ending the sessions stops its renewal.
   await auth.revokeRefreshTokens(uid);

@@ -68,14 +68,16 @@ describe('deleteAccount', () => {
     expect(await recordsOf(person.uid)).toMatchObject({ account: false, profile: false, applications: 0 });
   });
 
-  it.each([
-    ['online', DELETE_WHILE_ONLINE, { path: 'driverLocations/{uid}', data: { online: true, wantOnline: true } }],
-    ...['paid', 'preparing', 'ready', 'out_for_delivery'].map((status) => [`an order ${status}`, DELETE_WITH_ORDER, { path: 'orders/held', data: { driverId: '{uid}', status, fulfilment: 'delivery' } }] as const),
-    ...['scheduled', 'accepted', 'arrived', 'on_trip'].map((status) => [`a ride ${status}`, DELETE_WITH_RIDE, { path: 'rides/held', data: { driverId: '{uid}', status, kind: 'ride' } }] as const),
-  ])('refuses a driver with work on the road (%s) and removes nothing', async (_case, sentence, work) => {
+  /** The case's name, the refusal, and the document that puts the driver on the road. */
+  type OnTheRoad = [string, string, (uid: string) => { path: string; data: Record<string, unknown> }];
+  it.each<OnTheRoad>([
+    ['online', DELETE_WHILE_ONLINE, (uid) => ({ path: `driverLocations/${uid}`, data: { online: true, wantOnline: true } })],
+    ...['paid', 'preparing', 'ready', 'out_for_delivery'].map((status): OnTheRoad => [`an order ${status}`, DELETE_WITH_ORDER, (uid) => ({ path: 'orders/held', data: { driverId: uid, status, fulfilment: 'delivery' } })]),
+    ...['scheduled', 'accepted', 'arrived', 'on_trip'].map((status): OnTheRoad => [`a ride ${status}`, DELETE_WITH_RIDE, (uid) => ({ path: 'rides/held', data: { driverId: uid, status, kind: 'ride' } })]),
+  ])('refuses a driver with work on the road (%s) and removes nothing', async (_case, sentence, workOf) => {
     const driver = await driverWithHistory();
-    const data = Object.fromEntries(Object.entries(work.data).map(([k, v]) => [k, v === '{uid}' ? driver.uid : v]));
-    await adminDb.doc(work.path.replace('{uid}', driver.uid)).set(data, { merge: true });
+    const work = workOf(driver.uid);
+    await adminDb.doc(work.path).set(work.data, { merge: true });
     expect(await call('deleteAccount', driver, {})).toEqual({ ok: false, status: 'FAILED_PRECONDITION', message: sentence });
     expect(await recordsOf(driver.uid)).toEqual(ALL_THERE);
     expect((await adminDb.doc(`users/${driver.uid}`).get()).get('fcmTokens')).toEqual(['phone-token', 'web-token']);

@@ -32,15 +32,22 @@ export interface Account {
 
 const isMissingUser = (e: unknown) => (e as { code?: string } | null)?.code === 'auth/user-not-found';
 
-/** The account given by e-mail address (or uid), with its role claim now. */
+/** How an account is named on the command line: an e-mail address, a phone number in international form (+27…), or a uid. */
+function lookupOf(auth: Auth, who: string) {
+  if (who.includes('@')) return { what: 'e-mail address', find: () => auth.getUserByEmail(who) };
+  if (who.startsWith('+')) return { what: 'phone number', find: () => auth.getUserByPhoneNumber(who.replace(/[\s-]/g, '')) };
+  return { what: 'uid', find: () => auth.getUser(who) };
+}
+
+/** The account given by e-mail address, phone number or uid, with its role claim now. */
 export async function accountOf({ auth }: Backend, who: string): Promise<Account> {
-  const byEmail = who.includes('@');
+  const { what, find } = lookupOf(auth, who);
   try {
-    const user = byEmail ? await auth.getUserByEmail(who) : await auth.getUser(who);
+    const user = await find();
     const role = user.customClaims?.role;
     return { uid: user.uid, label: user.email ?? user.phoneNumber ?? user.uid, role: typeof role === 'string' ? role : null };
   } catch (e) {
-    if (isMissingUser(e)) throw new Error(`No account has the ${byEmail ? 'e-mail address' : 'uid'} ${who}.`);
+    if (isMissingUser(e)) throw new Error(`No account has the ${what} ${who}.`);
     throw e;
   }
 }
