@@ -73,8 +73,10 @@ test("the build's scripts are kept for a year, and a script the deploy does not 
   expect(await missing.text()).not.toContain('<title>Nyumo Driver</title>');
 });
 
-test('any other address still opens the app', async ({ request }) => {
-  const res = await request.get(`${HOSTING_URL}/some/page`);
-  expect(res.status()).toBe(200);
-  expect(await res.text()).toContain('<title>Nyumo Driver</title>');
+test('any other address still opens the app, the page of account deletion among them', async ({ request }) => {
+  for (const address of ['/some/page', '/delete-account']) {
+    const res = await request.get(`${HOSTING_URL}${address}`);
+    expect(res.status(), address).toBe(200);
+    expect(await res.text(), address).toContain('<title>Nyumo Driver</title>');
+  }
 });
