@@ -44,11 +44,11 @@ export interface AccountStore {
   runTransaction<T>(body: (tx: DeletionTransaction) => Promise<T>): Promise<T>;
 }
 
-/** Why an account was not deleted: `gone` when there is no such account (any more). */
+/** Why an account was not deleted; `gone` when there is no such account (any more). */
 export class DeletionRefused extends Error {
   constructor(
     message: string,
-    readonly reason: 'gone' | 'staff' | 'working',
+    readonly gone = false,
   ) {
     super(message);
     this.name = 'DeletionRefused';
@@ -101,10 +101,10 @@ async function removeRecords(db: AccountStore, uid: string, includingStaff: bool
     const rides = await tx.get(db.collection('rides').where('driverId', '==', uid).where('status', 'in', UNFINISHED_RIDE_STATUSES).limit(1));
     const applications = await tx.get(db.collection('applications').where('uid', '==', uid));
     const markers = await tx.get(db.collection(`users/${uid}/openApplications`));
-    if (!includingStaff && STAFF_ROLES.includes(profile.get('role'))) return new DeletionRefused(DELETE_STAFF, 'staff');
-    if (position.get('online') === true) return new DeletionRefused(DELETE_WHILE_ONLINE, 'working');
-    if (orders.docs.length > 0) return new DeletionRefused(DELETE_WITH_ORDER, 'working');
-    if (rides.docs.length > 0) return new DeletionRefused(DELETE_WITH_RIDE, 'working');
+    if (!includingStaff && STAFF_ROLES.includes(profile.get('role'))) return new DeletionRefused(DELETE_STAFF);
+    if (position.get('online') === true) return new DeletionRefused(DELETE_WHILE_ONLINE);
+    if (orders.docs.length > 0) return new DeletionRefused(DELETE_WITH_ORDER);
+    if (rides.docs.length > 0) return new DeletionRefused(DELETE_WITH_RIDE);
     for (const doc of [profile, position, ...applications.docs, ...markers.docs]) if (doc.exists) tx.delete(doc.ref);
     const tokens = profile.get('fcmTokens');
     return { profile: profile.exists, pushTokens: Array.isArray(tokens) ? tokens.length : 0, position: position.exists, applications: applications.docs.length };
@@ -114,20 +114,20 @@ async function removeRecords(db: AccountStore, uid: string, includingStaff: bool
 }
 
 /**
- * Deletes the account `uid`: refuses a staff account (unless the owners delete it, `includingStaff`), or one
- * that is online or still holds unfinished work, with a sentence and without removing anything;
- * otherwise removes its documents, ends its sessions and removes the sign-in account last, so a
- * deletion cut short can be run again.
+ * Deletes the account `uid`: refuses a staff account (unless the owners delete it,
+ * `includingStaff`), or one that is online or still holds unfinished work, with a sentence and
+ * without removing anything; otherwise removes its documents, ends its sessions and removes the
+ * sign-in account last, so a deletion cut short can be run again.
  */
 export async function removeAccount(auth: AccountAuth, db: AccountStore, uid: string, { includingStaff = false } = {}): Promise<Removed> {
   let claims: Record<string, unknown> | undefined;
   try {
     claims = (await auth.getUser(uid)).customClaims;
   } catch (e) {
-    if (isMissingUser(e)) throw new DeletionRefused(ACCOUNT_ALREADY_DELETED, 'gone');
+    if (isMissingUser(e)) throw new DeletionRefused(ACCOUNT_ALREADY_DELETED, true);
     throw e;
   }
-  if (!includingStaff && STAFF_ROLES.includes(claims?.role)) throw new DeletionRefused(DELETE_STAFF, 'staff');
+  if (!includingStaff && STAFF_ROLES.includes(claims?.role)) throw new DeletionRefused(DELETE_STAFF);
   const records = await removeRecords(db, uid, includingStaff);
   const inboxItems = await removeAll(db, `users/${uid}/inbox`);
   // A token issued before stays valid for up to an hour; ending the sessions stops its renewal.

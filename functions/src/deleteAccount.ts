@@ -9,6 +9,6 @@ export const deleteAccount = callable(payload({}), async (_payload, uid) => {
     return { removed: { ...(await removeAccount(auth, db, uid)) } };
   } catch (e) {
     if (!(e instanceof DeletionRefused)) throw e;
-    throw new HttpsError(e.reason === 'gone' ? 'not-found' : 'failed-precondition', e.message);
+    throw new HttpsError(e.gone ? 'not-found' : 'failed-precondition', e.message);
   }
 });
