@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { DELETE_WHILE_ONLINE, DELETE_WITH_ORDER } from '../shared/accountDeletion';
 import { countCalls, driverHome, expect, signIn, signInScreen, test } from './fixtures';
 import { adminAuth, adminDb, createUser, type TestUser } from './support/emulators';
+import { axeFindings } from './support/axe';
 import { homeAtVenue } from './support/home';
 import { locationOf } from './support/work';
 
@@ -94,7 +95,10 @@ test.describe('the web page /delete-account', () => {
 
     await expect(page.getByRole('heading', { name: 'Delete your Nyumo account' })).toBeVisible();
     await expect(page.getByText(`You are signed in as ${customer.email}.`)).toBeVisible();
-    await (await askToDelete(page, 'Delete my account')).getByRole('button', { name: 'Delete my account' }).click();
+    expect(await axeFindings(page, 'all')).toEqual([]);
+    const dialog = await askToDelete(page, 'Delete my account');
+    expect(await axeFindings(page, 'all')).toEqual([]);
+    await dialog.getByRole('button', { name: 'Delete my account' }).click();
     await expect(page.getByText(DELETED)).toBeVisible();
     await expect(page.getByText('Sign in to delete your Nyumo account.')).toBeVisible();
     expect(await accountExists(customer.uid)).toBe(false);

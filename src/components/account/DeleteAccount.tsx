@@ -40,7 +40,7 @@ function confirmDeletion(ctx: ScreenContext): Promise<boolean | undefined> {
         ))}
       </DialogContent>
       <DialogActions>
-        <Button size="large" onClick={() => close(false)}>
+        <Button size="large" sx={{ color: palette.olive }} onClick={() => close(false)}>
           Cancel
         </Button>
         <Button size="large" variant="contained" color="error" onClick={() => close(true)}>

@@ -32,7 +32,7 @@ export function DeleteAccountPage() {
         <Button variant="contained" color="error" size="large" disableElevation sx={{ mt: 2 }} onClick={() => void askToDeleteAccount(ctx)}>
           Delete my account
         </Button>
-        <Button size="large" sx={{ mt: 1 }} onClick={() => void signOutOfPage().catch(() => {})}>
+        <Button size="large" sx={{ mt: 1, color: palette.ink }} onClick={() => void signOutOfPage().catch(() => {})}>
           Sign in with another account
         </Button>
       </Box>
