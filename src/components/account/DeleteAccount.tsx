@@ -25,8 +25,6 @@ export const DELETION_TERMS = [
   "Kept: your earnings entries and, on the deliveries and rides you finished, that you were their driver. They are the venue's business records, which it keeps for its accounts.",
 ];
 
-const DELETE = 'Delete my account';
-
 /** Asks for the go-ahead; true only when the person taps the delete button. */
 function confirmDeletion(ctx: ScreenContext): Promise<boolean | undefined> {
   return ctx.showDialog<boolean>((close, titleId) => (
@@ -44,7 +42,7 @@ function confirmDeletion(ctx: ScreenContext): Promise<boolean | undefined> {
           Cancel
         </Button>
         <Button size="large" variant="contained" color="error" onClick={() => close(true)}>
-          {DELETE}
+          Delete my account
         </Button>
       </DialogActions>
     </>
