@@ -73,11 +73,13 @@ test("the build's scripts are kept for a year, and a script the deploy does not 
   expect(await missing.text()).not.toContain('<title>Nyumo Driver</title>');
 });
 
-test('any other address still opens the app, and is asked for afresh too', async ({ request }) => {
-  const res = await request.get(`${HOSTING_URL}/some/page`);
-  expect(res.status()).toBe(200);
-  expect(await res.text()).toContain('<title>Nyumo Driver</title>');
-  expect(res.headers()['cache-control']).toBe('no-cache');
+test('any other address still opens the app, the page of account deletion among them, and is asked for afresh too', async ({ request }) => {
+  for (const address of ['/some/page', '/delete-account']) {
+    const res = await request.get(`${HOSTING_URL}${address}`);
+    expect(res.status(), address).toBe(200);
+    expect(await res.text(), address).toContain('<title>Nyumo Driver</title>');
+    expect(res.headers()['cache-control'], address).toBe('no-cache');
+  }
 });
 
 test("the service worker, the manifest and the build's record are asked for afresh every time", async ({ request }) => {

@@ -5,3 +5,4 @@ export { updateOrder } from './updateOrder';
 export { updateRide } from './updateRide';
 export { applyAs } from './applyAs';
 export { publishTracking } from './tracking';
+export { deleteAccount } from './deleteAccount';

@@ -262,3 +262,48 @@ describe('npm run admin -- applications, approve and decline', () => {
     expect((await admin(['decline', 'nope', '--project', PROJECT])).err.trim()).toBe('No application nope');
   });
 });
+
+describe('npm run admin -- delete', () => {
+  const exists = async (path: string) => (await adminDb.doc(path).get()).exists;
+
+  it.each([
+    { by: 'e-mail address', who: () => 'thabo@nyumo.test' },
+    { by: 'phone number', who: () => '+27 82 123 4567' },
+    { by: 'uid', who: (uid: string) => uid },
+  ])('deletes an account named by its $by, says what it removed and what it kept', async ({ who }) => {
+    const driver = await createUser('thabo@nyumo.test', { role: 'driver' });
+    await adminAuth.updateUser(driver.uid, { phoneNumber: '+27821234567' });
+    await adminDb.doc(`users/${driver.uid}`).set({ fcmTokens: ['t1'] }, { merge: true });
+    await adminDb.doc(`users/${driver.uid}/inbox/n1`).set({ read: false });
+    await adminDb.doc(`users/${driver.uid}/earnings/e1`).set({ amountCents: 5500 });
+    const run = await admin(['delete', who(driver.uid), '--project', PROJECT]);
+    expect(run).toMatchObject({ code: 0, err: '' });
+    expect(run.out.trim().split('\n')).toEqual([
+      `Deleted thabo@nyumo.test (uid ${driver.uid}) on "${PROJECT}": the sign-in account and its sessions, the profile (with 1 push token), 1 inbox item and 0 applications.`,
+      "Kept as the venue's records: the earnings entries and the driver's id on finished orders and rides.",
+    ]);
+    await expect(adminAuth.getUser(driver.uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    expect([await exists(`users/${driver.uid}`), await exists(`users/${driver.uid}/inbox/n1`), await exists(`users/${driver.uid}/earnings/e1`)]).toEqual([false, false, true]);
+  });
+
+  it("deletes a kitchen account, which only the owners may, and refuses a driver who is online, removing nothing", async () => {
+    const kitchen = await createUser('kitchen@nyumo.test', { role: 'vendor' });
+    expect((await admin(['delete', kitchen.email, '--project', PROJECT])).code).toBe(0);
+    await expect(adminAuth.getUser(kitchen.uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+
+    const driver = await createUser('thabo@nyumo.test', { role: 'driver' });
+    await adminDb.doc(`driverLocations/${driver.uid}`).set({ online: true });
+    const run = await admin(['delete', driver.email, '--project', PROJECT]);
+    expect(run).toMatchObject({ code: 1, out: '' });
+    expect(run.err.trim()).toBe('thabo@nyumo.test was not deleted: You are online. Go offline in Nyumo Driver first, then delete your account.');
+    expect([await exists(`users/${driver.uid}`), await exists(`driverLocations/${driver.uid}`)]).toEqual([true, true]);
+  });
+
+  it('says what to do when no account matches', async () => {
+    const run = await admin(['delete', 'gone@nyumo.test', '--project', PROJECT]);
+    expect(run).toMatchObject({ code: 1, out: '' });
+    expect(run.err.trim()).toBe(
+      'No account has the e-mail address gone@nyumo.test. Nothing was deleted: check how the account signs in (its e-mail address, its phone number as +27…, or its uid); an account deleted already is gone.',
+    );
+  });
+});

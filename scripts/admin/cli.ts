@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { DeletionRefused, removeAccount, type Removed } from '../../functions/src/accountDeletion';
 import { ROLES } from '../../functions/src/roles';
 import { accountOf, applicationNamed, decideApplication, giveRole, pendingApplications, roleNamed, type Application, type Backend } from './office';
 import { withValuesAttached } from './signedValues';
@@ -18,6 +19,8 @@ const USAGE = `Usage: npm run admin -- <command> --project PROJECT_ID [--yes]
   role WHO ROLE               give an account a role: ${ROLES.join(', ')}
                               (WHO is the account's e-mail address, phone number, such as
                               +27821234567, or uid)
+  delete WHO                  delete an account on its owner's request; refused while they are
+                              online or carry unfinished work
   applications                list the applications waiting for a decision
   approve ID | decline ID     decide an application (approving grants the role applied for)
   settings [--location LAT,LNG] [--whatsapp NUMBER] [--phone NUMBER] [--email ADDRESS]
@@ -64,6 +67,20 @@ async function agreed(project: string, change: string): Promise<boolean> {
 
 const NOTHING_CHANGED = 'Nothing changed.';
 
+const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
+
+/** What a deletion removed, in one sentence. */
+function describeRemoval(removed: Removed): string {
+  const parts = [
+    'the sign-in account and its sessions',
+    ...(removed.profile ? [`the profile (with ${plural(removed.pushTokens, 'push token')})`] : []),
+    ...(removed.position ? ['the position document'] : []),
+    plural(removed.inboxItems, 'inbox item'),
+    plural(removed.applications, 'application'),
+  ];
+  return `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
+}
+
 const describeApplication = (a: Application) => `${a.id}: ${a.name} (${a.uid}) applies to be "${a.type}"`;
 
 const SETTINGS_OPTIONS = ['location', 'whatsapp', 'phone', 'email'] as const satisfies readonly (keyof SettingsInput)[];
@@ -80,6 +97,24 @@ const COMMANDS: Record<string, (backend: Backend, project: string) => Promise<st
       `${account.label} (uid ${account.uid}) is now "${role}" on "${project}" (was ${was}): the role claim and the profile's role are set.`,
       ...(change.sessionsEnded ? [`Their sessions were ended, as the role "${account.role}" was taken away: they sign in again.`] : []),
     ].join('\n');
+  },
+  async delete(backend, project) {
+    const [who] = need(1);
+    const account = await accountOf(backend, who).catch((e: unknown) => {
+      throw new Error(`${e instanceof Error ? e.message : String(e)} Nothing was deleted: check how the account signs in (its e-mail address, its phone number as +27…, or its uid); an account deleted already is gone.`);
+    });
+    const role = account.role ? `"${account.role}"` : 'no role';
+    if (!(await agreed(project, `Delete the account ${account.label} (uid ${account.uid}, ${role}) with its profile, position, inbox and applications`))) return NOTHING_CHANGED;
+    try {
+      const removed = await removeAccount(backend.auth, backend.db, account.uid, { includingStaff: true });
+      return [
+        `Deleted ${account.label} (uid ${account.uid}) on "${project}": ${describeRemoval(removed)}.`,
+        "Kept as the venue's records: the earnings entries and the driver's id on finished orders and rides.",
+      ].join('\n');
+    } catch (e) {
+      if (e instanceof DeletionRefused) throw new Error(`${account.label} was not deleted: ${e.message}`);
+      throw e;
+    }
   },
   async applications(backend) {
     const waiting = await pendingApplications(backend);

@@ -83,6 +83,12 @@ function afterFirstScreen(): void {
 // the sign-in screens.
 const SignInScreen = loadScreen(() => import('@/screens/auth/SignInScreen').then((m) => m.SignInScreen), <Waiting />, afterFirstScreen);
 const RoleGate = loadScreen(loadRoleGate, <Waiting />, afterFirstScreen);
+const DeleteAccountPage = loadScreen(() => import('@/screens/account/DeleteAccountPage').then((m) => m.DeleteAccountPage), <Waiting />, afterFirstScreen);
+
+/** The web address where a person deletes their account without the app, as Play lists it. */
+const DELETE_ACCOUNT_PATH = '/delete-account';
+const DELETE_SIGN_IN_NOTE = 'Sign in to delete your Nyumo account.';
+const onDeletePage = () => window.location.pathname.replace(/\/+$/, '') === DELETE_ACCOUNT_PATH;
 
 /** undefined: the stream has not spoken yet. */
 type AuthState = { user: User | null } | undefined;
@@ -129,6 +135,7 @@ function AuthHome() {
   }, [state, uid]);
 
   if (state === undefined) return <Waiting />;
+  if (onDeletePage()) return state.user ? <DeleteAccountPage key={state.user.uid} /> : <SignInScreen note={DELETE_SIGN_IN_NOTE} />;
   return state.user ? <RoleGate key={state.user.uid} user={state.user} /> : <SignInScreen />;
 }
 

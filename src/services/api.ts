@@ -90,4 +90,7 @@ export const Api = {
 
   /** Sends the application map as the apply screen built it. */
   applyAs: (application: Payload) => Api._call('applyAs', application),
+
+  /** Deletes the caller's own account; refused with a sentence while they are online or carry work. */
+  deleteAccount: () => Api._call('deleteAccount', {}),
 };

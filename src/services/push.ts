@@ -56,6 +56,11 @@ export class PushRegistrar {
     }
   }
 
+  /** Whether this device's token is on the user's list, as far as this process knows. */
+  holds(uid: string): boolean {
+    return this.holder?.uid === uid;
+  }
+
   /** Takes this device's token off the user's list; never fails. */
   async unregister(uid: string): Promise<void> {
     const holder = this.holder;
@@ -99,4 +104,7 @@ export const Push = {
 
   /** Takes this device's token off the user's list, as they sign out; failures are swallowed. */
   unregister: (uid: string): Promise<void> => registrar.unregister(uid),
+
+  /** Whether this device receives the user's pushes; registering again after `unregister` brings them back. */
+  holds: (uid: string): boolean => registrar.holds(uid),
 };

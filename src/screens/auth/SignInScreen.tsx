@@ -71,8 +71,11 @@ const someoneSignedIn = () => authClient().then((client) => client.currentUser()
 
 const fieldProps = { fullWidth: true, margin: 'dense' } as const;
 
-/** Sign-in for people who are not signed in; the root swaps it for the role gate once someone is. */
-export function SignInScreen() {
+/**
+ * Sign-in for people who are not signed in; the root swaps it for the role gate once someone is.
+ * `note` says what the sign-in is for, where it is not the app itself.
+ */
+export function SignInScreen({ note }: { note?: string }) {
   const ctx = useScreenContext();
   const nav = useNavigator();
   const [email, setEmail] = useState('');
@@ -174,6 +177,7 @@ export function SignInScreen() {
         <Typography sx={{ textAlign: 'center', color: palette.muted, letterSpacing: 3, fontSize: 12, fontWeight: 600, mt: 1 }}>
           {APP_TITLE.toUpperCase()}
         </Typography>
+        {note && <Typography sx={{ textAlign: 'center', mt: 2 }}>{note}</Typography>}
         <Box sx={{ height: 28 }} />
 
         {!emailMode ? (

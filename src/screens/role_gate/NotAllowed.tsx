@@ -1,10 +1,12 @@
-/** What a signed-in person who is not a driver sees: whom the app is for, and three ways on. */
+/** What a signed-in person who is not a driver sees: whom the app is for, three ways on, and deleting the account. */
 import { lazy, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { currentUser } from '@/backend';
 import { signOut } from '@/services/session';
+import { askToDeleteAccount } from '@/components/account/DeleteAccount';
+import { useScreenContext } from '@/components/common';
 import { APP_TITLES } from '@/app/titles';
 import { useNavigator } from '@/components/common/navigation';
 import { LazyPage } from '@/components/common/LazyPage';
@@ -28,9 +30,10 @@ const ROLE_PHRASES: Readonly<Record<string, string>> = {
   admin: 'an admin',
 };
 
-/** Says whom the app is for and offers applying, a re-check of the role and signing out. */
+/** Says whom the app is for and offers applying, a re-check of the role, signing out and deleting the account. */
 export function NotAllowed({ role, recheck }: { role: string; recheck: () => void }) {
   const nav = useNavigator();
+  const ctx = useScreenContext();
   const user = currentUser();
   const who = user?.email || user?.phoneNumber || '';
   // The whole screen is olive, up under the status bar.
@@ -60,6 +63,9 @@ export function NotAllowed({ role, recheck }: { role: string; recheck: () => voi
       </Button>
       <Button variant="text" sx={{ color: palette.sand }} onClick={() => void signOut().catch(() => {})}>
         Sign out
+      </Button>
+      <Button variant="text" sx={{ color: palette.sand }} onClick={() => void askToDeleteAccount(ctx)}>
+        Delete my account
       </Button>
     </Box>
   );

@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { currentUser, onNameChanged, readSettings, useMyOrders, useMyRides, useOpenBookings, useOpenJobs, useOpenRideRequests } from '@/backend';
+import { DeleteAccountButton } from '@/components/account/DeleteAccount';
 import { InboxBell } from '@/components/inbox/InboxBell';
 import { toast, useScreenContext } from '@/components/common';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
@@ -60,7 +61,7 @@ function PlannedRoute({ planned }: { planned: PlanStore }) {
   );
 }
 
-/** The app bar: the greeting, the inbox bell and the way out. */
+/** The app bar: the greeting, the inbox bell, deleting the account and the way out. */
 const HomeBar = memo(function HomeBar() {
   const name = useSyncExternalStore(onNameChanged, () => currentUser()?.displayName);
   return (
@@ -72,6 +73,7 @@ const HomeBar = memo(function HomeBar() {
         <HelpButton color={palette.cream} />
         <NavigationAppButton color={palette.cream} />
         <InboxBell color={palette.cream} />
+        <DeleteAccountButton color={palette.cream} />
         <Tooltip title="Sign out">
           <IconButton sx={{ color: palette.cream }} onClick={() => void signOut().catch(() => {})}>
             <LogoutIcon />
