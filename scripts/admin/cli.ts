@@ -10,7 +10,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { DeletionRefused, removeAccount, type Removed } from '../../functions/src/accountDeletion';
 import { ROLES } from '../../functions/src/roles';
-import { accountOf, applicationNamed, decideApplication, giveRole, pendingApplications, roleNamed, type Application, type Backend } from './office';
+import { accountOf, applicationNamed, NoAccount, decideApplication, giveRole, pendingApplications, roleNamed, type Application, type Backend } from './office';
 import { withValuesAttached } from './signedValues';
 import { checkSettings, describeSettings, SETTINGS_PATH, settingsChanges, storedSettings, writeSettings, type SettingsInput } from './venueSettings';
 
@@ -101,7 +101,9 @@ const COMMANDS: Record<string, (backend: Backend, project: string) => Promise<st
   async delete(backend, project) {
     const [who] = need(1);
     const account = await accountOf(backend, who).catch((e: unknown) => {
-      throw new Error(`${e instanceof Error ? e.message : String(e)} Nothing was deleted: check how the account signs in (its e-mail address, its phone number as +27…, or its uid); an account deleted already is gone.`);
+      // Signing up first, the next step for a role, is no answer to a deletion.
+      const why = e instanceof NoAccount ? e.missing : e instanceof Error ? e.message : String(e);
+      throw new Error(`${why} Nothing was deleted: check how the account signs in (its e-mail address, its phone number as +27…, or its uid); an account deleted already is gone.`);
     });
     const role = account.role ? `"${account.role}"` : 'no role';
     if (!(await agreed(project, `Delete the account ${account.label} (uid ${account.uid}, ${role}) with its profile, position, inbox and applications`))) return NOTHING_CHANGED;

@@ -59,6 +59,16 @@ const NEXT_STEP: Record<Named['by'], string> = {
   uid: 'Check the uid under Authentication › Users in the Firebase console, or name the person by e-mail address or phone number.',
 };
 
+/** Nobody has the account named; the message ends with what the owner does next to give a role. */
+export class NoAccount extends Error {
+  constructor(
+    readonly missing: string,
+    nextStep: string,
+  ) {
+    super(`${missing} ${nextStep}`);
+  }
+}
+
 /** The account given by e-mail address, phone number or uid, with its role claim now. */
 export async function accountOf({ auth }: Backend, who: string): Promise<Account> {
   const named = namedBy(who.trim());
@@ -71,7 +81,7 @@ export async function accountOf({ auth }: Backend, who: string): Promise<Account
     return { uid: user.uid, label: user.email ?? user.phoneNumber ?? user.uid, role: typeof role === 'string' ? role : null };
   } catch (e) {
     const code = codeOf(e);
-    if (code === 'auth/user-not-found') throw new Error(`No account has the ${named.by} ${named.value}. ${NEXT_STEP[named.by]}`);
+    if (code === 'auth/user-not-found') throw new NoAccount(`No account has the ${named.by} ${named.value}.`, NEXT_STEP[named.by]);
     if (code === 'auth/invalid-phone-number' || code === 'auth/invalid-email' || code === 'auth/invalid-uid') throw new Error(invalid(who, named.by));
     throw e;
   }
