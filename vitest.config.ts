@@ -7,7 +7,7 @@ export default defineConfig({
   define: { __TEST_HOOKS__: 'true', __BUILD_STAMP__: JSON.stringify(PINNED_BUILD_STAMP) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'functions/test/**/*.test.ts'],
     exclude: ['**/*.emu.test.ts', 'node_modules/**'],
     environment: 'node',
     // Property tests run hundreds of plannings; a loaded machine must not turn that into a failure.
