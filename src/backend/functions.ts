@@ -25,9 +25,28 @@ function fns(): Functions {
   return functions;
 }
 
-/** Calls the named function with a map and gives back what it answered, unchecked. */
-export async function callFunction(name: string, payload: Record<string, unknown>): Promise<unknown> {
-  const result = await httpsCallable(fns(), name, { timeout: CALL_TIMEOUT_MS })(payload);
+let appCheck: Promise<void> | null = null;
+
+/** Starts App Check once, before the first call; it loads only then, long after the first screen. */
+function appCheckStarted(): Promise<void> {
+  appCheck ??= import('./appCheck')
+    .then((m) => m.startAppCheck())
+    .catch((e: unknown) => {
+      // Tried again with the next call; this one fails with the reason.
+      appCheck = null;
+      throw e;
+    });
+  return appCheck;
+}
+
+/**
+ * Calls the named function with a map and gives back what it answered, unchecked. `limitedUse`
+ * sends a limited-use App Check token, which the function spends, so that the call cannot be
+ * replayed with a token copied out of the app.
+ */
+export async function callFunction(name: string, payload: Record<string, unknown>, { limitedUse = false }: { limitedUse?: boolean } = {}): Promise<unknown> {
+  await appCheckStarted();
+  const result = await httpsCallable(fns(), name, { timeout: CALL_TIMEOUT_MS, limitedUseAppCheckTokens: limitedUse })(payload);
   return result.data;
 }
 
