@@ -43,11 +43,8 @@ export const config = {
   appCheck: {
     /** The web app's reCAPTCHA Enterprise site key; App Check is on where it is set. */
     siteKey: text(env.VITE_APP_CHECK_SITE_KEY),
-    /**
-     * A debug token of a development build ("true": the SDK makes one and logs it). A production
-     * build never holds one: the branch is decided when building.
-     */
-    debugToken: env.MODE === 'production' ? '' : text(env.VITE_APP_CHECK_DEBUG_TOKEN),
+    /** A development build's debug token (`APP_CHECK_DEBUG_TOKEN`; "true": the SDK makes one and logs it). */
+    debugToken: text(__APP_CHECK_DEBUG_TOKEN__),
   },
   /** Base of the directions links; "/maps/dir/" is appended. */
   directionsBaseUrl: text(env.VITE_DIRECTIONS_BASE_URL, 'https://www.google.com'),

@@ -4,13 +4,14 @@
  */
 import { CustomProvider, initializeAppCheck, ReCaptchaEnterpriseProvider } from 'firebase/app-check';
 import { firebaseApp } from './app';
-import { appCheckChoice, type AppCheckChoice } from './appCheckChoice';
-import { backendSetup } from './settings';
+import type { AppCheckChoice } from './appCheckChoice';
 
 /** The SDK reads a development build's debug token from this global when App Check starts. */
 const debugGlobal = globalThis as { FIREBASE_APPCHECK_DEBUG_TOKEN?: string | true };
 
-function providerFor(choice: Exclude<AppCheckChoice, { provider: 'off' }>): CustomProvider | ReCaptchaEnterpriseProvider {
+type ProviderChoice = Exclude<AppCheckChoice, { provider: 'off' }>;
+
+function providerFor(choice: ProviderChoice): CustomProvider | ReCaptchaEnterpriseProvider {
   switch (choice.provider) {
     case 'recaptchaEnterprise':
       return new ReCaptchaEnterpriseProvider(choice.siteKey);
@@ -22,11 +23,8 @@ function providerFor(choice: Exclude<AppCheckChoice, { provider: 'off' }>): Cust
   }
 }
 
-/** Starts App Check with the provider the settings choose; leaves it off where they say so. */
-export function startAppCheck(): void {
-  const setup = backendSetup();
-  const choice = appCheckChoice(setup.appCheck, setup.emulators !== null);
-  if (choice.provider === 'off') return;
+/** Starts App Check on the Firebase app with the provider the settings chose. */
+export function startAppCheck(choice: ProviderChoice): void {
   if (choice.provider === 'debug') debugGlobal.FIREBASE_APPCHECK_DEBUG_TOKEN = choice.debugToken;
   initializeAppCheck(firebaseApp(), { provider: providerFor(choice), isTokenAutoRefreshEnabled: true });
 }

@@ -3,6 +3,7 @@ import { FirebaseError } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { config } from '@/config';
 import { firebaseApp } from './app';
+import { appCheckChoice } from './appCheckChoice';
 import { makeClient } from './clientFailure';
 import { backendSetup } from './settings';
 
@@ -27,14 +28,20 @@ function fns(): Functions {
 
 let appCheck: Promise<void> | null = null;
 
-/** Starts App Check once, before the first call; it loads only then, long after the first screen. */
+/**
+ * Starts App Check once, before the first call, where the settings turn it on; it loads only then,
+ * long after the first screen. When it cannot start (its code not loaded on a first call made
+ * offline) the call goes without it, to meet the network's failure or the backend's refusal, and
+ * the next call tries again.
+ */
 function appCheckStarted(): Promise<void> {
+  const { appCheck: settings, emulators } = backendSetup();
+  const choice = appCheckChoice(settings, emulators !== null);
+  if (choice.provider === 'off') return Promise.resolve();
   appCheck ??= import('./appCheck')
-    .then((m) => m.startAppCheck())
-    .catch((e: unknown) => {
-      // Tried again with the next call; this one fails with the reason.
+    .then((m) => m.startAppCheck(choice))
+    .catch(() => {
       appCheck = null;
-      throw e;
     });
   return appCheck;
 }
