@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/palette.ts';
 import { buildMoment, buildStamp, DEMO_BUILD_TIME } from './scripts/buildStamp.ts';
@@ -132,6 +132,9 @@ export default defineConfig(({ mode }) => ({
     __EMULATORS__: JSON.stringify(mode === EMULATOR_MODE),
     // A release shows when it was built; the demo on the emulators keeps one stamp.
     __BUILD_STAMP__: JSON.stringify(buildStamp(buildMoment(process.env, mode === EMULATOR_MODE ? new Date(DEMO_BUILD_TIME) : new Date()))),
+    // App Check's debug token goes only into development builds. It has no VITE_ prefix, which would
+    // put it into every build's copy of the settings.
+    __APP_CHECK_DEBUG_TOKEN__: JSON.stringify(mode === 'development' ? (loadEnv(mode, process.cwd(), 'APP_CHECK_').APP_CHECK_DEBUG_TOKEN ?? '') : ''),
   },
   // Scan the test harness pages too, so the dev server never re-bundles dependencies (and reloads
   // the page) in the middle of a browser test.

@@ -40,6 +40,13 @@ export const config = {
           functionsPort: port(env.VITE_FUNCTIONS_EMULATOR_PORT, 5001),
         } satisfies EmulatorConfig)
       : null,
+  /** App Check, which lets the callables tell the genuine app from a script (see README, "App Check"). */
+  appCheck: {
+    /** The web app's reCAPTCHA Enterprise site key; App Check is on where it is set. */
+    siteKey: text(env.VITE_APP_CHECK_SITE_KEY),
+    /** A development build's debug token (`APP_CHECK_DEBUG_TOKEN`; "true": the SDK makes one and logs it). */
+    debugToken: text(__APP_CHECK_DEBUG_TOKEN__),
+  },
   /** Base of the directions links; "/maps/dir/" is appended. */
   directionsBaseUrl: text(env.VITE_DIRECTIONS_BASE_URL, 'https://www.google.com'),
   /** Host of the OpenStreetMap-style tile server; tiles are "/{z}/{x}/{y}.png" under it. */

@@ -22,7 +22,11 @@ function alreadyMine(snap: DocumentSnapshot, uid: string): boolean {
 }
 
 /** Gives an open delivery job to the calling driver; a job someone else holds is refused. */
-export const acceptJob = callable(schema, async ({ orderId }, uid, request) => {
-  await requireDriver(request, uid);
-  return take('orders', orderId, uid, alreadyMine);
-});
+export const acceptJob = callable(
+  schema,
+  async ({ orderId }, uid, request) => {
+    await requireDriver(request, uid);
+    return take('orders', orderId, uid, alreadyMine);
+  },
+  { limitedUse: true },
+);

@@ -21,7 +21,11 @@ function alreadyMine(snap: DocumentSnapshot, uid: string): boolean {
 }
 
 /** Takes a ride asked for now (it becomes "accepted") or a booked one (it stays "scheduled"). */
-export const acceptRide = callable(schema, async ({ rideId }, uid, request) => {
-  await requireDriver(request, uid);
-  return take('rides', rideId, uid, alreadyMine, (ride) => (ride.status === 'requested' ? { status: 'accepted' } : {}));
-});
+export const acceptRide = callable(
+  schema,
+  async ({ rideId }, uid, request) => {
+    await requireDriver(request, uid);
+    return take('rides', rideId, uid, alreadyMine, (ride) => (ride.status === 'requested' ? { status: 'accepted' } : {}));
+  },
+  { limitedUse: true },
+);

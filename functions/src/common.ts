@@ -3,6 +3,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import type { z } from 'zod';
+import { appCheckOptions, refuseSpentToken } from './appCheck';
 import { writeRole } from './roles';
 
 /** The region every callable of the app is deployed to. */
@@ -49,13 +50,19 @@ export function parsePayload<T extends z.ZodType>(schema: T, data: unknown): z.i
   return result.data;
 }
 
-/** A callable in the app's region whose handler gets the parsed payload and the caller's uid. */
+/**
+ * A callable in the app's region whose handler gets the parsed payload and the caller's uid.
+ * `limitedUse`: the app calls it with a limited-use App Check token, spent by this call.
+ */
 export function callable<T extends z.ZodType, R extends Record<string, unknown>>(
   schema: T,
   handler: (payload: z.infer<T>, uid: string, request: CallableRequest) => Promise<R>,
+  { limitedUse = false }: { limitedUse?: boolean } = {},
 ) {
-  return onCall({ region: REGION, ...INSTANCE_LIMITS }, async (request) => {
+  const appCheck = appCheckOptions(process.env, { limitedUse });
+  return onCall({ region: REGION, ...INSTANCE_LIMITS, ...appCheck }, async (request) => {
     const uid = callerUid(request);
+    if (appCheck.consumeAppCheckToken) refuseSpentToken(request);
     const payload = parsePayload(schema, request.data);
     try {
       return await handler(payload, uid, request);

@@ -4,14 +4,19 @@ import { ErrorBoundary } from 'react-error-boundary';
 import '@/backend/emulatorHooks';
 import { initBackend } from '@/backend/settings';
 import { onBackendFailure } from '@/backend/clientFailure';
+import { config } from '@/config';
+import { deviceAttestation } from '@/platform/appCheck';
 import { CartProvider } from '@/services/cart';
 import { BuildErrorPanel, describeError } from '@/components/common/BuildErrorPanel';
 import { NyumoApp } from './NyumoApp';
 import { hideSplash } from './splash';
 import { StartupError } from './StartupError';
 
+/** The build's settings, with the phone's own App Check attestation where it has one. */
+const initBuildBackend = () => initBackend({ ...config, appCheck: { ...config.appCheck, device: deviceAttestation() } });
+
 /** Brings the backend up and runs the app in the element, or only the failure screen when it cannot. */
-export function start(element: HTMLElement, init: () => void = initBackend): void {
+export function start(element: HTMLElement, init: () => void = initBuildBackend): void {
   const root = createRoot(element);
   const fail = (e: unknown) => {
     root.render(<StartupError error={describeError(e)} />);

@@ -3,6 +3,7 @@ import { FirebaseError } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { config } from '@/config';
 import { firebaseApp } from './app';
+import { appCheckChoice } from './appCheckChoice';
 import { makeClient } from './clientFailure';
 import { backendSetup } from './settings';
 
@@ -25,9 +26,34 @@ function fns(): Functions {
   return functions;
 }
 
-/** Calls the named function with a map and gives back what it answered, unchecked. */
-export async function callFunction(name: string, payload: Record<string, unknown>): Promise<unknown> {
-  const result = await httpsCallable(fns(), name, { timeout: CALL_TIMEOUT_MS })(payload);
+let appCheck: Promise<void> | null = null;
+
+/**
+ * Starts App Check once, before the first call, where the settings turn it on; it loads only then,
+ * long after the first screen. When it cannot start (its code not loaded on a first call made
+ * offline) the call goes without it, to meet the network's failure or the backend's refusal, and
+ * the next call tries again.
+ */
+function appCheckStarted(): Promise<void> {
+  const { appCheck: settings, emulators } = backendSetup();
+  const choice = appCheckChoice(settings, emulators !== null);
+  if (choice.provider === 'off') return Promise.resolve();
+  appCheck ??= import('./appCheck')
+    .then((m) => m.startAppCheck(choice))
+    .catch(() => {
+      appCheck = null;
+    });
+  return appCheck;
+}
+
+/**
+ * Calls the named function with a map and gives back what it answered, unchecked. `limitedUse`
+ * sends a limited-use App Check token, which the function spends, so that the call cannot be
+ * replayed with a token copied out of the app.
+ */
+export async function callFunction(name: string, payload: Record<string, unknown>, { limitedUse = false }: { limitedUse?: boolean } = {}): Promise<unknown> {
+  await appCheckStarted();
+  const result = await httpsCallable(fns(), name, { timeout: CALL_TIMEOUT_MS, limitedUseAppCheckTokens: limitedUse })(payload);
   return result.data;
 }
 

@@ -5,6 +5,7 @@
  */
 import type { FirebaseOptions } from 'firebase/app';
 import { config, type EmulatorConfig } from '@/config';
+import type { AppCheckSettings } from './appCheckChoice';
 
 let backend: { setup: BackendSetup } | null = null;
 
@@ -12,6 +13,8 @@ let backend: { setup: BackendSetup } | null = null;
 export interface BackendSetup {
   firebase: FirebaseOptions;
   emulators: EmulatorConfig | null;
+  /** App Check's settings; without them App Check stays off. */
+  appCheck?: AppCheckSettings;
   /** Tests in Node, which has no IndexedDB, keep the cache in memory. */
   memoryCache?: boolean;
 }

@@ -53,11 +53,14 @@ export interface RideUpdate {
 }
 
 export const Api = {
-  /** Calls the named function; its refusals become ApiError, anything else passes unchanged. */
-  async _call(name: string, payload?: Payload): Promise<Payload> {
+  /**
+   * Calls the named function; its refusals become ApiError, anything else passes unchanged.
+   * `limitedUse`: the call takes work, and its App Check token is good for this call only.
+   */
+  async _call(name: string, payload?: Payload, { limitedUse = false }: { limitedUse?: boolean } = {}): Promise<Payload> {
     let data: unknown;
     try {
-      data = await callFunction(name, payload ?? {});
+      data = await callFunction(name, payload ?? {}, { limitedUse });
     } catch (e) {
       const unanswered = isUnanswered(e);
       if (unanswered) void connectivity.check();
@@ -75,10 +78,10 @@ export const Api = {
   claimOwner: () => Api._call('claimOwner', {}),
 
   /** Takes an open delivery job. */
-  acceptJob: (orderId: string) => Api._call('acceptJob', { orderId }),
+  acceptJob: (orderId: string) => Api._call('acceptJob', { orderId }, { limitedUse: true }),
 
   /** Takes a ride request or a booked ride. */
-  acceptRide: (rideId: string) => Api._call('acceptRide', { rideId }),
+  acceptRide: (rideId: string) => Api._call('acceptRide', { rideId }, { limitedUse: true }),
 
   /** Moves an order on, or records a collected pickup spot; only the given values are sent. */
   updateOrder: (orderId: string, { status, code, collectedStop, cashReceivedCents }: OrderUpdate = {}) =>

@@ -9,6 +9,7 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { NativeSettings } from 'capacitor-native-settings';
+import { setDeviceAttestation } from '../appCheck';
 import { setAttention } from '../attention';
 import { setLinkLauncher } from '../links';
 import { setPositionSource } from '../positionSource';
@@ -16,6 +17,7 @@ import { setPushClient } from '../pushClient';
 import { setScreenAwake } from '../screenAwake';
 import { setSignInSteps } from '../signIn';
 import { setStatusBar } from '../statusBar';
+import { androidAttestation } from './appCheck';
 import { androidAttention } from './attention';
 import { installBackButton } from './backButton';
 import { androidLinkLauncher } from './links';
@@ -41,4 +43,6 @@ export function installAndroidPlatform(back: () => boolean): void {
   setScreenAwake(androidScreenAwake(KeepAwake));
   setAttention(androidAttention(Haptics));
   installBackButton(App, back);
+  // App Check's plugin loads with the first call of a function, long after the first screen.
+  setDeviceAttestation(androidAttestation(async () => (await import('@capacitor-firebase/app-check')).FirebaseAppCheck));
 }
