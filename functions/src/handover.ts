@@ -1,7 +1,7 @@
 /** The checked steps shared by orders and rides: codes, cash, the guest's change and the driver's earnings. */
 import { FieldValue, type DocumentReference } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
-import { checkCode, codeLabel, secretCodesPath, type CodeName, type SecretCodes, type WorkCollection } from './codes';
+import { checkCode, codeLabel, NO_CODES, secretCodesPath, storedCodesOf, type CodeName, type SecretCodes, type WorkCollection } from './codes';
 import { db, refuse } from './common';
 import { rand } from './money';
 import { done, refusedKeeping, type Outcome, type Reader, type Write } from './transact';
@@ -43,9 +43,9 @@ interface Secret {
 /** Reads the backend-only codes of a piece of work inside the transaction. */
 export async function readSecret(read: Reader, collection: WorkCollection, id: string): Promise<Secret> {
   const ref = db.doc(secretCodesPath(collection, id));
-  const codes = (await read.get(ref)).data() as SecretCodes | undefined;
-  if (!codes?.codes) throw refuse('This job has no hand-over codes. Please call the venue.');
-  return { ref, codes: { codes: codes.codes, tries: codes.tries ?? {} } };
+  const codes = storedCodesOf((await read.get(ref)).data());
+  if (!codes) throw refuse(NO_CODES);
+  return { ref, codes };
 }
 
 /** Checks a typed code: null when right, else the refusal that keeps the counted wrong try. */

@@ -194,6 +194,16 @@ describe('updateOrder: refusals', () => {
     await expectRefused(driver, id, deliver, 'This job has no guest account for the change. Please call the venue.');
   });
 
+  it.each([
+    ['without codes', { tries: {} }],
+    ['with its codes as text', { codes: '1234', tries: {} }],
+    ['with its codes as a list', { codes: ['1234'], tries: {} }],
+  ])('refuses a hand-over readably on a codes document %s', async (_what, stored) => {
+    const { driver, id, codes } = await heldOrder('venue', { onRoad: false });
+    await adminDb.doc(`orders/${id}/private/codes`).set(stored);
+    await expectRefused(driver, id, { status: 'out_for_delivery', code: codes.pickupCode }, 'This job has no hand-over codes. Please call the venue.');
+  });
+
   it('refuses a missing order', async () => {
     const driver = await signedIn('d1@nyumo.test', 'driver');
     expect(refusal(await call('updateOrder', driver, { orderId: 'noSuchOrder', status: 'delivered', code: '1234' }))).toBe('This order no longer exists.');
