@@ -174,7 +174,10 @@ export function DriverHome() {
             <section aria-label="My ride">
               <SectionHeading>MY RIDE</SectionHeading>
               {ridesBelow.map((ride) => (
-                <_RideCard key={ride.id} ride={ride} />
+                // Each card on its own: a document that cannot be read fails its card only.
+                <BuildErrorBoundary key={ride.id} resetKeys={[ride]}>
+                  <_RideCard ride={ride} />
+                </BuildErrorBoundary>
               ))}
             </section>
           </Section>
@@ -183,7 +186,11 @@ export function DriverHome() {
           <section aria-label="My jobs">
             <SectionHeading>MY JOBS</SectionHeading>
             {jobsBelow.length > 0 ? (
-              jobsBelow.map((order) => <_JobCard key={order.id} order={order} now={now} onStatus={_setStatus} />)
+              jobsBelow.map((order) => (
+                <BuildErrorBoundary key={order.id} resetKeys={[order]}>
+                  <_JobCard order={order} now={now} onStatus={_setStatus} />
+                </BuildErrorBoundary>
+              ))
             ) : (
               <Typography sx={{ color: palette.sand, textAlign: 'center', m: '24px' }}>No jobs right now.</Typography>
             )}
