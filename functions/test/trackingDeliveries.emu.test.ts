@@ -111,7 +111,8 @@ describe('a delivery of a position to the tracking trigger', () => {
     // Either the position went out while the order was still carried, or it did not go out at all.
     const [order, live] = await Promise.all([adminDb.doc('orders/o1').get(), adminDb.doc('orders/o1/tracking/live').get()]);
     expect(order.data()).toMatchObject(change);
-    if (live.exists) expect(live.updateTime!.toMillis()).toBeLessThan(order.updateTime!.toMillis());
+    // Write times compared to the microsecond (a timestamp's value sorts as text): both can land in one millisecond.
+    if (live.exists) expect(live.updateTime!.valueOf() < order.updateTime!.valueOf()).toBe(true);
   });
 
   it('publishes the last position before going offline, which the mark since then leaves the newest', async () => {

@@ -204,6 +204,17 @@ describe('updateOrder: refusals', () => {
     await expectRefused(driver, id, { status: 'out_for_delivery', code: codes.pickupCode }, 'This job has no hand-over codes. Please call the venue.');
   });
 
+  it.each([
+    ['cash due as text', { cashDueCents: '15000' }, 'The cash due on this job cannot be read. Please call the venue.'],
+    ['cash due as a map', { cashDueCents: { rand: 150 } }, 'The cash due on this job cannot be read. Please call the venue.'],
+    ['pay as text', { driverPayCents: '4500' }, 'The pay for this job cannot be read. Please call the venue.'],
+    ['tip as a flag', { tipDriverCents: true }, 'The tip for this job cannot be read. Please call the venue.'],
+  ])('refuses a delivery with its %s, before its code costs a try', async (_what, stored, message) => {
+    const { driver, id, codes, order } = await heldOrder('venue', { cash: true, onRoad: true });
+    await adminDb.doc(`orders/${id}`).update(stored);
+    await expectRefused(driver, id, { status: 'delivered', code: wrong(codes.guestCode), cashReceivedCents: (order.cashDueCents as number) + 1000 }, message);
+  });
+
   it('refuses a missing order', async () => {
     const driver = await signedIn('d1@nyumo.test', 'driver');
     expect(refusal(await call('updateOrder', driver, { orderId: 'noSuchOrder', status: 'delivered', code: '1234' }))).toBe('This order no longer exists.');

@@ -165,6 +165,17 @@ describe('updateRide: refusals', () => {
     await expectRefused(former, id, { action: 'arrived' }, 'Only drivers can move a ride on. Please sign in with your driver account.');
   });
 
+  it.each([
+    ['fare due as text', { dueCents: '8000' }, 'The cash due on this job cannot be read. Please call the venue.'],
+    ['pay as text', { driverPayCents: 'R45' }, 'The pay for this ride cannot be read. Please call the venue.'],
+  ])('refuses to complete a ride with its %s, and changes nothing', async (_what, stored, message) => {
+    const { driver, id, codes } = await heldRide('ride', { cash: true });
+    await step(driver, id, 'arrived');
+    await step(driver, id, 'start', { code: codes.startCode });
+    await adminDb.doc(`rides/${id}`).update(stored);
+    await expectRefused(driver, id, { action: 'complete', code: codes.endCode, cashReceivedCents: 20_000 }, message);
+  });
+
   it('refuses another driver and a missing ride', async () => {
     const { id } = await heldRide('ride');
     await expectRefused(await signedIn('d2@nyumo.test', 'driver'), id, { action: 'arrived' }, 'This ride is not yours.');
