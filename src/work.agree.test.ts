@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import * as backend from '../functions/src/work';
 import { asInt, rand } from './models';
-import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, readOrder, readRide, splitWork, type Fields } from './work';
+import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, readable, readOrder, readRide, splitWork, type Fields } from './work';
 
 // Fixed, so a failure comes back the same; fast-check names the seed and the path in its report.
 const SEED = 20270104;
@@ -61,6 +61,9 @@ function outcome(read: () => unknown): unknown {
   }
 }
 
+/** An amount as the app read it, to compare: one it could not read is NaN, never a number it made up. */
+const appAmount = (cents: number) => (Number.isNaN(cents) ? { failed: true } : { value: cents });
+
 const isPlainMap = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 describe('the app and the functions read any stored document alike', () => {
@@ -73,9 +76,13 @@ describe('the app and the functions read any stored document alike', () => {
         expect(order.pickups?.length ?? null).toBe(backend.pickupMapsOf(fields)?.length ?? null);
         expect(ride.pickups.length).toBe(backend.pickupMapsOf(fields)?.length ?? 0);
         expect([order.deliveryKm, ride.km]).toEqual([backend.kmOf(fields.deliveryKm), backend.kmOf(fields.km)]);
-        expect(outcome(() => order.cashDueCents)).toEqual(outcome(() => backend.readableAmount(() => backend.cashDueCents(fields, 'cashDueCents'), 'The cash due on this job')));
-        expect(outcome(() => ride.cashDueCents)).toEqual(outcome(() => backend.cashDueCents(fields, 'dueCents')));
-        expect(outcome(() => order.driverPayCents)).toEqual(outcome(() => asInt(fields.driverPayCents)));
+        expect(appAmount(order.cashDueCents)).toEqual(outcome(() => backend.readableAmount(() => backend.cashDueCents(fields, 'cashDueCents'), 'The cash due on this job')));
+        expect(appAmount(ride.cashDueCents)).toEqual(outcome(() => backend.cashDueCents(fields, 'dueCents')));
+        expect(appAmount(order.driverPayCents)).toEqual(outcome(() => backend.centsIn(fields, 'driverPayCents', 'The pay for this job')));
+        expect(appAmount(order.tipDriverCents)).toEqual(outcome(() => backend.centsIn(fields, 'tipDriverCents', 'The tip for this job')));
+        // A card shows the work only when every amount it carries could be read.
+        const amounts = [order.cashDueCents, order.driverPayCents, order.tipDriverCents];
+        expect(outcome(() => readable(order))).toEqual(amounts.some(Number.isNaN) ? { failed: true } : { value: order });
         const split = splitWork([order], [ride], new Date());
         expect(split.currentJobs.length + split.laterJobs.length).toBe(backend.statusIn(backend.CURRENT_ORDER_STATUSES, fields) ? 1 : 0);
         expect(split.currentRides.length).toBe(backend.statusIn(backend.CURRENT_RIDE_STATUSES, fields) ? 1 : 0);
@@ -114,8 +121,8 @@ describe('each reading rule', () => {
               ? { value: Math.trunc(value) + 0 }
               : { failed: true };
         expect(outcome(() => asInt(value))).toEqual(expected);
-        expect(outcome(() => readOrder('o1', { driverPayCents: value }).driverPayCents)).toEqual(expected);
-        expect(outcome(() => readRide('r1', { driverPayCents: value }).driverPayCents)).toEqual(expected);
+        expect(appAmount(readOrder('o1', { driverPayCents: value }).driverPayCents)).toEqual(expected);
+        expect(outcome(() => readable(readRide('r1', { driverPayCents: value })).driverPayCents)).toEqual(expected);
       }),
     );
   });
@@ -126,8 +133,8 @@ describe('each reading rule', () => {
         const owed = isPlainMap(pay) && (pay as Fields).provider === 'cash' && (pay as Fields).status === 'due';
         const amount = outcome(() => asInt(due));
         const expected = !owed ? { value: 0 } : 'failed' in (amount as object) ? amount : { value: Math.max(0, (amount as { value: number }).value) };
-        expect(outcome(() => readOrder('o1', { payment: pay, cashDueCents: due }).cashDueCents)).toEqual(expected);
-        expect(outcome(() => readRide('r1', { payment: pay, dueCents: due }).cashDueCents)).toEqual(expected);
+        expect(appAmount(readOrder('o1', { payment: pay, cashDueCents: due }).cashDueCents)).toEqual(expected);
+        expect(outcome(() => readable(readRide('r1', { payment: pay, dueCents: due })).cashDueCents)).toEqual(expected);
       }),
     );
   });

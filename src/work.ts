@@ -43,7 +43,7 @@ export interface Place {
 }
 
 /** What an order and a ride share. */
-interface Work {
+interface Work extends Readable {
   readonly id: string;
   readonly status: string;
   readonly driverId: string | null;
@@ -53,7 +53,7 @@ interface Work {
   /** Empty when missing. */
   readonly customerPhone: string;
   readonly driverCode: string | null;
-  /** Read when shown, like every amount: one stored as anything but a number fails the card that shows it. */
+  /** Like every amount, read by `asInt`: one stored as anything but a number makes the work `unreadable`. */
   readonly driverPayCents: number;
   /** The guest pays in cash (whether or not it is still owed). */
   readonly paysCash: boolean;
@@ -102,14 +102,35 @@ const isMap = (v: unknown): v is Fields => typeof v === 'object' && v !== null &
 const textOr = <T>(v: unknown, fallback: T): string | T => (typeof v === 'string' ? v : fallback);
 const text = (v: unknown): string => textOr(v, '');
 
+/** A value read from a document, with what went wrong when one of its amounts could not be read. */
+export interface Readable {
+  readonly unreadable?: TypeError;
+}
+
 /**
- * Gives the value amounts read by `asInt` when they are first looked at, not when the document
- * comes in: a field of the wrong kind then fails the card or line that shows it, while the lists,
- * the route and the rest of the home go on.
+ * The value with its amounts read by `asInt`. One stored as another kind makes the value
+ * unreadable (its amounts NaN, never 0): the card or line that shows it fails on it (`readable`),
+ * while the lists, the route and the rest of the home go on.
  */
-export function withAmounts<T extends object, K extends string>(value: T, amounts: Record<K, () => number>): T & Record<K, number> {
-  for (const [key, read] of Object.entries<() => number>(amounts)) Object.defineProperty(value, key, { get: read, enumerable: true });
-  return value as T & Record<K, number>;
+export function withAmounts<T extends object, K extends string>(value: T, amounts: Record<K, () => number>): T & Record<K, number> & Readable {
+  const read = {} as Record<K, number>;
+  let unreadable: TypeError | undefined;
+  for (const [key, amount] of Object.entries<() => number>(amounts)) {
+    try {
+      read[key as K] = amount();
+    } catch (e) {
+      if (!(e instanceof TypeError)) throw e;
+      unreadable ??= e;
+      read[key as K] = Number.NaN;
+    }
+  }
+  return { ...value, ...read, ...(unreadable ? { unreadable } : {}) };
+}
+
+/** The value for a card or line to show; its document's fault when unreadable, so that card fails in its place. */
+export function readable<T extends Readable>(value: T): T {
+  if (value.unreadable) throw value.unreadable;
+  return value;
 }
 
 /** The instant under the key: a stored timestamp or a date; null for anything else. */

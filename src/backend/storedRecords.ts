@@ -1,13 +1,13 @@
 /**
  * The records the app lists besides its work, as typed values: earnings entries, inbox items and
- * applications. Pure, no database here; a field of the wrong type reads as absent, except amounts,
- * which read by `asInt` when shown.
+ * applications. Pure, no database here; a field of the wrong type reads as absent, except amounts
+ * (read by `asInt`), which make the record unreadable.
  */
 import { asInt } from '../models';
-import { _due, kmOf, withAmounts, type Fields } from '../work';
+import { _due, kmOf, withAmounts, type Fields, type Readable } from '../work';
 
 /** One entry of the driver's earnings (`users/{uid}/earnings`). */
-export interface EarningsEntry {
+export interface EarningsEntry extends Readable {
   amountCents: number;
   tipCents: number;
   km: number;
@@ -18,8 +18,8 @@ export interface EarningsEntry {
 }
 
 /**
- * An earnings entry from its stored fields. Its amounts are read when the week is summed, so one
- * stored as anything but a number fails the earnings panel, not the home.
+ * An earnings entry from its stored fields. An amount stored as anything but a number makes it
+ * unreadable, which fails the week's sum in the earnings panel, not the home.
  */
 export function earningsEntryOf(fields: Fields): EarningsEntry {
   const entry = {

@@ -10,7 +10,7 @@ import { orderRef, rand } from '@/models';
 import { kmText, METRES_PER_KM } from '@/geo/distance';
 import { Api } from '@/services/api';
 import { palette } from '@/theme';
-import { _when, type Order, type Spot } from '@/work';
+import { _when, readable, type Order, type Spot } from '@/work';
 import { earnText, statusLine } from './cardTexts';
 import { CallButton, CardButtons, CardHeading, NavigateButton, NavigateIconButton, OLIVE_FILLED, WorkCard } from './cardParts';
 import { handOver } from './handOver';
@@ -49,7 +49,8 @@ function SpotRow({ order, spot }: { order: Order; spot: Spot }) {
 /** The card of one order under MY JOBS; drawn again only when the order or the step changes. */
 export const _JobCard = memo(function JobCard({ order, now, onStatus }: { order: Order; now: Date; onStatus: SetStatus }) {
   const headingId = useId();
-  const { id } = order;
+  // An order whose amounts cannot be read fails here, and its card's boundary shows why.
+  const { id } = readable(order);
   const address = order.dropoff?.name;
   return (
     <WorkCard labelId={headingId}>

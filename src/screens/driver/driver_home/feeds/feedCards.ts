@@ -1,5 +1,6 @@
 /** What the open feeds share: how an item ranks, the fit-or-nearness order, card texts. Pure. */
 import { distanceMetres, kmText, METRES_PER_KM, type LatLng } from '../../../../geo/distance';
+import type { Readable } from '../../../../work';
 import { Fit } from '../route/jobFit';
 
 export const SEP = ' · ';
@@ -20,15 +21,12 @@ export interface FeedCard {
 }
 
 /**
- * The card that `build` makes of one document, or, when its fields cannot be read, a card carrying
+ * The card that `build` makes of one document, or, when its amounts cannot be read, a card carrying
  * the fault, so that only that item fails while the feed keeps its other cards.
  */
-export function cardOrFault(id: string, build: () => FeedCard): FeedCard {
-  try {
-    return build();
-  } catch (fault) {
-    return { id, title: '', lines: [], tags: [], action: '', icon: null, fault };
-  }
+export function cardOrFault(doc: Readable & { readonly id: string }, build: () => FeedCard): FeedCard {
+  if (doc.unreadable) return { id: doc.id, title: '', lines: [], tags: [], action: '', icon: null, fault: doc.unreadable };
+  return build();
 }
 
 /** What a feed build knows besides its documents. */

@@ -25,7 +25,7 @@ export function openJobCards(jobs: readonly Order[], work: FeedWork): FeedCard[]
   return jobs
     .map((job) => ({ job, rank: rankOf(work, job.id, jobPoint(job)) }))
     .sort((a, b) => byTime(a.job.scheduledFor, b.job.scheduledFor) || byFit(a.rank, b.rank))
-    .map(({ job, rank }) => cardOrFault(job.id, () => jobCard(job, rank, work)));
+    .map(({ job, rank }) => cardOrFault(job, () => jobCard(job, rank, work)));
 }
 
 function jobCard(job: Order, rank: FeedRank, work: FeedWork): FeedCard {

@@ -21,7 +21,7 @@ export function openRideCards(rides: readonly Ride[], work: FeedWork): FeedCard[
     .map((ride) => ({ ride, rank: rankOf(work, ride.id, ride.pickups[0]?.point ?? null) }))
     .sort((a, b) => byFit(a.rank, b.rank))
     .map(({ ride, rank }) =>
-      cardOrFault(ride.id, () => {
+      cardOrFault(ride, () => {
         const pay = `You earn ${rand(ride.driverPayCents)}${distanceParts(rank, work.stacking)}`;
         return {
           id: ride.id,
@@ -41,7 +41,7 @@ export function bookedRideCards(rides: readonly Ride[], now: Date): FeedCard[] {
     .map((ride) => ({ ride, at: ride.whenAt?.getTime() ?? NO_TIME }))
     .sort((a, b) => a.at - b.at)
     .map(({ ride }) =>
-      cardOrFault(ride.id, () => ({
+      cardOrFault(ride, () => ({
         id: ride.id,
         title: `${ride.whenAt ? _when(ride.whenAt, now) : ''}${SEP}${ride.isRide ? 'Ride' : 'Collect'}${SEP}${kmText(ride.km * METRES_PER_KM)}`,
         lines: [
