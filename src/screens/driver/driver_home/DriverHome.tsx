@@ -174,9 +174,10 @@ export function DriverHome() {
             <section aria-label="My ride">
               <SectionHeading>MY RIDE</SectionHeading>
               {ridesBelow.map((ride) => (
-                // Each card on its own: a document that cannot be read fails its card only.
+                // Each card on its own: a document that cannot be read fails its card only. The card
+                // keeps the document's key too, by which the developer tools tell cards apart.
                 <BuildErrorBoundary key={ride.id} resetKeys={[ride]}>
-                  <_RideCard ride={ride} />
+                  <_RideCard key={ride.id} ride={ride} />
                 </BuildErrorBoundary>
               ))}
             </section>
@@ -188,7 +189,7 @@ export function DriverHome() {
             {jobsBelow.length > 0 ? (
               jobsBelow.map((order) => (
                 <BuildErrorBoundary key={order.id} resetKeys={[order]}>
-                  <_JobCard order={order} now={now} onStatus={_setStatus} />
+                  <_JobCard key={order.id} order={order} now={now} onStatus={_setStatus} />
                 </BuildErrorBoundary>
               ))
             ) : (

@@ -85,7 +85,7 @@ export function FeedSection({ heading, cards, onAction }: { heading: string; car
       <List>
         {cards.map((card) => (
           <ErrorBoundary key={card.id} FallbackComponent={FaultItem} resetKeys={[card]}>
-            <FeedItem card={card} onAction={onAction} />
+            <FeedItem key={card.id} card={card} onAction={onAction} />
           </ErrorBoundary>
         ))}
       </List>
