@@ -522,3 +522,26 @@ test('cash below what is due keeps the prompt open, and the END code typed befor
   await expect(card).toHaveCount(0);
   expect(calls.count).toBe(1);
 });
+
+test('a job whose cash due is stored as text fails its own card only: the switch, the route and the other job stay, and the card comes back once mended', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const [odd, plain] = [await order('--cash'), await order()];
+  await take(page, 'job', odd);
+  await take(page, 'job', plain);
+  await expect(home.jobCard(odd)).toBeVisible();
+  const due = (await fields('orders', odd)).cashDueCents as number;
+  await adminDb.doc(`orders/${odd}`).update({ cashDueCents: String(due) });
+
+  const fault = home.myJobs.getByRole('alert');
+  await expect(fault).toContainText('Something went wrong on this screen:');
+  await expect(fault).toContainText(`TypeError: Expected a number, got the text "${due}"`);
+  await expect(home.jobCard(odd)).toHaveCount(0);
+  await expect(home.jobCard(plain)).toBeVisible();
+  await expect(home.onlineSwitch).toBeChecked();
+  await expect(home.greeting).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Your route', exact: true })).toBeVisible();
+
+  await adminDb.doc(`orders/${odd}`).update({ cashDueCents: due });
+  await expect(home.jobCard(odd).getByText(`Collect R${due / 100} CASH at the door`)).toBeVisible();
+  await expect(fault).toHaveCount(0);
+});

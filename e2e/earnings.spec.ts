@@ -151,3 +151,15 @@ test.describe('the weeks behind, on a phone set to UTC', () => {
     await expect(panel(page)).toBeVisible();
   });
 });
+
+test('an entry whose amount is stored as text fails the earnings panel only: the switch and the jobs stay', async ({ page, driver }) => {
+  await earn(driver, new Date(), { amountCents: 5500, km: 2.0 });
+  await earn(driver, new Date(), { amountCents: '55.00', km: 1.0 });
+  const h = await home(page, driver);
+
+  const fault = page.getByRole('alert').filter({ hasText: 'Something went wrong on this screen:' });
+  await expect(fault).toContainText('TypeError: Expected a number, got the text "55.00"');
+  await expect(panel(page)).toHaveCount(0);
+  await expect(h.onlineSwitch).toBeVisible();
+  await expect(h.myJobs.getByText('No jobs right now.')).toBeVisible();
+});

@@ -207,3 +207,30 @@ test('a change in one open job redraws that job’s card only', async ({ page, d
   expect(drawn).toHaveLength(1);
   expect(drawn[0]).toContain(jobs[1]);
 });
+
+test('an open job or ride whose pay is stored as text fails its own item only, and is drawn again once mended', async ({ page, driver }) => {
+  const [odd, plain] = [await order(), await order()];
+  const oddRide = await ride();
+  await ride();
+  await home(page, driver);
+  await expect(cards(page, NEW_JOBS)).toHaveCount(2);
+  await update(`orders/${odd}`, { driverPayCents: 'lots' });
+  await update(`rides/${oddRide}`, { dueCents: '80', payment: { provider: 'cash', status: 'due' } });
+
+  for (const [heading, text] of [
+    [NEW_JOBS, 'Expected a number, got the text "lots"'],
+    [RIDE_REQUESTS, 'Expected a number, got the text "80"'],
+  ]) {
+    const fault = feed(page, heading).getByRole('listitem').filter({ has: page.getByRole('alert') });
+    await expect(fault).toHaveCount(1);
+    await expect(fault).toContainText('Something went wrong on this screen:');
+    await expect(fault).toContainText(`TypeError: ${text}`);
+    await expect(cards(page, heading)).toHaveCount(2);
+  }
+  await expect(feed(page, NEW_JOBS).getByRole('listitem', { name: refTitle(plain) })).toBeVisible();
+  await expect(feed(page, RIDE_REQUESTS).getByRole('button', { name: 'Accept' })).toHaveCount(1);
+
+  await update(`orders/${odd}`, { driverPayCents: 4500 });
+  await expect(feed(page, NEW_JOBS).getByRole('listitem', { name: refTitle(odd) })).toContainText('You earn R45');
+  await expect(feed(page, NEW_JOBS).getByRole('alert')).toHaveCount(0);
+});

@@ -172,6 +172,8 @@ describe('every write the app makes succeeds', () => {
     await assertSucceeds(app.savePosition('d1', { ...POSITION, activeOrderIds: [], stopsBefore: {} }));
     const full = (prefix: string) => Array.from({ length: 30 }, (_, i) => `${prefix}${i}`);
     await assertSucceeds(app.savePosition('d1', { ...POSITION, activeOrderIds: full('o'), activeRideIds: full('r'), stopsBefore: Object.fromEntries(full('o').map((id) => [id, 0])) }));
+    // Underscores are id characters; only an id with two at both ends is Firestore's own.
+    await assertSucceeds(app.savePosition('d1', { ...POSITION, activeOrderIds: ['__o1', 'o1__', '___', 'a__b__c'], stopsBefore: { __o1: 0 } }));
     await assertSucceeds(app.saveDriverLocation('d1', { online: true, wantOnline: true }));
     // A phone of the earlier version stamps its positions apart.
     const stampedApart = { ...whole(POSITION), positionAt: serverTimestamp() };
@@ -204,6 +206,8 @@ describe('everything else is refused', () => {
     ['a location whose ids are not texts', () => setDoc(paths.driverLocationDoc('d1'), { activeOrderIds: ['mine', 7], updatedAt: serverTimestamp() }, { merge: true })],
     ['a location with an over-long id', () => app.savePosition('d1', { ...POSITION, activeRideIds: ['x'.repeat(129)] })],
     ['a location with an id holding a space', () => app.savePosition('d1', { ...POSITION, activeRideIds: ['my ride'] })],
+    ['a location naming an order by a reserved id', () => app.savePosition('d1', { ...POSITION, activeOrderIds: ['o1', '__x__'] })],
+    ['a location naming a ride by a reserved id', () => app.savePosition('d1', { ...POSITION, activeRideIds: ['____'] })],
     ['a location naming more than 30 orders', () => app.savePosition('d1', { ...POSITION, activeOrderIds: Array.from({ length: 31 }, (_, i) => `o${i}`) })],
     ['a location naming more than 30 rides', () => app.savePosition('d1', { ...POSITION, activeRideIds: Array.from({ length: 31 }, (_, i) => `r${i}`) })],
     ['a position stamped with the client clock', () => setDoc(paths.driverLocationDoc('d1'), { ...whole(POSITION), positionAt: Timestamp.now() }, { merge: true })],

@@ -1,6 +1,7 @@
 /**
- * The rules of work that the app and the functions both keep: which statuses count, and the cash
- * still owed. It imports nothing, so the app's build and the functions' build both take it whole.
+ * How a stored order or ride reads, for the app and the functions alike: which statuses count, the
+ * pickups and the venue pickup, kilometres, amounts and the cash still owed, and money as text. It
+ * imports nothing, so the app's build and the functions' build both take it whole.
  */
 
 /** Order statuses in which a delivery without a driver is an open job. */
@@ -21,13 +22,41 @@ export const stopsBeforeCount = (known: unknown): number => (Number.isInteger(kn
 
 export type RideStatus = 'requested' | 'scheduled' | (typeof CURRENT_RIDE_STATUSES)[number];
 
+/** Whether a document's status is one of the list's. */
+export function statusIn(statuses: readonly string[], doc: { readonly status?: unknown }): boolean {
+  return typeof doc.status === 'string' && statuses.includes(doc.status);
+}
+
 type Fields = Record<string, unknown>;
 
 const isMap = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A whole number of cents from a field: truncated toward zero; anything but a finite number counts 0. */
-export function centsOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+/**
+ * A count or amount from a document: missing (or null) is 0, a number is truncated toward zero. Any
+ * other kind, text, a flag or a number without end, is an error: a wrong amount must not read as 0.
+ */
+export function asInt(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`Expected a number, got ${typeof value === 'number' ? value : typeof value === 'string' ? `the text "${value}"` : typeof value}`);
+  }
+  return Math.trunc(value) || 0;
+}
+
+/** Kilometres from a document field: a number as stored; anything else counts 0. */
+export function kmOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The maps of a pickups list, in order, or null when the document has none; other entries are no stops. */
+export function pickupMapsOf(fields: Fields): Fields[] | null {
+  return Array.isArray(fields.pickups) ? fields.pickups.filter(isMap) : null;
+}
+
+/** An order is collected at the venue when it has no pickups list or one of its pickups is the venue. */
+export function isVenuePickup(fields: Fields): boolean {
+  const pickups = pickupMapsOf(fields);
+  return pickups === null || pickups.some((p) => p.nyumo === true);
 }
 
 /** Whether cash is still to be taken: the payment is cash and due, even when its amount is missing. */
@@ -36,7 +65,18 @@ export function cashOwed(fields: Fields): boolean {
   return payment.provider === 'cash' && payment.status === 'due';
 }
 
-/** Cents still to be taken in cash: the due field when the payment is cash and due, else 0. */
+/** Cents still to be taken in cash: the due field (read by `asInt`) when the payment is cash and due, else 0. */
 export function cashDueCents(fields: Fields, field: 'cashDueCents' | 'dueCents'): number {
-  return cashOwed(fields) ? Math.max(0, centsOf(fields[field])) : 0;
+  return cashOwed(fields) ? Math.max(0, asInt(fields[field])) : 0;
+}
+
+const wholeRand = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+const centsRand = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** Cents as South African rand, the symbol before the digits: "R55", "R8.50", "R1,234.56", "-R5.50". */
+export function rand(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(cents);
+  const digits = abs % 100 === 0 ? wholeRand.format(abs / 100) : centsRand.format(abs / 100);
+  return `${sign}R${digits}`.replace(/\u00a0/g, ' ');
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asInt } from '../test-support/asInt';
-import { orderRef, rand } from './models';
+import { asInt, orderRef, rand } from './models';
 
 describe('asInt', () => {
   it.each([

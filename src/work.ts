@@ -6,9 +6,9 @@
 // Relative imports only: the bench runs this module under tsx, which does not resolve the "@" alias.
 import { latLngOf, type LatLng } from './geo/latLng';
 import { saFormat, saNextDay, sameSaDay } from './saTime';
-import { cashDueCents, cashOwed, centsOf, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES } from '../shared/work';
+import { asInt, cashDueCents, cashOwed, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, isVenuePickup, kmOf, pickupMapsOf, statusIn } from '../shared/work';
 
-export { centsOf, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, stopsBeforeCount } from '../shared/work';
+export { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, kmOf, OPEN_ORDER_STATUSES, stopsBeforeCount } from '../shared/work';
 export type { RideStatus } from '../shared/work';
 
 /** An order or ride is for later when it is booked more than this far ahead. */
@@ -43,7 +43,7 @@ export interface Place {
 }
 
 /** What an order and a ride share. */
-interface Work {
+interface Work extends Readable {
   readonly id: string;
   readonly status: string;
   readonly driverId: string | null;
@@ -53,6 +53,7 @@ interface Work {
   /** Empty when missing. */
   readonly customerPhone: string;
   readonly driverCode: string | null;
+  /** Like every amount, read by `asInt`: one stored as anything but a number makes the work `unreadable`. */
   readonly driverPayCents: number;
   /** The guest pays in cash (whether or not it is still owed). */
   readonly paysCash: boolean;
@@ -100,7 +101,37 @@ export interface Ride extends Work {
 const isMap = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOr = <T>(v: unknown, fallback: T): string | T => (typeof v === 'string' ? v : fallback);
 const text = (v: unknown): string => textOr(v, '');
-const numberOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** A value read from a document, with what went wrong when one of its amounts could not be read. */
+export interface Readable {
+  readonly unreadable?: TypeError;
+}
+
+/**
+ * The value with its amounts read by `asInt`. One stored as another kind makes the value
+ * unreadable (its amounts NaN, never 0): the card or line that shows it fails on it (`readable`),
+ * while the lists, the route and the rest of the home go on.
+ */
+export function withAmounts<T extends object, K extends string>(value: T, amounts: Record<K, () => number>): T & Record<K, number> & Readable {
+  const read = {} as Record<K, number>;
+  let unreadable: TypeError | undefined;
+  for (const [key, amount] of Object.entries<() => number>(amounts)) {
+    try {
+      read[key as K] = amount();
+    } catch (e) {
+      if (!(e instanceof TypeError)) throw e;
+      unreadable ??= e;
+      read[key as K] = Number.NaN;
+    }
+  }
+  return { ...value, ...read, ...(unreadable ? { unreadable } : {}) };
+}
+
+/** The value for a card or line to show; its document's fault when unreadable, so that card fails in its place. */
+export function readable<T extends Readable>(value: T): T {
+  if (value.unreadable) throw value.unreadable;
+  return value;
+}
 
 /** The instant under the key: a stored timestamp or a date; null for anything else. */
 export function _due(fields: Fields, key: string): Date | null {
@@ -126,23 +157,23 @@ export function _when(at: Date, now: Date): string {
 
 /** The pickups list of an order or ride, or null when the document has none. */
 function pickupsOf(fields: Fields): Spot[] | null {
-  const pickups = fields.pickups;
-  if (!Array.isArray(pickups)) return null;
-  return pickups.filter(isMap).map((p) => ({
-    id: text(p.id),
-    name: text(p.name),
-    what: text(p.what),
-    point: latLngOf(p),
-    collected: p.collected === true,
-    nyumo: p.nyumo === true,
-  }));
+  return (
+    pickupMapsOf(fields)?.map((p) => ({
+      id: text(p.id),
+      name: text(p.name),
+      what: text(p.what),
+      point: latLngOf(p),
+      collected: p.collected === true,
+      nyumo: p.nyumo === true,
+    })) ?? null
+  );
 }
 
 function placeOf(value: unknown, nameKey: 'address' | 'name'): Place | null {
   return isMap(value) ? { name: text(value[nameKey]), point: latLngOf(value) } : null;
 }
 
-function workOf(id: string, fields: Fields, dueField: 'cashDueCents' | 'dueCents'): Work {
+function workOf(id: string, fields: Fields): Omit<Work, 'driverPayCents' | 'cashDueCents'> {
   return {
     id,
     status: text(fields.status),
@@ -151,44 +182,49 @@ function workOf(id: string, fields: Fields, dueField: 'cashDueCents' | 'dueCents
     customerName: textOr(fields.customerName, null),
     customerPhone: text(fields.customerPhone),
     driverCode: typeof fields.driverCode === 'string' || typeof fields.driverCode === 'number' ? String(fields.driverCode) : null,
-    driverPayCents: centsOf(fields.driverPayCents),
     paysCash: isMap(fields.payment) && fields.payment.provider === 'cash',
     cashOwed: cashOwed(fields),
-    cashDueCents: cashDueCents(fields, dueField),
   };
 }
+
+/** The amounts both kinds of work carry: the driver's pay and the cash still owed. */
+const workAmounts = (fields: Fields, dueField: 'cashDueCents' | 'dueCents') => ({
+  driverPayCents: () => asInt(fields.driverPayCents),
+  cashDueCents: () => cashDueCents(fields, dueField),
+});
 
 /** An order document's fields as an order. */
 export function readOrder(id: string, fields: Fields): Order {
   const pickups = pickupsOf(fields);
-  return {
-    ...workOf(id, fields, 'cashDueCents'),
+  const order = {
+    ...workOf(id, fields),
     fulfilment: text(fields.fulfilment),
     createdAt: _due(fields, 'createdAt'),
     scheduledFor: _due(fields, 'scheduledFor'),
     pickups,
-    venuePickup: pickups === null || pickups.some((p) => p.nyumo),
+    venuePickup: isVenuePickup(fields),
     spots: (pickups ?? []).filter((p) => !p.nyumo),
     lines: (Array.isArray(fields.lines) ? fields.lines.filter(isMap) : []).map((l) => ({ name: text(l.name), summary: text(l.summary) })),
     dropoff: placeOf(fields.dropoff, 'address'),
-    deliveryKm: numberOf(fields.deliveryKm),
-    tipDriverCents: centsOf(fields.tipDriverCents),
+    deliveryKm: kmOf(fields.deliveryKm),
     onTheRoad: fields.status === 'out_for_delivery',
   };
+  return withAmounts(order, { ...workAmounts(fields, 'cashDueCents'), tipDriverCents: () => asInt(fields.tipDriverCents) });
 }
 
 /** A ride document's fields as a ride or errand. */
 export function readRide(id: string, fields: Fields): Ride {
-  return {
-    ...workOf(id, fields, 'dueCents'),
+  const ride = {
+    ...workOf(id, fields),
     kind: text(fields.kind),
     isRide: fields.kind === 'ride',
     whenAt: _due(fields, 'whenAt'),
     pickups: pickupsOf(fields) ?? [],
     to: placeOf(fields.to, 'name') ?? { name: '', point: null },
-    km: numberOf(fields.km),
+    km: kmOf(fields.km),
     note: typeof fields.note === 'string' && fields.note !== '' ? fields.note : null,
   };
+  return withAmounts(ride, workAmounts(fields, 'dueCents'));
 }
 
 /** The driver's own work sorted as the home screen shows it, in the order the queries gave. */
@@ -205,11 +241,11 @@ export interface SplitWork {
 
 /** Sorts the driver's orders and rides into current work and work for later. */
 export function splitWork(orders: readonly Order[], rides: readonly Ride[], now: Date): SplitWork {
-  const active = orders.filter((o) => (CURRENT_ORDER_STATUSES as readonly string[]).includes(o.status));
+  const active = orders.filter((o) => statusIn(CURRENT_ORDER_STATUSES, o));
   return {
     currentJobs: active.filter((o) => !_later(o.scheduledFor, now)),
     laterJobs: active.filter((o) => _later(o.scheduledFor, now)),
-    currentRides: rides.filter((r) => (CURRENT_RIDE_STATUSES as readonly string[]).includes(r.status)),
+    currentRides: rides.filter((r) => statusIn(CURRENT_RIDE_STATUSES, r)),
     bookedRides: rides.filter((r) => r.status === 'scheduled'),
   };
 }

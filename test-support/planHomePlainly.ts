@@ -1,5 +1,5 @@
 /** The home's plan worked out call by call, each planning on its own: the yardstick of the fast path in tests and the bench. */
-import { fitFor } from './fitFor';
+import { fitFor } from '../src/screens/driver/driver_home/route/jobFit';
 import type { HomePlan, HomeWork } from './planHome';
 import { planDriverRoute, stopsBeforeOf } from '../src/screens/driver/driver_home/route/routePlanner';
 

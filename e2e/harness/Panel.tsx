@@ -129,11 +129,13 @@ export function Panel({ depth = 0 }: { depth?: number }) {
       ))}
       <Button onClick={() => void askCash(ctx, 15050, { atLeastDue: true }).then(show)}>Ask cash 15050 at least</Button>
       <Button
-        onClick={async () => {
-          const code = await askCode(ctx, 'Hand over the order, then ask the guest for the 4-digit code in their app.', "Guest's code");
-          if (code === undefined) return show(undefined);
-          show({ code, cash: await askCash(ctx, 15050) });
-        }}
+        onClick={() =>
+          void (async () => {
+            const code = await askCode(ctx, 'Hand over the order, then ask the guest for the 4-digit code in their app.', "Guest's code");
+            if (code === undefined) return show(undefined);
+            show({ code, cash: await askCash(ctx, 15050) });
+          })()
+        }
       >
         Hand over
       </Button>

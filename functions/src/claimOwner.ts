@@ -17,6 +17,7 @@ export const claimOwner = callable(payload({}), async (_payload, uid) => {
   const email = user.email?.toLowerCase();
   if (!email || !user.emailVerified || !ownerEmails().has(email)) return { owner: false };
   if (user.customClaims?.role === 'admin') return { owner: false };
-  await setRole(uid, 'admin');
+  // The owner's own app asked and refreshes its token next: ending its sessions would sign it out.
+  await setRole(uid, 'admin', { keepSessions: true });
   return { owner: true };
 });

@@ -18,6 +18,22 @@ export interface SecretCodes {
   tries: Partial<Record<CodeName, number>>;
 }
 
+/** The refusal of a step on work whose codes document is missing its codes or holds them in another shape. */
+export const NO_CODES = 'This job has no hand-over codes. Please call the venue.';
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The codes document as stored, or null when it holds no map of codes: another app or a hand may
+ * have written it. Codes that are not texts count as missing, wrong tries that are not numbers as none.
+ */
+export function storedCodesOf(data: unknown): SecretCodes | null {
+  if (!isMap(data) || !isMap(data.codes)) return null;
+  const codes = Object.fromEntries(Object.entries(data.codes).filter(([, code]) => typeof code === 'string'));
+  const tries = isMap(data.tries) ? Object.fromEntries(Object.entries(data.tries).filter(([, n]) => typeof n === 'number' && Number.isFinite(n))) : {};
+  return { codes, tries } as SecretCodes;
+}
+
 export interface DocWrite {
   path: string;
   data: Record<string, unknown>;

@@ -4,7 +4,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import type { z } from 'zod';
 import { appCheckOptions, refuseSpentToken } from './appCheck';
-import { writeRole } from './roles';
+import { writeRole, type RoleWrite } from './roles';
 
 /** The region every callable of the app is deployed to. */
 export const REGION = 'africa-south1';
@@ -81,6 +81,6 @@ export function refuse(message: string): HttpsError {
 }
 
 /** Sets a user's role on the profile and the token claim together, so the two never drift. */
-export function setRole(uid: string, role: string): Promise<void> {
-  return writeRole(auth, db, uid, role);
+export function setRole(uid: string, role: string, how?: RoleWrite): Promise<void> {
+  return writeRole(auth, db, uid, role, how);
 }

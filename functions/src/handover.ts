@@ -1,11 +1,10 @@
 /** The checked steps shared by orders and rides: codes, cash, the guest's change and the driver's earnings. */
 import { FieldValue, type DocumentReference } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
-import { checkCode, codeLabel, secretCodesPath, type CodeName, type SecretCodes, type WorkCollection } from './codes';
+import { checkCode, codeLabel, NO_CODES, secretCodesPath, storedCodesOf, type CodeName, type SecretCodes, type WorkCollection } from './codes';
 import { db, refuse } from './common';
-import { rand } from './money';
 import { done, refusedKeeping, type Outcome, type Reader, type Write } from './transact';
-import { cashDueCents, type Doc } from './work';
+import { cashDueCents, rand, readableAmount, type Doc } from './work';
 
 /** The most change a hand-over may give: more than any real payment in notes leaves over. */
 export const MAX_CHANGE_CENTS = 50_000;
@@ -43,9 +42,9 @@ interface Secret {
 /** Reads the backend-only codes of a piece of work inside the transaction. */
 export async function readSecret(read: Reader, collection: WorkCollection, id: string): Promise<Secret> {
   const ref = db.doc(secretCodesPath(collection, id));
-  const codes = (await read.get(ref)).data() as SecretCodes | undefined;
-  if (!codes?.codes) throw refuse('This job has no hand-over codes. Please call the venue.');
-  return { ref, codes: { codes: codes.codes, tries: codes.tries ?? {} } };
+  const codes = storedCodesOf((await read.get(ref)).data());
+  if (!codes) throw refuse(NO_CODES);
+  return { ref, codes };
 }
 
 /** Checks a typed code: null when right, else the refusal that keeps the counted wrong try. */
@@ -69,7 +68,7 @@ interface Cash {
  * and one so far above it that it can only be a slip of the finger.
  */
 function settleCash(work: Doc, dueField: 'cashDueCents' | 'dueCents', received: number | undefined): Cash {
-  const due = cashDueCents(work, dueField);
+  const due = readableAmount(() => cashDueCents(work, dueField), 'The cash due on this job');
   if (due === 0) return { fields: {}, changeCents: 0 };
   if (received === undefined) throw new HttpsError('invalid-argument', 'Please enter the cash you received.');
   if (received < due) throw refuse('The cash received is less than the amount due.');

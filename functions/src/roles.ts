@@ -24,15 +24,22 @@ export const ROLES = ['customer', 'vendor', 'driver', 'admin'] as const;
 /** Whether going from the role `before` to `role` ends the user's sessions (see `writeRole`). */
 export const endsSessions = (before: unknown, role: string): boolean => typeof before === 'string' && before !== PLAIN_ROLE && before !== role;
 
+/** How a role is written: `keepSessions` for a change the user asked for themselves (see `writeRole`). */
+export interface RoleWrite {
+  keepSessions?: boolean;
+}
+
 /**
  * Sets the claim first, so a client that sees the new profile role and refreshes its token gets it.
  * Taking a role away also ends the user's sessions: a token issued before keeps the old claim for
- * up to an hour. Granting one keeps them, since the app refreshes its token to pick the role up.
+ * up to an hour. Granting one keeps them, since the app refreshes its token to pick the role up;
+ * so does a change the user asked for, like an owner's claim, whose app refreshes at once and would
+ * otherwise be signed out by it.
  */
-export async function writeRole(auth: ClaimStore, db: ProfileStore, uid: string, role: string): Promise<void> {
+export async function writeRole(auth: ClaimStore, db: ProfileStore, uid: string, role: string, { keepSessions = false }: RoleWrite = {}): Promise<void> {
   const user = await auth.getUser(uid);
   const before = user.customClaims?.role;
   await auth.setCustomUserClaims(uid, { ...(user.customClaims ?? {}), role });
-  if (endsSessions(before, role)) await auth.revokeRefreshTokens(uid);
+  if (!keepSessions && endsSessions(before, role)) await auth.revokeRefreshTokens(uid);
   await db.doc(`users/${uid}`).set({ role }, { merge: true });
 }

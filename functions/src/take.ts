@@ -1,7 +1,7 @@
 /** Taking open work: the one step many drivers may race for. */
 import { FieldValue, type DocumentSnapshot } from 'firebase-admin/firestore';
-import { secretCodesPath, type SecretCodes, type WorkCollection } from './codes';
-import { db } from './common';
+import { NO_CODES, secretCodesPath, storedCodesOf, type SecretCodes, type WorkCollection } from './codes';
+import { db, refuse } from './common';
 import { busy } from './transact';
 import type { Doc } from './work';
 
@@ -27,11 +27,15 @@ export async function take(
 ): Promise<Record<string, never>> {
   const ref = db.doc(`${collection}/${id}`);
   const [first, secret] = await Promise.all([ref.get(), db.doc(secretCodesPath(collection, id)).get()]);
-  const driverCode = (secret.data() as SecretCodes | undefined)?.codes.driver;
+  // Work made before it had codes is taken without a driver code; a codes document in another
+  // shape is refused, as its hand-over would be.
+  const codes: SecretCodes | null = secret.exists ? storedCodesOf(secret.data()) : { codes: {}, tries: {} };
+  const driverCode = codes?.codes.driver;
   let snap = first;
   for (let round = 1; round <= ROUNDS; round += 1) {
     if (round > 1) snap = await ref.get();
     if (alreadyMine(snap, uid)) return {};
+    if (!codes) throw refuse(NO_CODES);
     const fields = { driverId: uid, acceptedAt: FieldValue.serverTimestamp(), ...(driverCode ? { driverCode } : {}), ...moreFields(snap.data() as Doc) };
     try {
       await ref.update(fields, { lastUpdateTime: snap.updateTime });

@@ -92,25 +92,26 @@ function isNewer(record: TrackingRecord, stored: Doc | undefined): boolean {
   return !(at instanceof Timestamp) || earlier(at, record.updatedAt);
 }
 
-/** Writes the tracking of every order and ride that the driver carries now, never going back in time. */
+/**
+ * Writes the tracking of every order and ride that the driver carries now, never going back in time.
+ * The work's documents are read in the same transaction as the tracking they decide, so an order
+ * delivered or handed to another driver meanwhile gets no position after it.
+ */
 async function publishTrackingFor(uid: string, { record, stopsBefore }: Publication): Promise<void> {
   const work = [
     ...record.activeOrderIds.map((id) => ({ ref: db.doc(`orders/${id}`), current: CURRENT_ORDER_STATUSES as readonly string[], stopsBefore: stopsBefore.get(id) })),
     ...record.activeRideIds.map((id) => ({ ref: db.doc(`rides/${id}`), current: CURRENT_RIDE_STATUSES as readonly string[], stopsBefore: undefined })),
   ];
   if (work.length === 0) return;
-  // The work's own documents decide, not the phone's list: only the driver's current work is tracked.
-  const snaps = await db.getAll(...work.map((w) => w.ref));
-  const carried = work.filter((w, i) => {
-    const data = snaps[i].data();
-    return data !== undefined && data.driverId === uid && statusIn(w.current, data);
-  });
-  if (carried.length === 0) return;
-  const refs: DocumentReference[] = carried.map((w) => w.ref.collection('tracking').doc('live'));
+  const refs: DocumentReference[] = work.map((w) => w.ref.collection('tracking').doc('live'));
   await db.runTransaction(async (tx) => {
-    const stored = await tx.getAll(...refs);
-    carried.forEach((w, i) => {
-      if (isNewer(record, stored[i].data())) tx.set(refs[i], w.stopsBefore === undefined ? record : { ...record, stopsBefore: w.stopsBefore });
+    // One round trip for both: the work and its tracking.
+    const snaps = await tx.getAll(...work.map((w) => w.ref), ...refs);
+    work.forEach((w, i) => {
+      // The work's own documents decide, not the phone's list: only the driver's current work is tracked.
+      const data = snaps[i].data();
+      if (data === undefined || data.driverId !== uid || !statusIn(w.current, data)) return;
+      if (isNewer(record, snaps[work.length + i].data())) tx.set(refs[i], w.stopsBefore === undefined ? record : { ...record, stopsBefore: w.stopsBefore });
     });
   });
 }

@@ -5,7 +5,7 @@ import { callable, db, refuse, requireDriver } from './common';
 import { finish, readHeld, readSecret, tryCode, type HeldStep, type StepOutcome } from './handover';
 import { cashField, codeField, idField, oneOf, payload } from './schemas';
 import { done, transact } from './transact';
-import { OPEN_ORDER_STATUSES, centsOf, isVenuePickup, kmOf, pickupsOf, statusIn, withCollected, type Doc } from './work';
+import { OPEN_ORDER_STATUSES, centsIn, isVenuePickup, kmOf, pickupMapsOf, statusIn, withCollected, type Doc } from './work';
 
 const schema = payload({
   orderId: idField('order id'),
@@ -45,7 +45,7 @@ export const updateOrder = callable(schema, async (update, uid, request) => {
 
 async function collectSpot({ ref, work: order }: Step, spotId: string): StepOutcome {
   if (!beforeRoad(order)) throw pastPickup(order);
-  const pickups = pickupsOf(order) ?? [];
+  const pickups = pickupMapsOf(order) ?? [];
   const spot = pickups.find((p) => p.id === spotId && p.nyumo !== true);
   if (!spot) throw refuse('This order has no such pickup spot.');
   if (spot.collected === true) return done({});
@@ -60,7 +60,7 @@ async function pickUp({ read, ref, work: order, update }: Step): StepOutcome {
     if (refusal) return refusal;
   }
   // Setting off vouches for every spot, so all of them count as collected from now on.
-  const pickups = pickupsOf(order);
+  const pickups = pickupMapsOf(order);
   return done({}, {
     ref,
     update: {
@@ -75,13 +75,13 @@ async function deliver(step: Step): StepOutcome {
   const { work: order, update } = step;
   if (order.status === 'delivered') return done({});
   if (order.status !== 'out_for_delivery') throw refuse(beforeRoad(order) ? 'Pick the order up before delivering it.' : NO_LONGER_MOVING);
-  const tipCents = centsOf(order.tipDriverCents);
+  const tipCents = centsIn(order, 'tipDriverCents', 'The tip for this job');
   return finish(step, update.orderId, update, {
     collection: 'orders',
     code: 'guest',
     dueField: 'cashDueCents',
     finished: { status: 'delivered', deliveredAt: FieldValue.serverTimestamp() },
     entryId: `order-${update.orderId}`,
-    entry: { amountCents: centsOf(order.driverPayCents) + tipCents, tipCents, km: kmOf(order.deliveryKm) },
+    entry: { amountCents: centsIn(order, 'driverPayCents', 'The pay for this job') + tipCents, tipCents, km: kmOf(order.deliveryKm) },
   });
 }

@@ -5,7 +5,7 @@ import { callable, db, refuse, requireDriver } from './common';
 import { finish, readHeld, readSecret, tryCode, type HeldStep, type StepOutcome } from './handover';
 import { cashField, codeField, idField, oneOf, payload } from './schemas';
 import { done, transact } from './transact';
-import { centsOf, kmOf, pickupsOf, withCollected, type Doc } from './work';
+import { centsIn, kmOf, pickupMapsOf, withCollected, type Doc } from './work';
 
 const schema = payload({
   rideId: idField('ride id'),
@@ -19,7 +19,7 @@ type Step = HeldStep<z.infer<typeof schema>>;
 
 const isErrand = (ride: Doc) => ride.kind !== 'ride';
 const onTheWay = (ride: Doc) => ride.status === 'accepted' || ride.status === 'arrived';
-const spotsOf = (ride: Doc) => pickupsOf(ride) ?? [];
+const spotsOf = (ride: Doc) => pickupMapsOf(ride) ?? [];
 
 /** Moves the caller's own ride or errand on, or gives it back. */
 export const updateRide = callable(schema, async (update, uid, request) => {
@@ -70,7 +70,7 @@ const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => StepOutcom
       dueField: 'dueCents',
       finished: { status: 'completed', completedAt: FieldValue.serverTimestamp() },
       entryId: `ride-${update.rideId}`,
-      entry: { amountCents: centsOf(ride.driverPayCents), tipCents: 0, km: kmOf(ride.km), rideId: update.rideId },
+      entry: { amountCents: centsIn(ride, 'driverPayCents', 'The pay for this ride'), tipCents: 0, km: kmOf(ride.km), rideId: update.rideId },
     });
   },
 

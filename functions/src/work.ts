@@ -1,33 +1,41 @@
-/** Reading order and ride documents the way every app of the code base reads them. No database here. */
+/** Order and ride documents as the functions work with them, read by the rules every app of the code base keeps. No database here. */
+import { HttpsError } from 'firebase-functions/v2/https';
+import { asInt } from '../../shared/work';
 
 export type Doc = Record<string, unknown>;
 
-export { cashDueCents, centsOf, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, stopsBeforeCount } from '../../shared/work';
-
-/** The pickups list of an order or ride, or undefined when the document has none. */
-export function pickupsOf(doc: Doc): Doc[] | undefined {
-  const pickups = doc.pickups;
-  if (!Array.isArray(pickups)) return undefined;
-  return pickups.filter((p): p is Doc => typeof p === 'object' && p !== null);
-}
+export {
+  cashDueCents,
+  CURRENT_ORDER_STATUSES,
+  CURRENT_RIDE_STATUSES,
+  isVenuePickup,
+  kmOf,
+  OPEN_ORDER_STATUSES,
+  pickupMapsOf,
+  rand,
+  statusIn,
+  stopsBeforeCount,
+} from '../../shared/work';
 
 /** The pickups with the given one marked collected. */
 export function withCollected(pickups: Doc[], spot: Doc): Doc[] {
   return pickups.map((p) => (p === spot ? { ...p, collected: true } : p));
 }
 
-/** An order is collected at the venue when it has no pickups list or one of its pickups is the venue. */
-export function isVenuePickup(order: Doc): boolean {
-  const pickups = pickupsOf(order);
-  return pickups === undefined || pickups.some((p) => p.nyumo === true);
+/**
+ * An amount read from the work, or a refusal naming it when it is stored as something other than a
+ * number: a step that counted it as nothing would record a hand-over with no cash or no pay.
+ */
+export function readableAmount(read: () => number, what: string): number {
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e;
+    throw new HttpsError('failed-precondition', `${what} cannot be read. Please call the venue.`);
+  }
 }
 
-/** Kilometres from a document field; anything else counts 0. */
-export function kmOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-/** Whether a status is one of the list's. */
-export function statusIn(statuses: readonly string[], doc: Doc): boolean {
-  return typeof doc.status === 'string' && statuses.includes(doc.status);
+/** A whole number of cents from one of the work's fields, refused readably (`what` names it) when it is not a number. */
+export function centsIn(work: Doc, field: string, what: string): number {
+  return readableAmount(() => asInt(work[field]), what);
 }

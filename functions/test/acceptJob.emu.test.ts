@@ -57,6 +57,18 @@ describe('acceptJob', () => {
   });
 
   it.each([
+    ['without codes', { tries: {} }],
+    ['with its codes as text', { codes: '1234' }],
+  ])('refuses a job readably whose codes document is %s, and changes nothing', async (_what, stored) => {
+    const driver = await signedIn('d1@nyumo.test', 'driver');
+    const id = await openJob();
+    await adminDb.doc(`orders/${id}/private/codes`).set(stored);
+    const before = await stateOf('orders', id, driver.uid);
+    expect(refusal(await call('acceptJob', driver, { orderId: id }))).toBe('This job has no hand-over codes. Please call the venue.');
+    expect(await stateOf('orders', id, driver.uid)).toEqual(before);
+  });
+
+  it.each([
     [{}, 'The order id is missing.'],
     [{ orderId: '' }, 'The order id is missing.'],
     [{ orderId: '   ' }, 'The order id is missing.'],

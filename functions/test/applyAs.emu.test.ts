@@ -120,6 +120,16 @@ describe('claimOwner', () => {
     expect((await adminDb.doc(`users/${driver.uid}`).get()).get('role')).toBe('driver');
   });
 
+  it('makes an owner who was a driver "admin" without ending the session that asked', async () => {
+    const owner = await signedIn('owner@nyumo.test', 'driver');
+    // Sessions are ended as of a whole second: the claim must come in a later second than the sign-in.
+    await new Promise((resolve) => setTimeout(resolve, 1000 - (Date.now() % 1000) + 20));
+    expect(await call('claimOwner', owner, {})).toEqual({ ok: true, result: { owner: true } });
+    await expect(adminAuth.verifyIdToken(owner.token, true)).resolves.toMatchObject({ uid: owner.uid });
+    expect((await adminAuth.getUser(owner.uid)).customClaims?.role).toBe('admin');
+    expect((await adminDb.doc(`users/${owner.uid}`).get()).get('role')).toBe('admin');
+  });
+
   it('refuses a payload with fields', async () => {
     expect(refusal(await call('claimOwner', await signedIn('owner@nyumo.test'), { role: 'admin' }))).toBe('Unknown field: role.');
   });

@@ -3,7 +3,7 @@
  * late, or after the driver's document has moved on. It runs here, on the functions' own
  * Firestore client, so that a failure can be injected and every read counted.
  */
-import { Firestore, WriteBatch, type DocumentSnapshot } from 'firebase-admin/firestore';
+import { Firestore, Transaction, WriteBatch, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PROJECT } from '../../e2e/support/emulators';
 import { adminDb, freshEmulators } from './support';
@@ -81,6 +81,38 @@ describe('a delivery of a position to the tracking trigger', () => {
     const after = { data: () => ({ ...stored, stopsBefore: { o2: 1, o1: 0 } }) };
     await tracking.publishTracking.run(await eventOf(after as never));
     expect(await trackingOf('orders/o2')).toMatchObject({ ...AT, stopsBefore: 1 });
+  });
+
+  it.each([
+    ['delivered', { status: 'delivered' }],
+    ['handed to another driver', { driverId: 'd2' }],
+  ])('gives no position to an order after it was %s, though that lands while the work is read', async (_what, change) => {
+    await adminDb.doc('orders/o1').set({ status: 'out_for_delivery', driverId: DRIVER, customerId: 'g1', fulfilment: 'delivery' });
+    const event = await eventOf(await written('scratch/position', AT));
+    // The change lands just after the trigger's first read of the order, however it reads it; a
+    // write that the read's transaction holds back waits for it.
+    let landed: Promise<unknown> | null = null;
+    const landOnce = (read: Promise<unknown>) =>
+      read.then(async (snaps) => {
+        landed ??= adminDb.doc('orders/o1').update(change);
+        await Promise.race([landed, new Promise((resolve) => setTimeout(resolve, 500))]);
+        return snaps;
+      });
+    for (const proto of [Firestore.prototype, Transaction.prototype] as { getAll: (...refs: unknown[]) => Promise<unknown> }[]) {
+      const original = proto.getAll;
+      vi.spyOn(proto, 'getAll').mockImplementation(function (this: unknown, ...refs: unknown[]) {
+        const read = original.apply(this, refs);
+        const readsOrder = refs.some((ref) => (ref as { path?: string }).path === 'orders/o1');
+        return landed || !readsOrder ? read : landOnce(read);
+      });
+    }
+    await tracking.publishTracking.run(event);
+    await landed;
+    // Either the position went out while the order was still carried, or it did not go out at all.
+    const [order, live] = await Promise.all([adminDb.doc('orders/o1').get(), adminDb.doc('orders/o1/tracking/live').get()]);
+    expect(order.data()).toMatchObject(change);
+    // Write times compared to the microsecond (a timestamp's value sorts as text): both can land in one millisecond.
+    if (live.exists) expect(live.updateTime!.valueOf() < order.updateTime!.valueOf()).toBe(true);
   });
 
   it('publishes the last position before going offline, which the mark since then leaves the newest', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MENU, placeOrder } from '../../scripts/sim/guest';
 import { SHOPS } from '../../scripts/sim/places';
 import { MAX_CHANGE_CENTS } from '../src/handover';
-import { rand } from '../src/money';
+import { rand } from '../src/work';
 import { adminDb, call, codesOf, freshEmulators, guest, refusal, signedIn, stateOf, wrong, type Caller } from './support';
 
 freshEmulators();
@@ -192,6 +192,27 @@ describe('updateOrder: refusals', () => {
     await adminDb.doc(`orders/${id}`).update({ customerId: null });
     const deliver = { status: 'delivered', code: codes.guestCode, cashReceivedCents: (order.cashDueCents as number) + 1000 };
     await expectRefused(driver, id, deliver, 'This job has no guest account for the change. Please call the venue.');
+  });
+
+  it.each([
+    ['without codes', { tries: {} }],
+    ['with its codes as text', { codes: '1234', tries: {} }],
+    ['with its codes as a list', { codes: ['1234'], tries: {} }],
+  ])('refuses a hand-over readably on a codes document %s', async (_what, stored) => {
+    const { driver, id, codes } = await heldOrder('venue', { onRoad: false });
+    await adminDb.doc(`orders/${id}/private/codes`).set(stored);
+    await expectRefused(driver, id, { status: 'out_for_delivery', code: codes.pickupCode }, 'This job has no hand-over codes. Please call the venue.');
+  });
+
+  it.each([
+    ['cash due as text', { cashDueCents: '15000' }, 'The cash due on this job cannot be read. Please call the venue.'],
+    ['cash due as a map', { cashDueCents: { rand: 150 } }, 'The cash due on this job cannot be read. Please call the venue.'],
+    ['pay as text', { driverPayCents: '4500' }, 'The pay for this job cannot be read. Please call the venue.'],
+    ['tip as a flag', { tipDriverCents: true }, 'The tip for this job cannot be read. Please call the venue.'],
+  ])('refuses a delivery with its %s, before its code costs a try', async (_what, stored, message) => {
+    const { driver, id, codes, order } = await heldOrder('venue', { cash: true, onRoad: true });
+    await adminDb.doc(`orders/${id}`).update(stored);
+    await expectRefused(driver, id, { status: 'delivered', code: wrong(codes.guestCode), cashReceivedCents: (order.cashDueCents as number) + 1000 }, message);
   });
 
   it('refuses a missing order', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { requestRide } from '../../scripts/sim/guest';
 import { SHOPS } from '../../scripts/sim/places';
 import { MAX_CHANGE_CENTS } from '../src/handover';
-import { rand } from '../src/money';
+import { rand } from '../src/work';
 import { adminDb, call, codesOf, freshEmulators, guest, refusal, signedIn, stateOf, wrong, type Caller } from './support';
 
 freshEmulators();
@@ -163,6 +163,17 @@ describe('updateRide: refusals', () => {
     const former = await signedIn('former@nyumo.test', 'customer');
     await adminDb.doc(`rides/${id}`).update({ driverId: former.uid });
     await expectRefused(former, id, { action: 'arrived' }, 'Only drivers can move a ride on. Please sign in with your driver account.');
+  });
+
+  it.each([
+    ['fare due as text', { dueCents: '8000' }, 'The cash due on this job cannot be read. Please call the venue.'],
+    ['pay as text', { driverPayCents: 'R45' }, 'The pay for this ride cannot be read. Please call the venue.'],
+  ])('refuses to complete a ride with its %s, and changes nothing', async (_what, stored, message) => {
+    const { driver, id, codes } = await heldRide('ride', { cash: true });
+    await step(driver, id, 'arrived');
+    await step(driver, id, 'start', { code: codes.startCode });
+    await adminDb.doc(`rides/${id}`).update(stored);
+    await expectRefused(driver, id, { action: 'complete', code: codes.endCode, cashReceivedCents: 20_000 }, message);
   });
 
   it('refuses another driver and a missing ride', async () => {

@@ -1,11 +1,13 @@
 /**
  * The records the app lists besides its work, as typed values: earnings entries, inbox items and
- * applications. Pure, no database here; a field of the wrong type reads as absent.
+ * applications. Pure, no database here; a field of the wrong type reads as absent, except amounts
+ * (read by `asInt`), which make the record unreadable.
  */
-import { _due, centsOf, type Fields } from '../work';
+import { asInt } from '../models';
+import { _due, kmOf, withAmounts, type Fields, type Readable } from '../work';
 
 /** One entry of the driver's earnings (`users/{uid}/earnings`). */
-export interface EarningsEntry {
+export interface EarningsEntry extends Readable {
   amountCents: number;
   tipCents: number;
   km: number;
@@ -15,15 +17,17 @@ export interface EarningsEntry {
   at: Date | null;
 }
 
-/** An earnings entry from its stored fields. */
+/**
+ * An earnings entry from its stored fields. An amount stored as anything but a number makes it
+ * unreadable, which fails the week's sum in the earnings panel, not the home.
+ */
 export function earningsEntryOf(fields: Fields): EarningsEntry {
-  return {
-    amountCents: centsOf(fields.amountCents),
-    tipCents: centsOf(fields.tipCents),
-    km: typeof fields.km === 'number' && Number.isFinite(fields.km) ? fields.km : 0,
+  const entry = {
+    km: kmOf(fields.km),
     ride: fields.rideId !== undefined && fields.rideId !== null,
     at: _due(fields, 'at'),
   };
+  return withAmounts(entry, { amountCents: () => asInt(fields.amountCents), tipCents: () => asInt(fields.tipCents) });
 }
 
 /** One notice of the inbox (`users/{uid}/inbox`). */

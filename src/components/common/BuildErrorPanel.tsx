@@ -17,7 +17,14 @@ export function BuildErrorPanel({ error }: FallbackProps) {
   );
 }
 
-/** Confines a drawing failure to the part of the screen it wraps. */
-export function BuildErrorBoundary({ children }: { children: ReactNode }) {
-  return <ErrorBoundary FallbackComponent={BuildErrorPanel}>{children}</ErrorBoundary>;
+/**
+ * Confines a drawing failure to the part of the screen it wraps. A change of any of `resetKeys`
+ * (the document a card shows) draws the part again.
+ */
+export function BuildErrorBoundary({ children, resetKeys }: { children: ReactNode; resetKeys?: unknown[] }) {
+  return (
+    <ErrorBoundary FallbackComponent={BuildErrorPanel} resetKeys={resetKeys}>
+      {children}
+    </ErrorBoundary>
+  );
 }

@@ -181,7 +181,11 @@ export function DriverHome() {
             <section aria-label="My ride">
               <SectionHeading>MY RIDE</SectionHeading>
               {ridesBelow.map((ride) => (
-                <_RideCard key={ride.id} ride={ride} />
+                // Each card on its own: a document that cannot be read fails its card only. The card
+                // keeps the document's key too, by which the developer tools tell cards apart.
+                <BuildErrorBoundary key={ride.id} resetKeys={[ride]}>
+                  <_RideCard key={ride.id} ride={ride} />
+                </BuildErrorBoundary>
               ))}
             </section>
           </Section>
@@ -190,7 +194,11 @@ export function DriverHome() {
           <section aria-label="My jobs">
             <SectionHeading>MY JOBS</SectionHeading>
             {jobsBelow.length > 0 ? (
-              jobsBelow.map((order) => <_JobCard key={order.id} order={order} now={now} onStatus={_setStatus} venue={venueForCards} />)
+              jobsBelow.map((order) => (
+                <BuildErrorBoundary key={order.id} resetKeys={[order]}>
+                  <_JobCard key={order.id} order={order} now={now} onStatus={_setStatus} venue={venueForCards} />
+                </BuildErrorBoundary>
+              ))
             ) : (
               <Typography sx={{ color: palette.sand, textAlign: 'center', m: '24px' }}>No jobs right now.</Typography>
             )}

@@ -46,8 +46,10 @@ export function useHomeActions(ctx: ScreenContext) {
   /** Goes offline; without signal the offline mark waits in the on-device cache, and the switch is off at once. */
   const goOffline = useCallback(() => DriverTracker.stop().catch(() => {}), []);
 
-  /** The online switch: offline while tracking, else online. */
-  const _toggle = useCallback(() => (DriverTracker.tracking.get() ? goOffline() : goOnline()), [goOnline, goOffline]);
+  /** The online switch: offline while tracking, else online. Both paths report their own failures. */
+  const _toggle = useCallback(() => {
+    void (DriverTracker.tracking.get() ? goOffline() : goOnline());
+  }, [goOnline, goOffline]);
 
   const _setStatus = useCallback<SetStatus>(
     async (orderId, status, { needsCode = true, cashDue = 0 } = {}) => {

@@ -10,7 +10,7 @@ import { orderRef, rand } from '@/models';
 import { kmText, METRES_PER_KM } from '@/geo/distance';
 import { Api } from '@/services/api';
 import { palette } from '@/theme';
-import { _when, type Order, type Spot } from '@/work';
+import { _when, readable, type Order, type Spot } from '@/work';
 import { earnText, missesVenueStop, statusLine, VENUE_NOT_SET } from './cardTexts';
 import { CallButton, CardButtons, CardHeading, NavigateButton, NavigateIconButton, OLIVE_FILLED, WorkCard } from './cardParts';
 import { handOver } from './handOver';
@@ -56,7 +56,8 @@ export interface VenueForCards {
 /** The card of one order under MY JOBS; drawn again only when the order, the step or the venue's settings change. */
 export const _JobCard = memo(function JobCard({ order, now, onStatus, venue }: { order: Order; now: Date; onStatus: SetStatus; venue: VenueForCards | null }) {
   const headingId = useId();
-  const { id } = order;
+  // An order whose amounts cannot be read fails here, and its card's boundary shows why.
+  const { id } = readable(order);
   const address = order.dropoff?.name;
   return (
     <WorkCard labelId={headingId}>

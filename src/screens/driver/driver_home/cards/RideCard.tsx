@@ -13,7 +13,7 @@ import { rand } from '@/models';
 import { kmText, METRES_PER_KM } from '@/geo/distance';
 import { Api, type RideAction } from '@/services/api';
 import { palette } from '@/theme';
-import type { Ride } from '@/work';
+import { readable, type Ride } from '@/work';
 import { rideSteps, rideTarget } from './cardTexts';
 import { END_CODE, handOver, START_CODE } from './handOver';
 import { CallButton, CardButtons, CardHeading, NavigateButton, OLIVE_FILLED, WorkCard } from './cardParts';
@@ -25,6 +25,8 @@ const row = { fontSize: 13 } as const;
 
 /** The card of one ride or errand under MY RIDE; drawn again only when the ride changes. */
 export const _RideCard = memo(function RideCard({ ride }: { ride: Ride }) {
+  // A ride whose amounts cannot be read fails here, and its card's boundary shows why.
+  readable(ride);
   const ctx = useScreenContext();
   const headingId = useId();
   const name = ride.customerName ?? GUEST;

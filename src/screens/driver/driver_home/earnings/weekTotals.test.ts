@@ -25,9 +25,11 @@ describe('the week in the earnings panel', () => {
     expect(weekSummary(totals)).toBe(line);
   });
 
-  it('counts a field that is not a number as nothing, as the work documents do, so one odd entry cannot blank the home', () => {
-    expect(weekTotals([{ amountCents: '55', tipCents: null, km: '3' }, { amountCents: 5500, km: Infinity }].map(earningsEntryOf))).toEqual({
-      totalCents: 5500,
+  it('fails on an amount stored as anything but a number, which the panel shows as its own fault; a distance that is not one counts nothing', () => {
+    expect(() => weekTotals([{ amountCents: '55' }, { amountCents: 5500 }].map(earningsEntryOf))).toThrow(TypeError);
+    expect(() => weekTotals([{ amountCents: 5500, tipCents: Infinity }].map(earningsEntryOf))).toThrow(TypeError);
+    expect(weekTotals([{ amountCents: 5500, tipCents: null, km: '3' }, { amountCents: 5500, km: Infinity }].map(earningsEntryOf))).toEqual({
+      totalCents: 11000,
       tipCents: 0,
       km: 0,
       deliveries: 2,

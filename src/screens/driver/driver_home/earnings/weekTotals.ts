@@ -2,6 +2,7 @@
 import type { EarningsEntry } from '../../../../backend/storedRecords';
 import { kmText, METRES_PER_KM } from '../../../../geo/distance';
 import { rand } from '../../../../models';
+import { readable } from '../../../../work';
 
 /** What the week's entries add up to. */
 export interface WeekTotals {
@@ -14,13 +15,13 @@ export interface WeekTotals {
 
 const SEP = ' · ';
 
-/** Sums the week's entries. */
+/** Sums the week's entries; an entry whose amounts cannot be read fails the sum, and the panel shows the fault. */
 export function weekTotals(entries: readonly EarningsEntry[]): WeekTotals {
   let totalCents = 0;
   let tipCents = 0;
   let km = 0;
   let rides = 0;
-  for (const e of entries) {
+  for (const e of entries.map(readable)) {
     totalCents += e.amountCents;
     tipCents += e.tipCents;
     km += e.km;

@@ -5,6 +5,8 @@ import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
+import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
+import { BuildErrorPanel } from '@/components/common/BuildErrorPanel';
 import { palette } from '@/theme';
 import { SectionHeading } from '../SectionHeading';
 import { sameCard, type FeedCard } from './feedCards';
@@ -48,6 +50,8 @@ const ActionButton = memo(function ActionButton({ id, action, onAction }: { id: 
 /** The card of one open job, ride request or booked ride. */
 export const FeedItem = memo(
   function FeedItem({ card, onAction }: FeedItemProps) {
+    // The document's fault is the card's own: its boundary shows it in the card's place.
+    if (card.fault !== undefined) throw card.fault;
     return (
       <Item aria-label={card.title}>
         {card.icon && <Icon>{ICONS[card.icon]}</Icon>}
@@ -63,6 +67,15 @@ export const FeedItem = memo(
   (a, b) => a.onAction === b.onAction && sameCard(a.card, b.card),
 );
 
+/** An item that failed to draw: the build-error panel in the list, in that item's place only. */
+function FaultItem(props: FallbackProps) {
+  return (
+    <li>
+      <BuildErrorPanel {...props} />
+    </li>
+  );
+}
+
 /** A feed's heading and its cards; nothing at all, heading included, without cards. */
 export function FeedSection({ heading, cards, onAction }: { heading: string; cards: readonly FeedCard[]; onAction: (id: string) => unknown }) {
   if (cards.length === 0) return null;
@@ -71,7 +84,9 @@ export function FeedSection({ heading, cards, onAction }: { heading: string; car
       <SectionHeading>{heading}</SectionHeading>
       <List>
         {cards.map((card) => (
-          <FeedItem key={card.id} card={card} onAction={onAction} />
+          <ErrorBoundary key={card.id} FallbackComponent={FaultItem} resetKeys={[card]}>
+            <FeedItem key={card.id} card={card} onAction={onAction} />
+          </ErrorBoundary>
         ))}
       </List>
     </section>

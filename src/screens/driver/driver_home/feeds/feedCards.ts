@@ -1,5 +1,6 @@
 /** What the open feeds share: how an item ranks, the fit-or-nearness order, card texts. Pure. */
 import { distanceMetres, kmText, METRES_PER_KM, type LatLng } from '../../../../geo/distance';
+import type { Readable } from '../../../../work';
 import { Fit } from '../route/jobFit';
 
 export const SEP = ' · ';
@@ -15,6 +16,17 @@ export interface FeedCard {
   action: string;
   /** The leading icon: a passenger ride, an errand, a booked ride; none for a delivery job. */
   icon: 'ride' | 'errand' | 'booked' | null;
+  /** Why the card's document could not be read (an amount stored as text); its item then shows the fault. */
+  fault?: unknown;
+}
+
+/**
+ * The card that `build` makes of one document, or, when its amounts cannot be read, a card carrying
+ * the fault, so that only that item fails while the feed keeps its other cards.
+ */
+export function cardOrFault(doc: Readable & { readonly id: string }, build: () => FeedCard): FeedCard {
+  if (doc.unreadable) return { id: doc.id, title: '', lines: [], tags: [], action: '', icon: null, fault: doc.unreadable };
+  return build();
 }
 
 /** What a feed build knows besides its documents. */
@@ -40,7 +52,15 @@ const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b
 
 /** Whether two builds of a card draw the same, so that a feed redraws only the cards that changed. */
 export function sameCard(a: FeedCard, b: FeedCard): boolean {
-  return a.id === b.id && a.title === b.title && a.action === b.action && a.icon === b.icon && sameTexts(a.lines, b.lines) && sameTexts(a.tags, b.tags);
+  return (
+    a.id === b.id &&
+    a.title === b.title &&
+    a.action === b.action &&
+    a.icon === b.icon &&
+    a.fault === b.fault &&
+    sameTexts(a.lines, b.lines) &&
+    sameTexts(a.tags, b.tags)
+  );
 }
 
 /** The item's fit and its distance from the driver to `point`. */

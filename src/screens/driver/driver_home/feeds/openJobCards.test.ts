@@ -28,6 +28,15 @@ describe('open jobs feed', () => {
     expect(ids(openJobCards(jobs, work()))).toEqual(['spot', 'near', 'far', 'nowhere', 'early', 'late']);
   });
 
+  it('keeps a job whose amounts cannot be read in its place, as a card carrying the fault, and draws the others', () => {
+    const jobs = [order('near', away(TOWN, 100)), order('odd', away(TOWN, 200), undefined, { tipDriverCents: '10' }), order('far', away(TOWN, 300))];
+    const cards = openJobCards(jobs, work());
+    expect(ids(cards)).toEqual(['near', 'odd', 'far']);
+    expect(cards.map((c) => c.fault)).toEqual([undefined, expect.any(TypeError), undefined]);
+    expect(cards[1]).toMatchObject({ title: '', lines: [], action: '' });
+    expect(cards[2].lines[1]).toMatch(/^You earn R0/);
+  });
+
   it('without a position every job ties and keeps the query order within its time', () => {
     const jobs = [order('b', away(TOWN, 5000)), order('a', away(TOWN, 100)), order('c', away(TOWN, 1))];
     expect(ids(openJobCards(jobs, work({ here: null })))).toEqual(['b', 'a', 'c']);

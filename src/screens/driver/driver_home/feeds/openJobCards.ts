@@ -2,7 +2,7 @@
 import { kmText, METRES_PER_KM, type LatLng } from '../../../../geo/distance';
 import { orderRef, rand } from '../../../../models';
 import { _when, type Order } from '../../../../work';
-import { byFitOrNearness, distanceParts, rankOf, SEP, type FeedCard, type FeedRank, type FeedWork } from './feedCards';
+import { byFitOrNearness, cardOrFault, distanceParts, rankOf, SEP, type FeedCard, type FeedRank, type FeedWork } from './feedCards';
 
 /** The feed's heading while the driver carries work, and without. */
 export const jobsHeading = (stacking: boolean): string =>
@@ -25,7 +25,7 @@ export function openJobCards(jobs: readonly Order[], work: FeedWork): FeedCard[]
   return jobs
     .map((job) => ({ job, rank: rankOf(work, job.id, jobPoint(job)) }))
     .sort((a, b) => byTime(a.job.scheduledFor, b.job.scheduledFor) || byFit(a.rank, b.rank))
-    .map(({ job, rank }) => jobCard(job, rank, work));
+    .map(({ job, rank }) => cardOrFault(job, () => jobCard(job, rank, work)));
 }
 
 function jobCard(job: Order, rank: FeedRank, work: FeedWork): FeedCard {

@@ -3,7 +3,7 @@ import { kmText, METRES_PER_KM } from '../../../../geo/distance';
 import { rand } from '../../../../models';
 import { saInstant } from '../../../../saTime';
 import { _when, type Ride } from '../../../../work';
-import { byFitOrNearness, distanceParts, rankOf, SEP, type FeedCard, type FeedWork } from './feedCards';
+import { byFitOrNearness, cardOrFault, distanceParts, rankOf, SEP, type FeedCard, type FeedWork } from './feedCards';
 
 /** The open ride requests' heading while the driver carries work, and without. */
 export const ridesHeading = (stacking: boolean): string =>
@@ -20,17 +20,19 @@ export function openRideCards(rides: readonly Ride[], work: FeedWork): FeedCard[
   return rides
     .map((ride) => ({ ride, rank: rankOf(work, ride.id, ride.pickups[0]?.point ?? null) }))
     .sort((a, b) => byFit(a.rank, b.rank))
-    .map(({ ride, rank }) => {
-      const pay = `You earn ${rand(ride.driverPayCents)}${distanceParts(rank, work.stacking)}`;
-      return {
-        id: ride.id,
-        title: `${ride.isRide ? 'Ride' : 'Collect & deliver'}${SEP}${kmText(ride.km * METRES_PER_KM)}`,
-        lines: [ride.cashOwed ? `${pay}${SEP}CASH ${rand(ride.cashDueCents)}` : pay, `To: ${ride.to.name}`],
-        tags: rank.fit.tags,
-        action: work.stacking ? 'Add' : 'Accept',
-        icon: ride.isRide ? 'ride' : 'errand',
-      };
-    });
+    .map(({ ride, rank }) =>
+      cardOrFault(ride, () => {
+        const pay = `You earn ${rand(ride.driverPayCents)}${distanceParts(rank, work.stacking)}`;
+        return {
+          id: ride.id,
+          title: `${ride.isRide ? 'Ride' : 'Collect & deliver'}${SEP}${kmText(ride.km * METRES_PER_KM)}`,
+          lines: [ride.cashOwed ? `${pay}${SEP}CASH ${rand(ride.cashDueCents)}` : pay, `To: ${ride.to.name}`],
+          tags: rank.fit.tags,
+          action: work.stacking ? 'Add' : 'Accept',
+          icon: ride.isRide ? 'ride' : 'errand',
+        };
+      }),
+    );
 }
 
 /** The booked rides' cards, earliest first; a ride without a time goes last. */
@@ -38,16 +40,18 @@ export function bookedRideCards(rides: readonly Ride[], now: Date): FeedCard[] {
   return rides
     .map((ride) => ({ ride, at: ride.whenAt?.getTime() ?? NO_TIME }))
     .sort((a, b) => a.at - b.at)
-    .map(({ ride }) => ({
-      id: ride.id,
-      title: `${ride.whenAt ? _when(ride.whenAt, now) : ''}${SEP}${ride.isRide ? 'Ride' : 'Collect'}${SEP}${kmText(ride.km * METRES_PER_KM)}`,
-      lines: [
-        `You earn ${rand(ride.driverPayCents)}${ride.cashOwed ? `${SEP}guest pays CASH ${rand(ride.cashDueCents)}` : ''}`,
-        `From: ${ride.pickups.map((s) => s.name).join(', ')}`,
-        `To: ${ride.to.name}`,
-      ],
-      tags: [],
-      action: 'Take it',
-      icon: ride.isRide ? 'booked' : 'errand',
-    }));
+    .map(({ ride }) =>
+      cardOrFault(ride, () => ({
+        id: ride.id,
+        title: `${ride.whenAt ? _when(ride.whenAt, now) : ''}${SEP}${ride.isRide ? 'Ride' : 'Collect'}${SEP}${kmText(ride.km * METRES_PER_KM)}`,
+        lines: [
+          `You earn ${rand(ride.driverPayCents)}${ride.cashOwed ? `${SEP}guest pays CASH ${rand(ride.cashDueCents)}` : ''}`,
+          `From: ${ride.pickups.map((s) => s.name).join(', ')}`,
+          `To: ${ride.to.name}`,
+        ],
+        tags: [],
+        action: 'Take it',
+        icon: ride.isRide ? 'booked' : 'errand',
+      })),
+    );
 }

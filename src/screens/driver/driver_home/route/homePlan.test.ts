@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { distanceMetres, type LatLng } from '../../../../geo/distance';
 import { DistanceMemo } from './distanceMemo';
-import { fitFor } from '../../../../../test-support/fitFor';
+import { fitFor } from './jobFit';
 import { planHomePlainly } from '../../../../../test-support/planHomePlainly';
 import { planHome } from '../../../../../test-support/planHome';
 import { planRoute } from './homePlan';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitFor } from '../../../../../test-support/fitFor';
-import { Fit, ownKm, sameDirectionTag } from './jobFit';
+import { Fit, fitFor, ownKm, sameDirectionTag } from './jobFit';
 import { planDriverRoute, routeKmOf } from './routePlanner';
 import { away, order, ride, spot, TOWN } from '../../../../../test-support/places';
 

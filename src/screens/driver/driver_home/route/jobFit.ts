@@ -1,7 +1,7 @@
 /** How an open job or ride fits the route the driver already drives. Pure, like the planner. */
-import { kmText, METRES_PER_KM } from '../../../../geo/distance';
+import { kmText, METRES_PER_KM, type LatLng } from '../../../../geo/distance';
 import type { Order, Ride } from '../../../../work';
-import { plainMetric, routeKmOf, type Metric, type RouteStop } from './routePlanner';
+import { planDriverRoute, plainMetric, routeKmOf, type Metric, type RouteStop } from './routePlanner';
 
 /** Kilometres a job adds to the route and the reasons it is a good match. */
 export class Fit {
@@ -88,4 +88,29 @@ function near(mine: readonly RouteStop[], base: readonly RouteStop[], drop: bool
   const idsOf = (stops: readonly RouteStop[]) => stops.filter((s) => s.isDrop === drop).map((s) => metric.idOf(s.point));
   const theirs = idsOf(base);
   return idsOf(mine).some((m) => theirs.some((b) => metric.metres(m, b) <= NEAR_RADIUS_M));
+}
+
+/** The open document judged: a delivery job from the jobs feed or a ride from the ride feeds. */
+export type NewWork = { newJob: Order; newRide?: undefined } | { newRide: Ride; newJob?: undefined };
+
+/**
+ * How one open job (`newJob`) or ride (`newRide`) fits the driver's current route, planning both
+ * routes afresh. The home's plan (`homePlan`) gives the same answers faster, sharing one base route.
+ */
+export function fitFor(
+  here: LatLng | null,
+  myOrders: readonly Order[],
+  venue: LatLng | null,
+  myRides: readonly Ride[],
+  { newJob, newRide }: NewWork,
+): Fit {
+  const doc = newJob ?? newRide;
+  if (!doc) throw new Error('fitFor needs newJob or newRide');
+  const start = here ?? venue;
+  const base = planDriverRoute(start, myOrders, myRides, venue);
+  const orders = newJob ? [...myOrders, newJob] : myOrders;
+  const rides = newRide ? [...myRides, newRide] : myRides;
+  const withIt = planDriverRoute(start, orders, rides, venue);
+  const added = routeKmOf(start, withIt) - routeKmOf(start, base);
+  return judgeFit(base, withIt, added, doc, workSummaryOf(myOrders, myRides), plainMetric());
 }

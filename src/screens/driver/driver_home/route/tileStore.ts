@@ -67,7 +67,7 @@ export class TileStore {
     } catch (error) {
       if (signal.aborted) throw error;
       if (usable) return usable.arrayBuffer();
-      if (kept && cache) this.queue(() => cache.delete(url).then(() => this.forget(1)));
+      if (kept && cache) void this.queue(() => cache.delete(url).then(() => this.forget(1)));
       throw new NoTileOffline(url);
     }
     if (!response.ok) {
@@ -75,7 +75,7 @@ export class TileStore {
       throw new Error(`The tile server answered ${response.status}`);
     }
     const data = await response.arrayBuffer();
-    if (cache) this.queue(() => this.keep(cache, url, data, response.headers, kept !== undefined));
+    if (cache) void this.queue(() => this.keep(cache, url, data, response.headers, kept !== undefined));
     return data;
   }
 

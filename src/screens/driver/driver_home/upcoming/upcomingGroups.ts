@@ -1,7 +1,7 @@
 /** The driver's bookings for later grouped into trips by their exact time. Pure. */
 import type { LatLng } from '../../../../geo/distance';
 import { orderRef, rand } from '../../../../models';
-import { _when, type Order, type Ride } from '../../../../work';
+import { _when, readable, type Order, type Ride } from '../../../../work';
 import { SEP } from '../feeds/feedCards';
 import { planDriverRoute, routeMinutes } from '../route/routePlanner';
 
@@ -52,7 +52,7 @@ export function upcomingGroups(laterOrders: readonly Order[], bookedRides: reado
         key,
         heading: `${when}${SEP}${stops}${SEP}about ${routeMinutes(venue, trip)} min`,
         lines: [
-          ...orders.map((o) => `Delivery #${orderRef(o.id)} → ${nameOf(o)}${o.cashOwed ? ` (cash ${rand(o.cashDueCents)})` : ''}`),
+          ...orders.map(readable).map((o) => `Delivery #${orderRef(o.id)} → ${nameOf(o)}${o.cashOwed ? ` (cash ${rand(o.cashDueCents)})` : ''}`),
           ...rides.map((r) => `${r.isRide ? 'Ride' : 'Collect'}${SEP}${nameOf(r)} → ${r.to.name}`),
         ],
         releases: rides.map((r) => ({ rideId: r.id, label: `Can't do the ${r.isRide ? 'ride' : 'collection'} for ${nameOf(r)}` })),
