@@ -20,6 +20,8 @@ export class FakeTrackerBackend {
   readonly writes: Write[] = [];
   /** The driver documents as the device's cache holds them, every write merged in. */
   readonly stored = new Map<string, Record<string, unknown>>();
+  /** Told of each write as it is made. */
+  onWrite: (write: Write) => void = () => {};
   private reachable = true;
   private readonly unanswered: (() => void)[] = [];
   private readonly listeners = new Set<UserListener>();
@@ -58,7 +60,9 @@ export class FakeTrackerBackend {
   };
 
   private write(kind: Write['kind'], uid: string, fields: Record<string, unknown>): Promise<void> {
-    this.writes.push({ kind, uid, signedIn: this.user?.uid ?? null, fields });
+    const write = { kind, uid, signedIn: this.user?.uid ?? null, fields };
+    this.writes.push(write);
+    this.onWrite(write);
     this.stored.set(uid, { ...this.stored.get(uid), ...fields });
     if (this.reachable) return Promise.resolve();
     return new Promise((resolve) => this.unanswered.push(resolve));
