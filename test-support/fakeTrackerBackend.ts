@@ -68,3 +68,20 @@ export class FakeTrackerBackend {
     return new Promise((resolve) => this.unanswered.push(resolve));
   }
 }
+
+/** The fake in use: a test installs a fresh one before each case. */
+export const installed: { backend: FakeTrackerBackend | null } = { backend: null };
+
+const fake = () => {
+  if (!installed.backend) throw new Error('No fake backend installed');
+  return installed.backend.module;
+};
+
+/** Stands in for `@/backend` in `vi.mock`, answering with the fake installed at the time of each call. */
+export const fakeBackendModule = {
+  currentUser: () => fake().currentUser(),
+  onUserChanged: (listener: UserListener) => fake().onUserChanged(listener),
+  readDriverLocation: (uid: string) => fake().readDriverLocation(uid),
+  saveDriverLocation: (uid: string, fields: DriverLocationFields) => fake().saveDriverLocation(uid, fields),
+  savePosition: (uid: string, fields: PositionFields) => fake().savePosition(uid, fields),
+};

@@ -9,22 +9,12 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setPositionSource, type Position } from '@/platform/positionSource';
 import { webPositionSource } from '@/platform/webPositionSource';
 import { within } from '@/wait';
-import { FakeTrackerBackend, type Write } from '../../../test-support/fakeTrackerBackend';
+import { FakeTrackerBackend, installed, type Write } from '../../../test-support/fakeTrackerBackend';
 import { ScriptedPositionSource, type CancelAnswer } from '../../../test-support/scriptedPositionSource';
 import { STREAM_CANCEL_WAIT_MS, Tracker } from './trackingSession';
 import type { CarriedWork } from './positionPublisher';
 
-const backend = vi.hoisted(() => ({ current: null as FakeTrackerBackend | null }));
-vi.mock('@/backend', () => {
-  const fake = () => backend.current!.module;
-  return {
-    currentUser: () => fake().currentUser(),
-    onUserChanged: (listener: Parameters<FakeTrackerBackend['module']['onUserChanged']>[0]) => fake().onUserChanged(listener),
-    readDriverLocation: (uid: string) => fake().readDriverLocation(uid),
-    saveDriverLocation: (...args: Parameters<FakeTrackerBackend['module']['saveDriverLocation']>) => fake().saveDriverLocation(...args),
-    savePosition: (...args: Parameters<FakeTrackerBackend['module']['savePosition']>) => fake().savePosition(...args),
-  };
-});
+vi.mock('@/backend', async () => (await import('../../../test-support/fakeTrackerBackend')).fakeBackendModule);
 
 /** Fixed, so that a failure can be run again as it was. */
 const SEED = 20270104;
@@ -79,7 +69,7 @@ class Shift {
   private sent = 0;
 
   constructor() {
-    backend.current = this.backend;
+    installed.backend = this.backend;
     setPositionSource(this.source);
     this.backend.signIn('d1');
     this.backend.onWrite = (write) => this.check(write);

@@ -1,21 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPositionSource } from '@/platform/positionSource';
 import { webPositionSource } from '@/platform/webPositionSource';
-import { FakeTrackerBackend } from '../../../test-support/fakeTrackerBackend';
+import { FakeTrackerBackend, installed } from '../../../test-support/fakeTrackerBackend';
 import { ScriptedPositionSource, type CancelAnswer } from '../../../test-support/scriptedPositionSource';
 import { STREAM_CANCEL_WAIT_MS, Tracker } from './trackingSession';
 
-const backend = vi.hoisted(() => ({ current: null as FakeTrackerBackend | null }));
-vi.mock('@/backend', () => {
-  const fake = () => backend.current!.module;
-  return {
-    currentUser: () => fake().currentUser(),
-    onUserChanged: (listener: Parameters<FakeTrackerBackend['module']['onUserChanged']>[0]) => fake().onUserChanged(listener),
-    readDriverLocation: (uid: string) => fake().readDriverLocation(uid),
-    saveDriverLocation: (...args: Parameters<FakeTrackerBackend['module']['saveDriverLocation']>) => fake().saveDriverLocation(...args),
-    savePosition: (...args: Parameters<FakeTrackerBackend['module']['savePosition']>) => fake().savePosition(...args),
-  };
-});
+vi.mock('@/backend', async () => (await import('../../../test-support/fakeTrackerBackend')).fakeBackendModule);
 
 const OLD = { lat: -33.94, lng: 18.86, heading: 0 };
 const NEW = { lat: -33.93, lng: 18.87, heading: 90 };
@@ -28,7 +18,7 @@ let tracker: Tracker;
 beforeEach(() => {
   vi.useFakeTimers();
   fake = new FakeTrackerBackend();
-  backend.current = fake;
+  installed.backend = fake;
   fake.signIn('d1');
   source = new ScriptedPositionSource();
   setPositionSource(source);
