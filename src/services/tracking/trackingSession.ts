@@ -278,9 +278,12 @@ export class Tracker {
     this.setStream(null);
     if (!stream) return Promise.resolve();
     // A refused or unanswered cancel still ends the stream here: its late positions are dropped.
-    const cancelled = Promise.resolve()
-      .then(() => stream.watch.cancel())
-      .catch(() => {});
+    let cancelled: Promise<void>;
+    try {
+      cancelled = stream.watch.cancel().catch(() => {});
+    } catch {
+      cancelled = Promise.resolve();
+    }
     return within(cancelled, STREAM_CANCEL_WAIT_MS).then(() => {});
   }
 
