@@ -1,6 +1,7 @@
 /** Working through a dropped connection: nothing changes by a checked action, and positions taken offline arrive later. */
 import { countCalls, expect, signIn, signInScreen, test } from './fixtures';
-import { adminDb } from './support/emulators';
+import type { Page, Route } from '@playwright/test';
+import { adminDb, FIRESTORE_HOST } from './support/emulators';
 import { DriverHomePage, onlineHome } from './support/home';
 import { codeOf, fields, kitchen, order, ride, setVenue, take } from './support/work';
 
@@ -11,6 +12,27 @@ type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 const HARNESS = '/e2e/harness/tracker.html';
+
+/**
+ * Makes the app's last check find the backend unreachable while the browser stays online, then
+ * holds every later check until the returned function lets it through: as when the signal comes
+ * back weak and the probe takes seconds.
+ */
+async function slowConnectionCheck(page: Page): Promise<() => Promise<void>> {
+  // The probe asks the database's bare address; the app's own traffic goes to paths below it.
+  const probe = (url: URL) => url.host === FIRESTORE_HOST && url.pathname === '/';
+  const held: Route[] = [];
+  let refusing = true;
+  await page.route(probe, (route) => (refusing ? route.abort() : void held.push(route)));
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(page.getByText("You're offline — showing your work as last loaded")).toBeVisible();
+  refusing = false;
+  return async () => {
+    for (const route of held.splice(0)) await route.continue();
+    await page.unroute(probe);
+  };
+}
+
 // Each about 110 m north of the one before: every one passes the 25 m filter.
 const TRACK = [-33.9366, -33.9356, -33.9346, -33.9336].map((latitude) => ({ latitude, longitude: 18.8607 }));
 
@@ -137,6 +159,34 @@ test.describe('the driver home without a connection', () => {
     expect(sent).toEqual([{ orderId: id, status: 'delivered', code: guest, cashReceivedCents: due + 2000 }]);
     expect(await fields('orders', id)).toMatchObject({ status: 'delivered', cashReceivedCents: due + 2000 });
     expect((await adminDb.collection(`users/${driver.uid}/earnings`).get()).size).toBe(1);
+  });
+
+  test('two taps while a weak connection is checked: one code prompt, and Accept takes the job once', async ({ page, context, driver }) => {
+    const home = await onlineHome(page, context, driver);
+    const mine = await order();
+    await take(page, 'job', mine);
+    await kitchen(mine, 'ready');
+    const open = await order();
+    const item = page.getByRole('listitem', { name: new RegExp(`^#${open.slice(0, 6).toUpperCase()}`) });
+    await expect(item).toBeVisible();
+    const accepts = countCalls(page, 'acceptJob');
+
+    let release = await slowConnectionCheck(page);
+    await home.jobCard(mine).getByRole('button', { name: 'Picked up at Nyumo (enter code)' }).dblclick();
+    // The veil shows while the check takes long, as for any step.
+    await expect(page.getByTestId('busy-veil')).toBeVisible();
+    await release();
+    await expect(home.dialog).toHaveCount(1);
+    await home.dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(home.dialog).toHaveCount(0);
+
+    release = await slowConnectionCheck(page);
+    await item.getByRole('button', { name: /^(Accept|Add)$/ }).dblclick();
+    await release();
+    await expect(home.message('Job is yours! Follow "Your route" below.')).toHaveCount(1);
+    await expect(page.getByTestId('busy-veil')).toHaveCount(0);
+    expect(accepts.count).toBe(1);
+    expect((await fields('orders', open)).driverId).toBe(driver.uid);
   });
 
   test('Accept, Add and a ride step tapped offline send nothing and open nothing', async ({ page, context, driver }) => {

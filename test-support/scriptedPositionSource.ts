@@ -3,6 +3,9 @@ import type { Accuracy, PermissionAnswer, Position, PositionSource, StreamSettin
 
 type Answer<T> = T | Error | (() => Promise<T>);
 
+/** How the platform answers a stream's cancel: Android's plugin may refuse it or never answer. */
+export type CancelAnswer = 'ends' | 'refuses' | 'hangs';
+
 export class ScriptedPositionSource implements PositionSource {
   enabled = true;
   permission: PermissionAnswer = 'allowed';
@@ -16,6 +19,8 @@ export class ScriptedPositionSource implements PositionSource {
   readonly streams: { settings: StreamSettings; running: boolean; onPosition: (p: Position) => void; onFailure: () => void }[] = [];
   /** Called as a stream starts. */
   onWatch: () => void = () => {};
+  /** How each cancel answers; the stream counts as no longer running once asked to end either way. */
+  cancelling: CancelAnswer = 'ends';
 
   async serviceEnabled() {
     this.asked.push('serviceEnabled');
@@ -58,8 +63,11 @@ export class ScriptedPositionSource implements PositionSource {
     this.streams.push(stream);
     this.onWatch();
     return {
-      cancel: async () => {
+      cancel: () => {
         stream.running = false;
+        if (this.cancelling === 'refuses') return Promise.reject(new Error('removeWatcher failed'));
+        if (this.cancelling === 'hangs') return new Promise<void>(() => {});
+        return Promise.resolve();
       },
     };
   }

@@ -1,6 +1,6 @@
 import { FirebaseError } from 'firebase/app';
-import { describe, expect, it } from 'vitest';
-import { asAuthError, lastRoleClaim, newAuthError, type User } from './auth';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asAuthError, lastRoleClaim, newAuthError, roleClaim, type User } from './auth';
 
 describe('asAuthError', () => {
   it.each([
@@ -22,22 +22,49 @@ describe('asAuthError', () => {
   });
 });
 
-/** A user as the SDK keeps it, holding the given ID token. */
-const holding = (accessToken: unknown) => ({ toJSON: () => ({ uid: 'u1', stsTokenManager: { accessToken } }) }) as unknown as User;
-/** A token with the given claims, encoded as the backend signs it (base64url, no padding). */
-const token = (claims: Record<string, unknown>) =>
-  ['{"alg":"none"}', JSON.stringify({ sub: 'u1', ...claims })]
-    .map((part) => btoa(part).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''))
-    .join('.') + '.sig';
+/** A user whose ID token, as the SDK answers it, carries `claims`. */
+const holding = (uid: string, claims: Record<string, unknown>) => ({ uid, getIdTokenResult: async () => ({ claims }) }) as unknown as User;
+
+/** The page's local storage, in memory. */
+function memoryStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
+  const kept = new Map<string, string>();
+  return {
+    getItem: (key) => kept.get(key) ?? null,
+    setItem: (key, value) => void kept.set(key, value),
+    removeItem: (key) => void kept.delete(key),
+  };
+}
 
 describe('lastRoleClaim', () => {
-  it.each<[string, unknown, string | undefined]>([
-    ['a driver claim, its token holding url-safe characters', token({ role: 'driver', name: 'Thabo Ndlovu ~~??' }), 'driver'],
-    ['no claim', token({}), undefined],
-    ['a claim that is no text', token({ role: 3 }), undefined],
-    ['no token', undefined, undefined],
-    ['a token that is no JWT', 'opaque', undefined],
-  ])('%s', (_, accessToken, role) => {
-    expect(lastRoleClaim(holding(accessToken))).toBe(role);
+  beforeEach(() => {
+    vi.stubGlobal('localStorage', memoryStorage());
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a driver claim', { role: 'driver' }, 'driver'],
+    ['no claim', {}, undefined],
+    ['a claim that is no text', { role: 3 }, undefined],
+  ])('after a token read with %s, answers it without the backend', async (_, claims, role) => {
+    const user = holding('u1', claims);
+    expect(await roleClaim(user, false)).toBe(role);
+    expect(lastRoleClaim(user)).toBe(role);
+  });
+
+  it('keeps each user’s own claim, and forgets one taken away', async () => {
+    await roleClaim(holding('u1', { role: 'driver' }), false);
+    await roleClaim(holding('u2', { role: 'customer' }), true);
+    expect([lastRoleClaim(holding('u1', {})), lastRoleClaim(holding('u2', {}))]).toEqual(['driver', 'customer']);
+    await roleClaim(holding('u1', {}), true);
+    expect(lastRoleClaim(holding('u1', {}))).toBeUndefined();
+  });
+
+  it('never read on this device, or without storage: not known', async () => {
+    expect(lastRoleClaim(holding('u3', {}))).toBeUndefined();
+    vi.stubGlobal('localStorage', undefined);
+    expect(await roleClaim(holding('u1', { role: 'driver' }), false)).toBe('driver');
+    expect(lastRoleClaim(holding('u1', {}))).toBeUndefined();
   });
 });

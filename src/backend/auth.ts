@@ -65,24 +65,29 @@ export function currentUser(): User | null {
   return auth().currentUser;
 }
 
-/** The `role` claim of the user's ID token, refreshing the token first when forced. */
+/** Where the last role claim read for a user is kept on the device. */
+const keptClaimKey = (uid: string) => `nyumo.roleClaim.${uid}`;
+
+/** The `role` claim of the user's ID token, refreshing the token first when forced; kept for `lastRoleClaim`. */
 export async function roleClaim(user: User, forceRefresh: boolean): Promise<string | undefined> {
   const token = await user.getIdTokenResult(forceRefresh);
-  const role = token.claims.role;
-  return typeof role === 'string' ? role : undefined;
+  const role = typeof token.claims.role === 'string' ? token.claims.role : undefined;
+  try {
+    if (role === undefined) localStorage.removeItem(keptClaimKey(user.uid));
+    else localStorage.setItem(keptClaimKey(user.uid), role);
+  } catch {
+    // No storage: without the backend the role is then not known.
+  }
+  return role;
 }
 
 /**
- * The `role` claim of the last ID token this device holds, read without the backend: the token
- * may have expired, so it says what the role was, not what it is.
+ * The `role` claim last read for the user on this device, known without the backend: the token
+ * may have expired since, so it says what the role was, not what it is.
  */
 export function lastRoleClaim(user: User): string | undefined {
   try {
-    const token = (user.toJSON() as { stsTokenManager?: { accessToken?: unknown } }).stsTokenManager?.accessToken;
-    if (typeof token !== 'string') return undefined;
-    const payload = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
-    const role = (JSON.parse(atob(payload)) as { role?: unknown }).role;
-    return typeof role === 'string' ? role : undefined;
+    return localStorage.getItem(keptClaimKey(user.uid)) ?? undefined;
   } catch {
     return undefined;
   }

@@ -230,15 +230,11 @@ async function readDriverFields(uid: string): Promise<Record<string, unknown>> {
 
 /**
  * Follows the ids a query answers with, and whether the backend gave the answer (rather than the
- * on-device cache: it says so once synced, also when no document changed); errors are ignored.
+ * on-device cache: it says so once synced, also when no document changed). After `onError` the
+ * query is no longer followed: listening again is the caller's choice.
  */
-export function watchIds(q: Query, onAnswer: (answer: { ids: string[]; fromServer: boolean }) => void): () => void {
-  return onSnapshot(
-    q,
-    { includeMetadataChanges: true },
-    (snap) => onAnswer({ ids: snap.docs.map((d) => d.id), fromServer: !snap.metadata.fromCache }),
-    () => {},
-  );
+export function watchIds(q: Query, onAnswer: (answer: { ids: string[]; fromServer: boolean }) => void, onError: () => void): () => void {
+  return onSnapshot(q, { includeMetadataChanges: true }, (snap) => onAnswer({ ids: snap.docs.map((d) => d.id), fromServer: !snap.metadata.fromCache }), onError);
 }
 
 /** Follows the user's profile; a missing profile gives null, and errors are ignored. */

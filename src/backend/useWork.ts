@@ -21,11 +21,14 @@ export function useTypedResult<T>(q: Query | null, read: (id: string, fields: Re
 /** As `useTypedResult`, with none until the first answer and after an error, so the screen stays usable. */
 const useTyped = <T,>(q: Query | null, read: (id: string, fields: Record<string, unknown>) => T): readonly T[] => useTypedResult(q, read) ?? NONE;
 
-/** The driver's own orders still to deliver, newest first (at most 30). */
-export const useMyOrders = (uid: string): readonly Order[] => useTyped(myOrdersQuery(uid), readOrder);
+/**
+ * The driver's own orders still to deliver, newest first (at most 30); null while not known
+ * (before the first answer and after an error), which is not the same as none.
+ */
+export const useMyOrders = (uid: string): readonly Order[] | null => useTypedResult(myOrdersQuery(uid), readOrder);
 
-/** The driver's own rides and errands under way or booked (at most 30). */
-export const useMyRides = (uid: string): readonly Ride[] => useTyped(myRidesQuery(uid), readRide);
+/** The driver's own rides and errands under way or booked (at most 30); null while not known. */
+export const useMyRides = (uid: string): readonly Ride[] | null => useTypedResult(myRidesQuery(uid), readRide);
 
 /** Delivery jobs nobody has taken yet, newest first. */
 export const useOpenJobs = (): readonly Order[] => useTyped(openJobsQuery(), readOrder);

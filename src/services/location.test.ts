@@ -123,4 +123,16 @@ describe('the tracker’s current work', () => {
     change(tracker);
     expect(state(tracker)).toEqual(expected);
   });
+
+  it('is only read by its getters, never changed', () => {
+    const tracker = new Tracker();
+    let orderIds = ['o1', 'o2'];
+    tracker.setWorkProvider(() => work(orderIds));
+    tracker.drop('o2');
+    orderIds = ['o1'];
+    expect([...tracker.activeOrderIds]).toEqual(['o1']);
+    orderIds = ['o1', 'o2'];
+    // The delivery is still kept out: reading the work did not forget it.
+    expect(state(tracker)).toEqual({ orderIds: ['o1'], rideIds: [], stopsBefore: [] });
+  });
 });

@@ -58,22 +58,31 @@ export interface GuardOptions {
   retry?: () => void;
 }
 
+/** Screens whose connection is being checked for a step: their other steps wait for nothing and do nothing. */
+const checking = new WeakSet<ScreenContext>();
+
 /**
  * False, with the no-connection message, when the phone knows it is offline: a step that needs the
  * backend then opens no prompt and sends nothing. Offers `retry` with the message when given.
+ * While the backend is asked (up to its probe's time limit) the screen's steps are locked from the
+ * first tap, so a second tap opens no second prompt; the veil comes after 250 ms, as for an action.
  */
 export async function connected(ctx: ScreenContext, { retry }: GuardOptions = {}): Promise<boolean> {
-  if (!(await connectivity.offlineNow())) return true;
+  if (checking.has(ctx)) return false;
+  checking.add(ctx);
+  let offline: boolean;
+  try {
+    offline = await veiled(ctx, () => connectivity.offlineNow());
+  } finally {
+    checking.delete(ctx);
+  }
+  if (!offline) return true;
   if (ctx.mounted()) toast(ctx, NO_CONNECTION_MESSAGE, retry && { label: TRY_AGAIN, run: retry });
   return false;
 }
 
-/**
- * Runs the action under the busy veil (shown once it takes longer than 250 ms) and turns any
- * failure into a short message, with "Try again" when the call got no answer and `retry` is given.
- * Yields the action's value, or undefined when it failed.
- */
-export async function guard<T>(ctx: ScreenContext, action: () => Promise<T>, { retry }: GuardOptions = {}): Promise<T | undefined> {
+/** Runs `work`, with the busy veil over the screen once it has taken longer than 250 ms; the veil goes on every path. */
+async function veiled<T>(ctx: ScreenContext, work: () => Promise<T>): Promise<T> {
   const overlay = ctx.rootOverlay;
   let veil: OverlayEntry | null = null;
   let finished = false;
@@ -87,11 +96,21 @@ export async function guard<T>(ctx: ScreenContext, action: () => Promise<T>, { r
     veil = null;
   };
   try {
-    const value = await action();
+    return await work();
+  } finally {
     clear();
-    return value;
+  }
+}
+
+/**
+ * Runs the action under the busy veil (shown once it takes longer than 250 ms) and turns any
+ * failure into a short message, with "Try again" when the call got no answer and `retry` is given.
+ * Yields the action's value, or undefined when it failed.
+ */
+export async function guard<T>(ctx: ScreenContext, action: () => Promise<T>, { retry }: GuardOptions = {}): Promise<T | undefined> {
+  try {
+    return await veiled(ctx, action);
   } catch (error) {
-    clear();
     if (!ctx.mounted()) return undefined;
     const again = retry && error instanceof ApiError && error.unanswered;
     toast(ctx, failureText(error), again ? { label: TRY_AGAIN, run: retry } : undefined);

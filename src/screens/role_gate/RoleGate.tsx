@@ -125,6 +125,6 @@ export function RoleGate({ user }: { user: User }) {
       </Box>
     );
   }
-  if (role === APP_ROLE) return <DriverHome />;
+  if (role === APP_ROLE) return <DriverHome uid={uid} />;
   return <NotAllowed role={APP_ROLE} recheck={_recheck} />;
 }

@@ -20,8 +20,12 @@ export interface CarriedWork {
   readonly stopsBefore: ReadonlyMap<string, number>;
 }
 
-/** Where the publisher finds the work carried now; asked at each write. */
-export type WorkProvider = () => CarriedWork;
+/**
+ * Where the publisher finds the work carried now; asked at each write. Null while the work is not
+ * known (before the first answer of the driver's queries, or after they failed): the lists stored
+ * then stay as they are rather than being emptied.
+ */
+export type WorkProvider = () => CarriedWork | null;
 
 interface TrackedWork {
   readonly orderIds: ReadonlySet<string>;
@@ -51,31 +55,41 @@ export class PositionPublisher {
   private written: WorkFields | null = null;
   /** The last position's write, until its frame is drawn. */
   private waiting: { write: () => void; callOff: () => void } | null = null;
+  /** The last position of the running stream: only it may go out again, never one of a stream before. */
+  private latest: Position | null = null;
 
-  /** The work carried now, without the orders delivered meanwhile. */
-  work(): TrackedWork {
-    const { orderIds, rideIds, stopsBefore } = this.provider();
-    const orders = new Set(orderIds);
-    for (const id of this.delivered) if (!orders.has(id)) this.delivered.delete(id);
+  /** The work carried now, without the orders delivered meanwhile; null while it is not known. */
+  work(): TrackedWork | null {
+    const carried = this.provider();
+    if (!carried) return null;
     return {
-      orderIds: new Set([...orders].filter((id) => !this.delivered.has(id))),
-      rideIds: new Set(rideIds),
-      stopsBefore: new Map(stopsBefore),
+      orderIds: new Set([...carried.orderIds].filter((id) => !this.delivered.has(id))),
+      rideIds: new Set(carried.rideIds),
+      stopsBefore: new Map(carried.stopsBefore),
     };
   }
 
   /**
    * Takes the work from `provider` from now on, until the returned function is called. New or
-   * finished work is published at once with the last position, so a guest need not wait for the
-   * driver to move.
+   * finished work is published at once with the stream's last position, so a guest need not wait
+   * for the driver to move; before the stream's first position it goes out with that one.
    */
   setWorkProvider(provider: WorkProvider): () => void {
     this.provider = provider;
-    const before = this.heard;
-    this.heard = this.work();
-    const moved = !sameIds(before.orderIds, this.heard.orderIds) || !sameIds(before.rideIds, this.heard.rideIds);
-    const here = this.here.get();
-    if (moved && this.uid !== null && here) this.publish(here);
+    const carried = provider();
+    if (carried) {
+      // A delivery is kept out only until the home's work no longer holds it.
+      const orders = new Set(carried.orderIds);
+      for (const id of this.delivered) if (!orders.has(id)) this.delivered.delete(id);
+    }
+    const next = this.work();
+    if (next) {
+      const before = this.heard;
+      this.heard = next;
+      const moved = !sameIds(before.orderIds, next.orderIds) || !sameIds(before.rideIds, next.rideIds);
+      // A write still waiting reads the new work itself.
+      if (moved && this.uid !== null && this.latest && !this.waiting) this.share(this.uid, this.latest);
+    }
     return () => {
       if (this.provider === provider) this.provider = () => NO_WORK;
     };
@@ -87,19 +101,21 @@ export class PositionPublisher {
    */
   drop(orderId: string): void {
     this.delivered.add(orderId);
-    this.heard = this.work();
+    this.heard = this.work() ?? this.heard;
   }
 
   /** A new stream for `uid`: its first write carries every list. */
   begin(uid: string): void {
     this.uid = uid;
     this.written = null;
+    this.latest = null;
   }
 
   /** The stream ended: the position still waiting goes out first, before any offline mark that follows. */
   end(): void {
     this.writeWaiting();
     this.uid = null;
+    this.latest = null;
   }
 
   /**
@@ -113,12 +129,25 @@ export class PositionPublisher {
     if (uid === null) return;
     // In order: a position still waiting goes out before the next is drawn.
     this.writeWaiting();
+    const position = { lat, lng, heading };
     this.hereAt = Date.now();
-    this.here.set({ lat, lng, heading });
+    this.latest = position;
+    this.here.set(position);
+    this.share(uid, position);
+  }
+
+  /** Writes `position` for `uid` once its frame is drawn, with the work carried then. */
+  private share(uid: string, { lat, lng, heading }: Position): void {
     const write = () => {
       this.waiting = null;
       if (currentUser()?.uid !== uid) return;
-      const { orderIds, rideIds, stopsBefore } = this.work();
+      const carried = this.work();
+      // Work not known yet: the position alone, over the lists the document holds.
+      if (!carried) {
+        savePosition(uid, { lat, lng, heading }).catch(() => {});
+        return;
+      }
+      const { orderIds, rideIds, stopsBefore } = carried;
       const work: WorkFields = {
         activeOrderIds: [...orderIds],
         activeRideIds: [...rideIds],

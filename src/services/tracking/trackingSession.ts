@@ -34,6 +34,15 @@ export const ONLINE_STREAM: StreamSettings = {
   },
 };
 
+/**
+ * How long a stop waits for the platform to end the position stream. Android's plugin can refuse
+ * or never answer, and the offline mark must go out all the same.
+ */
+export const STREAM_CANCEL_WAIT_MS = 3000;
+
+const NOTHING: ReadonlySet<string> = new Set();
+const NO_STOPS: ReadonlyMap<string, number> = new Map();
+
 const swallow = (write: Promise<void>) => void write.catch(() => {});
 
 /** A running position stream and the driver it publishes for. */
@@ -78,19 +87,19 @@ export class Tracker {
     return this.publisher.hereAt;
   }
 
-  /** The current jobs whose tracking documents each position updates. */
+  /** The current jobs whose tracking documents each position updates; none while the work is not known. */
   get activeOrderIds(): ReadonlySet<string> {
-    return this.publisher.work().orderIds;
+    return this.publisher.work()?.orderIds ?? NOTHING;
   }
 
-  /** The current rides whose tracking documents each position updates. */
+  /** The current rides whose tracking documents each position updates; none while the work is not known. */
   get activeRideIds(): ReadonlySet<string> {
-    return this.publisher.work().rideIds;
+    return this.publisher.work()?.rideIds ?? NOTHING;
   }
 
   /** For each current job, the route stops before its drop-off. */
   get stopsBefore(): ReadonlyMap<string, number> {
-    return this.publisher.work().stopsBefore;
+    return this.publisher.work()?.stopsBefore ?? NO_STOPS;
   }
 
   /**
@@ -267,7 +276,15 @@ export class Tracker {
     this.publisher.end();
     const stream = this.stream();
     this.setStream(null);
-    return stream ? stream.watch.cancel() : Promise.resolve();
+    if (!stream) return Promise.resolve();
+    // A refused or unanswered cancel still ends the stream here: its late positions are dropped.
+    let cancelled: Promise<void>;
+    try {
+      cancelled = stream.watch.cancel().catch(() => {});
+    } catch {
+      cancelled = Promise.resolve();
+    }
+    return within(cancelled, STREAM_CANCEL_WAIT_MS).then(() => {});
   }
 
   private stream(): Stream | null {

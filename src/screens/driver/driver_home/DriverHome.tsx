@@ -44,6 +44,8 @@ const SECTION_GAP = '18px';
 
 const NO_STOPS: ReadonlyMap<string, number> = new Map();
 
+const NO_WORK: readonly never[] = [];
+
 const Gap = () => <Box sx={{ height: SECTION_GAP }} />;
 
 /** One section's drawing fault stays in that section: the switch and the rest keep working. */
@@ -90,14 +92,17 @@ const HomeBar = memo(function HomeBar() {
  * The tracker's position reaches only the route card and the feeds, through the plan, and its
  * online flags only the status panel.
  */
-export function DriverHome() {
+export function DriverHome({ uid }: { uid: string }) {
   const ctx = useScreenContext();
-  const [uid] = useState(() => currentUser()?.uid ?? '');
   const [venue, setVenue] = useState<LatLng | null>(null);
   // Null until the settings are read: no card says the address is missing before it is known to be.
   const [venueForCards, setVenueForCards] = useState<VenueForCards | null>(null);
-  const orders = useMyOrders(uid);
-  const rides = useMyRides(uid);
+  const ordersKnown = useMyOrders(uid);
+  const ridesKnown = useMyRides(uid);
+  // Until the queries answer (and after they fail) the screens show no work, but the tracker is told nothing is known.
+  const known = ordersKnown !== null && ridesKnown !== null;
+  const orders = ordersKnown ?? NO_WORK;
+  const rides = ridesKnown ?? NO_WORK;
   const openJobs = useOpenJobs();
   const openRides = useOpenRideRequests();
   const openBookings = useOpenBookings();
@@ -128,12 +133,16 @@ export function DriverHome() {
   // before counted from it. Before painting, as the plan, so that new work goes out with its route.
   useLayoutEffect(
     () =>
-      DriverTracker.setWorkProvider(() => ({
-        orderIds: currentJobs.map((o) => o.id),
-        rideIds: currentRides.map((r) => r.id),
-        stopsBefore: planned.now.get()?.plan.stopsBefore ?? NO_STOPS,
-      })),
-    [planned, currentJobs, currentRides],
+      DriverTracker.setWorkProvider(() =>
+        known
+          ? {
+              orderIds: currentJobs.map((o) => o.id),
+              rideIds: currentRides.map((r) => r.id),
+              stopsBefore: planned.now.get()?.plan.stopsBefore ?? NO_STOPS,
+            }
+          : null,
+      ),
+    [planned, currentJobs, currentRides, known],
   );
   const { _toggle, _setStatus, _accept, _acceptRide, _takeBooking } = useHomeActions(ctx);
   // What lies below the route is drawn a moment after it, in a render that gives way to a tap: when

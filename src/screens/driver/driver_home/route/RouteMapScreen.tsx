@@ -8,7 +8,7 @@ import { SAFE_AREA } from '@/theme';
 import { HelpButton } from '../help/HelpSheet';
 import type { RouteStop } from './routePlanner';
 
-// Leaflet and its styles come with the map, not with the home screen.
+// MapLibre and its styles come with the map, not with the home screen.
 const RouteMap = lazy(() => import('./RouteMap'));
 
 /** The route on a street map with the driver's live position; the stops stay as they were when it opened. */
