@@ -56,6 +56,8 @@ export const TRY_AGAIN = 'Try again';
 export interface GuardOptions {
   /** Sends the same step again; offered with the message when the call got no answer. */
   retry?: () => void;
+  /** Takes a refusal the caller answers itself, with no message; true when it did. */
+  answers?: (refusal: ApiError) => boolean;
 }
 
 /**
@@ -73,7 +75,7 @@ export async function connected(ctx: ScreenContext, { retry }: GuardOptions = {}
  * failure into a short message, with "Try again" when the call got no answer and `retry` is given.
  * Yields the action's value, or undefined when it failed.
  */
-export async function guard<T>(ctx: ScreenContext, action: () => Promise<T>, { retry }: GuardOptions = {}): Promise<T | undefined> {
+export async function guard<T>(ctx: ScreenContext, action: () => Promise<T>, { retry, answers }: GuardOptions = {}): Promise<T | undefined> {
   const overlay = ctx.rootOverlay;
   let veil: OverlayEntry | null = null;
   let finished = false;
@@ -92,7 +94,7 @@ export async function guard<T>(ctx: ScreenContext, action: () => Promise<T>, { r
     return value;
   } catch (error) {
     clear();
-    if (!ctx.mounted()) return undefined;
+    if (!ctx.mounted() || (error instanceof ApiError && answers?.(error))) return undefined;
     const again = retry && error instanceof ApiError && error.unanswered;
     toast(ctx, failureText(error), again ? { label: TRY_AGAIN, run: retry } : undefined);
     return undefined;
