@@ -1,9 +1,12 @@
 /** The home as a driver meets it with a thumb and a glance: the next step in reach, sign-out that asks, refusals in the prompt, tap areas. */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+type Box = { x: number; y: number; width: number; height: number };
 import { expect, test } from './fixtures';
 import { confirmSignOut, DriverHomePage, homeAtVenue, onlineHome, SIGN_OUT_QUESTION } from './support/home';
 import { signInScreen } from './fixtures';
-import { codeOf, fields, order, take } from './support/work';
+import { NO_CONNECTION_MESSAGE } from '../src/messages';
+import { codeOf, fields, order, ride, take } from './support/work';
 
 /** A code that is not the right one. */
 const wrong = (code: string) => code.replace(/.$/, (d) => String((Number(d) + 1) % 10));
@@ -27,11 +30,10 @@ test.describe('signing out', () => {
   });
 
   test('offline with work it asks too', async ({ page, context, driver }) => {
-    const home = await homeAtVenue(page, context, driver);
-    await take(page, 'job', await order());
-    // Taking a job goes online.
-    await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
-    await home.onlineSwitch.click();
+    await homeAtVenue(page, context, driver);
+    const id = await order();
+    await take(page, 'job', id);
+    await expect(new DriverHomePage(page).jobCard(id)).toBeVisible();
     await expect(page.getByRole('switch', { name: 'Offline' })).not.toBeChecked();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(question(page)).toBeVisible();
@@ -79,3 +81,55 @@ test('a refused code opens the prompt again at once, the refusal and the tries l
   expect((await fields('orders', id)).status).toBe('out_for_delivery');
 });
 
+
+const nextStep = (page: Page) => page.getByRole('region', { name: 'Next step' });
+
+/** The box of an element once it has stopped moving (a message slides in). */
+async function settledBox(locator: Locator): Promise<Box> {
+  let last = '';
+  let box: Box | null = null;
+  await expect
+    .poll(async () => {
+      box = await locator.boundingBox();
+      const now = JSON.stringify(box);
+      const still = now === last;
+      last = now;
+      return still && box !== null;
+    }, { intervals: [100] })
+    .toBe(true);
+  return box!;
+}
+
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('with a job and a ride the current step is on the first screen, a message above it, and it runs as on the card', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const job = await order('--cash');
+  await take(page, 'job', job);
+  await take(page, 'ride', await ride());
+  const action = nextStep(page).getByRole('button', { name: 'Picked up at Nyumo (enter code)' });
+  await expect(action).toBeVisible();
+  await expect(nextStep(page).getByText('Collect at Nyumo')).toBeVisible();
+  const due = (await fields('orders', job)).cashDueCents as number;
+  await expect(nextStep(page).getByText(`Collect R${due / 100} CASH at the door`)).toBeVisible();
+
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  const screen = page.viewportSize()!;
+  const box = (await action.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(screen.height);
+  // A message, here of a tap without signal, sits above the step.
+  await context.setOffline(true);
+  await action.click();
+  const message = page.getByRole('alert').filter({ hasText: NO_CONNECTION_MESSAGE });
+  await expect(message).toBeVisible();
+  expect(overlaps(await settledBox(message), (await action.boundingBox())!)).toBe(false);
+  await context.setOffline(false);
+  await expect(page.getByRole('switch', { name: 'Online', exact: true })).toBeChecked();
+
+  await action.click();
+  await home.enterCode(await codeOf(job, 'pickup'));
+  await expect(home.jobCard(job).getByText("On the road — get the guest's code at the door")).toBeVisible();
+  await expect(action).toHaveCount(0);
+  await expect(nextStep(page).getByRole('button')).toHaveText([/^(I'm here|Delivered \(code \+ cash\))$/]);
+});

@@ -33,6 +33,9 @@ function body(size: number, weight: number): CSSProperties {
   return { fontFamily: BODY_FONT, fontSize: size, fontWeight: weight };
 }
 
+/** The height of a bar kept at the bottom of the screen, as a CSS property on the root: messages rise above it. */
+export const BOTTOM_BAR_SPACE = '--nyumo-bottom-bar';
+
 /** The smallest tap area of a control, in px: what a thumb hits in a moving car. */
 export const TAP_SIZE = 48;
 

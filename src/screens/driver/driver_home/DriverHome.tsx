@@ -42,6 +42,7 @@ import { _RouteCard } from './route/RouteCard';
 import { _StatusPanel } from './StatusPanel';
 import { _Upcoming } from './upcoming/UpcomingCard';
 import { LOCATION_NEEDED, useHomeActions } from './useHomeActions';
+import { NextStepBar } from './NextStepBar';
 
 const SECTION_GAP = '18px';
 
@@ -231,6 +232,9 @@ export function DriverHome() {
           </section>
         </Section>
       </Box>
+      <Section>
+        <NextStepBar planned={planned} orders={currentJobs} rides={currentRides} onStatus={_setStatus} />
+      </Section>
     </Box>
   );
 }
