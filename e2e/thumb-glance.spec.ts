@@ -4,7 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 type Box = { x: number; y: number; width: number; height: number };
 import { expect, test } from './fixtures';
 import { confirmSignOut, DriverHomePage, homeAtVenue, onlineHome, SIGN_OUT_QUESTION } from './support/home';
-import { signInScreen } from './fixtures';
+import { signIn, signInScreen } from './fixtures';
+import { createUser } from './support/emulators';
 import { NO_CONNECTION_MESSAGE } from '../src/messages';
 import { codeOf, fields, order, ride, take } from './support/work';
 
@@ -132,4 +133,78 @@ test('with a job and a ride the current step is on the first screen, a message a
   await expect(home.jobCard(job).getByText("On the road — get the guest's code at the door")).toBeVisible();
   await expect(action).toHaveCount(0);
   await expect(nextStep(page).getByRole('button')).toHaveText([/^(I'm here|Delivered \(code \+ cash\))$/]);
+});
+
+/** A thumb's tap area, and the room between neighbours so that it hits the one it means. */
+const TAP = 48;
+const TAP_GAP = 8;
+
+/** The controls a driver taps in the scope, named with their boxes. */
+async function controls(scope: Locator): Promise<{ name: string; box: Box }[]> {
+  const found: { name: string; box: Box }[] = [];
+  for (const role of ['button', 'switch', 'link', 'menuitem', 'menuitemcheckbox'] as const) {
+    for (const control of await scope.getByRole(role).all()) {
+      if (!(await control.isVisible())) continue;
+      const box = await control.boundingBox();
+      if (box) found.push({ name: `${role} "${(await control.getAttribute('aria-label')) ?? (await control.innerText()).trim()}"`, box });
+    }
+  }
+  return found;
+}
+
+/** The room between two boxes, negative when they overlap. */
+function apart(a: Box, b: Box): number {
+  const dx = Math.max(b.x - (a.x + a.width), a.x - (b.x + b.width));
+  const dy = Math.max(b.y - (a.y + a.height), a.y - (b.y + b.height));
+  return Math.max(dx, dy);
+}
+
+/** Every control at least 48 × 48 px and 8 px from its neighbours. */
+async function expectThumbSized(scope: Locator): Promise<void> {
+  // A menu or a dialog grows into place.
+  await settledBox(scope);
+  const found = await controls(scope);
+  expect(found.length).toBeGreaterThan(0);
+  const small = found.filter(({ box }) => box.width < TAP - 0.5 || box.height < TAP - 0.5).map(({ name, box }) => `${name} ${box.width}×${box.height}`);
+  expect(small).toEqual([]);
+  const close: string[] = [];
+  for (const [i, a] of found.entries()) {
+    for (const b of found.slice(i + 1)) if (apart(a.box, b.box) < TAP_GAP - 0.5) close.push(`${a.name} · ${b.name}: ${apart(a.box, b.box)}`);
+  }
+  expect(close).toEqual([]);
+}
+
+test.describe('tap areas of at least 48 × 48 px, 8 px apart', () => {
+  test('on the home with work, in the prompts and on the map', async ({ page, context, driver }) => {
+    const home = await onlineHome(page, context, driver);
+    const job = await order('--spots', '1');
+    await take(page, 'job', job);
+    await take(page, 'ride', await ride());
+    await expect(home.jobCard(job)).toBeVisible();
+    await expect(nextStep(page)).toBeVisible();
+    // The bars stay over the list as it scrolls under them: each layer is measured on its own.
+    for (const layer of [page.getByRole('banner'), page.getByRole('main'), nextStep(page)]) await expectThumbSized(layer);
+
+    await home.rideCard('Ride · Lerato Dlamini').getByRole('button', { name: 'Guest is in (START code)' }).click();
+    await expect(home.dialog.getByRole('button', { name: 'Confirm' })).toBeVisible();
+    await expectThumbSized(home.dialog);
+    await home.dialog.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('button', { name: 'More' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Navigation app' })).toBeVisible();
+    await expectThumbSized(page.getByRole('menu'));
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('region', { name: 'Your route', exact: true }).getByRole('button', { name: 'Map' }).click();
+    const nextStop = page.getByRole('region', { name: 'Next stop' });
+    await expect(nextStop.getByRole('button', { name: 'Navigate' })).toBeVisible();
+    await expectThumbSized(page.locator('body'));
+  });
+
+  test('on the not-allowed screen', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, await createUser('later@nyumo.test', { role: 'customer' }));
+    await expect(page.getByRole('heading', { name: 'Nyumo Driver' })).toBeVisible();
+    await expectThumbSized(page.locator('body'));
+  });
 });
