@@ -208,3 +208,43 @@ test.describe('tap areas of at least 48 × 48 px, 8 px apart', () => {
     await expectThumbSized(page.locator('body'));
   });
 });
+
+test.describe('at 320 × 640 with every text doubled, as the phone draws it at its largest font', () => {
+  test.use({ viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true });
+
+  test('the bar\'s controls, the switch and the current step\'s action lie inside the screen', async ({ page, context, driver }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = 'html, body { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }';
+        document.head.append(style);
+      });
+    });
+    const home = await onlineHome(page, context, driver);
+    const job = await order();
+    await take(page, 'job', job);
+    await expect(home.jobCard(job)).toBeVisible();
+    // Every text is twice its size.
+    expect(await home.greeting.evaluate((h) => getComputedStyle(h).fontSize)).toBe('48px');
+    await page.screenshot({ path: test.info().outputPath('large-text.png') });
+    const inside = async (control: Locator) => {
+      await expect(control).toBeVisible();
+      const box = await settledBox(control);
+      expect(box.x, String(control)).toBeGreaterThanOrEqual(0);
+      expect(box.y, String(control)).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, String(control)).toBeLessThanOrEqual(320);
+      expect(box.y + box.height, String(control)).toBeLessThanOrEqual(640);
+    };
+    for (const name of ['Help', 'Notifications', 'Sign out', 'More']) await inside(page.getByRole('banner').getByRole('button', { name, exact: true }));
+    await inside(page.getByRole('switch', { name: 'Online' }));
+    // Scrolled to just under the app bar, it is not under the bars kept at the top and the bottom.
+    const toggle = page.getByRole('switch', { name: 'Online' });
+    const barBottom = (await page.getByRole('banner').boundingBox())!.height;
+    await page.evaluate((by) => window.scrollBy(0, by), (await toggle.boundingBox())!.y - barBottom - 8);
+    const centre = await settledBox(toggle);
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.MuiSwitch-root') !== null, [centre.x + 34, centre.y + centre.height / 2]);
+    expect(hit, 'the switch takes a tap at its centre').toBe(true);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await inside(nextStep(page).getByRole('button', { name: 'Picked up at Nyumo (enter code)' }));
+  });
+});

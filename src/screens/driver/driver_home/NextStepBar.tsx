@@ -25,9 +25,10 @@ const Bar = styled('section')(({ theme }) => ({
   boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.25)',
 }));
 
-const KICKER = { fontSize: 12, fontWeight: 700, letterSpacing: 1.2, color: palette.muted } as const;
-const STRONG = { fontWeight: 700 } as const;
-const CASH = { color: palette.rust, fontWeight: 700 } as const;
+// One line for what and where, at the size of the cards' rows: with large text the bar leaves room above it.
+const KICKER = { fontSize: 12, fontWeight: 700, letterSpacing: 1.2, color: palette.muted, textTransform: 'uppercase' } as const;
+const STRONG = { fontWeight: 700, fontSize: 14 } as const;
+const CASH = { ...STRONG, color: palette.rust } as const;
 
 /** The lines the driver needs at the stop: the code to say and the cash to take. */
 function stepLines(step: NextStep): { text: string; cash: boolean }[] {
@@ -88,10 +89,12 @@ export const NextStepBar = memo(function NextStepBar({ planned, orders, rides, o
   return (
     <Bar ref={bar} aria-labelledby={headingId}>
       <Box sx={{ flex: '1 1 10em', minWidth: 0 }}>
-        <Typography id={headingId} component="h2" sx={KICKER}>
-          Next step
+        <Typography component="h2" sx={STRONG}>
+          <span id={headingId} style={KICKER}>
+            Next step
+          </span>{' '}
+          {step.stop.title}
         </Typography>
-        <Typography sx={STRONG}>{step.stop.title}</Typography>
         {stepLines(step).map(({ text, cash }) => (
           <Typography key={text} sx={cash ? CASH : STRONG}>
             {text}
