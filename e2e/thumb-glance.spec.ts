@@ -248,3 +248,67 @@ test.describe('at 320 × 640 with every text doubled, as the phone draws it at i
     await inside(nextStep(page).getByRole('button', { name: 'Picked up at Nyumo (enter code)' }));
   });
 });
+
+/** The share of the screen's pixels that are bright (grey level above half), and their mean grey level, from a screenshot. */
+async function brightness(page: Page): Promise<{ bright: number; mean: number }> {
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const draw = canvas.getContext('2d')!;
+    draw.drawImage(image, 0, 0);
+    const { data } = draw.getImageData(0, 0, image.width, image.height);
+    let bright = 0;
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const grey = 0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2];
+      sum += grey;
+      if (grey > 127.5) bright += 1;
+    }
+    const pixels = data.length / 4;
+    return { bright: bright / pixels, mean: sum / pixels };
+  }, shot);
+}
+
+test('night colours: chosen in the ⋮ menu the home and the earnings page are dark and stay so; without the choice they are as today', async ({ page, context, driver }) => {
+  const home = await onlineHome(page, context, driver);
+  const job = await order('--cash');
+  await take(page, 'job', job);
+  await take(page, 'ride', await ride());
+  await expect(home.jobCard(job)).toBeVisible();
+  await expect(nextStep(page)).toBeVisible();
+  // As today: no night mark, the cards on paper.
+  await expect(page.locator('html')).not.toHaveAttribute('data-night');
+  await expect(nextStep(page)).toHaveCSS('filter', 'none');
+  const day = await brightness(page);
+
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('menuitemcheckbox', { name: 'Night colours' })).toHaveAttribute('aria-checked', 'false');
+  await page.getByRole('menuitemcheckbox', { name: 'Night colours' }).click();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('data-night');
+  const night = await brightness(page);
+  console.log(`home: day ${(day.bright * 100).toFixed(0)}% bright, mean ${day.mean.toFixed(0)}; night ${(night.bright * 100).toFixed(0)}%, mean ${night.mean.toFixed(0)}`);
+  expect(night.bright).toBeLessThan(0.15);
+  expect(night.bright).toBeLessThan(day.bright / 2);
+
+  // Kept on the phone: the reopened app is dark from its start-up screen on.
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-night');
+  await expect(home.jobCard(job)).toBeVisible();
+  await page.getByRole('region', { name: 'This week' }).getByRole('button').click();
+  await expect(page.getByRole('heading', { name: 'Earnings', level: 1 })).toBeVisible();
+  const earnings = await brightness(page);
+  console.log(`earnings page at night: ${(earnings.bright * 100).toFixed(0)}% bright, mean ${earnings.mean.toFixed(0)}`);
+  expect(earnings.bright).toBeLessThan(0.15);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('menuitemcheckbox', { name: 'Night colours' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('menuitemcheckbox', { name: 'Night colours' }).click();
+  await expect(page.locator('html')).not.toHaveAttribute('data-night');
+});

@@ -7,6 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import IconButton from '@mui/material/IconButton';
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -21,7 +22,9 @@ import { statusBarOver } from '@/platform/statusBar';
 import { DriverTracker } from '@/services/location';
 import { listenForNewWork } from '@/services/newWork';
 import { keepScreenOnWhileOnline } from '@/services/screenOn';
+import { nightColours } from '@/services/nightColours';
 import { signOut } from '@/services/session';
+import { useObservable } from '@/services/useObservable';
 import { useNow } from '@/services/useNow';
 import { K, palette } from '@/theme';
 import { splitWork } from '@/work';
@@ -43,6 +46,7 @@ import { _StatusPanel } from './StatusPanel';
 import { _Upcoming } from './upcoming/UpcomingCard';
 import { LOCATION_NEEDED, useHomeActions } from './useHomeActions';
 import { NextStepBar } from './NextStepBar';
+import { NightColours } from './NightColours';
 
 const SECTION_GAP = '18px';
 
@@ -98,7 +102,14 @@ async function meansToSignOut(ctx: ScreenContext, holdingWork: boolean): Promise
 const HomeBar = memo(function HomeBar({ holdingWork }: { holdingWork: boolean }) {
   const ctx = useScreenContext();
   const name = useSyncExternalStore(onNameChanged, () => currentUser()?.displayName);
-  const menu = useMemo(() => [navigationAppItem(ctx)], [ctx]);
+  const night = useObservable(nightColours.on);
+  const menu = useMemo(
+    () => [
+      navigationAppItem(ctx),
+      { label: 'Night colours', icon: <DarkModeOutlined />, checked: night, run: () => nightColours.set(!night) },
+    ],
+    [ctx, night],
+  );
   const leave = async () => {
     if (await meansToSignOut(ctx, holdingWork)) await signOut().catch(() => {});
   };
@@ -181,6 +192,7 @@ export function DriverHome() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: palette.olive }}>
+      <NightColours />
       <HomeBar holdingWork={currentJobs.length + currentRides.length > 0} />
       <Box component="main" sx={{ p: '4px 16px 32px' }}>
         <Section>

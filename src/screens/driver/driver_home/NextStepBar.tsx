@@ -87,7 +87,7 @@ export const NextStepBar = memo(function NextStepBar({ planned, orders, rides, o
   useBottomSpace(bar, step !== null);
   if (!step) return null;
   return (
-    <Bar ref={bar} aria-labelledby={headingId}>
+    <Bar ref={bar} aria-labelledby={headingId} data-surface="light">
       <Box sx={{ flex: '1 1 10em', minWidth: 0 }}>
         <Typography component="h2" sx={STRONG}>
           <span id={headingId} style={KICKER}>
