@@ -1,26 +1,14 @@
 /** Night colours: the driver's choice of dark surfaces for driving at night, remembered on this phone; off unless chosen. */
 import { setAllSurfacesDark } from '@/platform/statusBar';
-import { Observable } from './observable';
-import { pageStore, readStored, writeStored, type Store } from './pageStore';
-
-/** Where the choice is kept; index.html reads the same key to draw the start-up screen dark. */
-export const NIGHT_KEY = 'nyumo.nightColours';
-const ON = 'on';
+import { pageStore, StoredFlag, type Store } from './pageStore';
 
 /** The mark on the page's root element while night colours are on. */
 export const NIGHT_ATTRIBUTE = 'data-night';
 
-/** The choice kept in `store`; off unless turned on. A store that cannot be read or written keeps it for this session only. */
-export class NightChoice {
-  readonly on: Observable<boolean>;
-
-  constructor(private readonly store: Store | null) {
-    this.on = new Observable(readStored(store, NIGHT_KEY) === ON);
-  }
-
-  set(on: boolean): void {
-    this.on.set(on);
-    writeStored(this.store, NIGHT_KEY, on ? ON : 'off');
+/** The choice kept in `store`; off unless turned on. index.html reads the same key to draw the start-up screen dark. */
+export class NightChoice extends StoredFlag {
+  constructor(store: Store | null) {
+    super(store, 'nyumo.nightColours', false);
   }
 }
 
