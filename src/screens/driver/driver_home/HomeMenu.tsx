@@ -37,7 +37,7 @@ export function HomeMenu({ color, items }: { color: string; items: readonly Home
             key={item.label}
             role={item.checked === undefined ? 'menuitem' : 'menuitemcheckbox'}
             aria-checked={item.checked}
-            sx={{ minHeight: 48, gap: '12px' }}
+            sx={{ minHeight: 48, gap: '12px', '&:not(:last-of-type)': { mb: '8px' } }}
             onClick={() => {
               setAnchor(null);
               void item.run();
