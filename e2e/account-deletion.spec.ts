@@ -17,7 +17,13 @@ const profileExists = async (uid: string) => (await adminDb.doc(`users/${uid}`).
 
 /** Opens the confirmation from the control given and checks that it says what goes and what stays. */
 async function askToDelete(page: Page, control: 'Delete account' | 'Delete my account') {
-  await page.getByRole('button', { name: control }).click();
+  // The home keeps it in its ⋮ menu; the not-allowed screen shows it as a button.
+  if (control === 'Delete account') {
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: control }).click();
+  } else {
+    await page.getByRole('button', { name: control }).click();
+  }
   const dialog = page.getByRole('dialog', { name: 'Delete your account?' });
   await expect(dialog).toContainText('This ends your Nyumo account in every Nyumo app');
   await expect(dialog).toContainText('Removed: your sign-in, your profile');

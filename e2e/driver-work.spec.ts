@@ -43,6 +43,8 @@ test('a venue order from taking to delivery: wrong and right kitchen code, guest
   await expect(home.dialog.getByRole('heading', { name: 'Pickup code' })).toBeVisible();
   await home.enterCode(wrong(pickup));
   await expect(home.message('Wrong pickup code. 4 tries left.')).toBeVisible();
+  // The prompt is open again for another try; the driver leaves it.
+  await home.dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(card.getByText('Ready at Nyumo — ask for the pickup code')).toBeVisible();
 
   await card.getByRole('button', { name: 'Picked up at Nyumo (enter code)' }).click();
@@ -191,6 +193,8 @@ test('a refused step shows the backend\'s sentence and changes nothing', async (
   await card.getByRole('button', { name: 'Guest is in (START code)' }).click();
   await home.enterCode(wrong(await codeOf(id, 'start')));
   await expect(home.message('Wrong START code. 4 tries left.')).toBeVisible();
+  // The prompt is open again for another try; the driver leaves it.
+  await home.dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(card.getByRole('button')).toHaveText(['Navigate', 'Call', "I'm here", 'Guest is in (START code)', "Can't make it"]);
   expect((await fields('rides', id)).status).toBe('accepted');
 });

@@ -6,7 +6,7 @@ import { order, take, VENUE } from './support/work';
 import { axeFindings } from './support/axe';
 
 const VENUE_SETTINGS = { nyumoLocation: VENUE, vendorPhone: '+27 21 555 0100', vendorWhatsapp: '+27 82 555 0101' };
-const BUTTONS = ['Call 10111 (police)', 'Call 112 (emergency)', 'Call Nyumo', 'Send my location to Nyumo on WhatsApp'];
+const BUTTONS = ['Call 10111 (police)', 'Call 112 (emergency)', 'Call Nyumo', 'Send my location to Nyumo on WhatsApp', 'Close'];
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Help' });
 

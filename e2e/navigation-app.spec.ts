@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { onlineHome } from './support/home';
+import { fromHomeMenu, onlineHome } from './support/home';
 import { fields, order, take } from './support/work';
 
 const DIRECTIONS = 'https://www.google.com/maps/dir/';
@@ -58,7 +58,7 @@ test('a closed question opens nothing, and the home changes the app: Google Maps
   const { lat, lng } = (await fields('orders', id)).dropoff as { lat: number; lng: number };
   const opened = windowsOpened(page);
   const toGuest = home.jobCard(id).getByRole('button', { name: 'Navigate to guest' });
-  const change = page.getByRole('button', { name: 'Navigation app' });
+  const change = { click: () => fromHomeMenu(page, 'Navigation app') };
 
   await toGuest.click();
   await expect(chooser(page)).toBeVisible();

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { palette } from '../src/palette';
 import { driverHome, expect, signIn, signInScreen, test } from './fixtures';
 import { adminDb, FIRESTORE_HOST, type TestUser } from './support/emulators';
-import { DriverHomePage } from './support/home';
+import { confirmSignOut, DriverHomePage } from './support/home';
 import { HostedBuilds, HOSTING_PORT, HOSTING_URL } from './support/hosting';
 import { browserClaimsANetwork, PREVIEW_URL, workerInCharge } from './support/preview';
 import { routeCard, routeMap } from './support/route';
@@ -210,6 +210,7 @@ test.describe('a new version deployed while the app is open', () => {
     await expect(routeMap(page)).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
+    await confirmSignOut(page);
     await expect(signInScreen(page)).toBeVisible();
 
     builds.deploySecond();

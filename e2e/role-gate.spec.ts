@@ -3,7 +3,7 @@ import { countCalls, driverHome, expect, signIn, signInScreen, signOutInPage, te
 import { pageNow, runUntil, stopClock } from './support/clock';
 import { adminAuth, adminDb, createUser, type TestUser } from './support/emulators';
 import { historyDepth } from './support/history';
-import { DriverHomePage } from './support/home';
+import { confirmSignOut, DriverHomePage } from './support/home';
 import { browserClaimsANetwork, PREVIEW_URL, workerInCharge } from './support/preview';
 import { runSeed, SEEDED_CUSTOMER, SEEDED_DRIVER } from './support/seed';
 import { locationOf } from './support/work';
@@ -173,6 +173,7 @@ test('a driver who loses the role stops sharing a position and is marked offline
 test('signing out from the driver page marks the driver offline first', async ({ page, context, driver }) => {
   await onlineDriver(page, context, driver);
   await page.getByRole('button', { name: 'Sign out' }).click();
+  await confirmSignOut(page);
   await expect(signInScreen(page)).toBeVisible();
   expect(await locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: false });
   expect(await tracker(page, 'tracking.get()')).toBe(false);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInScreen, test } from './fixtures';
-import { onlineHome } from './support/home';
+import { confirmSignOut, onlineHome } from './support/home';
 
 /** Replaces the Screen Wake Lock API with a double that logs each request and release. */
 async function watchWakeLock(page: Page): Promise<() => Promise<string[]>> {
@@ -43,6 +43,7 @@ test('the screen stays on while online: taken on going online, let go on going o
   await expect.poll(log).toEqual(['request screen', 'release', 'request screen']);
 
   await page.getByRole('button', { name: 'Sign out' }).click();
+  await confirmSignOut(page);
   await expect(signInScreen(page)).toBeVisible();
   expect(await log()).toEqual(['request screen', 'release', 'request screen', 'release']);
 });

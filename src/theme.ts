@@ -33,6 +33,12 @@ function body(size: number, weight: number): CSSProperties {
   return { fontFamily: BODY_FONT, fontSize: size, fontWeight: weight };
 }
 
+/** The height of a bar kept at the bottom of the screen, as a CSS property on the root: messages rise above it. */
+export const BOTTOM_BAR_SPACE = '--nyumo-bottom-bar';
+
+/** The smallest tap area of a control, in px: what a thumb hits in a moving car. */
+export const TAP_SIZE = 48;
+
 const hairline = `1px solid ${palette.line}`;
 
 /**
@@ -101,10 +107,12 @@ export function nyumoTheme(): Theme {
             border: `1px solid ${palette.ink}`,
             '&:hover': { border: `1px solid ${palette.ink}` },
           },
-          text: { color: palette.terracotta },
+          // A text button's tap area reaches a thumb's size around its label.
+          text: { color: palette.terracotta, minHeight: 48 },
         },
       },
-      MuiIconButton: { styleOverrides: { root: { color: palette.ink } } },
+      // The icon keeps its size; the tap area around it is a thumb's.
+      MuiIconButton: { styleOverrides: { root: { color: palette.ink, minWidth: TAP_SIZE, minHeight: TAP_SIZE } } },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {

@@ -23,6 +23,21 @@ export async function onlineHome(page: Page, context: BrowserContext, driver: Te
   return home;
 }
 
+/** The question the home asks before signing out a driver who is online or holds work. */
+export const SIGN_OUT_QUESTION = "You're online with work on the road. Sign out anyway?";
+
+/** Answers the home's question with "Sign out". */
+export async function confirmSignOut(page: Page): Promise<void> {
+  const question = page.getByRole('dialog', { name: SIGN_OUT_QUESTION });
+  await question.getByRole('button', { name: 'Sign out' }).click();
+}
+
+/** Opens the home's ⋮ menu and picks one of its items. */
+export async function fromHomeMenu(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: item }).click();
+}
+
 export class DriverHomePage {
   constructor(readonly page: Page) {}
 

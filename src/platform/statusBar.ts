@@ -24,8 +24,18 @@ export function setStatusBar(next: StatusBar): void {
   bar = next;
 }
 
+/** With night colours every screen is dark under the bar. */
+let allDark = false;
+
 // A phone that cannot restyle its bar keeps the icons it has: nothing for the driver to do about it.
-const apply = () => void bar.showOver(shown.at(-1)?.surface ?? 'light').catch(() => {});
+const apply = () => void bar.showOver(allDark ? 'dark' : (shown.at(-1)?.surface ?? 'light')).catch(() => {});
+
+/** Draws the icons for a dark screen whatever the screens say, while `on`. */
+export function setAllSurfacesDark(on: boolean): void {
+  if (on === allDark) return;
+  allDark = on;
+  apply();
+}
 
 /** Puts a screen's surface under the status bar while it is shown; the answer takes it away. */
 export function statusBarOver(surface: Surface): () => void {

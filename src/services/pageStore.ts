@@ -1,4 +1,5 @@
 /** Small choices the driver makes, remembered on this phone in the page's local storage. */
+import { Observable } from './observable';
 
 export type Store = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -26,5 +27,24 @@ export function writeStored(store: Store | null, key: string, value: string): vo
     store?.setItem(key, value);
   } catch {
     // The choice holds in memory until the app is closed.
+  }
+}
+
+/** A choice that is on or off, kept in `store` under `key`; `byDefault` until chosen. A store that cannot be read or written keeps it for this session only. */
+export class StoredFlag {
+  readonly on: Observable<boolean>;
+
+  constructor(
+    private readonly store: Store | null,
+    private readonly key: string,
+    byDefault: boolean,
+  ) {
+    const kept = readStored(store, key);
+    this.on = new Observable(kept === 'on' ? true : kept === 'off' ? false : byDefault);
+  }
+
+  set(on: boolean): void {
+    this.on.set(on);
+    writeStored(this.store, this.key, on ? 'on' : 'off');
   }
 }

@@ -1,13 +1,10 @@
 /** Deleting one's own account: the confirmation that says what goes and what stays, then the call. */
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import PersonRemoveOutlinedIcon from '@mui/icons-material/PersonRemoveOutlined';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { connected, guard, useScreenContext, type ScreenContext } from '@/components/common';
+import { connected, guard, type ScreenContext } from '@/components/common';
 import { messengerKey } from '@/services/messenger';
 import { deleteMyAccount } from '@/services/session';
 import { palette } from '@/theme';
@@ -62,16 +59,4 @@ export async function askToDeleteAccount(ctx: ScreenContext): Promise<void> {
   });
   // The screen that asked has gone with the account: the root's message area says it.
   if (done) messengerKey.current?.show(ACCOUNT_DELETED_MESSAGE, DELETED_MESSAGE_MS);
-}
-
-/** The home's way to delete the account, beside signing out. */
-export function DeleteAccountButton({ color }: { color: string }) {
-  const ctx = useScreenContext();
-  return (
-    <Tooltip title="Delete account">
-      <IconButton sx={{ color }} onClick={() => void askToDeleteAccount(ctx)}>
-        <PersonRemoveOutlinedIcon />
-      </IconButton>
-    </Tooltip>
-  );
 }

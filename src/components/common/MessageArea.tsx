@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
 import type { MessageAction } from '@/services/messenger';
-import { SAFE_AREA } from '@/theme';
+import { BOTTOM_BAR_SPACE, SAFE_AREA } from '@/theme';
 import type { Host } from './hostContext';
 
 declare module 'notistack' {
@@ -35,12 +35,13 @@ const Message = forwardRef<HTMLDivElement, CustomContentProps & { durationMs: nu
       {button.label}
     </Button>
   );
-  // Pushes put their body on a line of its own; the message keeps above the navigation bar.
+  // Pushes put their body on a line of its own; the message keeps above the navigation bar and
+  // above a bar the screen keeps at its bottom.
   return (
     <SnackbarContent
       ref={ref}
       style={{ ...style, whiteSpace: 'pre-line' }}
-      sx={{ mb: SAFE_AREA.bottom }}
+      sx={{ mb: `max(${SAFE_AREA.bottom}, var(${BOTTOM_BAR_SPACE}, 0px))` }}
       className={className}
       message={message}
       action={action}

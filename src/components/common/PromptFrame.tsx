@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
 import { palette } from '@/theme';
 
 interface PromptFrameProps {
@@ -14,6 +15,8 @@ interface PromptFrameProps {
   /** Confirming by the button or the keyboard's submit key. */
   onSubmit: () => void;
   onCancel: () => void;
+  /** Why the last try was refused, shown above the field. */
+  refusal?: string;
   /** The prompt's one field. */
   children: ReactNode;
 }
@@ -24,7 +27,7 @@ function unbroken(message: string): ReactNode[] {
 }
 
 /** A prompt dialog's body: title, explanation in `muted`, the field, then "Cancel" and the filled submit button. */
-export function PromptFrame({ titleId, title, message, submitLabel, onSubmit, onCancel, children }: PromptFrameProps) {
+export function PromptFrame({ titleId, title, message, submitLabel, onSubmit, onCancel, refusal, children }: PromptFrameProps) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
@@ -34,9 +37,14 @@ export function PromptFrame({ titleId, title, message, submitLabel, onSubmit, on
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ color: palette.muted, mb: '12px' }}>{unbroken(message)}</DialogContentText>
+        {refusal && (
+          <Typography role="alert" sx={{ color: palette.rust, fontWeight: 700, mb: '12px' }}>
+            {refusal}
+          </Typography>
+        )}
         {children}
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ gap: '8px' }}>
         {/* Terracotta on the cream dialog falls just short of a readable contrast (4.4 to 1). */}
         <Button onClick={onCancel} sx={{ color: palette.olive }}>
           Cancel

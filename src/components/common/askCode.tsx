@@ -9,17 +9,18 @@ interface CodePromptProps {
   titleId: string;
   title: string;
   message: string;
+  refusal?: string;
   onDone: (code?: string) => void;
 }
 
-function CodePrompt({ titleId, title, message, onDone }: CodePromptProps) {
+function CodePrompt({ titleId, title, message, refusal, onDone }: CodePromptProps) {
   const [code, setCode] = useState('');
   const confirm = () => {
     const trimmed = code.trim();
     if (trimmed) onDone(trimmed);
   };
   return (
-    <PromptFrame titleId={titleId} title={title} message={message} submitLabel="Confirm" onSubmit={confirm} onCancel={() => onDone()}>
+    <PromptFrame titleId={titleId} title={title} message={message} submitLabel="Confirm" refusal={refusal} onSubmit={confirm} onCancel={() => onDone()}>
       <TextField
         autoFocus
         fullWidth
@@ -40,7 +41,12 @@ function CodePrompt({ titleId, title, message, onDone }: CodePromptProps) {
   );
 }
 
-/** Asks for a hand-over code; yields it trimmed, or undefined when the driver cancels. */
-export function askCode(ctx: ScreenContext, message: string, title: string): Promise<string | undefined> {
-  return ctx.showDialog<string>((close, titleId) => <CodePrompt titleId={titleId} title={title} message={message} onDone={close} />);
+/**
+ * Asks for a hand-over code; yields it trimmed, or undefined when the driver cancels. With a
+ * `refusal`, the prompt says why the last code was refused.
+ */
+export function askCode(ctx: ScreenContext, message: string, title: string, refusal?: string): Promise<string | undefined> {
+  return ctx.showDialog<string>((close, titleId) => (
+    <CodePrompt titleId={titleId} title={title} message={message} refusal={refusal} onDone={close} />
+  ));
 }

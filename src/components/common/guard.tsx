@@ -56,6 +56,8 @@ export const TRY_AGAIN = 'Try again';
 export interface GuardOptions {
   /** Sends the same step again; offered with the message when the call got no answer. */
   retry?: () => void;
+  /** Takes a refusal the caller answers itself, with no message; true when it did. */
+  answers?: (refusal: ApiError) => boolean;
 }
 
 /** Screens whose connection is being checked for a step: their other steps wait for nothing and do nothing. */
@@ -107,11 +109,11 @@ async function veiled<T>(ctx: ScreenContext, work: () => Promise<T>): Promise<T>
  * failure into a short message, with "Try again" when the call got no answer and `retry` is given.
  * Yields the action's value, or undefined when it failed.
  */
-export async function guard<T>(ctx: ScreenContext, action: () => Promise<T>, { retry }: GuardOptions = {}): Promise<T | undefined> {
+export async function guard<T>(ctx: ScreenContext, action: () => Promise<T>, { retry, answers }: GuardOptions = {}): Promise<T | undefined> {
   try {
     return await veiled(ctx, action);
   } catch (error) {
-    if (!ctx.mounted()) return undefined;
+    if (!ctx.mounted() || (error instanceof ApiError && answers?.(error))) return undefined;
     const again = retry && error instanceof ApiError && error.unanswered;
     toast(ctx, failureText(error), again ? { label: TRY_AGAIN, run: retry } : undefined);
     return undefined;

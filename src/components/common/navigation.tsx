@@ -67,6 +67,7 @@ export function RootNavigator({ children }: { children: ReactNode }) {
       {pages.map((page, i) => (
         <Box
           key={page.key}
+          data-page=""
           sx={{ position: 'fixed', inset: 0, overflow: 'auto', bgcolor: 'background.default', zIndex: 1000 + i }}
           aria-hidden={i < pages.length - 1 || undefined}
           inert={i < pages.length - 1}

@@ -167,7 +167,7 @@ export function SignInScreen({ note }: { note?: string }) {
   const title = !emailMode ? 'Sawubona!' : createMode ? 'Join the Nyumo crew' : 'Welcome back';
 
   return (
-    <Box sx={{ minHeight: '100dvh', overflowY: 'auto', display: 'flex', justifyContent: 'center', px: 3, py: 4 }}>
+    <Box sx={{ minHeight: '100dvh', overflowY: 'auto', display: 'flex', justifyContent: 'center', px: 2, py: 4 }}>
       <Box sx={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', alignItems: 'stretch', my: 'auto' }}>
         <Box component="img" src={logoUrl} alt="Nyumo" sx={{ height: 120, alignSelf: 'center' }} />
         <Box sx={{ height: 16 }} />
@@ -182,14 +182,13 @@ export function SignInScreen({ note }: { note?: string }) {
 
         {!emailMode ? (
           <>
-            <Button variant="contained" fullWidth disableElevation size="large" startIcon={<PhoneIphoneIcon />} disabled={busy} onClick={() => void _phoneSignIn()}>
+            <Button variant="contained" fullWidth disableElevation startIcon={<PhoneIphoneIcon />} disabled={busy} onClick={() => void _phoneSignIn()}>
               Continue with my phone number
             </Button>
             <Box sx={{ height: 12 }} />
             <Button
               variant="outlined"
               fullWidth
-              size="large"
               disabled={busy}
               onClick={() => void _google()}
               startIcon={

@@ -61,7 +61,7 @@ export function NotAllowed({ role, recheck }: { role: string; recheck: () => voi
       <Button variant="outlined" fullWidth sx={{ height: 48, minHeight: 48, color: palette.cream, borderColor: palette.sand, '&:hover': { borderColor: palette.sand } }} onClick={recheck}>
         I've been approved — check again
       </Button>
-      <Button variant="text" sx={{ color: palette.sand }} onClick={() => void signOut().catch(() => {})}>
+      <Button variant="text" sx={{ color: palette.sand, mt: '8px' }} onClick={() => void signOut().catch(() => {})}>
         Sign out
       </Button>
       <Button variant="text" sx={{ color: palette.sand }} onClick={() => void askToDeleteAccount(ctx)}>

@@ -1,3 +1,6 @@
+/** The longest label that fits on a field's top edge of a 320 px phone. */
+const LABEL_IN_FIELD_MAX = 34;
+
 /** The form by which a signed-in person applies to work in a role, with the verdict on earlier applications. */
 import { useState } from 'react';
 import Box from '@mui/material/Box';
@@ -68,22 +71,34 @@ export function ApplyScreen({ role }: { role: string }) {
 
   const _tf = (key: InputKey, label: string, { hint, lines = 1, type }: { hint?: string; lines?: number; type?: Keyboard } = {}) => {
     const keyboard = type ?? (lines > 1 ? 'multiline' : undefined);
+    // A label longer than the field's top edge stands whole above it, instead of cut short there.
+    const above = label.length > LABEL_IN_FIELD_MAX;
+    const id = `apply-${key}`;
     return (
-      <TextField
-        label={label}
-        value={inputs[key]}
-        onChange={(e) => setInputs((now) => ({ ...now, [key]: e.target.value }))}
-        placeholder={hint}
-        multiline={lines > 1}
-        minRows={lines > 1 ? lines : undefined}
-        type={keyboard === 'tel' ? 'tel' : 'text'}
-        fullWidth
-        sx={{ mb: '12px' }}
-        slotProps={{
-          htmlInput: { inputMode: keyboard === 'tel' ? 'tel' : keyboard === 'email' ? 'email' : 'text' },
-          inputLabel: hint ? { shrink: true } : undefined,
-        }}
-      />
+      <>
+        {above && (
+          <Typography component="label" htmlFor={id} sx={{ display: 'block', color: palette.muted, fontSize: 14, mb: '6px' }}>
+            {label}
+          </Typography>
+        )}
+        <TextField
+          id={id}
+          label={above ? undefined : label}
+          value={inputs[key]}
+          onChange={(e) => setInputs((now) => ({ ...now, [key]: e.target.value }))}
+          placeholder={hint}
+          // A hint wraps in a field that grows with it, rather than running past its end.
+          multiline={lines > 1 || hint !== undefined}
+          minRows={lines > 1 ? lines : undefined}
+          type={keyboard === 'tel' ? 'tel' : 'text'}
+          fullWidth
+          sx={{ mb: '12px' }}
+          slotProps={{
+            htmlInput: { inputMode: keyboard === 'tel' ? 'tel' : keyboard === 'email' ? 'email' : 'text' },
+            inputLabel: hint ? { shrink: true } : undefined,
+          }}
+        />
+      </>
     );
   };
 

@@ -2,15 +2,21 @@
 import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
 import IconButton from '@mui/material/IconButton';
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import PersonRemoveOutlined from '@mui/icons-material/PersonRemoveOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { currentUser, onNameChanged, readSettings, useMyOrders, useMyRides, useOpenBookings, useOpenJobs, useOpenRideRequests } from '@/backend';
-import { DeleteAccountButton } from '@/components/account/DeleteAccount';
+import { askToDeleteAccount } from '@/components/account/DeleteAccount';
 import { InboxBell } from '@/components/inbox/InboxBell';
-import { toast, useScreenContext } from '@/components/common';
+import { toast, useScreenContext, type ScreenContext } from '@/components/common';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
 import { OfflineBarNotice } from '@/components/common/OfflineNotice';
 import type { LatLng } from '@/geo/distance';
@@ -18,7 +24,9 @@ import { statusBarOver } from '@/platform/statusBar';
 import { DriverTracker } from '@/services/location';
 import { listenForNewWork } from '@/services/newWork';
 import { keepScreenOnWhileOnline } from '@/services/screenOn';
+import { nightColours } from '@/services/nightColours';
 import { signOut } from '@/services/session';
+import { useObservable } from '@/services/useObservable';
 import { useNow } from '@/services/useNow';
 import { K, palette } from '@/theme';
 import { splitWork } from '@/work';
@@ -27,9 +35,10 @@ import { SectionHeading } from './SectionHeading';
 import { _Earnings } from './earnings/EarningsPanel';
 import { useHomePlan, usePlannedRoute, type PlanStore } from './route/useHomePlan';
 import { nextHomeChange } from './homeClock';
-import { greeting } from './homeTexts';
+import { greeting, SIGN_OUT_QUESTION } from './homeTexts';
+import { HomeMenu } from './HomeMenu';
 import { HelpButton } from './help/HelpSheet';
-import { NavigationAppButton } from './route/navigationApps';
+import { navigationAppItem } from './route/navigationApps';
 import { _JobCard, type VenueForCards } from './cards/JobCard';
 import { venueContacts } from './help/emergencyContacts';
 import { _OpenJobs } from './feeds/OpenJobs';
@@ -39,12 +48,19 @@ import { _RouteCard } from './route/RouteCard';
 import { _StatusPanel } from './StatusPanel';
 import { _Upcoming } from './upcoming/UpcomingCard';
 import { LOCATION_NEEDED, useHomeActions } from './useHomeActions';
+import { NextStepBar } from './NextStepBar';
+import { NightColours } from './NightColours';
 
 const SECTION_GAP = '18px';
 
 const NO_STOPS: ReadonlyMap<string, number> = new Map();
 
 const NO_WORK: readonly never[] = [];
+/** Space between neighbouring controls, so a moving thumb hits the one it means. */
+const TAP_GAP = '8px';
+// With large text the greeting takes a row of its own and the controls keep theirs, inside the screen.
+const BAR_ROW = { flexWrap: 'wrap', columnGap: TAP_GAP, py: '4px' } as const;
+const BAR_CONTROLS = { display: 'flex', alignItems: 'center', gap: TAP_GAP, ml: 'auto', flexShrink: 0 } as const;
 
 const Gap = () => <Box sx={{ height: SECTION_GAP }} />;
 
@@ -63,24 +79,61 @@ function PlannedRoute({ planned }: { planned: PlanStore }) {
   );
 }
 
-/** The app bar: the greeting, the inbox bell, deleting the account and the way out. */
-const HomeBar = memo(function HomeBar() {
+/** Whether the driver really means to sign out; asked only while online or holding work, as a guest may be waiting. */
+async function meansToSignOut(ctx: ScreenContext, holdingWork: boolean): Promise<boolean> {
+  if (!holdingWork && !DriverTracker.tracking.get() && !DriverTracker.busy.get()) return true;
+  const sure = await ctx.showDialog<boolean>((close, titleId) => (
+    <>
+      <DialogContent>
+        <DialogContentText id={titleId} sx={{ color: palette.ink, fontSize: 18 }}>
+          {SIGN_OUT_QUESTION}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ gap: '8px' }}>
+        <Button onClick={() => close()} sx={{ color: palette.olive }}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Sign out
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return sure === true;
+}
+
+/** The app bar: the greeting, Help, the inbox bell, the way out and the menu of the app's settings and the account's deletion. */
+const HomeBar = memo(function HomeBar({ holdingWork }: { holdingWork: boolean }) {
+  const ctx = useScreenContext();
   const name = useSyncExternalStore(onNameChanged, () => currentUser()?.displayName);
+  const night = useObservable(nightColours.on);
+  const menu = useMemo(
+    () => [
+      navigationAppItem(ctx),
+      { label: 'Night colours', icon: <DarkModeOutlined />, checked: night, run: () => nightColours.set(!night) },
+      { label: 'Delete account', icon: <PersonRemoveOutlined />, run: () => askToDeleteAccount(ctx) },
+    ],
+    [ctx, night],
+  );
+  const leave = async () => {
+    if (await meansToSignOut(ctx, holdingWork)) await signOut().catch(() => {});
+  };
   return (
     <AppBar position="sticky" elevation={0} sx={{ bgcolor: palette.olive, color: palette.cream, borderBottom: 'none' }}>
-      <Toolbar>
-        <Typography component="h1" sx={{ ...K.display(24, { color: palette.cream }), flex: 1 }}>
+      <Toolbar sx={BAR_ROW}>
+        <Typography component="h1" sx={{ ...K.display(24, { color: palette.cream }), flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>
           {greeting(name)}
         </Typography>
-        <HelpButton color={palette.cream} />
-        <NavigationAppButton color={palette.cream} />
-        <InboxBell color={palette.cream} />
-        <DeleteAccountButton color={palette.cream} />
-        <Tooltip title="Sign out">
-          <IconButton sx={{ color: palette.cream }} onClick={() => void signOut().catch(() => {})}>
-            <LogoutIcon />
-          </IconButton>
-        </Tooltip>
+        <Box sx={BAR_CONTROLS}>
+          <HelpButton color={palette.cream} />
+          <InboxBell color={palette.cream} />
+          <Tooltip title="Sign out">
+            <IconButton sx={{ color: palette.cream }} onClick={() => void leave()}>
+              <LogoutIcon />
+            </IconButton>
+          </Tooltip>
+          <HomeMenu color={palette.cream} items={menu} />
+        </Box>
       </Toolbar>
       <OfflineBarNotice />
     </AppBar>
@@ -155,7 +208,8 @@ export function DriverHome({ uid }: { uid: string }) {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: palette.olive }}>
-      <HomeBar />
+      <NightColours />
+      <HomeBar holdingWork={currentJobs.length + currentRides.length > 0} />
       <Box component="main" sx={{ p: '4px 16px 32px' }}>
         <Section>
           <_StatusPanel onToggle={_toggle} />
@@ -214,6 +268,9 @@ export function DriverHome({ uid }: { uid: string }) {
           </section>
         </Section>
       </Box>
+      <Section resetKeys={[currentJobs, currentRides]}>
+        <NextStepBar planned={planned} orders={currentJobs} rides={currentRides} onStatus={_setStatus} />
+      </Section>
     </Box>
   );
 }

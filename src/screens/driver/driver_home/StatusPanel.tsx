@@ -1,6 +1,5 @@
 /** The online switch at the top of the home screen, in terracotta while online and ink while offline. */
 import { memo, useId, useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -12,7 +11,7 @@ import { connectivity } from '@/services/connectivity';
 import { DriverTracker } from '@/services/location';
 import { newWorkSound } from '@/services/newWorkSound';
 import { useObservable } from '@/services/useObservable';
-import { K, palette } from '@/theme';
+import { K, palette, TAP_SIZE } from '@/theme';
 
 interface StatusPanelProps {
   onToggle: () => void;
@@ -28,8 +27,12 @@ const Panel = styled('section')({
   borderRadius: 18,
   padding: '14px 16px',
   display: 'flex',
+  flexWrap: 'wrap',
   alignItems: 'center',
   gap: 12,
+  // With large text the texts take a row of their own and the sound and the switch the next.
+  '& > .texts': { flex: '1 1 9em', minWidth: 0 },
+  '& > .controls': { display: 'flex', alignItems: 'center', gap: 12, marginLeft: 'auto' },
   '&[data-online="true"]': { '--status-title': palette.paper, '--status-line': palette.paper, background: palette.terracotta },
 });
 const TITLE = K.display(20, { color: 'var(--status-title)' });
@@ -38,8 +41,20 @@ const LINE = { color: 'var(--status-line)', fontSize: 14, mt: '2px' };
 // The press and the keyboard's focus show as a halo whose rules are there from the first draw. The
 // ripple adds its rules at its first press, and the browser then restyles the whole page in the
 // frame of the tap that goes online.
+// The thumb and the 34 × 14 track keep their size; the area a thumb hits is the whole 68 × 48 switch
+// (its input covers it at either end). Offline, the track is sand at half strength: on ink it shows.
+const THUMB_TRAVEL = 20;
+const SWITCH_WIDTH = TAP_SIZE + THUMB_TRAVEL;
 const SWITCH = {
-  '& .MuiSwitch-switchBase.Mui-checked': { color: palette.cream },
+  width: SWITCH_WIDTH,
+  height: TAP_SIZE,
+  padding: '17px',
+  flexShrink: 0,
+  '& .MuiSwitch-switchBase': { padding: '14px' },
+  '& .MuiSwitch-switchBase.Mui-checked': { color: palette.cream, transform: `translateX(${THUMB_TRAVEL}px)` },
+  '& .MuiSwitch-switchBase .MuiSwitch-input': { left: 0, width: SWITCH_WIDTH },
+  '& .MuiSwitch-switchBase.Mui-checked .MuiSwitch-input': { left: -THUMB_TRAVEL },
+  '& .MuiSwitch-track': { bgcolor: palette.sand, opacity: 0.5 },
   '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: palette.sand, opacity: 1 },
   '& .MuiSwitch-switchBase:active, & .MuiSwitch-switchBase.Mui-focusVisible': { bgcolor: 'rgba(255, 255, 255, 0.24)' },
 };
@@ -80,22 +95,24 @@ export const _StatusPanel = memo(function StatusPanel({ onToggle }: StatusPanelP
   const [heading, line] = statusTexts(online, busy, reachable);
   return (
     <Panel aria-labelledby={titleId} data-online={online}>
-      <Box sx={{ flex: 1 }}>
+      <div className="texts">
         <Typography id={titleId} component="h2" sx={TITLE}>
           {heading}
         </Typography>
         <Typography sx={LINE}>{line}</Typography>
-      </Box>
-      <NewWorkSound />
-      <Switch
-        checked={online}
-        disabled={busy}
-        onChange={onToggle}
-        color="default"
-        disableRipple
-        slotProps={{ input: { 'aria-labelledby': titleId } }}
-        sx={SWITCH}
-      />
+      </div>
+      <div className="controls">
+        <NewWorkSound />
+        <Switch
+          checked={online}
+          disabled={busy}
+          onChange={onToggle}
+          color="default"
+          disableRipple
+          slotProps={{ input: { 'aria-labelledby': titleId } }}
+          sx={SWITCH}
+        />
+      </div>
     </Panel>
   );
 });

@@ -4,7 +4,7 @@ import { connected, guard, toast, type ScreenContext } from '@/components/common
 import { Api } from '@/services/api';
 import { DriverTracker, Location } from '@/services/location';
 import { GUEST_CODE, handOver, PICKUP_CODE } from './cards/handOver';
-import type { SetStatus } from './cards/JobCard';
+import type { SetStatus } from './cards/stepButtons';
 
 export const LOCATION_NEEDED = 'Turn on location to go online';
 export const GO_ONLINE_FAILED = "Couldn't go online. Please try again.";

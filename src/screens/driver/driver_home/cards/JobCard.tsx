@@ -1,33 +1,23 @@
 /** One delivery the driver holds, with the one step that moves it on. */
 import { memo, useId } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import Typography from '@mui/material/Typography';
-import { Pill, useScreenContext } from '@/components/common';
-import { orderRef, rand } from '@/models';
+import { Pill } from '@/components/common';
+import { orderRef } from '@/models';
 import { kmText, METRES_PER_KM } from '@/geo/distance';
-import { Api } from '@/services/api';
 import { palette } from '@/theme';
 import { _when, readable, type Order, type Spot } from '@/work';
-import { earnText, missesVenueStop, statusLine, VENUE_NOT_SET } from './cardTexts';
-import { CallButton, CardButtons, CardHeading, NavigateButton, NavigateIconButton, OLIVE_FILLED, WorkCard } from './cardParts';
-import { handOver } from './handOver';
-
-/** The home screen's delivery step: the order, the status to reach, whether a code is asked and the cash due. */
-export type SetStatus = (
-  orderId: string,
-  status: 'out_for_delivery' | 'delivered',
-  options?: { needsCode?: boolean; cashDue?: number },
-) => Promise<void>;
+import { cashAtDoor, codeToSay, earnText, missesVenueStop, statusLine, VENUE_NOT_SET } from './cardTexts';
+import { CallButton, CardButtons, CardHeading, NavigateButton, NavigateIconButton, WorkCard } from './cardParts';
+import { JobStepButton, SpotCollectedButton, type SetStatus } from './stepButtons';
 
 const GUEST = 'Guest';
 
 const row = { fontSize: 13 } as const;
 
 function SpotRow({ order, spot }: { order: Order; spot: Spot }) {
-  const ctx = useScreenContext();
   const done = spot.collected || order.onTheRoad;
   const Icon = done ? CheckCircleIcon : StorefrontIcon;
   return (
@@ -37,9 +27,7 @@ function SpotRow({ order, spot }: { order: Order; spot: Spot }) {
       {!done && (
         <>
           <NavigateIconButton to={spot.point} />
-          <Button size="small" onClick={() => void handOver(ctx, { send: () => Api.updateOrder(order.id, { collectedStop: spot.id }) })}>
-            Collected
-          </Button>
+          <SpotCollectedButton order={order} spot={spot} />
         </>
       )}
     </Box>
@@ -66,9 +54,9 @@ export const _JobCard = memo(function JobCard({ order, now, onStatus, venue }: {
       {order.scheduledFor && (
         <Typography sx={{ color: palette.olive, fontWeight: 600 }}>{`Deliver at ${_when(order.scheduledFor, now)}`}</Typography>
       )}
-      {order.driverCode !== null && <Typography sx={{ fontWeight: 700 }}>{`Say this code to the guest: ${order.driverCode}`}</Typography>}
+      {order.driverCode !== null && <Typography sx={{ fontWeight: 700 }}>{codeToSay(order.driverCode)}</Typography>}
       {order.cashDueCents > 0 && (
-        <Typography sx={{ color: palette.rust, fontWeight: 700 }}>{`Collect ${rand(order.cashDueCents)} CASH at the door`}</Typography>
+        <Typography sx={{ color: palette.rust, fontWeight: 700 }}>{cashAtDoor(order.cashDueCents)}</Typography>
       )}
       {address && <Typography sx={{ fontWeight: 600 }}>{address}</Typography>}
       <Box>
@@ -94,22 +82,7 @@ export const _JobCard = memo(function JobCard({ order, now, onStatus, venue }: {
       <CardButtons>
         {order.dropoff && <NavigateButton label="Navigate to guest" to={order.dropoff.point} />}
         <CallButton phone={order.customerPhone} />
-        {!order.onTheRoad ? (
-          <Button
-            variant="contained"
-            onClick={() => void onStatus(id, 'out_for_delivery', { needsCode: order.venuePickup, cashDue: 0 })}
-          >
-            {order.venuePickup ? 'Picked up at Nyumo (enter code)' : 'All collected — on my way'}
-          </Button>
-        ) : (
-          <Button
-            variant="contained"
-            sx={OLIVE_FILLED}
-            onClick={() => void onStatus(id, 'delivered', { needsCode: true, cashDue: order.cashDueCents })}
-          >
-            {order.cashDueCents > 0 ? 'Delivered (code + cash)' : 'Delivered (enter guest code)'}
-          </Button>
-        )}
+        <JobStepButton order={order} onStatus={onStatus} />
       </CardButtons>
     </WorkCard>
   );

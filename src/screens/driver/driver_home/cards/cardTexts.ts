@@ -27,6 +27,21 @@ export function earnText(order: Order): string {
   return `You earn ${rand(order.driverPayCents + order.tipDriverCents)}${tipped}`;
 }
 
+/** The code the driver says to the guest, shown on the card and in the next-step bar. */
+export function codeToSay(code: string): string {
+  return `Say this code to the guest: ${code}`;
+}
+
+/** The cash an order's guest still owes at the door. */
+export function cashAtDoor(cents: number): string {
+  return `Collect ${rand(cents)} CASH at the door`;
+}
+
+/** How a ride's guest pays: the cash still owed, or in the app. */
+export function rideCashLine(ride: Ride): string {
+  return ride.cashOwed ? `guest pays CASH ${rand(ride.cashDueCents)}` : 'paid in the app';
+}
+
 /** Where the driver goes next: a ride's pickup until the guest is in, an errand's first open spot; else the destination. */
 export function rideTarget(ride: Ride): LatLng | null {
   if (ride.isRide) {

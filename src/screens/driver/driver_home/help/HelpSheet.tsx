@@ -43,7 +43,7 @@ function driverName(): string {
 
 const big = { minHeight: TARGET_HEIGHT, justifyContent: 'flex-start', fontSize: 17 } as const;
 
-function DriverHelpSheet({ titleId }: { titleId: string }) {
+function DriverHelpSheet({ titleId, close }: { titleId: string; close: () => void }) {
   const [settings, setSettings] = useState(lastSettings);
   useEffect(() => {
     let live = true;
@@ -90,6 +90,10 @@ function DriverHelpSheet({ titleId }: { titleId: string }) {
           Send my location to Nyumo on WhatsApp
         </Button>
       )}
+      {/* A swipe down or a tap beside the sheet closes it too, but neither is visible. */}
+      <Button size="large" fullWidth onClick={close} sx={{ minHeight: TARGET_HEIGHT, color: palette.olive, fontWeight: 700 }}>
+        Close
+      </Button>
     </Box>
   );
 }
@@ -100,7 +104,7 @@ export function HelpButton({ color }: { color: string }) {
   return (
     <Button
       startIcon={<SosIcon />}
-      onClick={() => void ctx.showDialog((_close, titleId) => <DriverHelpSheet titleId={titleId} />, { sheet: true })}
+      onClick={() => void ctx.showDialog((close, titleId) => <DriverHelpSheet titleId={titleId} close={() => close()} />, { sheet: true })}
       sx={{ color, fontWeight: 700, minHeight: 48 }}
     >
       Help

@@ -19,6 +19,7 @@ import type { RouteStop } from './routePlanner';
 import { badgeOffsets } from './badgeLayout';
 import { StopBadge } from './StopBadge';
 import { readTilesThroughStore, storedTileTemplate } from './storedTiles';
+import { nightColours } from '@/services/nightColours';
 import { ROUTE_ACCENT } from './stopColours';
 import { headingFor, NO_TRAVEL, travelAfter } from './travelHeading';
 
@@ -45,13 +46,16 @@ const NO_TILES_OFFLINE = 'No map here without signal — the route card has ever
 
 const toLngLat = (p: LatLng): [number, number] => [p.lng, p.lat];
 
+/** The tiles at night: darker and greyer, so the route and the markers stand out without glare. */
+const NIGHT_TILES = { 'raster-brightness-max': 0.45, 'raster-saturation': -0.5, 'raster-contrast': 0.1 } as const;
+
 /** The standard tiles as the map's only layer: the route and the markers are drawn in the page above them. */
 const streetStyle = (): StyleSpecification => ({
   version: 8,
   sources: {
     streets: { type: 'raster', tiles: [storedTileTemplate(config.tileHost)], tileSize: TILE_SIZE, maxzoom: TILE_MAX_ZOOM },
   },
-  layers: [{ id: 'streets', type: 'raster', source: 'streets' }],
+  layers: [{ id: 'streets', type: 'raster', source: 'streets', paint: nightColours.on.get() ? NIGHT_TILES : {} }],
 });
 
 /** The route line, drawn over the tiles: 4 pixels in the accent colour with round ends and joints. */

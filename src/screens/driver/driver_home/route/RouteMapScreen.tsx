@@ -1,12 +1,32 @@
 import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { PageBar } from '@/components/common/PageBar';
 import { DriverTracker } from '@/services/location';
 import { useObservable } from '@/services/useObservable';
-import { SAFE_AREA } from '@/theme';
+import { palette, SAFE_AREA } from '@/theme';
+import { NavigateButton } from '../cards/cardParts';
 import { HelpButton } from '../help/HelpSheet';
 import type { RouteStop } from './routePlanner';
+
+/** The stop the driver heads for, under the map, with its directions a thumb away. */
+function NextStop({ stop }: { stop: RouteStop }) {
+  return (
+    <Box
+      component="section"
+      aria-label="Next stop"
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', p: '10px 16px', bgcolor: palette.paper, borderTop: `1px solid ${palette.line}` }}
+    >
+      <Box sx={{ flex: '1 1 10em', minWidth: 0 }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1.2, color: palette.muted }}>Next stop</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{stop.title}</Typography>
+        <Typography sx={{ color: palette.muted, fontSize: 14 }}>{stop.detail}</Typography>
+      </Box>
+      <NavigateButton label="Navigate" to={stop.point} />
+    </Box>
+  );
+}
 
 // MapLibre and its styles come with the map, not with the home screen.
 const RouteMap = lazy(() => import('./RouteMap'));
@@ -30,6 +50,7 @@ function RouteMapScreen({ stops }: { stops: readonly RouteStop[] }) {
           <RouteMap stops={stops} here={here} />
         </Suspense>
       </Box>
+      {stops[0] && <NextStop stop={stops[0]} />}
     </Box>
   );
 }

@@ -4,15 +4,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import AltRouteIcon from '@mui/icons-material/AltRoute';
 import type { ScreenContext } from '@/components/common/toast';
-import { useScreenContext } from '@/components/common';
 import type { LatLng } from '@/geo/distance';
 import { links } from '@/platform/links';
 import { navigationApp, NAVIGATION_APPS, type NavigationApp } from '@/services/navigationApp';
 import { palette } from '@/theme';
+import type { HomeMenuItem } from '../HomeMenu';
 import { navigationLinks } from './mapsLink';
 
 export const APP_NAMES: Record<NavigationApp, string> = { google: 'Google Maps', waze: 'Waze' };
@@ -53,14 +51,7 @@ export async function navigateTo(ctx: ScreenContext, place: LatLng): Promise<voi
     .catch(() => false);
 }
 
-/** The home's way to change the Navigate buttons' app. */
-export function NavigationAppButton({ color }: { color: string }) {
-  const ctx = useScreenContext();
-  return (
-    <Tooltip title="Navigation app">
-      <IconButton sx={{ color }} onClick={() => void chooseNavigationApp(ctx)}>
-        <AltRouteIcon />
-      </IconButton>
-    </Tooltip>
-  );
+/** The home menu's way to change the Navigate buttons' app. */
+export function navigationAppItem(ctx: ScreenContext): HomeMenuItem {
+  return { label: 'Navigation app', icon: <AltRouteIcon />, run: () => chooseNavigationApp(ctx) };
 }
