@@ -64,7 +64,7 @@ export function NotAllowed({ role, recheck }: { role: string; recheck: () => voi
       <Button variant="text" sx={{ color: palette.sand, mt: '8px' }} onClick={() => void signOut().catch(() => {})}>
         Sign out
       </Button>
-      <Button variant="text" sx={{ color: palette.sand }} onClick={() => void askToDeleteAccount(ctx)}>
+      <Button variant="text" sx={{ color: palette.sand, mt: '8px' }} onClick={() => void askToDeleteAccount(ctx)}>
         Delete my account
       </Button>
     </Box>
