@@ -10,6 +10,7 @@ import { CommonHost, preloadDialogs } from '@/components/common/CommonHost';
 import { OfflineNotice } from '@/components/common/OfflineNotice';
 import { nyumoTheme } from '@/theme';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
+import { whenIdle } from '@/services/afterPaint';
 import { loadScreen } from './loadScreen';
 import { hideSplash } from './splash';
 import { navigatorKey, RootNavigator } from '@/components/common/navigation';
@@ -26,6 +27,9 @@ function Waiting() {
 }
 
 const authClient = () => import('@/backend/auth');
+
+/** The longest wait for an idle moment before what can wait is fetched anyway. */
+const IDLE_WAIT_MS = 1000;
 
 /** The longest wait for the browser to say that the first screen is on the glass. */
 const PRESENTED_WAIT_MS = 500;
@@ -51,12 +55,6 @@ function afterPresented(since: number, then: () => void): void {
   observer.observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
-/** When the page has nothing else to do, or after a second at the latest. */
-function whenIdle(then: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1000 });
-  else setTimeout(then, 1);
-}
-
 let markDrawn = () => {};
 /** Settles once the first screen, whichever it is, is on the glass. */
 const firstScreenDrawn = new Promise<void>((resolve) => (markDrawn = resolve));
@@ -73,7 +71,7 @@ function afterFirstScreen(): void {
     whenIdle(() => {
       preloadDialogs();
       void import('@/fonts').catch(() => {});
-    });
+    }, IDLE_WAIT_MS);
   });
 }
 
@@ -95,12 +93,14 @@ type AuthState = { user: User | null } | undefined;
 /**
  * Whether someone was signed in, asked as the root mounts so the device's answer comes while the
  * shell renders. Nobody: the sign-in screen's code is loaded first, so the first render draws the
- * screen itself rather than a wait and then the screen. Someone: their home's code loads while
- * the authentication client finds them.
+ * screen itself rather than a wait and then the screen. Someone: the authentication client and
+ * their home's code load at once, the home's while the client finds them.
  */
 function firstScreenHint(): Promise<boolean | null> {
   return signedInHint().then(async (signedIn) => {
     if (signedIn === false) await SignInScreen.preload();
+    // The client is needed at once unless nobody was signed in: its code loads while the shell renders.
+    else void authClient().catch(() => {});
     if (signedIn) void RoleGate.preload();
     return signedIn;
   });
