@@ -61,7 +61,9 @@ function runAfterFirstPaint(): Plugin {
         return {
           html: html.replace(entry[0], ''),
           tags: [
-            { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: entry[1] }, injectTo: 'head' },
+            // First and at high priority: every later chunk waits for this one to run, and on a
+            // slow network the others would share its bandwidth (or, over HTTP/1.1, its connections).
+            { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', fetchpriority: 'high', href: entry[1] }, injectTo: 'head' },
             { tag: 'script', children: start, injectTo: 'body' },
           ],
         };
@@ -75,8 +77,9 @@ export default defineConfig(({ mode }) => ({
     productionConfigGuard(),
     webBuildRecord(),
     react(),
-    preloadSignInScreen(),
+    // The entry's preload goes in before the sign-in screen's.
     runAfterFirstPaint(),
+    preloadSignInScreen(),
     // The installable web app: its manifest, and the one service worker (src/sw.ts) that keeps the
     // app shell and shows background pushes. Only production builds have it, so the dev server the
     // browser tests use never meets a worker.

@@ -15,10 +15,10 @@ import lighthouse from 'lighthouse';
 import { localPorts } from './ports.mjs';
 import { chromiumPath } from './chromium';
 import { PINNED_BUILD_ENV, PINNED_BUILD_STAMP } from '../test-support/pinnedBuild';
+import { FAKE_PRODUCTION_ENV } from './fakeProductionEnv.mjs';
+import { buttonReady, describeTimelines, medianOf, timeOutside, type Timeline } from './outsideClock';
 
 const TARGETS = { firstScreenKb: 130, lcpMs: 2000, tbtMs: 100, signInUsableMs: 1600, precacheKb: 600 };
-/** Lighthouse's mobile network: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
-const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
 const PHONE_BUTTON = 'Continue with my phone number';
 const OUT_DIR = 'dist-bench';
@@ -79,38 +79,24 @@ async function firstScreenScripts(): Promise<{ url: string; gzip: number }[]> {
 }
 
 /**
- * From the navigation until the phone-number button is drawn and a tap on it is answered, with a
- * cold cache, the CPU slowed down and Lighthouse's mobile network: the sign-in screen's brand mark
- * paints before the code runs, so the largest paint no longer says when the driver can act. The
- * tap goes in as soon as the button is drawn; the figure is when the page's handler ran.
+ * The sign-in screen on a slow phone, cold cache, CPU slowed and Lighthouse's mobile network: by
+ * the outside clock (the runner's, from before the navigation until the first frame after the
+ * phone-number button is visible and enabled) with the page's own timeline, and the page's own
+ * figure until a tap on that button is answered. The brand mark paints before the code runs, so
+ * the largest paint does not say when the driver can act.
  */
-async function signInUsable(): Promise<number> {
+async function signInUsable(): Promise<{ timeline: Timeline; answered: number }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS.slice(2) });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    // A string, so that nothing the TypeScript loader adds to functions reaches the page.
-    await page.addInitScript(`(() => {
-      addEventListener('click', () => (window.answered ??= performance.now()), { capture: true });
-      const look = () => {
-        const button = [...document.querySelectorAll('button')].find((b) => b.textContent.includes(${JSON.stringify(PHONE_BUTTON)}) && !b.disabled);
-        if (!button) return requestAnimationFrame(look);
-        // Drawn once the frame that holds it is on the glass.
-        requestAnimationFrame(() => {
-          const box = button.getBoundingClientRect();
-          setTimeout(() => (window.drawn = { x: box.x + box.width / 2, y: box.y + box.height / 2 }));
-        });
-      };
-      requestAnimationFrame(look);
-    })()`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(URL_, { waitUntil: 'commit' });
-    const at = (await (await page.waitForFunction(() => (window as unknown as { drawn?: { x: number; y: number } }).drawn, null, { polling: 'raf', timeout: 60_000 })).jsonValue()) as { x: number; y: number };
-    await page.touchscreen.tap(at.x, at.y);
-    return (await (await page.waitForFunction(() => (window as unknown as { answered?: number }).answered, null, { timeout: 60_000 })).jsonValue()) as number;
+    await page.addInitScript(`addEventListener('click', () => (window.answered ??= performance.now()), { capture: true })`);
+    const timeline = await timeOutside(page, await context.newCDPSession(page), URL_, buttonReady(PHONE_BUTTON), CPU_SLOWDOWN);
+    const button = page.getByRole('button', { name: PHONE_BUTTON });
+    const box = (await button.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const answered = (await (await page.waitForFunction(() => (window as unknown as { answered?: number }).answered, null, { timeout: 60_000 })).jsonValue()) as number;
+    return { timeline, answered };
   } finally {
     await browser.close();
   }
@@ -135,12 +121,11 @@ async function lighthouseRun(): Promise<{ lcp: number; tbt: number; fcp: number;
 
 const mark = (value: number, target: number) => (value <= target ? 'within target' : 'OVER target');
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'emulators', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, ...PINNED_BUILD_ENV },
-});
+// The production build, as a phone gets it, with a made-up project's complete settings.
+const BUILD_ENV = { ...process.env, ...FAKE_PRODUCTION_ENV, ...PINNED_BUILD_ENV };
+const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: BUILD_ENV });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--mode', 'emulators', '--outDir', OUT_DIR, '--port', String(PORT)], { stdio: 'ignore', detached: true });
+const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(PORT)], { stdio: 'ignore', detached: true, env: BUILD_ENV });
 // A preview that cannot start (its port taken) must not leave the figures to whatever answers there.
 preview.on('exit', (code) => {
   if (code !== null && code !== 0) {
@@ -161,12 +146,14 @@ try {
   console.log(`Precached at install: ${kept.length} files, ${keptKb.toFixed(1)} kB gzip (target ≤ ${TARGETS.precacheKb} kB: ${mark(keptKb, TARGETS.precacheKb)}); the largest:`);
   for (const f of kept.slice(0, 5)) console.log(`  ${(f.gzip / 1024).toFixed(1).padStart(7)} kB  ${f.url}`);
 
-  const usable: number[] = [];
+  const usable: Awaited<ReturnType<typeof signInUsable>>[] = [];
   for (let i = 0; i < RUNS; i += 1) usable.push(await signInUsable());
-  usable.sort((a, b) => a - b);
-  const usableMs = usable[Math.floor(RUNS / 2)];
-  console.log(`Sign-in usable (phone-number button drawn and a tap answered; cold cache, CPU ${CPU_SLOWDOWN}×, Lighthouse's mobile network), median of ${RUNS}:`);
-  console.log(`  ${(usableMs / 1000).toFixed(2)} s (${usable.map((x) => (x / 1000).toFixed(2)).join(', ')}; target ≤ ${TARGETS.signInUsableMs / 1000} s: ${mark(usableMs, TARGETS.signInUsableMs)})`);
+  const outsideMs = medianOf(usable.map((u) => u.timeline.outside));
+  console.log(`Sign-in usable (cold cache, CPU ${CPU_SLOWDOWN}×, Lighthouse's mobile network), median of ${RUNS}:`);
+  console.log(`  by the outside clock, until the frame after the phone-number button is visible and enabled: ${(outsideMs / 1000).toFixed(2)} s (target ≤ ${TARGETS.signInUsableMs / 1000} s: ${mark(outsideMs, TARGETS.signInUsableMs)})`);
+  for (const line of describeTimelines(usable.map((u) => u.timeline))) console.log(`    ${line}`);
+  const answeredMs = medianOf(usable.map((u) => u.answered));
+  console.log(`  in the page, from its navigation start until a tap on the button is answered: ${(answeredMs / 1000).toFixed(2)} s (${usable.map((u) => (u.answered / 1000).toFixed(2)).join(', ')})`);
 
   const runs: Awaited<ReturnType<typeof lighthouseRun>>[] = [];
   for (let i = 0; i < RUNS; i += 1) runs.push(await lighthouseRun());

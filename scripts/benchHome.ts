@@ -26,12 +26,16 @@ import { BENCH_PROBE_SCRIPT, type Probe } from './benchHomeProbe';
 import { chromiumPath } from './chromium';
 import { http1RequestHead, http1RequestLines, wireMirror, type WireRequest, type WireTotals } from './benchWire';
 import { localPorts } from './ports.mjs';
+import { describeTimelines, medianOf, timeOutside, type Timeline } from './outsideClock';
 import { rand } from '../src/models';
 import { ensureGuests } from './sim/demo';
 import { MENU, placeOrder, requestRide } from './sim/guest';
 import { ADDRESSES, DESTINATIONS, SHOPS, VENUE } from './sim/places';
 
-const { values: flags } = parseArgs({ options: { cpu: { type: 'string', default: '4' }, why: { type: 'boolean', default: false } } });
+const PARTS = ['paths', 'cards', 'position', 'reopen'] as const;
+const { values: flags } = parseArgs({ options: { cpu: { type: 'string', default: '4' }, why: { type: 'boolean', default: false }, only: { type: 'string', default: PARTS.join(',') } } });
+const only = new Set(flags.only.split(','));
+for (const part of only) if (!(PARTS as readonly string[]).includes(part)) throw new Error(`--only takes some of ${PARTS.join(', ')}, not ${part}`);
 const CPU_SLOWDOWN = Number(flags.cpu);
 if (!(CPU_SLOWDOWN >= 1)) throw new Error(`--cpu wants a slow-down factor of 1 or more, not ${flags.cpu}`);
 
@@ -322,6 +326,8 @@ async function countBytes(page: Page): Promise<ByteCounter> {
 
 interface PathFigures {
   long: number[];
+  /** The tasks over 50 ms from the tap on the switch until the page shows the driver online. */
+  tap: number[];
   paints: number[];
   frames: Probe['frames'];
   perPosition: number;
@@ -347,8 +353,9 @@ interface PathFigures {
 /**
  * Starts the page's CPU profiler; the function returned stops it and answers the self time per
  * function (its name, script and place in it; the production build's names are short), most first.
+ * With `byFile`, per script file instead (the browser's own work by its name).
  */
-function profile(cdp: CDPSession): () => Promise<[string, number][]> {
+function profile(cdp: CDPSession, byFile = false): () => Promise<[string, number][]> {
   const started = cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 })).then(() => cdp.send('Profiler.start'));
   return async () => {
     await started;
@@ -360,7 +367,7 @@ function profile(cdp: CDPSession): () => Promise<[string, number][]> {
       const { functionName, url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
       if (functionName === '(idle)') return;
       const where = url ? ` ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}` : '';
-      const key = `${functionName || '(anonymous)'}${where}`;
+      const key = byFile ? url.split('/').pop() || functionName || '(anonymous)' : `${functionName || '(anonymous)'}${where}`;
       self.set(key, (self.get(key) ?? 0) + (gaps[i + 1] ?? 0) / 1000);
     });
     return [...self].sort((a, b) => b[1] - a[1]);
@@ -412,6 +419,7 @@ async function drive(context: BrowserContext, uid: string, path: BenchPath, open
   // A tap, as on a phone: a mouse left over the page would make the browser hit-test it after every change.
   const profiling = flags.why ? profile(cdp) : null;
   await goOnline(page);
+  const tap = await probe(page, (p) => [...p.long]);
   await page.waitForTimeout(POSITION_EVERY_MS);
   const goingOnline = profiling ? await profiling() : [];
   const online = await bytes.totals();
@@ -446,7 +454,7 @@ async function drive(context: BrowserContext, uid: string, path: BenchPath, open
   const positions = moves.length + 1;
   const both = (t: WireTotals) => ({ http1: t.http1.sent + t.http1.received, http2: t.http2.sent + t.http2.received });
   const each = (from: WireTotals['http1'], to: WireTotals['http1']) => ({ sent: (to.sent - from.sent) / moves.length, received: (to.received - from.received) / moves.length });
-  return { long, paints, frames, perPosition: written / positions, queued, follow, feedMs, onlineBytes: { http1: both(online).http1 - both(before).http1, http2: both(online).http2 - both(before).http2 }, positionBytes: { http1: each(online.http1, end.http1), http2: each(online.http2, end.http2) }, feedChangeReceived, writeHeaders: bytes.writeHeaders, byStream, listen, lastWrite, steps, goingOnline };
+  return { long, tap, paints, frames, perPosition: written / positions, queued, follow, feedMs, onlineBytes: { http1: both(online).http1 - both(before).http1, http2: both(online).http2 - both(before).http2 }, positionBytes: { http1: each(online.http1, end.http1), http2: each(online.http2, end.http2) }, feedChangeReceived, writeHeaders: bytes.writeHeaders, byStream, listen, lastWrite, steps, goingOnline };
 }
 
 /** How long a finger rests on the glass in a tap. */
@@ -509,6 +517,7 @@ function printPath(path: BenchPath, f: PathFigures): void {
   // The browser reports only tasks over 50 ms.
   const longTasks = f.long.length ? `${ms(longest(f.long))} (${f.long.length} over 50 ms: ${f.long.map(ms).join(', ')})` : 'none over 50 ms';
   console.log(`  longest main-thread task   ${longTasks} (target ≤ ${TARGETS.longTaskMs} ms) ${mark(!(longest(f.long) > TARGETS.longTaskMs))}`);
+  console.log(`  the tap that goes online   ${f.tap.length ? `longest task ${ms(longest(f.tap))}` : 'no task over 50 ms'} (target ≤ ${TARGETS.longTaskMs} ms) ${mark(!(longest(f.tap) > TARGETS.longTaskMs))}`);
   console.log(`  position → route card paint median ${ms(median(f.paints))}, longest ${ms(longest(f.paints))} over ${f.paints.length} (target ≤ ${TARGETS.paintMs} ms) ${mark(longest(f.paints) <= TARGETS.paintMs)}`);
   console.log(`  writes from the phone      ${f.perPosition.toFixed(1)} per position (target ≤ ${TARGETS.writesPerPosition}) ${mark(f.perPosition <= TARGETS.writesPerPosition)}`);
   // An hour online: going online once, then a position every so often.
@@ -542,27 +551,121 @@ function printPath(path: BenchPath, f: PathFigures): void {
   for (const [kind, { bytes, count, first, last }] of f.listen) console.log(`    ${(bytes / 1000).toFixed(1).padStart(6)} kB  ${String(count).padStart(4)} × ${kind}  at ${s(first)}–${s(last)} s`);
 }
 
+/** The page's expression for the home being back: the route card's heading and the switch, enabled. */
+const HOME_READY = `[...document.querySelectorAll('section h2')].some((h) => h.textContent === 'Your route') && document.querySelector('[role="switch"]')?.disabled === false`;
+
 /**
- * A signed-in driver opening the app again during a shift, its worker and caches warm: from the
- * navigation until the route card and the switch are on the glass, in a fresh page each time.
+ * A signed-in driver opening the app again during a shift, its worker and caches warm, on a slowed
+ * CPU and Lighthouse's mobile network: by the outside clock, from before the navigation until the
+ * frame after the route card and the switch are drawn, in a fresh page each time.
  */
-async function reopen(context: BrowserContext): Promise<number> {
+async function reopen(context: BrowserContext): Promise<Timeline> {
   const page = await context.newPage();
-  await page.addInitScript(`(() => {
-    const look = () => {
-      const card = [...document.querySelectorAll('section h2')].some((h) => h.textContent === 'Your route');
-      if (!card || !document.querySelector('[role="switch"]')) return requestAnimationFrame(look);
-      // Drawn once the frame that holds them has been painted.
-      requestAnimationFrame(() => setTimeout(() => (window.__homeBack = performance.now())));
-    };
-    requestAnimationFrame(look);
-  })()`);
+  try {
+    return await timeOutside(page, await context.newCDPSession(page), URL, HOME_READY, CPU_SLOWDOWN);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Positions of the position-cost phase, a phone's spacing apart: measured, then profiled. */
+const COST_POSITIONS = 12;
+const PROFILED_POSITIONS = 8;
+
+/** The renderer's main-thread time so far, in ms: every task, and its scripts, style and layout. */
+async function busy(cdp: CDPSession): Promise<{ task: number; script: number; style: number; layout: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name: string) => (metrics.find((m) => m.name === name)?.value ?? NaN) * 1000;
+  return { task: get('TaskDuration'), script: get('ScriptDuration'), style: get('RecalcStyleDuration'), layout: get('LayoutDuration') };
+}
+
+/** A trace event as Chromium reports it (the fields read here). */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * Starts a trace of the page's main thread; the function returned stops it and answers the self
+ * time per kind of task and event in ms (a task's own time being the browser's work outside any
+ * event it names), most first.
+ */
+async function traceMainThread(cdp: CDPSession): Promise<() => Promise<[string, number][]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel,v8.execute', transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    const main = new Set(events.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+    const self = new Map<string, number>();
+    const open: { end: number; name: string }[] = [];
+    const timed = events.filter((e) => e.ph === 'X' && e.dur !== undefined && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+    for (const e of timed) {
+      while (open.length && open[open.length - 1].end <= e.ts) open.pop();
+      const parent = open[open.length - 1];
+      if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur! / 1000);
+      self.set(e.name, (self.get(e.name) ?? 0) + e.dur! / 1000);
+      open.push({ end: e.ts + e.dur!, name: e.name });
+    }
+    return [...self].sort((a, b) => b[1] - a[1]);
+  };
+}
+
+/**
+ * What a position costs the phone's main thread at full speed, online with the work at the caps
+ * and a position every 2.5 s: the renderer's busy time over a stretch of positions (tasks, their
+ * scripts, style and layout), per position and per online hour, then where a profile of further
+ * positions finds it, by script file.
+ */
+async function positionCost(context: BrowserContext): Promise<void> {
+  const [start, ...moves] = benchPaths(COST_POSITIONS + PROFILED_POSITIONS)[1].points;
+  await context.setGeolocation({ latitude: start.lat, longitude: start.lng });
+  const page = await openHome(await context.newPage());
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(URL);
-  const back = (await (await page.waitForFunction(() => (window as unknown as { __homeBack?: number }).__homeBack, null, { timeout: 60_000 })).jsonValue()) as number;
+  await cdp.send('Performance.enable');
+  await goOnline(page);
+  await page.waitForTimeout(3 * POSITION_EVERY_MS);
+  const move = async ({ lat, lng }: { lat: number; lng: number }) => {
+    await context.setGeolocation({ latitude: lat, longitude: lng });
+    await page.waitForTimeout(ONLINE_POSITION_EVERY_MS);
+  };
+  // Standing still as long first: what the home and the SDK cost online without a position.
+  const still = await busy(cdp);
+  const stillAt = Date.now();
+  await page.waitForTimeout(COST_POSITIONS * ONLINE_POSITION_EVERY_MS);
+  const from = await busy(cdp);
+  const stillMs = Date.now() - stillAt;
+  const startedAt = Date.now();
+  for (const point of moves.slice(0, COST_POSITIONS)) await move(point);
+  const to = await busy(cdp);
+  const stretch = Date.now() - startedAt;
+  const stop = profile(cdp, true);
+  const stopTrace = flags.why ? await traceMainThread(cdp) : null;
+  for (const point of moves.slice(COST_POSITIONS)) await move(point);
+  const byFile = await stop();
+  const byEvent = stopTrace ? await stopTrace() : [];
+  await page.getByRole('switch').tap();
+  await page.getByRole('switch', { name: 'Offline' }).waitFor();
   await page.close();
-  return back;
+  const per = (x: keyof typeof from) => (to[x] - from[x]) / COST_POSITIONS;
+  const hourly = ((to.task - from.task) / stretch) * HOUR_MS;
+  console.log(`A position's main-thread cost at 1× (online, a position every ${ONLINE_POSITION_EVERY_MS / 1000} s, ${COST_POSITIONS} positions):`);
+  console.log(`  ${per('task').toFixed(1)} ms per position (scripts ${per('script').toFixed(1)}, style ${per('style').toFixed(1)}, layout ${per('layout').toFixed(1)}); ${(hourly / 1000).toFixed(1)} s of main thread per online hour`);
+  const idle = ((from.task - still.task) / stillMs) * ONLINE_POSITION_EVERY_MS;
+  console.log(`  of which standing still online costs ${idle.toFixed(1)} ms per ${ONLINE_POSITION_EVERY_MS / 1000} s (scripts ${(((from.script - still.script) / stillMs) * ONLINE_POSITION_EVERY_MS).toFixed(1)})`);
+  const profiled = byFile.reduce((sum, [, t]) => sum + t, 0) / PROFILED_POSITIONS;
+  console.log(`  where a profile of ${PROFILED_POSITIONS} more finds it (sampled: ${profiled.toFixed(1)} ms of it per position), by script:`);
+  for (const [file, t] of byFile.slice(0, 8)) console.log(`    ${(t / PROFILED_POSITIONS).toFixed(1).padStart(6)} ms  ${file}`);
+  if (!byEvent.length) return;
+  console.log(`  and a trace of them, the main thread's own time per kind of task and event, per position:`);
+  for (const [name, t] of byEvent.slice(0, 14)) console.log(`    ${(t / PROFILED_POSITIONS).toFixed(1).padStart(6)} ms  ${name}`);
 }
 
 async function main(): Promise<void> {
@@ -594,30 +697,39 @@ async function main(): Promise<void> {
     await first.close();
 
     console.log(`At ${CPU_SLOWDOWN}× CPU slow-down; own work 30 orders (half of them collecting at two shops) + 30 rides, feeds 20 + 20 open, 30 booked`);
-    const paths = benchPaths(POSITIONS);
-    for (const [i, path] of paths.entries()) printPath(path, await drive(context, driver.uid, path, openJobs[3], 23_456 + i * 111));
+    if (only.has('paths')) {
+      const paths = benchPaths(POSITIONS);
+      for (const [i, path] of paths.entries()) printPath(path, await drive(context, driver.uid, path, openJobs[3], 23_456 + i * 111));
+    }
 
-    const page = await openHome(await context.newPage());
-    // Once the page opened has settled: its first feed answers may still be coming in.
-    await page.waitForTimeout(3 * POSITION_EVERY_MS);
-    await probe(page, (p) => p.countRenders());
-    const changed = openJobs[7];
-    const quietMs = await changeOpenJob(page, changed, 12_345);
-    await page.waitForTimeout(POSITION_EVERY_MS);
-    const drawn = Object.keys(await probe(page, (p) => p.renders));
-    const onlyIt = drawn.length === 1 && drawn[0] === changed;
-    console.log(`Open job changed standing still, shown after ${ms(quietMs)}; feed cards redrawn: ${drawn.length ? drawn.join(', ') : 'none'} ${mark(onlyIt)}`);
-    await page.close();
+    if (only.has('cards')) {
+      const page = await openHome(await context.newPage());
+      // Once the page opened has settled: its first feed answers may still be coming in.
+      await page.waitForTimeout(3 * POSITION_EVERY_MS);
+      await probe(page, (p) => p.countRenders());
+      const changed = openJobs[7];
+      const quietMs = await changeOpenJob(page, changed, 12_345);
+      await page.waitForTimeout(POSITION_EVERY_MS);
+      const drawn = Object.keys(await probe(page, (p) => p.renders));
+      const onlyIt = drawn.length === 1 && drawn[0] === changed;
+      console.log(`Open job changed standing still, shown after ${ms(quietMs)}; feed cards redrawn: ${drawn.length ? drawn.join(', ') : 'none'} ${mark(onlyIt)}`);
+      await page.close();
+    }
 
-    // Online again, as during a shift: reopening resumes tracking.
-    const online = await openHome(await context.newPage());
-    await goOnline(online);
-    await online.close();
-    const backs: number[] = [];
-    for (let i = 0; i < REOPENINGS; i++) backs.push(await reopen(context));
-    console.log(
-      `Reopening during a shift (worker and caches warm) until the route card and the switch are drawn: median ${ms(median(backs))} of ${backs.map(ms).join(', ')} (target ≤ ${TARGETS.homeBackMs} ms) ${mark(median(backs) <= TARGETS.homeBackMs)}`,
-    );
+    if (only.has('position')) await positionCost(context);
+
+    if (only.has('reopen')) {
+      // Online again, as during a shift: reopening resumes tracking.
+      const online = await openHome(await context.newPage());
+      await goOnline(online);
+      await online.close();
+      const backs: Timeline[] = [];
+      for (let i = 0; i < REOPENINGS; i++) backs.push(await reopen(context));
+      const outside = medianOf(backs.map((b) => b.outside));
+      console.log(`Reopening during a shift (worker and caches warm; CPU ${CPU_SLOWDOWN}×, Lighthouse's mobile network) until the frame after the route card and the switch are drawn:`);
+      console.log(`  by the outside clock, median of ${REOPENINGS}: ${ms(outside)} (target ≤ ${TARGETS.homeBackMs} ms) ${mark(outside <= TARGETS.homeBackMs)}`);
+      for (const line of describeTimelines(backs)) console.log(`    ${line}`);
+    }
   } finally {
     await browser.close();
     stopServer();

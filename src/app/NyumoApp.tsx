@@ -1,5 +1,5 @@
 /** The app root: theme, message area and page stack, following the signed-in user. */
-import { useEffect, useRef, useState } from 'react';
+import { use, useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
@@ -10,6 +10,7 @@ import { CommonHost, preloadDialogs } from '@/components/common/CommonHost';
 import { OfflineNotice } from '@/components/common/OfflineNotice';
 import { nyumoTheme } from '@/theme';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
+import { whenIdle } from '@/services/afterPaint';
 import { loadScreen } from './loadScreen';
 import { hideSplash } from './splash';
 import { navigatorKey, RootNavigator } from '@/components/common/navigation';
@@ -26,7 +27,9 @@ function Waiting() {
 }
 
 const authClient = () => import('@/backend/auth');
-const loadRoleGate = () => import('@/screens/role_gate/RoleGate').then((m) => m.RoleGate);
+
+/** The longest wait for an idle moment before what can wait is fetched anyway. */
+const IDLE_WAIT_MS = 1000;
 
 /** The longest wait for the browser to say that the first screen is on the glass. */
 const PRESENTED_WAIT_MS = 500;
@@ -52,12 +55,6 @@ function afterPresented(since: number, then: () => void): void {
   observer.observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
-/** When the page has nothing else to do, or after a second at the latest. */
-function whenIdle(then: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1000 });
-  else setTimeout(then, 1);
-}
-
 let markDrawn = () => {};
 /** Settles once the first screen, whichever it is, is on the glass. */
 const firstScreenDrawn = new Promise<void>((resolve) => (markDrawn = resolve));
@@ -74,7 +71,7 @@ function afterFirstScreen(): void {
     whenIdle(() => {
       preloadDialogs();
       void import('@/fonts').catch(() => {});
-    });
+    }, IDLE_WAIT_MS);
   });
 }
 
@@ -82,7 +79,7 @@ function afterFirstScreen(): void {
 // workspace, the document database and the authentication client, a signed-in driver's without
 // the sign-in screens.
 const SignInScreen = loadScreen(() => import('@/screens/auth/SignInScreen').then((m) => m.SignInScreen), <Waiting />, afterFirstScreen);
-const RoleGate = loadScreen(loadRoleGate, <Waiting />, afterFirstScreen);
+const RoleGate = loadScreen(() => import('@/screens/role_gate/RoleGate').then((m) => m.RoleGate), <Waiting />, afterFirstScreen);
 const DeleteAccountPage = loadScreen(() => import('@/screens/account/DeleteAccountPage').then((m) => m.DeleteAccountPage), <Waiting />, afterFirstScreen);
 
 /** The web address where a person deletes their account without the app, as Play lists it. */
@@ -93,8 +90,25 @@ const onDeletePage = () => window.location.pathname.replace(/\/+$/, '') === DELE
 /** undefined: the stream has not spoken yet. */
 type AuthState = { user: User | null } | undefined;
 
-function AuthHome() {
-  const [state, setState] = useState<AuthState>(undefined);
+/**
+ * Whether someone was signed in, asked as the root mounts so the device's answer comes while the
+ * shell renders. Nobody: the sign-in screen's code is loaded first, so the first render draws the
+ * screen itself rather than a wait and then the screen. Someone: the authentication client and
+ * their home's code load at once, the home's while the client finds them.
+ */
+function firstScreenHint(): Promise<boolean | null> {
+  return signedInHint().then(async (signedIn) => {
+    if (signedIn === false) await SignInScreen.preload();
+    // The client is needed at once unless nobody was signed in: its code loads while the shell renders.
+    else void authClient().catch(() => {});
+    if (signedIn) void RoleGate.preload();
+    return signedIn;
+  });
+}
+
+function AuthHome({ hint }: { hint: Promise<boolean | null> }) {
+  const signedIn = use(hint);
+  const [state, setState] = useState<AuthState>(signedIn === false ? { user: null } : undefined);
   const lastUid = useRef<string | null>(null);
 
   useEffect(() => {
@@ -108,23 +122,17 @@ function AuthHome() {
         // Without the client nobody can sign in; the sign-in screen says what fails when tapped.
         () => live && setState({ user: null }),
       );
-    void signedInHint().then((signedIn) => {
-      if (!live) return;
-      if (signedIn === false) {
-        // Nobody to wait for: the sign-in screen at once, the client once it is drawn.
-        setState((known) => known ?? { user: null });
-        void firstScreenDrawn.then(follow);
-        return;
-      }
-      // Someone was signed in: their home's code loads while the client finds them.
-      if (signedIn) void loadRoleGate().catch(() => {});
+    if (signedIn === false) {
+      // Nobody to wait for: the sign-in screen at once, the client once it is drawn.
+      void firstScreenDrawn.then(follow);
+    } else {
       follow();
-    });
+    }
     return () => {
       live = false;
       stop();
     };
-  }, []);
+  }, [signedIn]);
 
   const uid = state?.user?.uid ?? null;
   useEffect(() => {
@@ -141,6 +149,7 @@ function AuthHome() {
 
 /** The root of the real app. */
 export function NyumoApp() {
+  const [hint] = useState(firstScreenHint);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -150,7 +159,7 @@ export function NyumoApp() {
       <CommonHost>
         <RootNavigator>
           <BuildErrorBoundary>
-            <AuthHome />
+            <AuthHome hint={hint} />
           </BuildErrorBoundary>
         </RootNavigator>
         <OfflineNotice />

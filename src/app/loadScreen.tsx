@@ -11,17 +11,17 @@ export function loadScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   waiting: ReactNode,
   shown: () => void = () => {},
-): ComponentType<P> {
+): ComponentType<P> & { preload(): Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  return function LoadedScreen(props: P) {
+  const start = () => (loading ??= load().then((screen) => (loaded = screen)));
+  function LoadedScreen(props: P) {
     const [ready, setReady] = useState(loaded !== null);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
       if (loaded) return;
       let shown = true;
-      loading ??= load().then((screen) => (loaded = screen));
-      loading.then(
+      start().then(
         // Drawn in slices, so a large screen leaves the phone free to answer a tap.
         () => shown && startTransition(() => setReady(true)),
         (error: unknown) => {
@@ -39,5 +39,12 @@ export function loadScreen<P extends object>(
     }, [ready]);
     if (failure) throw failure.error;
     return loaded ? createElement(loaded, props) : waiting;
-  };
+  }
+  /** Loads the code before the screen is shown, so its first render draws it; settles when loaded or failed. */
+  LoadedScreen.preload = () =>
+    start().catch(() => {
+      // The showing tries again and reports the failure.
+      loading = null;
+    });
+  return LoadedScreen;
 }

@@ -28,3 +28,16 @@ export function afterNextPaint(task: () => void, atMostMs?: number): () => void 
   if (frames) frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
   return off;
 }
+
+/**
+ * Runs `task` when the page has nothing else to do, or after `atMostMs` at the latest (at once
+ * where the browser cannot tell). Answers a function that calls it off.
+ */
+export function whenIdle(task: () => void, atMostMs: number): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, 1);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(task, { timeout: atMostMs });
+  return () => cancelIdleCallback(idle);
+}

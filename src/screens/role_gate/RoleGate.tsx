@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { authErrorCode, lastRoleClaim, readCachedProfile, roleClaim, watchProfile, type User } from '@/backend';
 import { NyumoLogo } from '@/components/common/NyumoLogo';
+import { whenIdle } from '@/services/afterPaint';
 import { Api } from '@/services/api';
 import { connectivity } from '@/services/connectivity';
 import { DriverTracker } from '@/services/location';
@@ -13,6 +14,9 @@ import { DriverHome } from '@/screens/driver/driver_home/DriverHome';
 import { APP_ROLE } from '@/app/titles';
 import { ASK_AGAIN_PAUSE_MS, loadRole, type LoadRoleOptions } from './loadRole';
 import { NotAllowed } from './NotAllowed';
+
+/** The longest wait for an idle moment before this device registers for push. */
+const PUSH_WAIT_MS = 2000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -89,7 +93,8 @@ export function RoleGate({ user }: { user: User }) {
   useEffect(() => {
     shown.current = true;
     _loadRole();
-    void Push.register().catch(() => {});
+    // Push can wait for the home to be drawn: on the web it brings the messaging SDK.
+    const register = whenIdle(() => void Push.register().catch(() => {}), PUSH_WAIT_MS);
     seen.current = {};
     const stop = watchProfile(uid, (profile) => {
       const next = profile?.role;
@@ -102,6 +107,7 @@ export function RoleGate({ user }: { user: User }) {
     });
     return () => {
       shown.current = false;
+      register();
       askAgain.current();
       stop();
     };
