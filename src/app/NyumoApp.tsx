@@ -1,4 +1,4 @@
-/** The app root: theme, message area and page stack, following the signed-in user. */
+/** The app root: the theme, the message area and the page stack, which follow the signed-in user. */
 import { useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -28,12 +28,12 @@ function Waiting() {
 const authClient = () => import('@/backend/auth');
 const loadRoleGate = () => import('@/screens/role_gate/RoleGate').then((m) => m.RoleGate);
 
-/** The longest wait for the browser to say that the first screen is on the glass. */
+/** The longest wait for the browser to report that the first screen is visible. */
 const PRESENTED_WAIT_MS = 500;
 
 /**
- * Once the screen drawn at `since` is on the glass, as the browser reports its largest paint;
- * where it reports none (or nothing larger came), after a short wait.
+ * Settles once the screen drawn at `since` is visible, as reported by the browser's largest paint.
+ * If the browser reports none (or nothing larger arrives), it settles after a short wait.
  */
 function afterPresented(since: number, then: () => void): void {
   if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
@@ -59,13 +59,13 @@ function whenIdle(then: () => void): void {
 }
 
 let markDrawn = () => {};
-/** Settles once the first screen, whichever it is, is on the glass. */
+/** Settles once the first screen, whichever it is, is visible. */
 const firstScreenDrawn = new Promise<void>((resolve) => (markDrawn = resolve));
 
 /**
- * What the next taps need and the first screen did not, fetched once that screen is shown so
- * they never compete with it: the authentication client for someone signed out, then, when the
- * page is idle, dialogs and the brand's fonts (the text swaps to them).
+ * Fetches what the next taps need but the first screen did not, once that screen is shown, so they
+ * never compete with it: the authentication client for someone signed out, then, when the page is
+ * idle, the dialogs and the brand's fonts (the text then switches to them).
  */
 function afterFirstScreen(): void {
   hideSplash();
@@ -78,19 +78,19 @@ function afterFirstScreen(): void {
   });
 }
 
-// Each side loads only when it is needed: a new user's first screen goes without the driver's
-// workspace, the document database and the authentication client, a signed-in driver's without
-// the sign-in screens.
+// Each side loads only when needed. A new user's first screen loads without the driver's workspace,
+// the document database and the authentication client; a signed-in driver's loads without the
+// sign-in screens.
 const SignInScreen = loadScreen(() => import('@/screens/auth/SignInScreen').then((m) => m.SignInScreen), <Waiting />, afterFirstScreen);
 const RoleGate = loadScreen(loadRoleGate, <Waiting />, afterFirstScreen);
 const DeleteAccountPage = loadScreen(() => import('@/screens/account/DeleteAccountPage').then((m) => m.DeleteAccountPage), <Waiting />, afterFirstScreen);
 
-/** The web address where a person deletes their account without the app, as Play lists it. */
+/** The web address where a person can delete their account without the app, as listed on Play. */
 const DELETE_ACCOUNT_PATH = '/delete-account';
 const DELETE_SIGN_IN_NOTE = 'Sign in to delete your Nyumo account.';
 const onDeletePage = () => window.location.pathname.replace(/\/+$/, '') === DELETE_ACCOUNT_PATH;
 
-/** undefined: the stream has not spoken yet. */
+/** undefined means the auth stream has not reported yet. */
 type AuthState = { user: User | null } | undefined;
 
 function AuthHome() {
@@ -105,18 +105,18 @@ function AuthHome() {
         ({ onUserChanged }) => {
           if (live) stop = onUserChanged((user) => setState({ user }));
         },
-        // Without the client nobody can sign in; the sign-in screen says what fails when tapped.
+        // Without the client nobody can sign in; the sign-in screen explains the failure when tapped.
         () => live && setState({ user: null }),
       );
     void signedInHint().then((signedIn) => {
       if (!live) return;
       if (signedIn === false) {
-        // Nobody to wait for: the sign-in screen at once, the client once it is drawn.
+        // There is nobody to wait for, so the sign-in screen shows at once and the client loads after it is drawn.
         setState((known) => known ?? { user: null });
         void firstScreenDrawn.then(follow);
         return;
       }
-      // Someone was signed in: their home's code loads while the client finds them.
+      // Someone was signed in, so their home's code loads while the client restores them.
       if (signedIn) void loadRoleGate().catch(() => {});
       follow();
     });
@@ -130,7 +130,7 @@ function AuthHome() {
   useEffect(() => {
     if (state === undefined || uid === lastUid.current) return;
     lastUid.current = uid;
-    // After the render, so no page of the previous user stays open over the new home.
+    // This runs after the render, so no page of the previous user stays open over the new home.
     navigatorKey.current?.popToFirst();
   }, [state, uid]);
 
