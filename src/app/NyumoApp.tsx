@@ -1,4 +1,4 @@
-/** The app root: the theme, the message area and the page stack, which follow the signed-in user. */
+/** The app root: theme, message area and page stack, following the signed-in user. */
 import { useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -111,12 +111,12 @@ function AuthHome() {
     void signedInHint().then((signedIn) => {
       if (!live) return;
       if (signedIn === false) {
-        // There is nobody to wait for, so the sign-in screen shows at once and the client loads after it is drawn.
+        // Nobody to wait for: the sign-in screen at once, the client once it is drawn.
         setState((known) => known ?? { user: null });
         void firstScreenDrawn.then(follow);
         return;
       }
-      // Someone was signed in, so their home's code loads while the client restores them.
+      // Someone was signed in: their home's code loads while the client finds them.
       if (signedIn) void loadRoleGate().catch(() => {});
       follow();
     });

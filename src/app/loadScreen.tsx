@@ -22,7 +22,7 @@ export function loadScreen<P extends object>(
       let shown = true;
       loading ??= load().then((screen) => (loaded = screen));
       loading.then(
-        // It is drawn in slices, so a large screen leaves the phone free to respond to a tap.
+        // Drawn in slices, so a large screen leaves the phone free to answer a tap.
         () => shown && startTransition(() => setReady(true)),
         (error: unknown) => {
           // The next time the screen is shown, the load is tried again.
