@@ -1,6 +1,6 @@
-/** Paths that only a case-sensitive file system tells apart. */
+/** Finds paths that only a case-sensitive file system can tell apart. */
 
-// An import names a module without its extension, so `./Earnings` can find `earnings.ts`.
+// An import names a module without its extension, so `./Earnings` could resolve to `earnings.ts`.
 const MODULE_EXTENSION = /\.(?:tsx?|jsx?|mjs|cjs)$/;
 
 function addTo(groups, key, path) {
@@ -10,9 +10,8 @@ function addTo(groups, key, path) {
 }
 
 /**
- * Groups of paths (files, the folders on their way, or modules as an import names them) that
- * differ only by the case of their letters, each group sorted; none when every path is its own on
- * macOS and Windows too.
+ * Groups of paths (files, the folders along them, or modules as imports name them) that differ only
+ * in letter case, each group sorted. Empty when every path is also distinct on macOS and Windows.
  */
 export function caseClashes(paths) {
   const byPath = new Map();
@@ -28,7 +27,7 @@ export function caseClashes(paths) {
   const clashes = [...byPath.values()].filter((group) => group.size > 1);
   for (const group of byModule.values()) {
     const names = new Set([...group].map((p) => p.replace(MODULE_EXTENSION, '')));
-    // The same name with two extensions is not a matter of case.
+    // The same name with two different extensions is not a case clash.
     if (names.size > 1 && !clashes.some((c) => [...group].every((p) => c.has(p)))) clashes.push(group);
   }
   return clashes.map((group) => [...group].sort());

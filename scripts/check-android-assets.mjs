@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// The Android release build runs this before it packs the web app that `npx cap sync android`
-// copied into the project: it stops a build made for the emulators or for another Firebase project
-// than the one in google-services.json, either of which makes an app nobody can sign in to.
+// The Android release build runs this before packing the web app that `npx cap sync android` copied
+// into the project. It stops a build made for the emulators, or for a Firebase project other than
+// the one in google-services.json, because either would make an app nobody can sign in to.
 //   node scripts/check-android-assets.mjs [--assets DIR] [--google-services FILE]
 import { readFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
@@ -12,7 +12,7 @@ import { webBuildProblem } from './webBuild.mjs';
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const FIX = "build the web app with that project's settings in .env.local (npm run build), copy it in with npx cap sync android, then build again.";
 
-/** The Firebase project that google-services.json names, or the sentence that says why there is none. */
+/** The Firebase project named in google-services.json, or a sentence saying why there is none. */
 function projectOf(file) {
   try {
     const projectId = JSON.parse(readFileSync(file, 'utf8'))?.project_info?.project_id;
@@ -29,7 +29,7 @@ const { values } = parseArgs({
     'google-services': { type: 'string', default: join(root, 'android/app/google-services.json') },
   },
 });
-/** A path as the sentences name it: from here when it is below, else in full. */
+/** A path as the messages show it: relative when it is below here, otherwise in full. */
 function shown(path) {
   const below = relative(process.cwd(), resolve(path));
   return below.startsWith('..') || isAbsolute(below) ? resolve(path) : below;

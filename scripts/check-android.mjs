@@ -1,9 +1,9 @@
 #!/usr/bin/env node
-// The committed Android project must be what `npx cap sync android` makes of this checkout: sync it,
-// then fail when git sees any change under android/. Capacitor's command line runs on Node 24.
-// The sync copies a web app into the project's assets; which one makes no difference to the
-// committed files, so it copies a stand-in page, and the assets the maintainer had (a release's
-// build, say) are put back afterwards: the check never leaves a test build inside the app.
+// The committed Android project must match what `npx cap sync android` makes of this checkout, so
+// this syncs it and fails if git sees any change under android/. Capacitor's command line runs on Node 24.
+// The sync copies a web app into the project's assets. Which one does not affect the committed
+// files, so it copies a placeholder page and puts the maintainer's assets (say, a release build)
+// back afterwards. The check never leaves a test build inside the app.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,7 +19,7 @@ function run(command, args, env) {
   return status === 0;
 }
 
-// Beside the project, on its disk, so the maintainer's assets move aside and back by renaming.
+// Next to the project, on the same disk, so the maintainer's assets can be moved aside and back by renaming.
 mkdirSync('node_modules/.cache', { recursive: true });
 const work = mkdtempSync('node_modules/.cache/nyumo-android-check-');
 const web = join(work, 'web');

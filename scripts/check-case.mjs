@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// A clone must build on macOS and Windows, whose file systems do not tell `Foo.ts` from `foo.ts`:
-// fail when two paths of the tree (committed or about to be) differ only by case.
+// A clone must build on macOS and Windows, whose file systems cannot tell `Foo.ts` from `foo.ts`.
+// So this fails when two paths in the tree (committed or about to be) differ only by case.
 import { spawnSync } from 'node:child_process';
 import { caseClashes } from './caseClashes.mjs';
 

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// The README's build and deploy steps, as a new clone meets them: the tree's files copied to an
-// empty folder, then `npm ci && npm run build` (the web app, and the Android sync after it) and the
-// functions' own `npm ci` and build that deploying runs. Fails at the first step that does.
-// Capacitor and the functions' install run on the Node 24 that the first `npm ci` brings.
+// Runs the README's build and deploy steps as a new clone would: the tree's files are copied to an
+// empty folder, then `npm ci && npm run build` (the web app, then the Android sync) runs, followed by
+// the functions' own `npm ci` and build that deploying runs. It stops at the first failing step.
+// Capacitor and the functions' install run on the Node 24 that the first `npm ci` installs.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,8 +16,8 @@ if (listed.status !== 0) {
   process.exit(1);
 }
 const clone = mkdtempSync(join(tmpdir(), 'nyumo-clean-'));
-// [command, arguments, whether it runs on Node 24]; the build gets a made-up project's settings,
-// as a clone has no .env.local.
+// [command, arguments, whether it runs on Node 24]. The build gets a made-up project's settings,
+// because a clone has no .env.local.
 const steps = [
   ['npm', ['ci', '--no-audit', '--no-fund', '--prefer-offline'], false],
   ['npm', ['run', 'build'], false],
@@ -25,13 +25,13 @@ const steps = [
   ['npm', ['--prefix', 'functions', 'ci', '--no-audit', '--no-fund', '--prefer-offline'], true],
   ['npm', ['--prefix', 'functions', 'run', 'build'], false],
 ];
-// npm's warning that one of this tree's own packages declares a Node other than the one it runs on.
+// npm's warning when one of this tree's own packages declares a different Node from the one running it.
 const ownEngineWarning = /EBADENGINE\s+package: '(nyumo-[a-z-]+)@/;
 let failed = null;
 try {
   for (const file of listed.stdout.split('\0').filter(Boolean)) {
     mkdirSync(join(clone, dirname(file)), { recursive: true });
-    // A file deleted but not yet staged is listed and absent: a clone would not have it either.
+    // A file deleted but not yet staged is listed but absent, and a clone would not have it either.
     try {
       cpSync(file, join(clone, file));
     } catch {

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Hosting's predeploy (firebase.json): the folder about to be uploaded must be a production build
-// for the project it goes to, never an emulator build or another project's. firebase-tools gives
+// Hosting's predeploy (firebase.json). The folder about to be uploaded must be a production build
+// for the target project, never an emulator build or another project's build. firebase-tools gives
 // its hooks the project as GCLOUD_PROJECT and the folder as RESOURCE_DIR.
 import { webBuildProblem } from './webBuild.mjs';
 

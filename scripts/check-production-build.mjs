@@ -1,11 +1,11 @@
 #!/usr/bin/env node
-// A build for any mode but the emulators' (production, and a staging build as an example of the
-// rest) must hold no test hooks and nothing that reaches the emulators: no window hooks of the
-// emulator build, no scripted sign-in step, no test-only module, no connect…Emulator call and no
-// 127.0.0.1. An emulator build is scanned too, so a text renamed in the code cannot make this check
-// pass without looking. Each build goes into a folder of its own, removed afterwards: dist/ stays
-// as the maintainer left it. Each build's record must let it ship with its own project, and the
-// emulator build's must not.
+// A build for any mode other than the emulators' (production, plus staging as an example of the
+// rest) must contain no test hooks and nothing that reaches the emulators: no emulator window hooks,
+// no scripted sign-in step, no test-only module, no connect…Emulator call and no 127.0.0.1. An
+// emulator build is scanned too, so a string renamed in the code cannot make this check pass
+// unnoticed. Each build goes into its own folder, removed afterwards, so dist/ stays as the
+// maintainer left it. Each build's record must allow it to ship with its own project, and the
+// emulator build's record must not.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +13,7 @@ import { build } from 'vite';
 import { FAKE_PRODUCTION_ENV } from './fakeProductionEnv.mjs';
 import { webBuildProblem } from './webBuild.mjs';
 
-/** Texts that only the emulator build may carry: the test hooks (names under `window.nyumoEmulator`) and the emulators' addresses. */
+/** Strings only the emulator build may contain: the test hooks (names under `window.nyumoEmulator`) and the emulators' addresses. */
 const EMULATOR_TEXTS = [
   ['the test hook', /nyumoEmulator|scriptGoogle|googleAttempts/g],
   ['the emulator connection', /connect(Auth|Firestore|Functions)Emulator/g],
@@ -29,8 +29,8 @@ function filesUnder(dir) {
 }
 
 /**
- * Builds in `mode` into a folder of its own; gives the bundled module ids, the texts of its scripts
- * and pages, and whether its record lets it ship with the made-up project.
+ * Builds in `mode` into its own folder. Returns the bundled module ids, the text of its scripts and
+ * pages, and whether its record allows it to ship with the made-up project.
  */
 async function built(mode) {
   const outDir = mkdtempSync(join(tmpdir(), `nyumo-${mode}-`));
@@ -48,7 +48,7 @@ async function built(mode) {
 
 const problems = [];
 
-// The settings of the environment come before any .env file: a made-up project passes the guard.
+// The environment's settings take precedence over any .env file, so a made-up project passes the guard.
 Object.assign(process.env, FAKE_PRODUCTION_ENV);
 let checked = 0;
 for (const mode of ['production', 'staging']) {

@@ -1,7 +1,7 @@
-/** Debian's Chromium (or CHROMIUM_PATH): Playwright's own browser download is not available here. */
+/** Debian's Chromium (or CHROMIUM_PATH), because Playwright's own browser download is not available here. */
 import { execFileSync } from 'node:child_process';
 
-/** The Chromium to run: CHROMIUM_PATH, else the first browser found on PATH. */
+/** The Chromium to run: CHROMIUM_PATH, otherwise the first browser found on PATH. */
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

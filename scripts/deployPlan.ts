@@ -1,14 +1,14 @@
 /**
- * The deploy to a real project as `npm run deploy` runs it: which project, checked against the
- * production build's settings, and the commands in the order each needs the ones before it.
+ * Plans the deploy to a real project that `npm run deploy` runs: which project (checked against the
+ * production build's settings), and the commands in the order they depend on each other.
  */
 import { parseArgs } from 'node:util';
 
-/** Where the functions run (`REGION` in functions/src/common.ts): their images' repository is there. */
+/** Where the functions run (`REGION` in functions/src/common.ts), which is also where their images' repository is. */
 export const FUNCTIONS_REGION = 'africa-south1';
-/** How many days old function images are kept: firebase-tools' own default. */
+/** How many days function images are kept, as in firebase-tools' own default. */
 const KEEP_IMAGES_DAYS = 1;
-/** A Google Cloud project id: 6 to 30 lower-case letters, digits and hyphens, from a letter, not ending on a hyphen. */
+/** A Google Cloud project id: 6 to 30 lower-case letters, digits and hyphens, starting with a letter and not ending in a hyphen. */
 const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 
 const USAGE = 'Usage: npm run deploy -- --project PROJECT_ID [--dry-run]';
@@ -29,7 +29,7 @@ export const shown = (step: Step): string => [step.command, ...step.args].join('
 export function deploySteps(project: string): Step[] {
   return [
     firebase('rules', project, 'deploy', '--only', 'firestore:rules,firestore:indexes'),
-    // --force answers this command's own question ("Do you want to continue?"); the deploys get none.
+    // --force answers this command's own question ("Do you want to continue?"); the deploys ask none.
     firebase('policy', project, 'functions:artifacts:setpolicy', '--location', FUNCTIONS_REGION, '--days', String(KEEP_IMAGES_DAYS), '--force'),
     firebase('functions', project, 'deploy', '--only', 'functions'),
     // Hosting's predeploy (firebase.json) checks that this build is for the project it uploads to.
@@ -38,7 +38,7 @@ export function deploySteps(project: string): Step[] {
   ];
 }
 
-/** The project to deploy to from the command line, or the sentence that says why there is none. */
+/** The project to deploy to from the command line, or a sentence saying why there is none. */
 export function deployTarget(argv: string[], buildEnv: Record<string, string | undefined>): { project: string; dryRun: boolean } | { problem: string } {
   let parsed;
   try {

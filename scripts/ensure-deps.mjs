@@ -1,6 +1,6 @@
-// Installs the app's and the functions' npm packages when a fresh clone lacks them, and brings an
-// existing install up to date when package.json names a package it does not have yet. The functions'
-// packages are installed on the Node they run on, which the app's packages bring.
+// Installs the app's and the functions' npm packages when a fresh clone lacks them, and updates an
+// existing install when package.json names a package it does not have yet. The functions' packages
+// are installed with the Node they run on, which comes with the app's packages.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,7 +11,7 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
-// An optional package counts only on the platforms it is made for, as the lock file records them.
+// An optional package counts only on the platforms it is built for, as recorded in the lock file.
 function optionalHere(dir, manifest) {
   const lock = readJson(path.join(dir, 'package-lock.json'));
   return Object.keys(manifest.optionalDependencies ?? {}).filter((name) => {

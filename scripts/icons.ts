@@ -1,6 +1,6 @@
 /**
- * Draws the app's icons from the brand mark in Chromium: the web app's icons in public/icons and
- * the Android launcher and splash images, each at the size its file already has.
+ * Draws the app's icons from the brand logo in Chromium: the web app's icons in public/icons and
+ * the Android launcher and splash images, each at its file's existing size.
  *   npx tsx scripts/icons.ts
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -15,7 +15,7 @@ const RES = 'android/app/src/main/res';
 interface Drawing {
   width: number;
   height: number;
-  /** Share of the shorter side the mark takes. */
+  /** The share of the shorter side the logo takes up. */
   scale: number;
   background: string | null;
   round?: boolean;
@@ -45,7 +45,7 @@ function filesUnder(dir: string, name: RegExp): string[] {
 const jobs: Array<[string, Drawing]> = [
   ['public/icons/icon-192.png', { width: 192, height: 192, scale: 1, background: null }],
   ['public/icons/icon-512.png', { width: 512, height: 512, scale: 1, background: null }],
-  // Maskable icons may be cut to any shape inside the middle 80 %.
+  // Maskable icons may be cropped to any shape within the middle 80 %.
   ['public/icons/maskable-512.png', { width: 512, height: 512, scale: 0.72, background: palette.terracotta }],
   ['public/apple-touch-icon.png', { width: 180, height: 180, scale: 0.86, background: palette.cream }],
 ];

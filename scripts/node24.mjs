@@ -1,13 +1,13 @@
 // The functions run on Node.js 24 in the cloud, and Capacitor's command line needs Node 22 or newer.
 // Scripts run both on Node 24: the one npm installs for this platform (node-<os>-<cpu>, an optional
-// package), else the machine's own when it is that new.
+// package), or otherwise the machine's own Node if it is that new.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
-/** The major version the functions declare in their package.json, which is the one they are deployed on. */
+/** The major version the functions declare in their package.json, which is the one they are deployed with. */
 export function functionsNodeMajor(dir = root) {
   const { engines } = JSON.parse(readFileSync(path.join(dir, 'functions', 'package.json'), 'utf8'));
   return Number(/\d+/.exec(engines?.node ?? '')?.[0]);
@@ -16,7 +16,7 @@ export function functionsNodeMajor(dir = root) {
 const major = (version) => Number(version.split('.')[0]);
 
 /**
- * The Node binary to run the functions and Capacitor on, for the tree at `dir`: `bundled` tells
+ * The Node binary that runs the functions and Capacitor for the tree at `dir`. `bundled` says
  * whether it is the installed package (the deployed major) rather than the machine's own.
  */
 export function node24(dir = root) {
@@ -37,9 +37,9 @@ export function withNode24(env = process.env, dir = root) {
 }
 
 /**
- * Whether the functions emulator, by its output, runs the functions on the Node they are deployed
- * on (firebase-tools runs them on its own and names it). A machine's own newer Node, used where npm
- * has no package, only earns a warning.
+ * Whether the functions emulator's output shows it runs the functions on their deployed Node
+ * (firebase-tools runs them on its own Node and names it). A newer machine Node, used when npm has
+ * no package, only gets a warning.
  */
 export function functionsNodeVerdict(output, bundled, wanted = functionsNodeMajor()) {
   const used = Number(/Using node@(\d+) from host/.exec(output)?.[1]);

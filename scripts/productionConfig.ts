@@ -1,6 +1,6 @@
 /**
- * Stops a production build that would ship without a real Firebase project: an empty setting, the
- * emulators' demo project or the emulators themselves make an app that no driver can sign in to.
+ * Stops a production build that would ship without a real Firebase project. An empty setting, the
+ * emulators' demo project or the emulators themselves would make an app no driver can sign in to.
  */
 import type { Plugin } from 'vite';
 import { EMULATOR_MODE } from './webBuild.mjs';
@@ -15,16 +15,16 @@ export const FIREBASE_SETTINGS = [
   'VITE_FIREBASE_VAPID_KEY',
 ] as const;
 
-/** `.env.example`'s stand-ins, which a copy of it keeps until someone fills in the real values. */
+/** `.env.example`'s placeholders, which a copy of it keeps until someone fills in the real values. */
 const EXAMPLE_PROJECT = 'your-project';
 const EXAMPLE_WHATSAPP = '27000000000';
-/** OpenStreetMap's own tile server, which the app falls back to: its usage policy rules out a fleet of phones. */
+/** OpenStreetMap's own tile server, the app's fallback, whose usage policy rules out a fleet of phones. */
 const DEVELOPMENT_TILES = /(^|\.)tile\.openstreetmap\.org(\/|$)/i;
 
 /** Joins names as a sentence does: "a", "a and b", "a, b and c". */
 const listed = (names: string[]): string => (names.length < 2 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`);
 
-/** What keeps a build in this mode from being shipped, in one sentence; null when nothing does. */
+/** Why a build in this mode cannot be shipped, in one sentence; null when nothing stops it. */
 export function productionConfigProblem(mode: string, env: Record<string, string | undefined>): string | null {
   if (mode === EMULATOR_MODE) return null;
   const value = (name: string) => env[name]?.trim() ?? '';
@@ -53,7 +53,7 @@ export function productionConfigProblem(mode: string, env: Record<string, string
   return sentences.length ? sentences.join(' ') : null;
 }
 
-/** The guard as a Vite plugin: every build but the emulators' stops on the problem. */
+/** The guard as a Vite plugin. Every build except the emulators' stops on the problem. */
 export function productionConfigGuard(): Plugin {
   return {
     name: 'nyumo-production-config',

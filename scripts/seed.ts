@@ -11,7 +11,7 @@ export { DEMO_CUSTOMER, DEMO_DRIVER, VENUE };
 
 const HOUR_MS = 3_600_000;
 
-/** Ids of the demo work, fixed so that seeding again finds it instead of adding more. */
+/** Fixed ids for the demo work, so seeding again finds it instead of adding more. */
 export const DEMO_ORDER_IDS = { venueCash: 'KT4Q9Z3vLm', spots: 'PX7M2Dq8Rw', later: 'W3RB8Nf5Ty' } as const;
 export const DEMO_RIDE_IDS = { ride: 'R5JD2Hk9Pa', errand: 'E8TW6Cm3Zs', booked: 'B2NV7Kx4Qe' } as const;
 
@@ -20,10 +20,10 @@ interface Demo {
   rides: (RideRequest & { id: string })[];
 }
 
-/** The demo's open work: each shape of order and ride the driver meets. */
+/** The demo's open work: every kind of order and ride the driver can meet. */
 function demoWork(guests: Guest[], now: number): Demo {
   const [lerato, sipho, annika] = guests;
-  // At the venue's 09:00, whatever zone the machine that seeds is set to.
+  // 09:00 at the venue, whatever time zone the seeding machine is set to.
   const tomorrowNine = new TZDate(now + 24 * HOUR_MS, SA_TIME_ZONE);
   tomorrowNine.setHours(9, 0, 0, 0);
   return {
@@ -59,7 +59,7 @@ function demoWork(guests: Guest[], now: number): Demo {
 
 const exists = async (path: string) => (await adminDb.doc(path).get()).exists;
 
-/** Seeds the settings, the accounts and any demo work that is missing; answers the accounts' uids. */
+/** Seeds the settings, the accounts and any missing demo work; returns the accounts' uids. */
 export async function seed(): Promise<{ driverUid: string; customerUid: string }> {
   await adminDb.doc('settings/app').set(
     { nyumoLocation: VENUE, vendorWhatsapp: '+27 21 000 0000', supportEmail: 'hello@nyumo.test' },

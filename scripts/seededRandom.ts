@@ -1,4 +1,4 @@
-/** A small seeded generator (mulberry32) for the benches, so that every run meets the same figures. */
+/** A small seeded generator (mulberry32) for the benches, so every run sees the same figures. */
 export function seededRandom(seed: number): () => number {
   let s = seed >>> 0;
   return () => {

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// Every web build says what it was built for in a small file beside index.html, so a copy of it
+// Every web build records what it was built for in a small file next to index.html. So a copy of it
 // (the Android app's web assets, the folder hosting uploads) can be checked against the project it
 // is about to ship with, long after the build's settings are gone.
 
-/** The file, at the top of the build, that names the build's mode and Firebase project. */
+/** The file at the top of the build that names the build's mode and Firebase project. */
 export const BUILD_RECORD = 'nyumo-build.json';
 
 /** The only mode whose builds talk to the emulators; the configuration guard lets its settings through. */
@@ -27,15 +27,15 @@ export function webBuildRecord() {
 }
 
 /**
- * What keeps the web build in `dir` from shipping with the Firebase project `projectId`, in one
- * sentence ending with `fix`, which says how to make a fitting one; null when nothing does.
+ * Why the web build in `dir` cannot ship with the Firebase project `projectId`, as one sentence
+ * ending with `fix` (how to make a suitable build); null when nothing stops it.
  */
 export function webBuildProblem(dir, projectId, fix) {
   let record = null;
   try {
     record = JSON.parse(readFileSync(join(dir, BUILD_RECORD), 'utf8'));
   } catch {
-    // no record, as in a build of an older version: refused below
+    // No record, as in a build of an older version, so it is refused below.
   }
   if (typeof record?.mode !== 'string' || typeof record?.projectId !== 'string') {
     return `${dir} holds no web build of this version (no readable ${BUILD_RECORD}): ${fix}`;

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Starts the Firestore, Auth and Functions emulators, waits until each answers, runs the command
-// after "--" (or waits for Ctrl-C without one) and stops everything it started on every way out.
+// after "--" (or waits for Ctrl-C if there is none), and stops everything it started however it exits.
 // Emulators that already answer are reused and left running. firebase-tools runs the functions on
-// the Node that runs it, so it runs on the functions' deployed Node (scripts/node24.mjs).
+// its own Node, so it is started on the functions' deployed Node (scripts/node24.mjs).
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -83,7 +83,7 @@ function javaMajor() {
   }
 }
 
-/** The machine's Firestore emulator jar: FIRESTORE_EMULATOR_JAR, else the Debian package's. */
+/** The machine's Firestore emulator jar: FIRESTORE_EMULATOR_JAR, otherwise the Debian package's. */
 function firestoreJar() {
   if (process.env.FIRESTORE_EMULATOR_JAR) return process.env.FIRESTORE_EMULATOR_JAR;
   try {
@@ -98,11 +98,11 @@ function firebaseCli() {
   return path.join(root, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 }
 
-/** firebase.json as it is, or with every emulator port moved by the offset. */
+/** firebase.json as it is, or with every emulator port shifted by the offset. */
 function firebaseConfig() {
   if (OFFSET === 0) return path.join(root, 'firebase.json');
   const cfg = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
-  // The base ports in firebase.json differ by no multiple of 100, so offsets of 100s never collide.
+  // No two base ports in firebase.json differ by a multiple of 100, so offsets in hundreds never collide.
   for (const emulator of Object.values(cfg.emulators)) {
     if (typeof emulator === 'object' && typeof emulator.port === 'number') emulator.port += OFFSET;
   }
@@ -113,8 +113,8 @@ function firebaseConfig() {
 }
 
 /**
- * firebase-tools leaves Firestore triggers out when it did not start Firestore itself: register
- * them with the standalone emulator as firebase-tools would, so that it delivers their events.
+ * firebase-tools leaves out Firestore triggers when it did not start Firestore itself. This
+ * registers them with the standalone emulator as firebase-tools would, so it delivers their events.
  */
 async function registerFirestoreTriggers() {
   const { backends } = await (await fetch(`http://${HOST}:${PORTS.functions}/backends`)).json();
@@ -128,8 +128,8 @@ async function registerFirestoreTriggers() {
       namespace: trigger.eventFilters.namespace,
       document: { value: pattern ?? trigger.eventFilters.document, matchType: pattern ? 'PATH_PATTERN' : 'EXACT' },
     };
-    // The key firebase-tools gives an event trigger on its first load; a reload of changed
-    // functions gives new keys, so restart the emulators after rebuilding the functions.
+    // The key firebase-tools gives an event trigger on its first load. Reloading changed functions
+    // gives new keys, so restart the emulators after rebuilding the functions.
     const key = `${fn.id}-0`;
     const url = `http://${HOST}:${PORTS.firestore}/emulator/v1/projects/${PROJECT}/eventarcTrigger?eventarcTriggerId=${key}`;
     const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -160,7 +160,7 @@ async function startAll() {
       `--host=${HOST}`,
       `--port=${PORTS.firestore}`,
       `--rules=${path.join(root, 'firestore.rules')}`,
-      // Where it delivers the events of Firestore triggers.
+      // Where the emulator delivers Firestore trigger events.
       `--functions_emulator=${HOST}:${PORTS.functions}`,
     ]);
     await waitFor('Firestore', PORTS.firestore, fs);
@@ -182,7 +182,7 @@ async function startAll() {
       FIRESTORE_EMULATOR_HOST: `${HOST}:${PORTS.firestore}`,
     });
     for (const name of only) await waitFor(name, PORTS[name], fb);
-    // The functions port answers before the functions are loaded; firebase-tools says when they are.
+    // The functions port answers before the functions are loaded, and firebase-tools reports when they are.
     await waitForOutput(fb, 'All emulators ready');
     if (only.includes('functions')) {
       const { error, warning } = functionsNodeVerdict(fb.output, bundled);
@@ -233,9 +233,9 @@ async function main() {
     FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${PORTS.auth}`,
     FUNCTIONS_EMULATOR_HOST: `${HOST}:${PORTS.functions}`,
     GCLOUD_PROJECT: PROJECT,
-    // There is no cloud metadata server here; asking for one only prints warnings.
+    // There is no cloud metadata server here, and looking for one only prints warnings.
     METADATA_SERVER_DETECTION: 'none',
-    // The app built for the emulators and the browser tests follow the same ports.
+    // The app built for the emulators and the browser tests use the same ports.
     VITE_FIRESTORE_EMULATOR_PORT: String(PORTS.firestore),
     VITE_AUTH_EMULATOR_PORT: String(PORTS.auth),
     VITE_FUNCTIONS_EMULATOR_PORT: String(PORTS.functions),

@@ -1,22 +1,22 @@
 /**
- * How a stored order or ride reads, for the app and the functions alike: which statuses count, the
- * pickups and the venue pickup, kilometres, amounts and the cash still owed, and money as text. It
- * imports nothing, so the app's build and the functions' build both take it whole.
+ * How the app and the functions both read a stored order or ride: which statuses count, the pickups
+ * and the venue pickup, kilometres, amounts, the cash still owed, and money as text. It imports
+ * nothing, so both the app's build and the functions' build can include it whole.
  */
 
 /** Order statuses in which a delivery without a driver is an open job. */
 export const OPEN_ORDER_STATUSES = ['paid', 'preparing', 'ready'] as const;
 
-/** Order statuses in which the order is still being worked on: the driver holding it carries it. */
+/** Order statuses in which the order is still in progress, so the driver holding it is carrying it. */
 export const CURRENT_ORDER_STATUSES = [...OPEN_ORDER_STATUSES, 'out_for_delivery'] as const;
 
 /** Ride statuses in which the driver holding the ride is carrying it. */
 export const CURRENT_RIDE_STATUSES = ['accepted', 'arrived', 'on_trip'] as const;
 
 /**
- * The stops before an order's drop-off as written for its guest: the count where one is known,
- * else 0, also for an order whose drop-off the route cannot place. The guests' apps have always
- * read the field so, and what they show for it is theirs to change.
+ * The number of stops before an order's drop-off as written for its guest: the count when known,
+ * otherwise 0, even for an order whose drop-off the route cannot place. The guests' apps have always
+ * read the field this way, and how they show it is up to them.
  */
 export const stopsBeforeCount = (known: unknown): number => (Number.isInteger(known) && (known as number) >= 0 ? (known as number) : 0);
 
@@ -32,8 +32,8 @@ type Fields = Record<string, unknown>;
 const isMap = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * A count or amount from a document: missing (or null) is 0, a number is truncated toward zero. Any
- * other kind, text, a flag or a number without end, is an error: a wrong amount must not read as 0.
+ * A count or amount from a document: missing (or null) is 0, and a number is truncated toward zero.
+ * Any other value (text, a flag, an infinite number) is an error, because a wrong amount must not read as 0.
  */
 export function asInt(value: unknown): number {
   if (value === undefined || value === null) return 0;
@@ -43,12 +43,12 @@ export function asInt(value: unknown): number {
   return Math.trunc(value) || 0;
 }
 
-/** Kilometres from a document field: a number as stored; anything else counts 0. */
+/** Kilometres from a document field: a number as stored; anything else counts as 0. */
 export function kmOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** The maps of a pickups list, in order, or null when the document has none; other entries are no stops. */
+/** The maps in a pickups list, in order, or null when the document has none. Entries that are not maps are not stops. */
 export function pickupMapsOf(fields: Fields): Fields[] | null {
   return Array.isArray(fields.pickups) ? fields.pickups.filter(isMap) : null;
 }
@@ -65,7 +65,7 @@ export function cashOwed(fields: Fields): boolean {
   return payment.provider === 'cash' && payment.status === 'due';
 }
 
-/** Cents still to be taken in cash: the due field (read by `asInt`) when the payment is cash and due, else 0. */
+/** Cents still to be taken in cash: the due field (read by `asInt`) when the payment is cash and due, otherwise 0. */
 export function cashDueCents(fields: Fields, field: 'cashDueCents' | 'dueCents'): number {
   return cashOwed(fields) ? Math.max(0, asInt(fields[field])) : 0;
 }
@@ -73,7 +73,7 @@ export function cashDueCents(fields: Fields, field: 'cashDueCents' | 'dueCents')
 const wholeRand = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const centsRand = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-/** Cents as South African rand, the symbol before the digits: "R55", "R8.50", "R1,234.56", "-R5.50". */
+/** Cents as South African rand, with the symbol before the digits: "R55", "R8.50", "R1,234.56", "-R5.50". */
 export function rand(cents: number): string {
   const sign = cents < 0 ? '-' : '';
   const abs = Math.abs(cents);

@@ -27,10 +27,10 @@ export const config = {
     appId: text(env.VITE_FIREBASE_APP_ID),
     messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
   },
-  /** Public key of the web push certificate; push stays off on the web without it. */
+  /** The web push certificate's public key. Without it, push stays off on the web. */
   vapidKey: text(env.VITE_FIREBASE_VAPID_KEY),
   functionsRegion: text(env.VITE_FUNCTIONS_REGION, 'africa-south1'),
-  // Decided when building too, so no other build carries the emulators' addresses.
+  // This is also decided at build time, so no other build contains the emulators' addresses.
   emulators:
     __EMULATORS__ && env.VITE_USE_EMULATORS === 'true'
       ? ({
@@ -40,16 +40,16 @@ export const config = {
           functionsPort: port(env.VITE_FUNCTIONS_EMULATOR_PORT, 5001),
         } satisfies EmulatorConfig)
       : null,
-  /** App Check, which lets the callables tell the genuine app from a script (see README, "App Check"). */
+  /** App Check lets the callables tell the genuine app from a script (see README, "App Check"). */
   appCheck: {
-    /** The web app's reCAPTCHA Enterprise site key; App Check is on where it is set. */
+    /** The web app's reCAPTCHA Enterprise site key. App Check is on wherever it is set. */
     siteKey: text(env.VITE_APP_CHECK_SITE_KEY),
-    /** A development build's debug token (`APP_CHECK_DEBUG_TOKEN`; "true": the SDK makes one and logs it). */
+    /** A development build's debug token (`APP_CHECK_DEBUG_TOKEN`); "true" makes the SDK create and log one. */
     debugToken: text(__APP_CHECK_DEBUG_TOKEN__),
   },
-  /** Base of the directions links; "/maps/dir/" is appended. */
+  /** The base address of directions links; "/maps/dir/" is appended to it. */
   directionsBaseUrl: text(env.VITE_DIRECTIONS_BASE_URL, 'https://www.google.com'),
-  /** Host of the OpenStreetMap-style tile server; tiles are "/{z}/{x}/{y}.png" under it. */
+  /** The host of the OpenStreetMap-style tile server, which serves tiles at "/{z}/{x}/{y}.png". */
   tileHost: text(env.VITE_TILE_HOST, 'tile.openstreetmap.org'),
   /** Identifies the app to the tile server. */
   tileAppId: text(env.VITE_TILE_APP_ID, 'za.co.nyumo.driver'),
@@ -57,6 +57,6 @@ export const config = {
   legalBaseUrl: text(env.VITE_LEGAL_BASE_URL, 'https://nyumo.co.za'),
   /** WhatsApp number for sign-in help when the venue has none configured. */
   fallbackWhatsapp: text(env.VITE_FALLBACK_WHATSAPP),
-  /** When this build was made, for support to tell builds apart. */
+  /** When this build was made, so support can tell builds apart. */
   buildStamp: __BUILD_STAMP__,
 } as const;

@@ -1,6 +1,6 @@
 /**
- * The brand's web fonts. The first screen draws with the fallback faces of the theme and goes
- * without these; they load once it is up, and the text swaps to them.
+ * The brand's web fonts. The first screen draws with the theme's fallback fonts and does not wait
+ * for these; they load once it is shown, and the text then switches to them.
  */
 import '@fontsource/dm-sans/400.css';
 import '@fontsource/dm-sans/500.css';

@@ -3,7 +3,7 @@ import { registerAppWorker } from '@/app/serviceWorker';
 import { start } from '@/app/start';
 import { goBack } from '@/components/common/history';
 
-/** The Android app swaps in its own device interfaces before anything asks for them; the web build never loads them. */
+/** The Android app installs its own device interfaces before anything asks for them; the web build never loads them. */
 async function installPlatform(): Promise<void> {
   if (!Capacitor.isNativePlatform()) {
     registerAppWorker();
@@ -14,7 +14,7 @@ async function installPlatform(): Promise<void> {
 }
 
 const root = document.getElementById('root')!;
-// Device interfaces that cannot be installed are a start-up failure like a backend that cannot start.
+// Device interfaces that cannot be installed are a start-up failure, just like a backend that cannot start.
 void installPlatform().then(
   () => start(root),
   (e: unknown) =>

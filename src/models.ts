@@ -1,6 +1,6 @@
-/** Reading amounts, showing money and references. */
+/** Reads amounts, and shows money and references. */
 
-// Relative import: the bench runs this module under tsx, which does not resolve the "@" alias.
+// A relative import, because the bench runs this module under tsx, which does not resolve the "@" alias.
 export { asInt, rand } from '../shared/work';
 
 /** The short reference of a document id: its first six characters in upper case. */

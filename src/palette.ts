@@ -1,4 +1,4 @@
-/** The brand's colours by role; plain values, so build scripts can read them too. */
+/** The brand's colours by role, as plain values so build scripts can read them too. */
 export const palette = {
   ink: '#1E1E1A',
   cream: '#F7F2E9',

@@ -1,4 +1,4 @@
-/** The app's one theme and its two brand text styles. */
+/** The app's single theme and its two brand text styles. */
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { palette } from './palette';
@@ -16,8 +16,8 @@ export const BODY_FONT = '"DM Sans", system-ui, sans-serif';
 /** The brand's text styles: display for headings and amounts, kicker for spaced-out small lines. */
 export const K = {
   /**
-   * Playfair Display at the given size; colour `ink` and weight 600 unless given. In lining figures:
-   * the face's own are old-style, whose 0 reads as an o in "R0" and "0000".
+   * Playfair Display at the given size, in `ink` and weight 600 unless given. It uses lining figures,
+   * because the font's default old-style 0 reads as an "o" in "R0" and "0000".
    */
   display(size: number, { color = palette.ink, weight = 600 }: { color?: string; weight?: number } = {}): CSSProperties {
     return { fontFamily: DISPLAY_FONT, fontSize: size, color, fontWeight: weight, letterSpacing: -0.2, lineHeight: 1.12, fontVariantNumeric: 'lining-nums' };
@@ -33,17 +33,17 @@ function body(size: number, weight: number): CSSProperties {
   return { fontFamily: BODY_FONT, fontSize: size, fontWeight: weight };
 }
 
-/** The height of a bar kept at the bottom of the screen, as a CSS property on the root: messages rise above it. */
+/** The height of a bar fixed at the bottom of the screen, as a CSS property on the root, so messages rise above it. */
 export const BOTTOM_BAR_SPACE = '--nyumo-bottom-bar';
 
-/** The smallest tap area of a control, in px: what a thumb hits in a moving car. */
+/** The smallest tap area of a control in px, which a thumb can hit in a moving car. */
 export const TAP_SIZE = 48;
 
 const hairline = `1px solid ${palette.line}`;
 
 /**
  * The space the phone's own bars and cutouts take at each edge. Android 15 and later draw the app
- * under them; elsewhere it is nothing.
+ * under them; elsewhere it is zero.
  */
 export const SAFE_AREA = {
   top: 'env(safe-area-inset-top, 0px)',
@@ -53,8 +53,8 @@ export const SAFE_AREA = {
 } as const;
 
 /**
- * The app's theme. Headlines are `h4` (32), `h5` (26) and `h6` (21) in the display face; an app
- * bar's title is a `h6` inside its toolbar; a selected chip is a filled `primary` chip.
+ * The app's theme. Headlines are `h4` (32), `h5` (26) and `h6` (21) in the display font. An app
+ * bar's title is an `h6` inside its toolbar, and a selected chip is a filled `primary` chip.
  */
 export function nyumoTheme(): Theme {
   return createTheme({
@@ -75,7 +75,7 @@ export function nyumoTheme(): Theme {
       button: { ...body(13, 600), letterSpacing: 1.6, textTransform: 'none' },
     },
     components: {
-      // On touch a tooltip shows on a long press and goes as the finger lifts, never left over a tapped button.
+      // On touch, a tooltip shows on a long press and hides when the finger lifts, so it never covers a tapped button.
       MuiTooltip: { defaultProps: { enterTouchDelay: TOOLTIP_TOUCH_MS, leaveTouchDelay: 0 } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
@@ -86,7 +86,7 @@ export function nyumoTheme(): Theme {
             color: palette.ink,
             boxShadow: 'none',
             borderBottom: hairline,
-            // The bar's colour runs on under the status bar; its title and buttons stay clear of it.
+            // The bar's colour extends under the status bar, while its title and buttons stay clear of it.
             paddingTop: SAFE_AREA.top,
             paddingLeft: SAFE_AREA.left,
             paddingRight: SAFE_AREA.right,
@@ -107,11 +107,11 @@ export function nyumoTheme(): Theme {
             border: `1px solid ${palette.ink}`,
             '&:hover': { border: `1px solid ${palette.ink}` },
           },
-          // A text button's tap area reaches a thumb's size around its label.
+          // A text button's tap area extends to a thumb's size around its label.
           text: { color: palette.terracotta, minHeight: 48 },
         },
       },
-      // The icon keeps its size; the tap area around it is a thumb's.
+      // The icon keeps its size, and the tap area around it is thumb-sized.
       MuiIconButton: { styleOverrides: { root: { color: palette.ink, minWidth: TAP_SIZE, minHeight: TAP_SIZE } } },
       MuiCard: {
         defaultProps: { elevation: 0 },
@@ -182,13 +182,13 @@ export function nyumoTheme(): Theme {
               backgroundColor: palette.cream,
               backgroundImage: 'none',
               borderRadius: '6px 6px 0 0',
-              // A sheet's last button stays above the navigation bar.
+              // A sheet's last button stays above the phone's navigation bar.
               paddingBottom: SAFE_AREA.bottom,
             },
           },
         },
       },
-      // Dialog titles are plain body text at headline-small size, not the display face.
+      // Dialog titles are plain body text at headline-small size, not the display font.
       MuiDialogTitle: { styleOverrides: { root: { ...body(24, 400), lineHeight: 1.33 } } },
       MuiDialog: {
         styleOverrides: { paper: { backgroundColor: palette.cream, backgroundImage: 'none', borderRadius: 4 } },

@@ -1,8 +1,8 @@
 /** Bounded waits for work that may never end, such as a write without signal. */
 
 /**
- * Waits for `work`, but no longer than `ms`: the answer is `work`'s value, or undefined once the
- * time is up; a failure within the time is thrown.
+ * Waits for `work`, but no longer than `ms`. Returns `work`'s value, or undefined once the time is
+ * up; a failure within the time is thrown.
  */
 export async function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,9 +1,9 @@
 /**
- * Orders and rides as the app works with them: typed once from their stored fields, with the
- * rules that read them (cash due, venue pickup, what is current or for later). No database here,
- * so the planner and the cards stay pure.
+ * Orders and rides as the app uses them, typed once from their stored fields, with the rules that
+ * read them (cash due, venue pickup, what is current or for later). There is no database here, so
+ * the planner and the cards stay pure.
  */
-// Relative imports only: the bench runs this module under tsx, which does not resolve the "@" alias.
+// Relative imports only, because the bench runs this module under tsx, which does not resolve the "@" alias.
 import { latLngOf, type LatLng } from './geo/latLng';
 import { saFormat, saNextDay, sameSaDay } from './saTime';
 import { asInt, cashDueCents, cashOwed, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, isVenuePickup, kmOf, pickupMapsOf, statusIn } from '../shared/work';
@@ -17,7 +17,7 @@ export const LATER_AFTER_MS = 60 * 60 * 1000;
 /** A stored map of fields. */
 export type Fields = Record<string, unknown>;
 
-/** A place to collect from (or, for a ride, to pick the guest up at). */
+/** A place to collect from (or, for a ride, where the guest is picked up). */
 export interface Spot {
   /** Sent back when the spot is collected; empty when missing. */
   readonly id: string;
@@ -30,7 +30,7 @@ export interface Spot {
   readonly nyumo: boolean;
 }
 
-/** One of the venue kitchen's items of an order. */
+/** One item of an order from the venue's kitchen. */
 export interface OrderLine {
   readonly name: string;
   readonly summary: string;
@@ -53,11 +53,11 @@ interface Work extends Readable {
   /** Empty when missing. */
   readonly customerPhone: string;
   readonly driverCode: string | null;
-  /** Like every amount, read by `asInt`: one stored as anything but a number makes the work `unreadable`. */
+  /** Read by `asInt` like every amount. An amount stored as anything but a number makes the work `unreadable`. */
   readonly driverPayCents: number;
   /** The guest pays in cash (whether or not it is still owed). */
   readonly paysCash: boolean;
-  /** Cash is still owed: the payment is cash and due, even when its amount is missing (then 0). */
+  /** Cash is still owed: the payment is cash and due, even when its amount is missing (then it is 0). */
   readonly cashOwed: boolean;
   /** Cents still to be taken in cash; 0 unless the payment is cash and due. */
   readonly cashDueCents: number;
@@ -80,7 +80,7 @@ export interface Order extends Work {
   readonly dropoff: Place | null;
   readonly deliveryKm: number;
   readonly tipDriverCents: number;
-  /** On the road: collected, on its way to the guest. */
+  /** On the road: collected and on its way to the guest. */
   readonly onTheRoad: boolean;
 }
 
@@ -102,15 +102,15 @@ const isMap = (v: unknown): v is Fields => typeof v === 'object' && v !== null &
 const textOr = <T>(v: unknown, fallback: T): string | T => (typeof v === 'string' ? v : fallback);
 const text = (v: unknown): string => textOr(v, '');
 
-/** A value read from a document, with what went wrong when one of its amounts could not be read. */
+/** A value read from a document, with what went wrong if one of its amounts could not be read. */
 export interface Readable {
   readonly unreadable?: TypeError;
 }
 
 /**
- * The value with its amounts read by `asInt`. One stored as another kind makes the value
- * unreadable (its amounts NaN, never 0): the card or line that shows it fails on it (`readable`),
- * while the lists, the route and the rest of the home go on.
+ * The value with its amounts read by `asInt`. An amount stored as another type makes the value
+ * unreadable (its amounts are NaN, never 0). The card or line that shows it then fails (`readable`),
+ * while the lists, the route and the rest of the home keep working.
  */
 export function withAmounts<T extends object, K extends string>(value: T, amounts: Record<K, () => number>): T & Record<K, number> & Readable {
   const read = {} as Record<K, number>;
@@ -127,13 +127,13 @@ export function withAmounts<T extends object, K extends string>(value: T, amount
   return { ...value, ...read, ...(unreadable ? { unreadable } : {}) };
 }
 
-/** The value for a card or line to show; its document's fault when unreadable, so that card fails in its place. */
+/** The value for a card or line to show. When unreadable it throws its document's fault, so only that card fails. */
 export function readable<T extends Readable>(value: T): T {
   if (value.unreadable) throw value.unreadable;
   return value;
 }
 
-/** The instant under the key: a stored timestamp or a date; null for anything else. */
+/** The instant stored under the key as a timestamp or a date; null for anything else. */
 export function _due(fields: Fields, key: string): Date | null {
   const v = fields[key];
   if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v;
@@ -227,7 +227,7 @@ export function readRide(id: string, fields: Fields): Ride {
   return withAmounts(ride, workAmounts(fields, 'dueCents'));
 }
 
-/** The driver's own work sorted as the home screen shows it, in the order the queries gave. */
+/** The driver's own work sorted as the home screen shows it, in the order the queries returned. */
 export interface SplitWork {
   /** Active orders not booked more than an hour ahead. */
   readonly currentJobs: Order[];

@@ -1,4 +1,4 @@
-/** What the app's pages and its service worker say to each other. */
+/** The messages the app's pages and its service worker send each other. */
 
-/** Tells a new version's waiting worker to take over now: the driver asked for it. */
+/** Tells a new version's waiting worker to take over now, because the driver asked for it. */
 export const TAKE_OVER = 'nyumo-take-over';

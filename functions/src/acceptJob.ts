@@ -7,7 +7,7 @@ import { CURRENT_ORDER_STATUSES, OPEN_ORDER_STATUSES, statusIn, type Doc } from 
 
 const schema = payload({ orderId: idField('order id') });
 
-/** Refuses an order that is not this driver's to take; true when the driver holds it already. */
+/** Refuses an order this driver may not take; returns true when the driver already holds it. */
 function alreadyMine(snap: DocumentSnapshot, uid: string): boolean {
   if (!snap.exists) throw new HttpsError('not-found', 'This job no longer exists.');
   const order = snap.data() as Doc;
@@ -21,7 +21,7 @@ function alreadyMine(snap: DocumentSnapshot, uid: string): boolean {
   return false;
 }
 
-/** Gives an open delivery job to the calling driver; a job someone else holds is refused. */
+/** Gives an open delivery job to the calling driver. A job someone else holds is refused. */
 export const acceptJob = callable(
   schema,
   async ({ orderId }, uid, request) => {

@@ -7,7 +7,7 @@ import { CURRENT_RIDE_STATUSES, statusIn, type Doc } from './work';
 
 const schema = payload({ rideId: idField('ride id') });
 
-/** Refuses a ride that is not this driver's to take; true when the driver holds it already. */
+/** Refuses a ride this driver may not take; returns true when the driver already holds it. */
 function alreadyMine(snap: DocumentSnapshot, uid: string): boolean {
   if (!snap.exists) throw new HttpsError('not-found', 'This ride no longer exists.');
   const ride = snap.data() as Doc;

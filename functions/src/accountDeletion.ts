@@ -1,12 +1,12 @@
 /**
- * Deleting an account: the one place that does it, behind the app's callable and the owners'
- * command alike. Every refusal is decided before anything is removed. The earnings entries and the
- * driver ids on finished orders and rides stay: they are the venue's business records.
+ * Account deletion, the one place that does it, for both the app's callable and the owners' command.
+ * Every refusal is decided before anything is removed. Earnings entries and the driver ids on
+ * finished orders and rides stay, because they are the venue's business records.
  */
 import { ACCOUNT_ALREADY_DELETED, DELETE_STAFF, DELETE_WHILE_ONLINE, DELETE_WITH_ORDER, DELETE_WITH_RIDE } from '../../shared/accountDeletion';
 import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES } from '../../shared/work';
 
-// The shapes of the admin SDK that a deletion uses, so the owners' command can hand in its own copy.
+// The parts of the admin SDK that a deletion uses, so the owners' command can pass in its own copy.
 interface DocRef {
   readonly path: string;
 }
@@ -44,7 +44,7 @@ export interface AccountStore {
   runTransaction<T>(body: (tx: DeletionTransaction) => Promise<T>): Promise<T>;
 }
 
-/** Why an account was not deleted; `gone` when there is no such account (any more). */
+/** Why an account was not deleted; `gone` when the account does not exist (or no longer does). */
 export class DeletionRefused extends Error {
   constructor(
     message: string,
@@ -64,10 +64,10 @@ export interface Removed {
   applications: number;
 }
 
-/** The venue's own roles: those accounts are the owners' to remove. */
+/** The venue's own roles. Only the owners may remove those accounts. */
 const STAFF_ROLES: readonly unknown[] = ['admin', 'vendor'];
 
-/** Rides the driver still owes: one under way, or a booking for later already taken. */
+/** Rides the driver still owes: one in progress, or a booking for later they have already taken. */
 const UNFINISHED_RIDE_STATUSES = ['scheduled', ...CURRENT_RIDE_STATUSES];
 
 // A batch holds at most 500 writes.
@@ -75,7 +75,7 @@ const BATCH_SIZE = 400;
 
 const isMissingUser = (e: unknown) => (e as { code?: string } | null)?.code === 'auth/user-not-found';
 
-/** Removes every item of a collection, a batch at a time; how many there were. */
+/** Removes every item of a collection, one batch at a time, and returns how many there were. */
 async function removeAll(db: AccountStore, path: string): Promise<number> {
   let removed = 0;
   for (;;) {
@@ -89,9 +89,9 @@ async function removeAll(db: AccountStore, path: string): Promise<number> {
 }
 
 /**
- * Refuses, or removes in one transaction, the documents that depend on the account's state: the
- * profile (with its push tokens), the position, the applications and their markers. Refusals are
- * answered rather than thrown, so the transaction commits and frees its locks at once.
+ * In one transaction, either refuses or removes the documents that depend on the account's state:
+ * the profile (with its push tokens), the position, the applications and their markers. Refusals are
+ * returned rather than thrown, so the transaction commits and frees its locks at once.
  */
 async function removeRecords(db: AccountStore, uid: string, includingStaff: boolean): Promise<Omit<Removed, 'inboxItems'>> {
   const outcome = await db.runTransaction(async (tx) => {
@@ -114,10 +114,10 @@ async function removeRecords(db: AccountStore, uid: string, includingStaff: bool
 }
 
 /**
- * Deletes the account `uid`: refuses a staff account (unless the owners delete it,
- * `includingStaff`), or one that is online or still holds unfinished work, with a sentence and
- * without removing anything; otherwise removes its documents, ends its sessions and removes the
- * sign-in account last, so a deletion cut short can be run again.
+ * Deletes the account `uid`. It refuses, with a sentence and without removing anything, a staff
+ * account (unless the owners delete it with `includingStaff`) or one that is online or still has
+ * unfinished work. Otherwise it removes the documents, ends the sessions and removes the sign-in
+ * account last, so a deletion that was cut short can be run again.
  */
 export async function removeAccount(auth: AccountAuth, db: AccountStore, uid: string, { includingStaff = false } = {}): Promise<Removed> {
   let claims: Record<string, unknown> | undefined;
@@ -130,9 +130,9 @@ export async function removeAccount(auth: AccountAuth, db: AccountStore, uid: st
   if (!includingStaff && STAFF_ROLES.includes(claims?.role)) throw new DeletionRefused(DELETE_STAFF);
   const records = await removeRecords(db, uid, includingStaff);
   const inboxItems = await removeAll(db, `users/${uid}/inbox`);
-  // A token issued before stays valid for up to an hour; ending the sessions stops its renewal.
+  // An ID token already issued stays valid for up to an hour; ending the sessions stops its renewal.
   await auth.revokeRefreshTokens(uid);
-  // A second deletion at the same moment may have removed it first.
+  // A second deletion running at the same moment may have removed it first.
   await auth.deleteUser(uid).catch((e: unknown) => {
     if (!isMissingUser(e)) throw e;
   });

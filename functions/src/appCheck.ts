@@ -1,6 +1,6 @@
 /**
- * App Check on the callables: whether they take only calls from the genuine app, set per project
- * by `ENFORCE_APP_CHECK` in `functions/.env.PROJECT_ID`.
+ * App Check on the callables: whether they accept only calls from the genuine app. Each project sets
+ * it with `ENFORCE_APP_CHECK` in `functions/.env.PROJECT_ID`.
  */
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 
@@ -11,9 +11,9 @@ export interface AppCheckOptions {
 }
 
 /**
- * True when the project's setting asks for App Check. The emulators never enforce it: they cannot
- * verify a token, so every call would be refused. A value other than true or false stops the
- * functions from loading rather than leaving the door open by a typo.
+ * True when the project's setting asks for App Check. The emulators never enforce it, because they
+ * cannot verify a token and would refuse every call. A value other than true or false stops the
+ * functions from loading, so a typo cannot leave the door open.
  */
 export function appCheckEnforced(env: Record<string, string | undefined>): boolean {
   const setting = env.ENFORCE_APP_CHECK?.trim() ?? '';
@@ -24,8 +24,8 @@ export function appCheckEnforced(env: Record<string, string | undefined>): boole
 }
 
 /**
- * The options of a callable. A call that takes work is made with a limited-use token, which the
- * callable consumes, so a token copied out of the app is good for one call only.
+ * The options of a callable. A call that takes work uses a limited-use token that the callable
+ * consumes, so a token copied out of the app works for one call only.
  */
 export function appCheckOptions(env: Record<string, string | undefined>, { limitedUse }: { limitedUse: boolean }): AppCheckOptions {
   const enforced = appCheckEnforced(env);
@@ -33,8 +33,8 @@ export function appCheckOptions(env: Record<string, string | undefined>, { limit
 }
 
 /**
- * Refuses a call whose token was spent by an earlier one. The platform lets such a call through,
- * marked, and leaves the refusal to the function.
+ * Refuses a call whose token an earlier call already used. The platform lets such a call through
+ * with a mark and leaves the refusal to the function.
  */
 export function refuseSpentToken(request: Pick<CallableRequest, 'app'>): void {
   if (request.app?.alreadyConsumed) {

@@ -6,7 +6,7 @@ import { done, transact, type Reader } from './transact';
 
 const TEXT_LIMIT = 500;
 
-/** A text field of the form; empty when not sent. */
+/** A text field of the form; empty when it was not sent. */
 function text(label: string) {
   return z
     .string({ error: `${label} must be text.` })
@@ -50,8 +50,9 @@ const markerOf = (uid: string, type: string) => db.doc(`users/${uid}/openApplica
 const isOpen = (snap: DocumentSnapshot) => snap.exists && [undefined, 'new'].includes(snap.get('status'));
 
 /**
- * The caller's open application of this type, if any. A marker per person and type names it, so
- * two sendings at once meet on the marker; applications older than the marker are found by query.
+ * The caller's open application of this type, if any. A marker document per person and type points
+ * to it, so two submissions at once collide on the marker. Applications older than the marker are
+ * found by a query.
  */
 async function openApplication(read: Reader, uid: string, type: Application['type']): Promise<DocumentSnapshot | undefined> {
   const marker = await read.get(markerOf(uid, type));
@@ -61,7 +62,7 @@ async function openApplication(read: Reader, uid: string, type: Application['typ
   return mine.docs.find(isOpen);
 }
 
-/** Records the caller's application to work in a role; sending again updates the one still waiting. */
+/** Records the caller's application for a role. Sending again updates the application still waiting. */
 export const applyAs = callable(schema, async (application, uid) => {
   const id = await transact(async (read) => {
     const open = await openApplication(read, uid, application.type);
@@ -70,8 +71,8 @@ export const applyAs = callable(schema, async (application, uid) => {
     if (open) return done(ref.id, { ref, update: { ...application, updatedAt: FieldValue.serverTimestamp() } }, marker);
     return done(ref.id, { ref, set: { ...application, uid, status: 'new', createdAt: FieldValue.serverTimestamp() } }, marker);
   });
-  // An open app notices a granted role only as a change of the profile's role, so an applicant
-  // who has none yet starts as "customer"; one whose claim holds a role keeps it.
+  // A running app notices a granted role only when the profile's role changes, so an applicant with
+  // no role yet starts as "customer". One whose claim already holds a role keeps it.
   const profile = await db.doc(`users/${uid}`).get();
   if (typeof profile.get('role') !== 'string' && typeof (await auth.getUser(uid)).customClaims?.role !== 'string') await setRole(uid, 'customer');
   return { id };

@@ -1,7 +1,7 @@
 import { auth, callable, setRole } from './common';
 import { payload } from './schemas';
 
-/** Comma-separated e-mail addresses that may become the owner ("admin"); a deploy-time setting. */
+/** Comma-separated e-mail addresses that may become the owner ("admin"), set at deploy time. */
 function ownerEmails(): Set<string> {
   return new Set(
     (process.env.OWNER_EMAILS ?? '')
@@ -11,13 +11,13 @@ function ownerEmails(): Set<string> {
   );
 }
 
-/** Makes the caller "admin" when their verified e-mail is on the owner list; harmless to repeat. */
+/** Makes the caller "admin" when their verified e-mail is on the owner list. Repeating it is harmless. */
 export const claimOwner = callable(payload({}), async (_payload, uid) => {
   const user = await auth.getUser(uid);
   const email = user.email?.toLowerCase();
   if (!email || !user.emailVerified || !ownerEmails().has(email)) return { owner: false };
   if (user.customClaims?.role === 'admin') return { owner: false };
-  // The owner's own app asked and refreshes its token next: ending its sessions would sign it out.
+  // The owner's own app asked and will refresh its token next, so ending its sessions would sign it out.
   await setRole(uid, 'admin', { keepSessions: true });
   return { owner: true };
 });

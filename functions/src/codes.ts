@@ -1,31 +1,31 @@
 /**
- * Hand-over codes. They are made when an order or ride is created and kept in a document only
- * the backend reads; the guest and the kitchen get their own readable copies. Nothing here
- * touches the database, so the stand-in of the other apps creates work through the same code.
+ * Hand-over codes. They are created with an order or ride and kept in a document only the backend
+ * reads, while the guest and the kitchen get their own readable copies. Nothing here touches the
+ * database, so the stand-in for the other apps creates work with the same code.
  */
 import { randomInt } from 'node:crypto';
 
 export const CODE_DIGITS = 4;
-/** Wrong tries on one code of one document after which that code locks. */
+/** The number of wrong tries on one code of one document after which that code locks. */
 export const MAX_WRONG_TRIES = 5;
 
 export type WorkCollection = 'orders' | 'rides';
 export type CodeName = 'pickup' | 'guest' | 'driver' | 'start' | 'end';
 
-/** The backend-only document of a piece of work: its codes and the wrong tries on each. */
+/** The backend-only document of a piece of work: its codes and the wrong tries on each code. */
 export interface SecretCodes {
   codes: Partial<Record<CodeName, string>>;
   tries: Partial<Record<CodeName, number>>;
 }
 
-/** The refusal of a step on work whose codes document is missing its codes or holds them in another shape. */
+/** The refusal for a step on work whose codes document has no codes or holds them in another shape. */
 export const NO_CODES = 'This job has no hand-over codes. Please call the venue.';
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * The codes document as stored, or null when it holds no map of codes: another app or a hand may
- * have written it. Codes that are not texts count as missing, wrong tries that are not numbers as none.
+ * The codes document as stored, or null when it holds no map of codes (another app or a person may
+ * have written it). Codes that are not strings count as missing; wrong tries that are not numbers count as none.
  */
 export function storedCodesOf(data: unknown): SecretCodes | null {
   if (!isMap(data) || !isMap(data.codes)) return null;
@@ -50,7 +50,7 @@ export const secretCodesPath = (collection: WorkCollection, id: string) => `${co
 export const guestCodesPath = (customerId: string, id: string) => `users/${customerId}/codes/${id}`;
 export const kitchenCodePath = (orderId: string) => `kitchenCodes/${orderId}`;
 
-/** Distinct random codes, one per name, so one code never opens another step. */
+/** Distinct random codes, one per name, so a code never unlocks another step. */
 function newCodes<N extends CodeName>(names: readonly N[]): Record<N, string> {
   const made = new Set<string>();
   while (made.size < names.length) made.add(String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0'));
@@ -58,7 +58,7 @@ function newCodes<N extends CodeName>(names: readonly N[]): Record<N, string> {
   return Object.fromEntries(names.map((name, i) => [name, values[i]])) as Record<N, string>;
 }
 
-/** The code documents of a new order; the kitchen's copy only when it is collected at the venue. */
+/** The code documents of a new order. The kitchen's copy exists only when it is collected at the venue. */
 export function orderCodeDocs(orderId: string, customerId: string, venuePickup: boolean): CodeDocs {
   const codes = venuePickup ? newCodes(['guest', 'driver', 'pickup'] as const) : newCodes(['guest', 'driver'] as const);
   const secret: SecretCodes = { codes, tries: {} };
@@ -87,12 +87,12 @@ const LABELS: Record<CodeName, string> = {
   end: 'END code',
 };
 
-/** The outcome of one try: accepted, or refused with the wrong-try count to store. */
+/** The result of one try: accepted, or refused with the wrong-try count to store. */
 export type CodeCheck = { ok: true } | { ok: false; message: string; tries: number };
 
 /**
- * Judges a typed code against the stored one. A locked code refuses even the right digits and
- * keeps its count; a wrong one counts a try.
+ * Checks a typed code against the stored one. A locked code refuses even the right digits and
+ * keeps its count; a wrong code adds one try.
  */
 export function checkCode(secret: SecretCodes, name: CodeName, given: string): CodeCheck {
   const tries = secret.tries[name] ?? 0;
@@ -108,7 +108,7 @@ export function checkCode(secret: SecretCodes, name: CodeName, given: string): C
   return { ok: false, tries: tries + 1, message };
 }
 
-/** The readable name of a code, for prompts to send one. */
+/** The readable name of a code, for prompts that ask for it. */
 export function codeLabel(name: CodeName): string {
   return LABELS[name];
 }

@@ -6,12 +6,12 @@ import type { z } from 'zod';
 import { appCheckOptions, refuseSpentToken } from './appCheck';
 import { writeRole, type RoleWrite } from './roles';
 
-/** The region every callable of the app is deployed to. */
+/** The region every callable is deployed to. */
 export const REGION = 'africa-south1';
 
 /**
- * Bounds every function keeps, so that a fault or an abuse costs at most this many instances.
- * The functions mostly wait on Firestore, so one instance of one CPU serves many requests at once
+ * Limits every function keeps, so a fault or abuse costs at most this many instances. The
+ * functions mostly wait on Firestore, so one single-CPU instance serves many requests at once
  * (the platform's own default for a whole CPU).
  */
 export const INSTANCE_LIMITS = { maxInstances: 10, concurrency: 80, cpu: 1 } as const;
@@ -29,19 +29,19 @@ export function callerUid(request: CallableRequest): string {
 }
 
 /**
- * Refuses callers who are not drivers now, naming what only drivers do. A token keeps the claim
- * it was issued with for up to an hour, so the profile's role, which a change of role writes at
- * once, must not say another.
+ * Refuses callers who are not drivers now, naming what only drivers may do. A token keeps its
+ * original claim for up to an hour, so the profile's role, which a role change writes at once,
+ * must also say driver.
  */
 export async function requireDriver(request: CallableRequest, uid: string, what = 'take work'): Promise<void> {
   const refusal = new HttpsError('permission-denied', `Only drivers can ${what}. Please sign in with your driver account.`);
   if (request.auth?.token.role !== 'driver') throw refusal;
-  // A profile without a role (made by another app, or before profiles carried it) follows the claim.
+  // A profile without a role (made by another app, or before profiles had one) follows the claim.
   const role: unknown = (await db.doc(`users/${uid}`).get()).get('role');
   if (typeof role === 'string' && role !== 'driver') throw refusal;
 }
 
-/** Validates a payload; the first problem becomes the refusal's message. */
+/** Validates a payload. The first problem becomes the refusal's message. */
 export function parsePayload<T extends z.ZodType>(schema: T, data: unknown): z.infer<T> {
   const result = schema.safeParse(data ?? {});
   if (!result.success) {
@@ -52,7 +52,7 @@ export function parsePayload<T extends z.ZodType>(schema: T, data: unknown): z.i
 
 /**
  * A callable in the app's region whose handler gets the parsed payload and the caller's uid.
- * `limitedUse`: the app calls it with a limited-use App Check token, spent by this call.
+ * With `limitedUse`, the app calls it with a limited-use App Check token that this call consumes.
  */
 export function callable<T extends z.ZodType, R extends Record<string, unknown>>(
   schema: T,
@@ -68,7 +68,7 @@ export function callable<T extends z.ZodType, R extends Record<string, unknown>>
       return await handler(payload, uid, request);
     } catch (e) {
       if (e instanceof HttpsError) throw e;
-      // Internal details stay in the function log; the driver gets a sentence.
+      // Internal details stay in the function log, and the driver gets a sentence.
       console.error(e);
       throw new HttpsError('internal', 'Something went wrong. Please try again.');
     }
@@ -80,7 +80,7 @@ export function refuse(message: string): HttpsError {
   return new HttpsError('failed-precondition', message);
 }
 
-/** Sets a user's role on the profile and the token claim together, so the two never drift. */
+/** Sets a user's role on the profile and the token claim together, so the two never disagree. */
 export function setRole(uid: string, role: string, how?: RoleWrite): Promise<void> {
   return writeRole(auth, db, uid, role, how);
 }

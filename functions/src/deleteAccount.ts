@@ -3,7 +3,7 @@ import { DeletionRefused, removeAccount } from './accountDeletion';
 import { auth, callable, db } from './common';
 import { payload } from './schemas';
 
-/** Deletes the caller's own account, or refuses with the sentence that says why nothing changed. */
+/** Deletes the caller's own account, or refuses with a sentence saying why nothing changed. */
 export const deleteAccount = callable(payload({}), async (_payload, uid) => {
   try {
     return { removed: { ...(await removeAccount(auth, db, uid)) } };

@@ -6,12 +6,12 @@ import { db, refuse } from './common';
 import { done, refusedKeeping, type Outcome, type Reader, type Write } from './transact';
 import { cashDueCents, rand, readableAmount, type Doc } from './work';
 
-/** The most change a hand-over may give: more than any real payment in notes leaves over. */
+/** The most change a hand-over may give, more than any real payment in notes would leave. */
 export const MAX_CHANGE_CENTS = 50_000;
 
 /**
- * One step on an order or ride the caller holds, inside its transaction. A step asked again after
- * it landed (its answer lost on the way, a second tap) is answered as done and writes nothing, so
+ * One step on an order or ride the caller holds, inside its transaction. A step repeated after it
+ * already landed (its answer was lost, or a second tap) is answered as done and writes nothing, so
  * no earnings entry or change is counted twice.
  */
 export interface HeldStep<U> {
@@ -22,7 +22,7 @@ export interface HeldStep<U> {
   uid: string;
 }
 
-/** What a step ends with: an empty answer with its writes, or a refusal. */
+/** How a step ends: an empty answer with its writes, or a refusal. */
 export type StepOutcome = Promise<Outcome<Record<string, never>>>;
 
 /** Reads the work in the transaction and refuses a caller who is not its driver. */
@@ -47,7 +47,7 @@ export async function readSecret(read: Reader, collection: WorkCollection, id: s
   return { ref, codes };
 }
 
-/** Checks a typed code: null when right, else the refusal that keeps the counted wrong try. */
+/** Checks a typed code: null when right, otherwise the refusal that keeps the counted wrong try. */
 export function tryCode(secret: Secret, name: CodeName, given: string | undefined): Outcome<never> | null {
   if (given === undefined) throw new HttpsError('invalid-argument', `Please enter the ${codeLabel(name)}.`);
   const check = checkCode(secret.codes, name, given);
@@ -64,8 +64,8 @@ interface Cash {
 }
 
 /**
- * What cash taken at the hand-over records. Refuses a missing or short amount when cash is due,
- * and one so far above it that it can only be a slip of the finger.
+ * What the cash taken at the hand-over records. It refuses a missing or short amount when cash is
+ * due, and an amount so far above it that it must be a typing mistake.
  */
 function settleCash(work: Doc, dueField: 'cashDueCents' | 'dueCents', received: number | undefined): Cash {
   const due = readableAmount(() => cashDueCents(work, dueField), 'The cash due on this job');
@@ -79,7 +79,7 @@ function settleCash(work: Doc, dueField: 'cashDueCents' | 'dueCents', received: 
   return { fields: { cashReceivedCents: received, changeCents, 'payment.status': 'paid' }, changeCents };
 }
 
-/** The write that credits the guest's change to their wallet; none without change. */
+/** The write that credits the guest's change to their wallet; none when there is no change. */
 function creditChange(work: Doc, cash: Cash): Write[] {
   if (cash.changeCents === 0) return [];
   if (typeof work.customerId !== 'string' || work.customerId === '') {
@@ -95,7 +95,7 @@ interface EarningsEntry {
   rideId?: string;
 }
 
-/** The driver's entry, under an id derived from the work, so a finished job never counts twice. */
+/** The driver's earnings entry, with an id derived from the work, so a finished job never counts twice. */
 function earnings(uid: string, entryId: string, entry: EarningsEntry): Write {
   return { ref: db.doc(`users/${uid}/earnings/${entryId}`), set: { at: FieldValue.serverTimestamp(), ...entry } };
 }
@@ -105,15 +105,15 @@ export interface Finish {
   collection: WorkCollection;
   code: CodeName;
   dueField: 'cashDueCents' | 'dueCents';
-  /** The work's own fields once handed over: its last status and when. */
+  /** The work's own fields after the hand-over: its last status and when it was set. */
   finished: Doc;
   entryId: string;
   entry: EarningsEntry;
 }
 
 /**
- * The hand-over that finishes an order or a ride: the cash is checked before the code, so a
- * mistyped amount costs no try; then the guest's change, the last status and the driver's earnings.
+ * The hand-over that finishes an order or a ride. The cash is checked before the code, so a
+ * mistyped amount costs no try; then come the guest's change, the last status and the driver's earnings.
  */
 export async function finish({ read, ref, work, uid }: HeldStep<unknown>, id: string, given: { code?: string; cashReceivedCents?: number }, f: Finish): StepOutcome {
   const secret = await readSecret(read, f.collection, id);

@@ -1,9 +1,9 @@
-/** Payload pieces shared by the callables, each refusing with a sentence the driver can read. */
+/** Payload parts shared by the callables. Each refuses bad input with a sentence the driver can read. */
 import { z } from 'zod';
 import { CODE_DIGITS } from './codes';
 
-// Ids end up in document paths: only the characters of generated ids, never "/" or "..", and
-// never one of the ids Firestore keeps for itself ("__" at both ends).
+// Ids end up in document paths, so they may hold only the characters of generated ids: never "/"
+// or "..", and never an id Firestore reserves for itself ("__" at both ends).
 const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
 const RESERVED_ID = /^__.*__$/;
 
@@ -17,7 +17,7 @@ export function idField(what: string) {
     .refine((id) => !RESERVED_ID.test(id), { error: `The ${what} is not valid.` });
 }
 
-/** A hand-over code as typed: exactly the code's digits. */
+/** A hand-over code as typed: exactly `CODE_DIGITS` digits, nothing else. */
 export const codeField = z
   .string({ error: 'The code must be text.' })
   .trim()
@@ -30,7 +30,7 @@ export const cashField = z
   .min(0, { error: 'The cash received cannot be negative.' })
   .max(100_000_000, { error: 'The cash received is too large.' });
 
-// A refusal names at most a few unknown fields, each cut short, so no caller can make it long.
+// A refusal names at most a few unknown fields, each shortened, so no caller can make it long.
 const NAMED_KEYS = 3;
 const KEY_CHARS = 40;
 
@@ -40,14 +40,14 @@ function unknownFields(keys: readonly string[]): string {
   return `Unknown field: ${named.join(', ')}${keys.length > NAMED_KEYS ? ', …' : ''}.`;
 }
 
-/** A payload map that refuses keys it does not know. */
+/** A payload map that refuses unknown keys. */
 export function payload<S extends z.ZodRawShape>(shape: S) {
   return z.strictObject(shape, {
     error: (issue) => (issue.code === 'unrecognized_keys' ? unknownFields(issue.keys) : 'The request must be a map of fields.'),
   });
 }
 
-/** One value out of a fixed list, naming the list when it is something else. */
+/** One value from a fixed list. Any other value is refused with a message naming the list. */
 export function oneOf<const T extends readonly [string, ...string[]]>(what: string, values: T) {
   return z.enum(values, { error: `The ${what} must be one of: ${values.join(', ')}.` });
 }

@@ -1,6 +1,6 @@
 /**
- * The live tracking documents that guests and the venue follow, written from the driver's own
- * location document: the phone writes one document per position, however much work it carries.
+ * Writes the live tracking documents that guests and the venue follow, from the driver's own
+ * location document. The phone writes that one document per position, however much work it has.
  */
 import { isDeepStrictEqual } from 'node:util';
 import { Timestamp, type DocumentReference } from 'firebase-admin/firestore';
@@ -9,8 +9,8 @@ import { db, INSTANCE_LIMITS, REGION } from './common';
 import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, statusIn, stopsBeforeCount, type Doc } from './work';
 
 /**
- * How long an event is worth delivering. Retries end with it, and by then the driver has moved on
- * or the position has been taken up by a newer one.
+ * How long an event is worth delivering. Retries stop after this, since by then the driver has
+ * moved on or a newer position has replaced this one.
  */
 export const EVENT_LIFETIME_MS = 60_000;
 
@@ -25,30 +25,30 @@ interface TrackingRecord {
   updatedAt: Timestamp;
 }
 
-/** What one write of the driver's document asks to publish. */
+/** What one write to the driver's document asks to publish. */
 interface Publication {
   record: TrackingRecord;
-  /** Stops before each order's drop-off, for every order of the record. */
+  /** The number of stops before each order's drop-off, for every order in the record. */
   stopsBefore: Map<string, number>;
 }
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const ids = (value: unknown): string[] => (Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : []);
-/** The fields of a position; marks going online or offline leave them as they were. */
+/** The fields of a position. Online and offline marks leave them unchanged. */
 const POSITION_FIELDS = ['lat', 'lng', 'heading', 'activeOrderIds', 'activeRideIds', 'stopsBefore'] as const;
 
-// Maps compare whatever the order of their keys, as the database and the event may give them.
+// Maps compare equal regardless of key order, because the database and the event may order them differently.
 const samePosition = (a: Doc | undefined, b: Doc) => a !== undefined && POSITION_FIELDS.every((field) => isDeepStrictEqual(a[field], b[field]));
 const sameStamp = (a: unknown, b: unknown) => a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
 
-/** Whether `a` is earlier than `b`, to the nanosecond: positions flushed from a queue may share a millisecond. */
+/** Whether `a` is earlier than `b`, to the nanosecond, since positions sent from a queue may share a millisecond. */
 const earlier = (a: Timestamp, b: Timestamp) => a.seconds < b.seconds || (a.seconds === b.seconds && a.nanoseconds < b.nanoseconds);
 
 /**
- * Whether the write brings a new position. The phone stamps each mark of going online or offline
- * (`markedAt`), so any other write of its is a position, also one that repeats the stored
- * coordinates. A phone of an earlier version stamped its positions instead (`positionAt`); one
- * older still stamped neither, and only new position fields tell.
+ * Whether the write brings a new position. The phone stamps each online or offline mark with
+ * `markedAt`, so any other write is a position, even one that repeats the stored coordinates.
+ * An earlier app version stamped its positions instead (`positionAt`). An even older one stamped
+ * neither, so only changed position fields can tell.
  */
 function bringsPosition(before: Doc | undefined, after: Doc): boolean {
   if (after.markedAt instanceof Timestamp) return sameStamp(before?.markedAt, after.markedAt);
@@ -56,15 +56,15 @@ function bringsPosition(before: Doc | undefined, after: Doc): boolean {
   return !samePosition(before, after);
 }
 
-/** When the write's position was taken: the write's stamp, or the position's own from a phone of the version that stamped it apart. */
+/** When the write's position was taken: the write's stamp, or the position's own stamp from the app version that set one. */
 function positionTime(doc: Doc): Timestamp | null {
   if (!(doc.markedAt instanceof Timestamp) && doc.positionAt instanceof Timestamp) return doc.positionAt;
   return doc.updatedAt instanceof Timestamp ? doc.updatedAt : null;
 }
 
 /**
- * The tracking to publish for a write of the driver's document, or null when the write carries no
- * new position (going online or offline, a repeated delivery of the same write).
+ * The tracking to publish for a write to the driver's document, or null when the write has no new
+ * position (going online or offline, or the same write delivered twice).
  */
 function publicationOf(before: Doc | undefined, after: Doc | undefined): Publication | null {
   if (!after || after.online !== true || !isNumber(after.lat) || !isNumber(after.lng)) return null;
@@ -86,16 +86,16 @@ function publicationOf(before: Doc | undefined, after: Doc | undefined): Publica
   };
 }
 
-/** Whether the stored tracking is older than the record: deliveries may come late or twice. */
+/** Whether the stored tracking is older than the record, since events may arrive late or twice. */
 function isNewer(record: TrackingRecord, stored: Doc | undefined): boolean {
   const at = stored?.updatedAt;
   return !(at instanceof Timestamp) || earlier(at, record.updatedAt);
 }
 
 /**
- * Writes the tracking of every order and ride that the driver carries now, never going back in time.
- * The work's documents are read in the same transaction as the tracking they decide, so an order
- * delivered or handed to another driver meanwhile gets no position after it.
+ * Writes the tracking of every order and ride the driver has now, never going back in time. The
+ * work's documents are read in the same transaction as their tracking, so an order delivered or
+ * handed to another driver meanwhile gets no later position.
  */
 async function publishTrackingFor(uid: string, { record, stopsBefore }: Publication): Promise<void> {
   const work = [
@@ -105,10 +105,10 @@ async function publishTrackingFor(uid: string, { record, stopsBefore }: Publicat
   if (work.length === 0) return;
   const refs: DocumentReference[] = work.map((w) => w.ref.collection('tracking').doc('live'));
   await db.runTransaction(async (tx) => {
-    // One round trip for both: the work and its tracking.
+    // The work and its tracking are read in one round trip.
     const snaps = await tx.getAll(...work.map((w) => w.ref), ...refs);
     work.forEach((w, i) => {
-      // The work's own documents decide, not the phone's list: only the driver's current work is tracked.
+      // The work's own documents decide, not the phone's list, so only the driver's current work is tracked.
       const data = snaps[i].data();
       if (data === undefined || data.driverId !== uid || !statusIn(w.current, data)) return;
       if (isNewer(record, snaps[work.length + i].data())) tx.set(refs[i], w.stopsBefore === undefined ? record : { ...record, stopsBefore: w.stopsBefore });
@@ -118,8 +118,8 @@ async function publishTrackingFor(uid: string, { record, stopsBefore }: Publicat
 
 /**
  * Whether the driver's document has moved on to another position since the event's write. The
- * phone's writes land in order, so the stored document is never older than the event's: other
- * position fields can only be a newer position's, and a mark since then changes none of them.
+ * phone's writes land in order, so the stored document is never older than the event. Different
+ * position fields can only come from a newer position, and a later mark changes none of them.
  */
 async function overtaken(uid: string, written: Doc): Promise<boolean> {
   const stored = (await db.doc(`driverLocations/${uid}`).get()).data();
@@ -127,9 +127,9 @@ async function overtaken(uid: string, written: Doc): Promise<boolean> {
 }
 
 /**
- * Follows each position the driver's phone writes onto the tracking documents of the work it
- * carries. A failure is retried, so the guests' tracking catches up even while the driver stands
- * still; of a backlog (positions queued offline) only the newest is fanned out.
+ * Copies each position the driver's phone writes onto the tracking documents of its current work.
+ * A failure is retried, so the guests' tracking catches up even while the driver stands still.
+ * From a backlog (positions queued offline) only the newest is copied out.
  */
 export const publishTracking = onDocumentWritten(
   { document: 'driverLocations/{uid}', region: REGION, retry: true, ...INSTANCE_LIMITS },

@@ -1,19 +1,19 @@
 /**
- * Checked steps in one transaction. A step's body can only read; it hands back the writes it
- * wants as values, and they are applied together once the body has finished. A refusal thrown
- * anywhere in the body therefore writes nothing, and one that must keep a write (a counted wrong
- * code) says so by returning that write with the refusal.
+ * Runs checked steps in one transaction. A step's body can only read; it returns the writes it
+ * wants as values, and they are applied together once the body finishes. So a refusal thrown
+ * anywhere in the body writes nothing. A refusal that must keep a write (a counted wrong code)
+ * returns that write with the refusal.
  */
 import type { DocumentReference, DocumentSnapshot, Query, QuerySnapshot, Transaction } from 'firebase-admin/firestore';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { db } from './common';
 
-// Each attempt after a conflict waits longer (about 1 s, then 1.5 s, 2.25 s): four attempts end
-// well inside the function's 60 s deadline.
+// Each attempt after a conflict waits longer (about 1 s, then 1.5 s, then 2.25 s), so four attempts
+// end well inside the function's 60 s deadline.
 const ATTEMPTS = 4;
 const ABORTED = 10;
 
-/** The answer when the document keeps changing under a step: nothing was written. */
+/** The answer when the document keeps changing during a step; nothing was written. */
 export function busy(): HttpsError {
   return new HttpsError('aborted', 'Too many changes at once. Please try again.');
 }
@@ -23,7 +23,7 @@ export type Write =
   | { ref: DocumentReference; update: Record<string, unknown> }
   | { ref: DocumentReference; set: Record<string, unknown>; merge?: true };
 
-/** What a step's body reads with, inside the transaction. */
+/** What a step's body reads with inside the transaction. */
 export interface Reader {
   get(ref: DocumentReference): Promise<DocumentSnapshot>;
   query(query: Query): Promise<QuerySnapshot>;
@@ -48,9 +48,9 @@ function apply(tx: Transaction, write: Write): void {
 }
 
 /**
- * Runs the body in one transaction and applies its writes at the end. A refusal also ends in a
- * commit (of what it keeps, often nothing), which frees the read locks at once where a rollback
- * would free them only later.
+ * Runs the body in one transaction and applies its writes at the end. A refusal also ends with a
+ * commit (of the writes it keeps, often none), because a commit frees the read locks at once and
+ * a rollback frees them only later.
  */
 export async function transact<R>(body: (read: Reader) => Promise<Outcome<R>>): Promise<R> {
   let outcome: Outcome<R>;

@@ -21,17 +21,17 @@ type Step = HeldStep<z.infer<typeof schema>>;
 
 const beforeRoad = (order: Doc) => statusIn(OPEN_ORDER_STATUSES, order);
 
-// Another app may have set a status this one does not know (cancelled, refunded): nothing moves it on.
+// Another app may have set a status this one does not know (cancelled, refunded); no step moves it on.
 const NO_LONGER_MOVING = 'This order can no longer be moved on. Please call the venue.';
 
-/** Why a step that needs the order still at its pickups cannot be taken: each later status its own answer. */
+/** Why a step that needs the order still at its pickups cannot be taken, with an answer for each later status. */
 function pastPickup(order: Doc): HttpsError {
   if (order.status === 'out_for_delivery') return refuse('This order is already on the road.');
   if (order.status === 'delivered') return refuse('This order is already delivered.');
   return refuse(NO_LONGER_MOVING);
 }
 
-/** Moves the caller's own delivery on: a spot collected, picked up (kitchen code), or delivered (guest code, cash). */
+/** Moves the caller's own delivery on: a spot collected, picked up (kitchen code) or delivered (guest code, cash). */
 export const updateOrder = callable(schema, async (update, uid, request) => {
   await requireDriver(request, uid, 'move a delivery on');
   const ref = db.doc(`orders/${update.orderId}`);
@@ -59,7 +59,7 @@ async function pickUp({ read, ref, work: order, update }: Step): StepOutcome {
     const refusal = tryCode(await readSecret(read, 'orders', update.orderId), 'pickup', update.code);
     if (refusal) return refusal;
   }
-  // Setting off vouches for every spot, so all of them count as collected from now on.
+  // Setting off confirms every spot, so all of them count as collected from now on.
   const pickups = pickupMapsOf(order);
   return done({}, {
     ref,

@@ -76,11 +76,11 @@ const STEPS: Record<z.infer<typeof schema>['action'], (step: Step) => StepOutcom
 
   async release({ ref, work: ride }) {
     if (ride.status !== 'scheduled' && !onTheWay(ride)) throw refuse('A ride under way cannot be given back.');
-    // Given back with its spots collected, the next driver could finish it with the END code alone.
+    // If it were given back with its spots collected, the next driver could finish it with the END code alone.
     if (spotsOf(ride).some((p) => p.collected === true)) {
       throw refuse("You've already collected for this errand. Finish it, or call Nyumo to hand it over.");
     }
-    // A ride for now goes back to the open requests; a booking stays booked for another driver.
+    // A ride for now goes back to the open requests, and a booking stays booked for another driver.
     return done({}, {
       ref,
       update: {

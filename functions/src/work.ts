@@ -1,4 +1,4 @@
-/** Order and ride documents as the functions work with them, read by the rules every app of the code base keeps. No database here. */
+/** Order and ride documents as the functions use them, read by the rules every app in the code base shares. No database here. */
 import { HttpsError } from 'firebase-functions/v2/https';
 import { asInt } from '../../shared/work';
 
@@ -24,7 +24,7 @@ export function withCollected(pickups: Doc[], spot: Doc): Doc[] {
 
 /**
  * An amount read from the work, or a refusal naming it when it is stored as something other than a
- * number: a step that counted it as nothing would record a hand-over with no cash or no pay.
+ * number. A step that read it as zero would record a hand-over with no cash or no pay.
  */
 export function readableAmount(read: () => number, what: string): number {
   try {
@@ -35,7 +35,7 @@ export function readableAmount(read: () => number, what: string): number {
   }
 }
 
-/** A whole number of cents from one of the work's fields, refused readably (`what` names it) when it is not a number. */
+/** A whole number of cents from one of the work's fields, or a readable refusal (naming `what`) when it is not a number. */
 export function centsIn(work: Doc, field: string, what: string): number {
   return readableAmount(() => asInt(work[field]), what);
 }

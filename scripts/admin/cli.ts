@@ -1,7 +1,7 @@
 /**
- * `npm run admin -- …`: the owners' command for a real project's accounts, on the admin SDK with
- * Application Default Credentials (`gcloud auth application-default login`). It names the project
- * every time and asks before it changes one that is not a demo project.
+ * `npm run admin -- …` is the owners' command for a real project's accounts. It uses the admin SDK
+ * with Application Default Credentials (`gcloud auth application-default login`), names the project
+ * every time, and asks before changing a project that is not a demo project.
  */
 import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
@@ -52,10 +52,10 @@ function need(n: number): string[] {
   return args;
 }
 
-/** Whether the owner agrees to change the project; a demo project on the emulators needs no yes. */
+/** Whether the owner agrees to change the project. A demo project on the emulators needs no confirmation. */
 async function agreed(project: string, change: string): Promise<boolean> {
   if (project.startsWith('demo-') || opts.yes) return true;
-  // With nothing to read the answer from (no terminal, a script), the answer is no.
+  // With nowhere to read an answer from (no terminal, a script), the answer is no.
   const prompt = createInterface({ input: process.stdin, output: process.stdout });
   try {
     const answer = await Promise.race([prompt.question(`${change} on the project "${project}". Go ahead? [y/N] `), new Promise<string>((resolve) => prompt.once('close', () => resolve('')))]);
@@ -101,7 +101,7 @@ const COMMANDS: Record<string, (backend: Backend, project: string) => Promise<st
   async delete(backend, project) {
     const [who] = need(1);
     const account = await accountOf(backend, who).catch((e: unknown) => {
-      // Signing up first, the next step for a role, is no answer to a deletion.
+      // The next step for giving a role (sign up first) is no help for a deletion, so only `missing` is kept.
       const why = e instanceof NoAccount ? e.missing : e instanceof Error ? e.message : String(e);
       throw new Error(`${why} Nothing was deleted: check how the account signs in (its e-mail address, its phone number as +27…, or its uid); an account deleted already is gone.`);
     });
@@ -137,7 +137,7 @@ const COMMANDS: Record<string, (backend: Backend, project: string) => Promise<st
   async settings(backend, project) {
     const input: SettingsInput = { location: opts.location, whatsapp: opts.whatsapp, phone: opts.phone, email: opts.email };
     const given = SETTINGS_OPTIONS.some((o) => input[o] !== undefined);
-    // Every value is checked before anything is read or asked, so one run names all that is wrong.
+    // Every value is checked before anything is read or asked, so one run reports everything that is wrong.
     const checked = checkSettings(input);
     if (!checked.patch) throw new Error(checked.problems.join('\n'));
     const stored = await storedSettings(backend);

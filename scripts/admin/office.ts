@@ -1,7 +1,7 @@
 /**
- * The owners' work on accounts, for any project: roles and the applications to drive or sell.
- * Roles change only through `writeRole`, as in the functions, so claim, profile and sessions
- * change together. The stand-in (`npm run sim`) and the admin command (`npm run admin`) share it.
+ * The owners' account tasks for any project: roles, and applications to drive or sell. Roles
+ * change only through `writeRole`, as in the functions, so claim, profile and sessions change
+ * together. The stand-in (`npm run sim`) and the admin command (`npm run admin`) share this module.
  */
 import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, type DocumentData, type Firestore } from 'firebase-admin/firestore';
@@ -9,7 +9,7 @@ import { endsSessions, ROLES, writeRole } from '../../functions/src/roles';
 import { _e164 } from '../../src/screens/auth/e164';
 import { internationalDigits } from './venueSettings';
 
-/** The admin SDK's clients of one project. */
+/** The admin SDK's clients for one project. */
 export interface Backend {
   auth: Auth;
   db: Firestore;
@@ -17,7 +17,7 @@ export interface Backend {
 
 export type Role = (typeof ROLES)[number];
 
-/** The role named, or a sentence listing the roles there are. */
+/** The named role, or a sentence listing the available roles. */
 export function roleNamed(name: string): Role {
   const role = ROLES.find((r) => r === name);
   if (!role) throw new Error(`"${name}" is no role: give one of ${ROLES.join(', ')}.`);
@@ -27,7 +27,7 @@ export function roleNamed(name: string): Role {
 /** An account as a role change sees it. */
 export interface Account {
   uid: string;
-  /** The e-mail address, else the phone number, else the uid: what a person would call it. */
+  /** The e-mail address, otherwise the phone number, otherwise the uid: what a person would call it. */
   label: string;
   role: string | null;
 }
@@ -37,10 +37,10 @@ const codeOf = (e: unknown) => (e as { code?: string } | null)?.code;
 /** How a person was named: an e-mail address, a phone number or the account's uid. */
 type Named = { by: 'e-mail address' | 'phone number' | 'uid'; value: string };
 
-// A phone number starts with "+" (or 0, a South African number) and holds digits and grouping only.
+// A phone number starts with "+" (or 0 for a South African number) and has only digits and grouping.
 const PHONE_LIKE = /^[+0][\d\s().-]+$/;
 
-/** What `who` names, the phone number in E.164 as Auth keeps it. */
+/** What `who` refers to, with a phone number in E.164 as Auth stores it. */
 function namedBy(who: string): Named {
   if (who.includes('@')) return { by: 'e-mail address', value: who };
   if (!PHONE_LIKE.test(who)) return { by: 'uid', value: who };
@@ -59,7 +59,7 @@ const NEXT_STEP: Record<Named['by'], string> = {
   uid: 'Check the uid under Authentication › Users in the Firebase console, or name the person by e-mail address or phone number.',
 };
 
-/** Nobody has the account named; the message ends with what the owner does next to give a role. */
+/** No account matches the name; the message ends with the owner's next step to give a role. */
 export class NoAccount extends Error {
   constructor(
     readonly missing: string,
@@ -69,7 +69,7 @@ export class NoAccount extends Error {
   }
 }
 
-/** The account given by e-mail address, phone number or uid, with its role claim now. */
+/** The account given by e-mail address, phone number or uid, with its current role claim. */
 export async function accountOf({ auth }: Backend, who: string): Promise<Account> {
   const named = namedBy(who.trim());
   try {
@@ -91,7 +91,7 @@ export async function accountOf({ auth }: Backend, who: string): Promise<Account
 export interface RoleChange {
   account: Account;
   role: Role;
-  /** The account's sessions were ended, as the role it had was taken away. */
+  /** The account's sessions were ended because its role was taken away. */
   sessionsEnded: boolean;
 }
 
@@ -136,7 +136,7 @@ export async function applicationNamed({ db }: Backend, id: string): Promise<App
 export async function decideApplication(backend: Backend, id: string, verdict: 'approved' | 'declined'): Promise<Application> {
   const { db } = backend;
   const ref = db.doc(`applications/${id}`);
-  // Problems are answered, not thrown, so the transaction always commits and frees its lock at once.
+  // Problems are returned, not thrown, so the transaction always commits and frees its lock at once.
   const outcome = await db.runTransaction(async (tx) => {
     const data = (await tx.get(ref)).data();
     if (!data) return `No application ${id}`;

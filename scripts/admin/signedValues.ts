@@ -1,8 +1,8 @@
-/** Command-line arguments of the owners' and the stand-in's commands, made ready for `parseArgs`. */
+/** Prepares the command-line arguments of the owners' and the stand-in's commands for `parseArgs`. */
 
 /**
- * The arguments with the value of each option named attached to it (`--near=-26.2041,28.0473`):
- * a southern latitude starts with "-", which `parseArgs` would take for an option of its own.
+ * The arguments with each named option's value attached to it (`--near=-26.2041,28.0473`). A
+ * southern latitude starts with "-", which `parseArgs` would otherwise read as a separate option.
  */
 export function withValuesAttached(argv: readonly string[], options: readonly string[]): string[] {
   const args: string[] = [];

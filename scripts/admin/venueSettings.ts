@@ -1,7 +1,7 @@
 /**
- * The venue's settings (`settings/app`) as the owners set them: the kitchen's position and the
+ * The venue's settings (`settings/app`) as the owners set them: the kitchen's position, and the
  * numbers and address the app's help uses. Each value is checked and stored in the form the app's
- * links need; the document is written with a merge so that fields set elsewhere survive.
+ * links need. The document is written with a merge, so fields set elsewhere survive.
  */
 import type { DocumentData } from 'firebase-admin/firestore';
 import type { LatLng } from '../../src/geo/latLng';
@@ -11,7 +11,7 @@ import type { Backend } from './office';
 /** The path of the venue's settings document. */
 export const SETTINGS_PATH = 'settings/app';
 
-/** What the owner typed, one text per option; an option not given is absent. */
+/** What the owner typed, one string per option; an option not given is absent. */
 export interface SettingsInput {
   location?: string;
   whatsapp?: string;
@@ -27,15 +27,15 @@ export interface SettingsPatch {
   supportEmail?: string;
 }
 
-/** The checked patch, or one sentence for each value that is wrong. */
+/** The checked patch, or one sentence for each wrong value. */
 export type Checked = { patch: SettingsPatch; problems: [] } | { patch: null; problems: string[] };
 
 const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
-// E.164 allows 15 digits at most; no country code starts with 0, which marks a local number.
+// E.164 allows at most 15 digits. No country code starts with 0, because a leading 0 marks a local number.
 const WITH_COUNTRY_CODE = /^\+?[1-9]\d{6,14}$/;
-// Spaces, dashes, dots and brackets people write between a number's groups.
+// Spaces, dashes, dots and brackets that people write between a number's groups.
 const GROUPING = /[\s().-]/g;
-// Plausible, not exhaustive: one @, something on each side, a dot in the domain, no spaces.
+// A plausibility check, not an exhaustive one: one @, something on each side, a dot in the domain, no spaces.
 const PLAUSIBLE_EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const MAX_EMAIL_LENGTH = 254;
 
@@ -65,20 +65,20 @@ export function internationalDigits(text: string): string | null {
   return WITH_COUNTRY_CODE.test(compact) ? compact.replace('+', '') : null;
 }
 
-/** Checks every value given; nothing is to be written unless all are right. */
+/** Checks every value given. Nothing is written unless all of them are right. */
 export function checkSettings(input: SettingsInput): Checked {
   const problems: string[] = [];
   const patch: SettingsPatch = {};
   if (input.location !== undefined) patch.nyumoLocation = positionOf(input.location, problems);
   if (input.whatsapp !== undefined) {
     const digits = internationalDigits(input.whatsapp);
-    // wa.me takes the digits alone.
+    // wa.me takes only the digits.
     if (digits) patch.vendorWhatsapp = digits;
     else problems.push(WHATSAPP_FORM);
   }
   if (input.phone !== undefined) {
     const digits = internationalDigits(input.phone);
-    // The Help sheet dials a number stored with "+" as international, anything else as local.
+    // The Help sheet dials a number stored with "+" as international, and anything else as local.
     if (digits) patch.vendorPhone = `+${digits}`;
     else problems.push(PHONE_FORM);
   }
@@ -90,7 +90,7 @@ export function checkSettings(input: SettingsInput): Checked {
   return problems.length ? { patch: null, problems } : { patch, problems: [] };
 }
 
-/** The fields the owners set, with the names people know them by and the app's reading of each, in the order they are shown. */
+/** The fields the owners set, in display order, with their familiar names and how the app reads each. */
 const FIELDS: readonly { key: keyof SettingsPatch; label: string; readAs: keyof VenueSettings }[] = [
   { key: 'nyumoLocation', label: "Venue's position", readAs: 'nyumoLocation' },
   { key: 'vendorWhatsapp', label: 'WhatsApp', readAs: 'vendorWhatsapp' },
@@ -102,19 +102,19 @@ const NOT_SET = 'not set';
 
 function shown(value: unknown): string {
   if (value === undefined) return NOT_SET;
-  // A blank text is quoted, so that it shows at all.
+  // A blank string is quoted so that it is visible.
   if (typeof value === 'string') return value.trim() ? value : JSON.stringify(value);
   const position = value as Partial<LatLng> | null;
   if (typeof position?.lat === 'number' && typeof position.lng === 'number') return `${position.lat},${position.lng}`;
   return JSON.stringify(value);
 }
 
-/** The stored settings, one line a field: the owners' four first, then anything else the document holds. */
+/** The stored settings, one line per field: the owners' four first, then anything else in the document. */
 export function describeSettings(project: string, data: DocumentData | undefined): string {
   if (!data) return `${SETTINGS_PATH} on "${project}" does not exist yet: the venue's position, WhatsApp, phone and support e-mail are not set.`;
   const lines = FIELDS.map(({ key, label, readAs }) => {
     const stored = data[key];
-    // A value stored in a form the app cannot read counts for the app as missing.
+    // The app treats a value stored in a form it cannot read as missing.
     const unread = stored !== undefined && venueSettingsOf({ [key]: stored })[readAs] === undefined ? ' (the app cannot read it)' : '';
     return `${label} (${key}): ${shown(stored)}${unread}`;
   });
@@ -125,7 +125,7 @@ export function describeSettings(project: string, data: DocumentData | undefined
   return [`${SETTINGS_PATH} on "${project}":`, ...lines, ...others].join('\n');
 }
 
-/** The changes the patch makes to the stored fields, one line each; none when it holds them already. */
+/** The changes the patch makes to the stored fields, one line each; none when the document already has them. */
 export function settingsChanges(data: DocumentData | undefined, patch: SettingsPatch): string[] {
   return FIELDS.flatMap(({ key, label }) => {
     const next = patch[key];

@@ -8,7 +8,7 @@ export const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-nyumo';
 const ports = localPorts();
 process.env.FIRESTORE_EMULATOR_HOST ??= `127.0.0.1:${ports.firestore}`;
 process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `127.0.0.1:${ports.auth}`;
-// There is no cloud metadata server here; the SDK's search for one only prints warnings.
+// There is no cloud metadata server here, and the SDK's search for one only prints warnings.
 process.env.METADATA_SERVER_DETECTION ??= 'none';
 
 if (!PROJECT.startsWith('demo-')) {

@@ -1,4 +1,4 @@
-/** `npm run sim -- …`: act as the guest, kitchen or admin app on the emulators. */
+/** `npm run sim -- …` acts as the guest, kitchen or admin app on the emulators. */
 import { parseArgs } from 'node:util';
 import { DEMO_CUSTOMER, ensureAccount, type Guest } from './demo';
 import { MENU, guestCodes, placeOrder, requestRide, workIdOf } from './guest';
@@ -66,7 +66,7 @@ const later = () => {
   return opts.later === undefined ? undefined : new Date(Date.now() + minutes * 60_000);
 };
 
-/** The guest named by --guest, or the demo customer (made when missing). */
+/** The guest named by --guest, or the demo customer (created if missing). */
 async function guest(): Promise<Guest> {
   if (!opts.guest) return ensureAccount(DEMO_CUSTOMER);
   const uid = await uidOf(opts.guest);
@@ -83,7 +83,7 @@ function need(n: number): string[] {
 /** The point of --near, or null when the work goes to the demo's own places. */
 const near = () => (opts.near === undefined ? null : parseNear(opts.near));
 
-/** A demo place, moved near the --near point when one is given. */
+/** A demo place, moved near the --near point if one is given. */
 const placed = <T extends Place>(place: T, at = near()): T => (at ? movedNear(place, at) : place);
 
 const print = (value: unknown) => console.log(typeof value === 'string' ? value : JSON.stringify(value, null, 2));
@@ -112,7 +112,7 @@ const COMMANDS: Record<string, () => Promise<unknown>> = {
   },
   async ride() {
     const at = near();
-    // Near a newcomer only the demo's places within a kilometre of the venue serve.
+    // Near a newcomer, only demo places within a kilometre of the venue are used.
     const [from, to] = at ? [nearVenue(ADDRESSES)[0], nearVenue(opts.errand ? ADDRESSES : DESTINATIONS).at(-1)!] : [ADDRESSES[3], opts.errand ? ADDRESSES[1] : DESTINATIONS[0]];
     return requestRide({
       guest: await guest(),

@@ -26,8 +26,8 @@ export interface Guest {
 }
 
 /**
- * Makes the account when it is missing and gives it the role, on the profile and the claim alike;
- * without a role it stays a plain new account.
+ * Creates the account if it is missing and gives it the role, on both the profile and the claim.
+ * Without a role it stays a plain new account.
  */
 export async function ensureAccount(account: Account, role?: string): Promise<Guest> {
   const user = await adminAuth.getUserByEmail(account.email).catch(() =>
@@ -39,8 +39,8 @@ export async function ensureAccount(account: Account, role?: string): Promise<Gu
 }
 
 /**
- * The demo customer and the other guests, made when missing. The demo customer has no role yet,
- * like an account just made in this app, so it shows the driver app's whole role check.
+ * Creates the demo customer and the other guests if missing. The demo customer has no role yet,
+ * like an account just created in this app, so it goes through the driver app's whole role check.
  */
 export async function ensureGuests(): Promise<Guest[]> {
   return Promise.all([ensureAccount(DEMO_CUSTOMER), ...MORE_GUESTS.map((g) => ensureAccount(g, 'customer'))]);

@@ -1,4 +1,4 @@
-/** The guest's app: placing orders, asking for rides and errands, and the codes it shows the guest. */
+/** Plays the guest's app: places orders, asks for rides and errands, and reads the codes it shows the guest. */
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { guestCodesPath, orderCodeDocs, rideCodeDocs, type CodeDocs } from '../../functions/src/codes';
 import { adminDb } from './admin';
@@ -29,20 +29,20 @@ export interface Spot extends Place {
 
 export interface OrderRequest {
   guest: Guest;
-  /** Dishes from the venue's kitchen; none makes an order of outside spots only. */
+  /** Dishes from the venue's kitchen. With none, the order has outside spots only. */
   lines?: readonly Line[];
   spots?: readonly Spot[];
   dropoff?: Place;
   /**
-   * Where the kitchen's dishes are collected when not at the venue of `settings/app` (work placed
-   * near a newcomer): the order then lists it as its first pickup.
+   * Where the kitchen's dishes are collected when that is not the venue in `settings/app` (for work
+   * placed near a newcomer). The order then lists this place as its first pickup.
    */
   kitchenAt?: LatLng;
   /** Cash at the door instead of paying in the app. */
   cash?: boolean;
   scheduledFor?: Date;
   tipDriverCents?: number;
-  /** A fixed document id (the seed's); otherwise the database makes one. */
+  /** A fixed document id (as the seed uses); otherwise the database creates one. */
   id?: string;
 }
 
@@ -75,7 +75,7 @@ export function deliveryPayCents(km: number): number {
   return BASE_PAY_CENTS + PER_KM_CENTS * Math.ceil(Math.max(0, km - BASE_PAY_KM));
 }
 
-/** The guest's fare for a ride or errand of the given length, and the driver's share of it. */
+/** The guest's fare for a ride or errand of the given length, with the driver's share of it. */
 export function rideFare(km: number): { fareCents: number; driverPayCents: number } {
   const fareCents = FARE_BASE_CENTS + Math.round(FARE_PER_KM_CENTS * km);
   return { fareCents, driverPayCents: Math.round(fareCents * RIDE_SHARE) };
@@ -88,7 +88,7 @@ export interface Created {
   kitchen?: Record<string, unknown>;
 }
 
-/** Creates the document with its code documents in one batch; fails when the id is taken. */
+/** Creates the document and its code documents in one batch; fails when the id is already taken. */
 async function create(
   collection: 'orders' | 'rides',
   id: string | undefined,
@@ -107,7 +107,7 @@ async function create(
 const spotPickups = (spots: readonly (Place & { what: string })[]) =>
   spots.map((s, i) => ({ id: `spot-${i + 1}`, name: s.name, what: s.what, lat: s.lat, lng: s.lng, collected: false }));
 
-/** Places a delivery order as the guest's app and the payment would: status "paid", no driver. */
+/** Places a delivery order as the guest's app and the payment would: status "paid", with no driver. */
 export function placeOrder(request: OrderRequest): Promise<Created> {
   const lines = request.lines ?? [];
   const spots = request.spots ?? [];
@@ -115,7 +115,7 @@ export function placeOrder(request: OrderRequest): Promise<Created> {
   const venue = lines.length > 0;
   const dropoff = request.dropoff ?? ADDRESSES[0];
   const kitchen = request.kitchenAt ?? VENUE;
-  // A venue-only order carries no pickups list; with spots the venue is one pickup among them.
+  // A venue-only order has no pickups list. With outside spots, the venue is one pickup among them.
   const pickups = spots.length === 0 && !request.kitchenAt
     ? undefined
     : [
@@ -186,7 +186,7 @@ export function requestRide(request: RideRequest): Promise<Created> {
 }
 
 /**
- * The id of an order or ride from what the driver's app shows of it: the six letters of its
+ * Finds the id of an order or ride from what the driver's app shows: the six letters of its
  * reference ("#KT4Q9Z" or "kt4q9z"), or the whole id.
  */
 export async function workIdOf(given: string): Promise<string> {

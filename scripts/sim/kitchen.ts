@@ -1,4 +1,4 @@
-/** The kitchen's app: moving its orders through "preparing" and "ready", and its pickup codes. */
+/** Plays the kitchen's app: moves its orders through "preparing" and "ready", and reads its pickup codes. */
 import { kitchenCodePath } from '../../functions/src/codes';
 import { adminDb } from './admin';
 
@@ -6,11 +6,11 @@ import { adminDb } from './admin';
 export const KITCHEN_STEPS = ['paid', 'preparing', 'ready'] as const;
 export type KitchenStatus = 'preparing' | 'ready';
 
-/** Moves an order one or more steps forward in the kitchen; never back, never once it is on the road. */
+/** Moves an order one or more steps forward in the kitchen; never back, and never once it is on the road. */
 export async function moveOrder(orderId: string, status: KitchenStatus): Promise<void> {
   const ref = adminDb.doc(`orders/${orderId}`);
-  // Problems are answered, not thrown, so the transaction ends with a commit that frees its lock
-  // at once; a rolled-back one holds it on the emulator until the rollback arrives.
+  // Problems are returned, not thrown, so the transaction ends with a commit that frees its lock at
+  // once. A rolled-back transaction holds the lock on the emulator until the rollback arrives.
   const problem = await adminDb.runTransaction(async (tx) => {
     const order = (await tx.get(ref)).data();
     if (!order) return `No order ${orderId}`;

@@ -40,7 +40,7 @@ function randomRide(guest: Guest) {
   });
 }
 
-/** Moves the oldest order still in the kitchen one step on; answers what it did, or nothing. */
+/** Moves the oldest order still in the kitchen one step on; returns what it did, or nothing. */
 async function advanceKitchen(): Promise<string | undefined> {
   const snap = await adminDb.collection('orders').where('status', 'in', ['paid', 'preparing']).get();
   const order = snap.docs.sort((a, b) => (a.data().createdAt?.toMillis() ?? 0) - (b.data().createdAt?.toMillis() ?? 0))[0];
@@ -56,7 +56,7 @@ async function openCount(collection: 'orders' | 'rides'): Promise<number> {
   return snap.data().count;
 }
 
-/** One step of the demo: add an order or a ride while the feeds have room, else move the kitchen. */
+/** One step of the demo: adds an order or a ride while the feeds have room, otherwise moves the kitchen on. */
 async function step(guests: Guest[]): Promise<string> {
   const roll = Math.random();
   if (roll < 0.4 && (await openCount('orders')) < MAX_OPEN_ORDERS) {

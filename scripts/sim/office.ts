@@ -1,4 +1,4 @@
-/** The admin's app: roles, applications and inbox notices. */
+/** Plays the admin's app: roles, applications and inbox notices. */
 import { FieldValue } from 'firebase-admin/firestore';
 import * as office from '../admin/office';
 import { accountOf, giveRole, roleNamed, type Application, type Backend } from '../admin/office';
@@ -32,10 +32,10 @@ export interface Notice {
   type?: string;
 }
 
-/** The most writes one batch may hold. */
+/** The most writes one batch can hold. */
 const BATCH_LIMIT = 500;
 
-/** Posts `count` unread items to a user's inbox (the same notice each time); answers their ids. */
+/** Posts `count` unread items to a user's inbox (the same notice each time); returns their ids. */
 export async function postNotices(who: string, notice: Notice, count = 1): Promise<string[]> {
   const inbox = adminDb.collection(`users/${await uidOf(who)}/inbox`);
   const fields = {

@@ -11,7 +11,7 @@ export interface Place {
 /** The venue: Church Street, Stellenbosch. */
 export const VENUE = { lat: -33.9366, lng: 18.8607 };
 
-/** Shops a guest may order from besides the venue's kitchen, with what is typically collected there. */
+/** Shops a guest may order from besides the venue's kitchen, with what is usually collected there. */
 export const SHOPS: readonly (Place & { what: string })[] = [
   { name: 'Oom Samie se Winkel', what: 'biltong and rusks', lat: -33.9385, lng: 18.8573 },
   { name: 'Stellenbosch Fresh Market', what: 'a fruit box', lat: -33.9329, lng: 18.865 },
@@ -37,10 +37,10 @@ export const DESTINATIONS: readonly Place[] = [
   { name: 'Eikestad Mall', lat: -33.9379, lng: 18.859 },
 ];
 
-/** One of the list, at random. */
+/** A random item from the list. */
 export const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)];
 
-/** Kilometres along the given points in turn, rounded to one decimal. */
+/** Kilometres along the given points in order, rounded to one decimal. */
 export function pathKm(points: readonly { lat: number; lng: number }[]): number {
   let metres = 0;
   for (let i = 1; i < points.length; i += 1) {
@@ -52,7 +52,7 @@ export function pathKm(points: readonly { lat: number; lng: number }[]): number 
 /** How close to the point given with `--near` the demo's work is placed. */
 export const NEAR_M = 1000;
 
-/** The point of `--near LAT,LNG`, in decimal degrees; a clear error for anything else. */
+/** The point given by `--near LAT,LNG` in decimal degrees; a clear error for anything else. */
 export function parseNear(text: string): LatLng {
   const parts = text.split(',').map((part) => part.trim());
   const [lat, lng] = parts.map(Number);
@@ -62,14 +62,14 @@ export function parseNear(text: string): LatLng {
   return { lat, lng };
 }
 
-/** The demo's places no further from the venue than work placed `--near` may be from its point. */
+/** The demo places that are no further from the venue than work placed `--near` may be from its point. */
 export function nearVenue<T extends Place>(places: readonly T[]): T[] {
   return places.filter((place) => distanceMetres(VENUE, place) <= NEAR_M);
 }
 
 /**
- * The place as it would lie if the venue stood at `near`: the same distance and bearing from that
- * point as the place has from the venue, so the demo's streets keep their layout anywhere.
+ * Where the place would be if the venue stood at `near`: the same distance and bearing from that
+ * point as from the venue, so the demo's streets keep their layout anywhere.
  */
 export function movedNear<T extends Place>(place: T, near: LatLng): T {
   const venue = new LatLon(VENUE.lat, VENUE.lng);

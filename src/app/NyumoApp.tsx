@@ -31,12 +31,12 @@ const authClient = () => import('@/backend/auth');
 /** The longest wait for an idle moment before what can wait is fetched anyway. */
 const IDLE_WAIT_MS = 1000;
 
-/** The longest wait for the browser to say that the first screen is on the glass. */
+/** The longest wait for the browser to report that the first screen is visible. */
 const PRESENTED_WAIT_MS = 500;
 
 /**
- * Once the screen drawn at `since` is on the glass, as the browser reports its largest paint;
- * where it reports none (or nothing larger came), after a short wait.
+ * Settles once the screen drawn at `since` is visible, as reported by the browser's largest paint.
+ * If the browser reports none (or nothing larger arrives), it settles after a short wait.
  */
 function afterPresented(since: number, then: () => void): void {
   if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
@@ -56,13 +56,13 @@ function afterPresented(since: number, then: () => void): void {
 }
 
 let markDrawn = () => {};
-/** Settles once the first screen, whichever it is, is on the glass. */
+/** Settles once the first screen, whichever it is, is visible. */
 const firstScreenDrawn = new Promise<void>((resolve) => (markDrawn = resolve));
 
 /**
- * What the next taps need and the first screen did not, fetched once that screen is shown so
- * they never compete with it: the authentication client for someone signed out, then, when the
- * page is idle, dialogs and the brand's fonts (the text swaps to them).
+ * Fetches what the next taps need but the first screen did not, once that screen is shown, so they
+ * never compete with it: the authentication client for someone signed out, then, when the page is
+ * idle, the dialogs and the brand's fonts (the text then switches to them).
  */
 function afterFirstScreen(): void {
   hideSplash();
@@ -75,19 +75,19 @@ function afterFirstScreen(): void {
   });
 }
 
-// Each side loads only when it is needed: a new user's first screen goes without the driver's
-// workspace, the document database and the authentication client, a signed-in driver's without
-// the sign-in screens.
+// Each side loads only when needed. A new user's first screen loads without the driver's workspace,
+// the document database and the authentication client; a signed-in driver's loads without the
+// sign-in screens.
 const SignInScreen = loadScreen(() => import('@/screens/auth/SignInScreen').then((m) => m.SignInScreen), <Waiting />, afterFirstScreen);
 const RoleGate = loadScreen(() => import('@/screens/role_gate/RoleGate').then((m) => m.RoleGate), <Waiting />, afterFirstScreen);
 const DeleteAccountPage = loadScreen(() => import('@/screens/account/DeleteAccountPage').then((m) => m.DeleteAccountPage), <Waiting />, afterFirstScreen);
 
-/** The web address where a person deletes their account without the app, as Play lists it. */
+/** The web address where a person can delete their account without the app, as listed on Play. */
 const DELETE_ACCOUNT_PATH = '/delete-account';
 const DELETE_SIGN_IN_NOTE = 'Sign in to delete your Nyumo account.';
 const onDeletePage = () => window.location.pathname.replace(/\/+$/, '') === DELETE_ACCOUNT_PATH;
 
-/** undefined: the stream has not spoken yet. */
+/** undefined means the auth stream has not reported yet. */
 type AuthState = { user: User | null } | undefined;
 
 /**
@@ -119,7 +119,7 @@ function AuthHome({ hint }: { hint: Promise<boolean | null> }) {
         ({ onUserChanged }) => {
           if (live) stop = onUserChanged((user) => setState({ user }));
         },
-        // Without the client nobody can sign in; the sign-in screen says what fails when tapped.
+        // Without the client nobody can sign in; the sign-in screen explains the failure when tapped.
         () => live && setState({ user: null }),
       );
     if (signedIn === false) {
@@ -138,7 +138,7 @@ function AuthHome({ hint }: { hint: Promise<boolean | null> }) {
   useEffect(() => {
     if (state === undefined || uid === lastUid.current) return;
     lastUid.current = uid;
-    // After the render, so no page of the previous user stays open over the new home.
+    // This runs after the render, so no page of the previous user stays open over the new home.
     navigatorKey.current?.popToFirst();
   }, [state, uid]);
 

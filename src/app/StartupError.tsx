@@ -1,4 +1,4 @@
-/** The only screen when the backend cannot be brought up. */
+/** The only screen shown when the backend cannot start. */
 export function StartupError({ error }: { error: string }) {
   return (
     <div lang="en-US" style={{ minHeight: '100vh', background: '#F3ECDC', padding: 24, boxSizing: 'border-box', fontFamily: 'system-ui, sans-serif' }}>

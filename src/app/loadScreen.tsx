@@ -2,10 +2,10 @@
 import { createElement, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /**
- * A screen that shows `waiting` until its code has loaded, then the screen, and calls `shown`
- * once it is drawn; a failed load reaches the nearest error boundary. Unlike `lazy` under
- * `Suspense`, whose reveal React holds back for a moment to batch it, the screen appears as soon
- * as its code is there.
+ * A screen that shows `waiting` until its code has loaded, then shows the screen and calls `shown`
+ * once it is drawn. A failed load reaches the nearest error boundary. Unlike `lazy` under
+ * `Suspense`, where React briefly holds back the reveal to batch it, the screen appears as soon
+ * as its code is loaded.
  */
 export function loadScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -25,7 +25,7 @@ export function loadScreen<P extends object>(
         // Drawn in slices, so a large screen leaves the phone free to answer a tap.
         () => shown && startTransition(() => setReady(true)),
         (error: unknown) => {
-          // The next showing tries again.
+          // The next time the screen is shown, the load is tried again.
           loading = null;
           if (shown) setFailure({ error });
         },

@@ -1,23 +1,23 @@
-/** The web app's service worker, which keeps the app shell for opening offline, and its new versions. */
+/** Registers the web app's service worker, which keeps the app shell for opening offline, and offers its new versions. */
 import { ACTION_TOAST_MS } from '@/components/common/toast';
 import { showWhenReady } from '@/services/messenger';
 import { TAKE_OVER } from '@/workerMessages';
 
 export const UPDATE_READY = 'A new version of Nyumo Driver is ready.';
 
-/** Registers the worker in production builds; the dev server and the Android app go without one. */
+/** Registers the worker in production builds; the dev server and the Android app have none. */
 export function registerAppWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // After the page's load, so the worker's download of the shell does not slow it; the app's code
-  // may run after that load (it waits for the first paint).
+  // This waits for the page's load event, so the worker's download of the shell does not slow the page.
+  // The app's code may run after that event, because it waits for the first paint.
   const register = () => void followWorker(navigator.serviceWorker).catch(() => {});
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
 
 /**
- * Registers the worker and offers each new version that waits for its turn; the driver's "Reload"
- * lets it take over, and every page of the app then reloads into the new build.
+ * Registers the worker and offers each new version that is waiting. The driver's "Reload" lets it
+ * take over, and every page of the app then reloads into the new build.
  */
 async function followWorker(workers: ServiceWorkerContainer): Promise<void> {
   let reloading = false;
@@ -26,15 +26,15 @@ async function followWorker(workers: ServiceWorkerContainer): Promise<void> {
     reloading = true;
     location.reload();
   };
-  // The first worker taking charge of a page that had none changes nothing the page runs.
+  // When the first worker takes charge of a page that had none, nothing the page runs changes.
   let inCharge = workers.controller !== null;
   workers.addEventListener('controllerchange', () => {
     if (inCharge) reload();
     inCharge = true;
   });
   const registration = await workers.register('/sw.js');
-  // The worker the driver asked for reloads the page once it is active, should the page not hear
-  // of the change of worker.
+  // The worker the driver asked for reloads the page once it is active, in case the page misses
+  // the change of worker.
   const takeOver = (worker: ServiceWorker) => {
     worker.addEventListener('statechange', () => worker.state === 'activated' && reload());
     worker.postMessage({ type: TAKE_OVER });
@@ -44,11 +44,11 @@ async function followWorker(workers: ServiceWorkerContainer): Promise<void> {
   registration.addEventListener('updatefound', () => {
     const next = registration.installing;
     next?.addEventListener('statechange', () => {
-      // Installed beside a worker in charge: it waits.
+      // It was installed while another worker is in charge, so it waits.
       if (next.state === 'installed' && workers.controller) offer(next);
     });
   });
-  // A driver keeps the app open for hours: it looks for a new version each time it comes to the front.
+  // A driver keeps the app open for hours, so it checks for a new version each time it comes to the front.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void registration.update().catch(() => {});
   });

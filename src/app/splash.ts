@@ -1,6 +1,6 @@
-/** The brand's mark that the page shows while the app's code loads (index.html). */
+/** The brand's logo that the page (index.html) shows while the app's code loads. */
 
-/** Takes the mark away: the first screen, or the failure screen, is there. */
+/** Removes the logo once the first screen, or the failure screen, is shown. */
 export function hideSplash(): void {
   document.getElementById('splash')?.remove();
 }

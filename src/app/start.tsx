@@ -12,10 +12,10 @@ import { NyumoApp } from './NyumoApp';
 import { hideSplash } from './splash';
 import { StartupError } from './StartupError';
 
-/** The build's settings, with the phone's own App Check attestation where it has one. */
+/** The build's settings, with the phone's own App Check attestation if it has one. */
 const initBuildBackend = () => initBackend({ ...config, appCheck: { ...config.appCheck, device: deviceAttestation() } });
 
-/** Brings the backend up and runs the app in the element, or only the failure screen when it cannot. */
+/** Starts the backend and runs the app in the element, or shows only the failure screen if it cannot. */
 export function start(element: HTMLElement, init: () => void = initBuildBackend): void {
   const root = createRoot(element);
   const fail = (e: unknown) => {
@@ -28,9 +28,9 @@ export function start(element: HTMLElement, init: () => void = initBuildBackend)
     fail(e);
     return;
   }
-  // The Firebase app and its clients are made on first use: whichever fails first ends the app there.
+  // The Firebase app and its clients are created on first use, and whichever fails first stops the app there.
   onBackendFailure(fail);
-  // Drawn in slices that leave the phone free to answer a tap, rather than in one long task.
+  // The app is drawn in slices that leave the phone free to respond to a tap, rather than in one long task.
   startTransition(() =>
     root.render(
       <ErrorBoundary FallbackComponent={BuildErrorPanel} onError={hideSplash}>

@@ -1,4 +1,4 @@
-/** App title of each flavour of the code base, by role. */
+/** The app title of each flavour of the code base, by role. */
 export const APP_TITLES: Readonly<Record<string, string>> = {
   customer: 'Nyumo',
   vendor: 'Nyumo Kitchen',

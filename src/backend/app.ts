@@ -1,4 +1,4 @@
-/** The Firebase app, made with the settings of initBackend the first time a client needs it. */
+/** The Firebase app, created with initBackend's settings the first time a client needs it. */
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { makeClient } from './clientFailure';
 import { backendSetup } from './settings';

@@ -1,6 +1,6 @@
 /**
- * App Check on the Firebase app: every call of a function then carries a token that shows it comes
- * from the genuine app. Loaded with the first call, so the first screen goes without it.
+ * App Check on the Firebase app: every function call then carries a token showing it comes from
+ * the genuine app. It loads with the first call, so the first screen does not wait for it.
  */
 import { CustomProvider, initializeAppCheck, ReCaptchaEnterpriseProvider } from 'firebase/app-check';
 import { firebaseApp } from './app';

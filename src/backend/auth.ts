@@ -1,6 +1,6 @@
 /**
- * The authentication client as the app uses it, made on first use: the first screen draws
- * without it, and the root loads it beside that screen.
+ * The authentication client, created on first use. The first screen draws without it, and the
+ * root loads it alongside that screen.
  */
 import {
   browserLocalPersistence,
@@ -28,30 +28,30 @@ export * from './authErrors';
 
 let client: Auth | null = null;
 
-/** The authentication client of the app, made on its first use. */
+/** The app's authentication client, created on first use. */
 export function auth(): Auth {
   client ??= makeClient(() => {
-    // getAuth's persistence, without its Google window code: that comes with the Google sign-in.
+    // The same persistence as getAuth, but without its Google pop-up code, which loads with Google sign-in.
     const made = initializeAuth(firebaseApp(), { persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence] });
     const emu = backendSetup().emulators;
     if (__EMULATORS__ && emu) {
       connectAuthEmulator(made, `http://${emu.host}:${emu.authPort}`, { disableWarnings: true });
-      // The emulator sends no real SMS, so the robot check before a code is switched off; only here.
+      // The emulator sends no real SMS, so the robot check before a code is switched off, only here.
       made.settings.appVerificationDisabledForTesting = true;
     }
-    // The next start draws its first screen from this, before the client is loaded.
+    // The next app start draws its first screen from this hint, before the client loads.
     onAuthStateChanged(made, (user) => rememberSignedIn(user !== null), () => {});
     return made;
   });
   return client;
 }
 
-/** Follows the signed-in user; errors of the stream count as nobody signed in unless `onError` is given. */
+/** Follows the signed-in user. Stream errors count as nobody signed in unless `onError` is given. */
 export function onUserChanged(listener: (user: User | null) => void, onError: () => void = () => listener(null)): () => void {
   return onAuthStateChanged(auth(), listener, onError);
 }
 
-/** Calls `listener` after each change of the signed-in user or of their ID token (a new claim), not for the state at subscription. */
+/** Calls `listener` when the signed-in user or their ID token (a new claim) changes, not for the state at subscription. */
 export function onTokenChanged(listener: () => void): () => void {
   let initial = true;
   return onIdTokenChanged(auth(), () => {
@@ -65,10 +65,10 @@ export function currentUser(): User | null {
   return auth().currentUser;
 }
 
-/** Where the last role claim read for a user is kept on the device. */
+/** The device storage key for the last role claim read for a user. */
 const keptClaimKey = (uid: string) => `nyumo.roleClaim.${uid}`;
 
-/** The `role` claim of the user's ID token, refreshing the token first when forced; kept for `lastRoleClaim`. */
+/** The `role` claim of the user's ID token, refreshing the token first if forced; saved for `lastRoleClaim`. */
 export async function roleClaim(user: User, forceRefresh: boolean): Promise<string | undefined> {
   const token = await user.getIdTokenResult(forceRefresh);
   const role = typeof token.claims.role === 'string' ? token.claims.role : undefined;
@@ -76,14 +76,14 @@ export async function roleClaim(user: User, forceRefresh: boolean): Promise<stri
     if (role === undefined) localStorage.removeItem(keptClaimKey(user.uid));
     else localStorage.setItem(keptClaimKey(user.uid), role);
   } catch {
-    // No storage: without the backend the role is then not known.
+    // Without storage, the role is unknown whenever the backend is out of reach.
   }
   return role;
 }
 
 /**
- * The `role` claim last read for the user on this device, known without the backend: the token
- * may have expired since, so it says what the role was, not what it is.
+ * The `role` claim last read for the user on this device, available without the backend. The token
+ * may have expired since, so this is what the role was, not necessarily what it is.
  */
 export function lastRoleClaim(user: User): string | undefined {
   try {
@@ -93,7 +93,7 @@ export function lastRoleClaim(user: User): string | undefined {
   }
 }
 
-/** Signs the current user out; the auth stream then says nobody. */
+/** Signs the current user out; the auth stream then reports nobody signed in. */
 export function signOut(): Promise<void> {
   return sdkSignOut(auth());
 }
@@ -108,7 +108,7 @@ export async function signInWithEmail(email: string, password: string): Promise<
   return (await signInWithEmailAndPassword(auth(), email, password)).user;
 }
 
-/** Has the service mail a password-reset link to the address. */
+/** Asks the service to email a password-reset link to the address. */
 export function sendPasswordReset(email: string): Promise<void> {
   return sendPasswordResetEmail(auth(), email);
 }
@@ -118,11 +118,11 @@ const nameListeners = new Set<() => void>();
 /** Sets the name the account shows. */
 export async function setDisplayName(user: User, name: string): Promise<void> {
   await updateProfile(user, { displayName: name });
-  // The SDK tells its listeners only when the answer brings a new token, which it need not.
+  // The SDK notifies its listeners only when the answer brings a new token, and it may not.
   for (const listener of nameListeners) listener();
 }
 
-/** Calls `listener` when the signed-in user's name may have changed: set here, or with a new ID token. */
+/** Calls `listener` when the signed-in user's name may have changed: set here or with a new ID token. */
 export function onNameChanged(listener: () => void): () => void {
   nameListeners.add(listener);
   const stopToken = onTokenChanged(listener);

@@ -1,4 +1,4 @@
-/** Authentication errors as screens see them; no backend client here, so the first screen can read them. */
+/** Authentication errors as screens see them. No backend client is loaded here, so the first screen can use them. */
 
 /** The text code of an authentication error without its "auth/" prefix, if it is one. */
 export function authErrorCode(error: unknown): string | undefined {
@@ -13,7 +13,7 @@ export interface AuthError {
   message: string;
 }
 
-/** The authentication error in a failure, without the SDK's wrapping of its text; undefined for any other failure. */
+/** The authentication error in a failure, with the SDK's wrapping removed from its text; undefined otherwise. */
 export function asAuthError(error: unknown): AuthError | undefined {
   const code = authErrorCode(error);
   if (code === undefined) return undefined;
@@ -21,7 +21,7 @@ export function asAuthError(error: unknown): AuthError | undefined {
   return { code, message: ownMessage(typeof raw === 'string' ? raw : '', code) };
 }
 
-// The web SDK wraps every text as "Firebase: <text> (auth/<code>)." and says just "Error" when it has none.
+// The web SDK wraps every text as "Firebase: <text> (auth/<code>)." and gives just "Error" when there is none.
 function ownMessage(raw: string, code: string): string {
   const text = raw.replace(/^Firebase: /, '').replace(` (auth/${code}).`, '').trim();
   return text === 'Error' ? '' : text;

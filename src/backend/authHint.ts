@@ -1,24 +1,24 @@
 /**
  * Whether someone was signed in on this device, known before the authentication client loads, so
- * the first screen can be chosen at once: the client's own record of the user lives in a
- * database that only the client reads.
+ * the first screen can be chosen at once. The client keeps its own record of the user in a
+ * database that only the client can read.
  */
 const KEY = 'nyumo.signedIn';
 /** The authentication client's own database on the device. */
 const AUTH_DATABASE = 'firebaseLocalStorageDb';
 
-/** Notes who is signed in, as the authentication client says. */
+/** Records whether someone is signed in, as the authentication client reports it. */
 export function rememberSignedIn(signedIn: boolean): void {
   try {
     localStorage.setItem(KEY, signedIn ? '1' : '0');
   } catch {
-    // No storage: every start waits for the client.
+    // Without storage, every start waits for the client.
   }
 }
 
 /**
- * True or false as the last start left it; false too when the client has never kept anything
- * here (a first start); null when it cannot be told without the client.
+ * True or false as the last start left it. Also false when the client has never stored anything
+ * here (the first start); null when only the client could tell.
  */
 export async function signedInHint(): Promise<boolean | null> {
   try {

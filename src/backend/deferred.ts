@@ -1,6 +1,6 @@
 /**
- * Document verbs of the sign-in screens, which they need only after a tap: each loads the document
- * database on its first call, so the first screen a new user waits for goes without it.
+ * Document verbs the sign-in screens need only after a tap. Each loads the document database on its
+ * first call, so a new user's first screen does not wait for it.
  */
 import type * as Documents from './documents';
 

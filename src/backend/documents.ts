@@ -33,24 +33,24 @@ import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, typ
 export const OPEN_JOBS_LIMIT = 20;
 export const OPEN_RIDES_LIMIT = 20;
 export const OPEN_BOOKINGS_LIMIT = 30;
-/** A bound on the own work shown; finished work is never among it. */
+/** The most of the driver's own work the home shows. Finished work is never counted. */
 export const OWN_WORK_LIMIT = 30;
 export const UNREAD_BADGE_LIMIT = 99;
 export const INBOX_LIST_LIMIT = 60;
 export const MARK_READ_LIMIT = 200;
 /** The weeks the earnings page shows, this one included. */
 export const EARNINGS_HISTORY_WEEKS = 8;
-/** A bound on the entries of those weeks: some 35 a day, well above what one driver does. */
+/** The most earnings entries read for those weeks: about 35 a day, well above what one driver does. */
 export const EARNINGS_HISTORY_LIMIT = 2000;
 
 export type { DriverStatus, Profile, VenueSettings } from './storedFields';
 
-/** Ride statuses the home shows of the driver's own: current, and booked for later. */
+/** The statuses of the driver's own rides that the home shows: current ones and ones booked for later. */
 const OWN_RIDE_STATUSES: readonly RideStatus[] = [...CURRENT_RIDE_STATUSES, 'scheduled'];
 
 // Live queries.
-// Finished work keeps its driver, so the own queries ask for the statuses the home shows; else
-// a driver's past work would fill the limit and hide what is still to do.
+// Finished work keeps its driver, so these queries ask only for the statuses the home shows.
+// Otherwise a driver's past work would fill the limit and hide what is still to do.
 /** The driver's own orders still to deliver (current and for later), newest first. */
 export const myOrdersQuery = (uid: string): Query =>
   query(
@@ -116,13 +116,13 @@ export const applicationsQuery = (uid: string, type: string): Query =>
   query(applicationsCol(), where('uid', '==', uid), where('type', '==', type));
 
 // One-off reads.
-/** The venue-wide settings; all absent when they are missing. */
+/** The venue-wide settings; every field is absent when the document is missing. */
 export async function readSettings(): Promise<VenueSettings> {
   const snap = await getDoc(settingsDoc());
   return venueSettingsOf(snap.data() ?? {});
 }
 
-/** The user's profile as this device last saw it, without asking the backend; empty when it holds none. */
+/** The user's profile as this device last saw it, without asking the backend; empty if it has none. */
 export async function readCachedProfile(uid: string): Promise<Profile> {
   try {
     return profileOf((await getDocFromCache(userDoc(uid))).data() ?? {});
@@ -132,7 +132,7 @@ export async function readCachedProfile(uid: string): Promise<Profile> {
 }
 
 // Writes the app makes itself.
-/** The profile fields written at sign-in; only the keys given are written. */
+/** The profile fields written at sign-in. Only the keys given are written. */
 export function saveProfile(uid: string, fields: { name?: string; phone?: string }): Promise<void> {
   return setDoc(userDoc(uid), fields, { merge: true });
 }
@@ -142,7 +142,7 @@ export function addPushToken(uid: string, token: string): Promise<void> {
   return setDoc(userDoc(uid), { fcmTokens: arrayUnion(token) }, { merge: true });
 }
 
-/** Takes one push token off the user's list, leaving the others. */
+/** Removes one push token from the user's list and leaves the others. */
 export function removePushToken(uid: string, token: string): Promise<void> {
   return updateDoc(userDoc(uid), { fcmTokens: arrayRemove(token) });
 }
@@ -163,17 +163,17 @@ export interface DriverLocationFields {
 }
 
 /**
- * Merges a mark into the driver's location document, stamped with server time. The mark carries a
- * stamp of its own, `markedAt`, so that the backend tells it from a position, also from one that
- * repeats the stored coordinates; the positions, far more often written, need none.
+ * Merges an online or offline mark into the driver's location document, stamped with server time.
+ * The mark also sets `markedAt`, so the backend can tell it apart from a position, even one that
+ * repeats the stored coordinates. Positions are written far more often and do not need it.
  */
 export function saveDriverLocation(uid: string, fields: DriverLocationFields): Promise<void> {
   return setDoc(driverLocationDoc(uid), { ...fields, markedAt: serverTimestamp(), updatedAt: serverTimestamp() }, { merge: true });
 }
 
 /**
- * One position with the driver's current work, as the backend copies it onto each piece's tracking;
- * a list left out keeps the one stored.
+ * One position with the driver's current work, which the backend copies onto the tracking of each
+ * job and ride. A list that is left out keeps its stored value.
  */
 export interface PositionFields {
   lat: number;
@@ -181,15 +181,15 @@ export interface PositionFields {
   heading: number;
   activeOrderIds?: string[];
   activeRideIds?: string[];
-  /** For each current order, the route stops before its drop-off. */
+  /** For each current order, the number of route stops before its drop-off. */
   stopsBefore?: Record<string, number>;
-  /** Entries of the stored stops before to change, the others left as they are. */
+  /** Only the stored stop counts to change; the other entries stay as they are. */
   stopsChanged?: Record<string, number>;
 }
 
 /**
- * Publishes one position on the driver's location document, online, stamped with server time. The
- * lists and the map given replace the stored ones whole (a merge would keep orders long finished).
+ * Writes one position to the driver's location document, marks them online and stamps server time.
+ * The lists and the map given replace the stored ones entirely, since a merge would keep finished orders.
  */
 export function savePosition(uid: string, { stopsChanged, ...fields }: PositionFields): Promise<void> {
   const written = { ...fields, online: true, updatedAt: serverTimestamp() };
@@ -198,12 +198,12 @@ export function savePosition(uid: string, { stopsChanged, ...fields }: PositionF
   return setDoc(driverLocationDoc(uid), { ...written, stopsBefore: stopsChanged }, { mergeFields: [...Object.keys(written), ...entries] });
 }
 
-/** How long a read of the driver's document waits for the backend before the on-device copy answers. */
+/** How long a read of the driver's document waits for the backend before using the on-device copy. */
 const SERVER_READ_WAIT_MS = 3000;
 
 /**
- * Reads the driver's status, offline when nothing is stored: from the backend when it answers in
- * time, else as the on-device cache last had it (a phone opened without signal still knows).
+ * Reads the driver's status, or offline when nothing is stored. It comes from the backend if it
+ * answers in time, otherwise from the on-device cache, so a phone opened without signal still knows.
  */
 export async function readDriverLocation(uid: string): Promise<DriverStatus> {
   return driverStatusOf(await readDriverFields(uid));
@@ -211,33 +211,33 @@ export async function readDriverLocation(uid: string): Promise<DriverStatus> {
 
 async function readDriverFields(uid: string): Promise<Record<string, unknown>> {
   const ref = driverLocationDoc(uid);
-  // No connection is no answer; a refusal stays one.
+  // No connection counts as no answer, but a refusal is still thrown.
   const read = getDoc(ref).catch((e: unknown) => {
     if (e instanceof FirebaseError && e.code === 'unavailable') return null;
     throw e;
   });
-  // A refusal after the wait is over has nobody left to tell.
+  // A refusal that comes after the wait has nobody left to report to, so it is ignored.
   read.catch(() => {});
   const snap = await within(read, SERVER_READ_WAIT_MS);
   if (snap) return snap.data() ?? {};
   try {
     return (await getDocFromCache(ref)).data() ?? {};
   } catch {
-    // Never read on this phone.
+    // This phone has never read the document.
     return {};
   }
 }
 
 /**
- * Follows the ids a query answers with, and whether the backend gave the answer (rather than the
- * on-device cache: it says so once synced, also when no document changed). After `onError` the
- * query is no longer followed: listening again is the caller's choice.
+ * Follows the ids a query returns and whether the answer came from the backend rather than the
+ * on-device cache (reported once synced, even when no document changed). After `onError` the
+ * listener stops; listening again is up to the caller.
  */
 export function watchIds(q: Query, onAnswer: (answer: { ids: string[]; fromServer: boolean }) => void, onError: () => void): () => void {
   return onSnapshot(q, { includeMetadataChanges: true }, (snap) => onAnswer({ ids: snap.docs.map((d) => d.id), fromServer: !snap.metadata.fromCache }), onError);
 }
 
-/** Follows the user's profile; a missing profile gives null, and errors are ignored. */
+/** Follows the user's profile. A missing profile gives null, and errors are ignored. */
 export function watchProfile(uid: string, onProfile: (profile: Profile | null) => void): () => void {
   return onSnapshot(
     userDoc(uid),

@@ -1,4 +1,4 @@
-/** The document database client: the on-device cache kept without a size limit, made on first use. */
+/** The document database client, created on first use, with an on-device cache that has no size limit. */
 import {
   CACHE_SIZE_UNLIMITED,
   connectFirestoreEmulator,

@@ -1,4 +1,4 @@
-/** The web push messaging client, made on first use where the browser supports it. */
+/** The web push messaging client, created on first use where the browser supports it. */
 import { getMessaging, getToken, isSupported, onMessage, type Messaging } from 'firebase/messaging';
 import { firebaseApp } from './app';
 
@@ -19,7 +19,7 @@ export interface WebPush {
 
 /**
  * This browser's messaging token for the web push key, subscribed through the given service
- * worker; null where the browser cannot receive pushes.
+ * worker; null when the browser cannot receive pushes.
  */
 export async function webPushToken(vapidKey: string, serviceWorkerRegistration?: ServiceWorkerRegistration): Promise<string | null> {
   const client = await webMessaging();

@@ -1,4 +1,4 @@
-/** The document and collection references of the app's paths; they never leave the backend layer (the rules tests read them too). */
+/** The document and collection references for the app's paths. They never leave the backend layer, though the rules tests use them too. */
 import { collection, doc } from 'firebase/firestore';
 import { db } from './firestore';
 

@@ -1,18 +1,18 @@
-/** Whether the backend can be reached at all, asked by a request that no cache or worker answers. */
+/** Whether the backend can be reached at all, checked with a request that no cache or worker can answer. */
 import { backendSetup } from './settings';
 
 /** A probe that has not answered by then counts as no connection. */
 const PROBE_TIMEOUT_MS = 8_000;
 
-/** The database's address: the one the driver's work comes from. */
+/** The database's address, where the driver's work comes from. */
 function probeAddress(): string {
   const emu = backendSetup().emulators;
   return emu ? `http://${emu.host}:${emu.firestorePort}/` : 'https://firestore.googleapis.com/';
 }
 
 /**
- * True when the backend's host answers, whatever it answers. The answer is opaque (no CORS needed)
- * and never read; only a failed request means no connection.
+ * True when the backend's host answers at all. The answer is opaque (so no CORS is needed) and is
+ * never read; only a failed request means no connection.
  */
 export async function backendAnswers(): Promise<boolean> {
   try {

@@ -1,7 +1,7 @@
 /**
- * The backend's settings, kept by initBackend at start-up. The Firebase app (./app), its
+ * The backend's settings, stored by initBackend at start-up. The Firebase app (./app), its
  * authentication client (./auth), the document database (./firestore) and the functions client
- * (./functions) are made from them on first use, so the sign-in screen draws without them.
+ * (./functions) are created from them on first use, so the sign-in screen draws without them.
  */
 import type { FirebaseOptions } from 'firebase/app';
 import { config, type EmulatorConfig } from '@/config';
@@ -15,11 +15,11 @@ export interface BackendSetup {
   emulators: EmulatorConfig | null;
   /** App Check's settings; without them App Check stays off. */
   appCheck?: AppCheckSettings;
-  /** Tests in Node, which has no IndexedDB, keep the cache in memory. */
+  /** Node has no IndexedDB, so tests in Node keep the cache in memory. */
   memoryCache?: boolean;
 }
 
-/** Keeps the settings every client of the backend is made with; the first call's hold. */
+/** Stores the settings every backend client is created with. The first call's settings win. */
 export function initBackend(setup: BackendSetup = config): void {
   if (backend) return;
   backend = { setup };

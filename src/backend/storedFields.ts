@@ -1,12 +1,12 @@
 /**
- * The single documents the app reads, as typed values: the venue's settings, the driver's status
- * and the profile. Pure, no database here; a field of the wrong type reads as absent.
+ * Typed values for the single documents the app reads: the venue's settings, the driver's status
+ * and the profile. This module is pure, with no database; a field of the wrong type reads as absent.
  */
 import { latLngOf, type LatLng } from '../geo/latLng';
 
 type Fields = Readonly<Record<string, unknown>>;
 
-/** The venue-wide settings the app uses (`settings/app`); each absent when not stored as it should be. */
+/** The venue-wide settings the app uses (`settings/app`); each is absent when not stored correctly. */
 export interface VenueSettings {
   /** Where the venue is. */
   nyumoLocation?: LatLng;
@@ -14,11 +14,11 @@ export interface VenueSettings {
   vendorPhone?: string;
   /** The venue's WhatsApp number, digits only. */
   vendorWhatsapp?: string;
-  /** Where sign-in help is written to, trimmed. */
+  /** The address that sign-in help goes to, trimmed. */
   helpEmail?: string;
 }
 
-/** Whether the driver shows online, and whether they last chose to be (`driverLocations/{uid}`). */
+/** Whether the driver shows online, and whether they last chose to be online (`driverLocations/{uid}`). */
 export interface DriverStatus {
   online: boolean;
   wantOnline: boolean;
@@ -26,7 +26,7 @@ export interface DriverStatus {
 
 /** The user's profile as far as the app reads it (`users/{uid}`). */
 export interface Profile {
-  /** The role the profile names, if it names one. */
+  /** The role the profile names, if any. */
   role?: string;
 }
 
@@ -50,7 +50,7 @@ export function venueSettingsOf(fields: Fields): VenueSettings {
 /** The settings while none have been read. */
 export const NO_VENUE_SETTINGS: VenueSettings = venueSettingsOf({});
 
-/** The driver's status from their location document's fields; nothing stored reads as offline. */
+/** Reads the driver's status from their location document's fields; nothing stored reads as offline. */
 export const driverStatusOf = (fields: Fields): DriverStatus => ({ online: fields.online === true, wantOnline: fields.wantOnline === true });
 
 /** The profile from its stored fields. */

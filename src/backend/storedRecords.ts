@@ -1,7 +1,7 @@
 /**
- * The records the app lists besides its work, as typed values: earnings entries, inbox items and
- * applications. Pure, no database here; a field of the wrong type reads as absent, except amounts
- * (read by `asInt`), which make the record unreadable.
+ * Typed values for the records the app lists besides its work: earnings entries, inbox items and
+ * applications. This module is pure, with no database. A field of the wrong type reads as absent,
+ * except amounts (read by `asInt`), which make the whole record unreadable.
  */
 import { asInt } from '../models';
 import { _due, kmOf, withAmounts, type Fields, type Readable } from '../work';
@@ -11,15 +11,15 @@ export interface EarningsEntry extends Readable {
   amountCents: number;
   tipCents: number;
   km: number;
-  /** Whether the entry is for a ride (it names one); any other is a delivery. */
+  /** Whether the entry is for a ride (it names one); any other entry is a delivery. */
   ride: boolean;
   /** When it was earned; null when the entry has no usable time. */
   at: Date | null;
 }
 
 /**
- * An earnings entry from its stored fields. An amount stored as anything but a number makes it
- * unreadable, which fails the week's sum in the earnings panel, not the home.
+ * Reads an earnings entry from its stored fields. An amount stored as anything but a number makes
+ * the entry unreadable, so the week's sum fails in the earnings panel and the home keeps working.
  */
 export function earningsEntryOf(fields: Fields): EarningsEntry {
   const entry = {
@@ -30,7 +30,7 @@ export function earningsEntryOf(fields: Fields): EarningsEntry {
   return withAmounts(entry, { amountCents: () => asInt(fields.amountCents), tipCents: () => asInt(fields.tipCents) });
 }
 
-/** One notice of the inbox (`users/{uid}/inbox`). */
+/** One notice in the inbox (`users/{uid}/inbox`). */
 export interface InboxItem {
   readonly id: string;
   /** Empty when missing. */
@@ -44,7 +44,7 @@ export interface InboxItem {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-/** The item of a stored inbox document. */
+/** Reads an inbox item from its stored document. */
 export function readInboxItem(id: string, fields: Fields): InboxItem {
   const type = (fields.data as { type?: unknown } | null | undefined)?.type;
   return {
@@ -57,8 +57,8 @@ export function readInboxItem(id: string, fields: Fields): InboxItem {
 }
 
 /**
- * An application's status as stored; null when it has none. A status that is there but not text
- * is still a status, and, like every value but "new" and "approved", counts as declined.
+ * An application's stored status; null when it has none. A status that is present but not text
+ * still counts, and like every value other than "new" and "approved" it means declined.
  */
 export function applicationStatusOf(fields: Fields): string | null {
   const { status } = fields;

@@ -1,10 +1,10 @@
-/** Documents read into typed values, each value kept while its document's fields stay the same. */
+/** Reads documents into typed values and reuses each value while its document's fields stay the same. */
 import type { DocData } from './useLiveQuery';
 
 type Equatable = { isEqual(other: unknown): boolean };
 const hasIsEqual = (v: object): v is Equatable => typeof (v as Partial<Equatable>).isEqual === 'function';
 
-/** Whether two stored values are the same: maps and lists by content, timestamps and positions by their own test. */
+/** Whether two stored values are equal: maps and lists by content, timestamps and positions by their own check. */
 export function sameFields(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
@@ -22,9 +22,9 @@ export function sameFields(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Reads snapshots' documents into typed values. A document whose fields did not change since the
- * last snapshot keeps its value (the same object), and an unchanged list keeps its array, so
- * memoised views need not redraw.
+ * Reads the documents of snapshots into typed values. A document whose fields have not changed
+ * since the last snapshot keeps the same object, and an unchanged list keeps the same array, so
+ * memoised views do not redraw.
  */
 export class TypedDocs<T> {
   private known = new Map<string, { fields: Record<string, unknown>; value: T }>();

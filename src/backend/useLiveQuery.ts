@@ -2,7 +2,7 @@ import { onSnapshot, queryEqual, type Query } from 'firebase/firestore';
 import { useEffect, useRef, useState } from 'react';
 import { onTokenChanged } from './auth';
 
-/** A document as the database gives it: its id and its fields as a plain map, never outside this layer. */
+/** A document as the database gives it: its id and its fields as a plain map. It never leaves this layer. */
 export interface DocData {
   id: string;
   data: Record<string, unknown>;
@@ -11,13 +11,13 @@ export interface DocData {
 const NONE: DocData[] = [];
 
 /**
- * The documents of a live query while the calling screen is shown; null until the first answer,
+ * The documents of a live query while the calling screen is shown; null until the first answer
  * and after an error (such as a missing index). A refused query is tried again when the user or
- * their token changes (a role claim that came late) and when the page is shown again. Pass null
- * to hold no query.
+ * their token changes (say a role claim arrived late) and when the page is shown again. Pass null
+ * for no query.
  */
 export function useLiveQueryResult(q: Query | null): DocData[] | null {
-  // Screens rebuild their query objects on every render; keep the first of equal ones.
+  // Screens rebuild their query objects on every render, so keep the first of several equal ones.
   const stable = useRef<Query | null>(q);
   if (q === null || stable.current === null || !queryEqual(stable.current, q)) stable.current = q;
   const current = stable.current;
@@ -41,7 +41,7 @@ export function useLiveQueryResult(q: Query | null): DocData[] | null {
         },
         () => {
           if (!live) return;
-          // Refused under a token that has changed since: ask again under the new one.
+          // The token that was refused has changed since, so ask again with the new one.
           if (tokenMoved) return listen();
           failed = true;
           setResult({ query: current, docs: null });
@@ -65,13 +65,13 @@ export function useLiveQueryResult(q: Query | null): DocData[] | null {
     };
   }, [current]);
 
-  // Results of a previous query never show under a new one.
+  // Results of an earlier query never show under a new one.
   return result.query === current ? result.docs : null;
 }
 
 /**
- * The documents of a live query while the calling screen is shown. Until the first answer, and
- * after an error, it holds no documents so the screen stays usable. Pass null to hold no query.
+ * The documents of a live query while the calling screen is shown. Until the first answer and
+ * after an error it holds no documents, so the screen stays usable. Pass null for no query.
  */
 export function useLiveQuery(q: Query | null): DocData[] {
   return useLiveQueryResult(q) ?? NONE;

@@ -8,7 +8,7 @@ const NONE: readonly never[] = [];
 
 const entryOf = (_id: string, fields: Record<string, unknown>) => earningsEntryOf(fields);
 
-/** The entries of the week that holds the moment; none until the first answer. */
+/** The earnings entries of the week containing the given moment; empty until the first answer. */
 export const useWeekEarnings = (uid: string, now: Date): readonly EarningsEntry[] => useTypedResult(weekEarningsQuery(uid, now), entryOf) ?? NONE;
 
 /** The entries of the earnings page's weeks; null until the first answer and after an error. */
@@ -22,5 +22,5 @@ export const useUnreadCount = (uid: string | null): number => useLiveQuery(uid ?
 
 const statusOf = (_id: string, fields: Record<string, unknown>) => applicationStatusOf(fields);
 
-/** The statuses of the caller's applications for one role; none until the first answer. */
+/** The statuses of the caller's applications for one role; empty until the first answer. */
 export const useApplicationStatuses = (uid: string, type: string): readonly (string | null)[] => useTypedResult(applicationsQuery(uid, type), statusOf) ?? NONE;

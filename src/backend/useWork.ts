@@ -1,4 +1,4 @@
-/** The driver's work as typed live values: the own orders and rides and the open feeds. */
+/** The driver's work as typed live values: their own orders and rides, and the open feeds. */
 import type { Query } from 'firebase/firestore';
 import { useMemo, useState } from 'react';
 import { readOrder, readRide, type Order, type Ride } from '@/work';
@@ -9,8 +9,8 @@ import { useLiveQueryResult } from './useLiveQuery';
 const NONE: readonly never[] = [];
 
 /**
- * The typed values of a live query's documents, each kept while its document's fields stay the
- * same; null until the first answer and after an error.
+ * The typed values of a live query's documents. Each value is reused while its document's fields
+ * stay the same. Null until the first answer and after an error.
  */
 export function useTypedResult<T>(q: Query | null, read: (id: string, fields: Record<string, unknown>) => T): readonly T[] | null {
   const docs = useLiveQueryResult(q);
@@ -18,12 +18,12 @@ export function useTypedResult<T>(q: Query | null, read: (id: string, fields: Re
   return useMemo(() => (docs ? typed.update(docs) : null), [typed, docs]);
 }
 
-/** As `useTypedResult`, with none until the first answer and after an error, so the screen stays usable. */
+/** Like `useTypedResult`, but empty until the first answer and after an error, so the screen stays usable. */
 const useTyped = <T,>(q: Query | null, read: (id: string, fields: Record<string, unknown>) => T): readonly T[] => useTypedResult(q, read) ?? NONE;
 
 /**
- * The driver's own orders still to deliver, newest first (at most 30); null while not known
- * (before the first answer and after an error), which is not the same as none.
+ * The driver's own orders still to deliver, newest first (at most 30). Null means not known yet
+ * (before the first answer or after an error), which is different from having none.
  */
 export const useMyOrders = (uid: string): readonly Order[] | null => useTypedResult(myOrdersQuery(uid), readOrder);
 

@@ -4,8 +4,8 @@ import { getMessaging } from 'firebase/messaging/sw';
 import { config } from '@/config';
 
 /**
- * Lets Firebase Messaging show the notification of every push that arrives in the background;
- * does nothing where the build has no web push key (as against the emulators).
+ * Lets Firebase Messaging show a notification for every push that arrives in the background.
+ * Does nothing when the build has no web push key (as with the emulators).
  */
 export function showBackgroundPushes(): void {
   if (!config.vapidKey || !config.firebase.apiKey) return;

@@ -28,7 +28,7 @@ describe('distanceMetres', () => {
     ['a known geodesic', { lat: -37.95103342, lng: 144.42486789 }, { lat: -37.65282114, lng: 143.92649554 }, 54972],
     ['coincident points', TOWN, TOWN, 0],
     ['a half metre rounds up (1234.50007 m)', TOWN, { lat: -33.928870477, lng: 18.85 }, 1235],
-    // Rounded once: not first to 1234.500 mm and then up.
+    // Rounded once, not first to 1234.500 mm and then up.
     ['just under a half metre rounds down (1234.49952 m)', TOWN, { lat: -33.928870482, lng: 18.85 }, 1234],
     ['a formula that does not converge', { lat: 0, lng: 0 }, { lat: 0.5, lng: 179.7 }, 0],
     ['a coordinate that is not a number', { lat: NaN, lng: 18.85 }, TOWN, 0],
@@ -36,7 +36,7 @@ describe('distanceMetres', () => {
     expect(distanceMetres(a, b)).toBe(metres);
   });
 
-  // Around town, where the chord's bounds mostly answer, and anywhere, where they mostly do not.
+  // Around town, where the chord's bounds usually settle it, and anywhere, where they usually do not.
   const near: fc.Arbitrary<LatLng> = fc.record({ lat: fc.double({ min: -34.05, max: -33.85, noNaN: true }), lng: fc.double({ min: 18.75, max: 18.95, noNaN: true }) });
   const anywhere: fc.Arbitrary<LatLng> = fc.record({ lat: fc.double({ min: -89.9, max: 89.9, noNaN: true }), lng: fc.double({ min: -180, max: 180, noNaN: true }) });
   const vincenty = (a: LatLng, b: LatLng) => Math.round(new LatLon(a.lat, a.lng).inverse(new LatLon(b.lat, b.lng)).distance);

@@ -1,6 +1,6 @@
 /**
- * A position and its reading from a stored map. Apart from the distance measure, so that what reads
- * a stored position (the sign-in help's settings among them) does not load the geodesy library.
+ * A position and how to read it from a stored map. It is kept apart from the distance measure, so
+ * code that reads a stored position (such as the sign-in help's settings) does not load the geodesy library.
  */
 
 /** Latitude and longitude in decimal degrees (WGS-84). */

@@ -1,6 +1,6 @@
 /**
- * The device's own proof, for App Check, that a call comes from the genuine app: Play Integrity on
- * Android. The web has none; its pages prove themselves with reCAPTCHA Enterprise instead.
+ * The device's own proof for App Check that a call comes from the genuine app: Play Integrity on
+ * Android. The web has none, and its pages prove themselves with reCAPTCHA Enterprise instead.
  */
 
 /** An App Check token and when it expires, in milliseconds since the epoch. */
@@ -10,13 +10,13 @@ export interface AttestedToken {
 }
 
 export interface DeviceAttestation {
-  /** A new token from a fresh attestation, never one handed out before. */
+  /** A new token from a new attestation, never one handed out before. */
   freshToken(): Promise<AttestedToken>;
 }
 
 let attestation: DeviceAttestation | null = null;
 
-/** The attestation in use, or null where the device has none (the web). */
+/** The attestation in use, or null when the device has none (the web). */
 export function deviceAttestation(): DeviceAttestation | null {
   return attestation;
 }

@@ -1,13 +1,13 @@
-/** The new-work chime, made with the Web Audio API: two quick rising notes, under half a second. */
+/** The new-work chime, made with the Web Audio API: two quick rising notes, lasting under half a second. */
 
 const NOTES_HZ = [880, 1318.5];
 const NOTE_S = 0.12;
 const FADE_S = 0.45;
 const ATTACK_S = 0.02;
 const PEAK_GAIN = 0.3;
-/** Gain ramps cannot reach 0; this is silent. */
+/** Gain ramps cannot reach 0, and this level is silent. */
 const SILENT_GAIN = 0.0001;
-/** How long a chime waits for the audio to start; a page never touched may not play sound. */
+/** How long a chime waits for the audio to start, because a page never touched may not play sound. */
 const RESUME_WAIT_MS = 1000;
 
 let context: AudioContext | null = null;
@@ -26,12 +26,12 @@ async function resumed(audio: AudioContext): Promise<boolean> {
   return running(audio);
 }
 
-/** Plays the chime once; quietly nothing where audio cannot start. */
+/** Plays the chime once, or quietly does nothing when audio cannot start. */
 export async function playChime(): Promise<void> {
   if (typeof AudioContext === 'undefined') return;
   context ??= new AudioContext();
   const audio = context;
-  // A chime held back now would otherwise sound whenever the audio is next allowed to start.
+  // Otherwise a chime held back now would sound whenever audio is next allowed to start.
   if (!(await resumed(audio))) return;
   const start = audio.currentTime;
   const tone = audio.createOscillator();

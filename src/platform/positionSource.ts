@@ -10,18 +10,18 @@ export interface Position {
 }
 
 /**
- * Outcomes of a permission check or request; anything the platform calls otherwise counts as
- * allowed. `approximate`: only a rough location is allowed (Android 12 and later let a person
- * choose that), which is no use for following a driver.
+ * Outcomes of a permission check or request; any other value from the platform counts as allowed.
+ * `approximate` means only a rough location is allowed (Android 12 and later let a person choose
+ * that), which is no use for following a driver.
  */
 export type PermissionAnswer = 'allowed' | 'approximate' | 'denied' | 'deniedForever';
 
 export type Accuracy = 'high' | 'medium';
 
-/** How the position stream runs; Android runs it in a foreground service showing `notification`. */
+/** How the position stream runs. Android runs it in a foreground service that shows `notification`. */
 export interface StreamSettings {
   accuracy: Accuracy;
-  /** A position is delivered only this far from the last one delivered. */
+  /** A position is delivered only once it is this far from the last one delivered. */
   distanceFilterM: number;
   /** Android: the platform's standard location service rather than the legacy location manager. */
   legacyManager: boolean;
@@ -44,24 +44,24 @@ export interface PositionSource {
   serviceEnabled(): Promise<boolean>;
   checkPermission(): Promise<PermissionAnswer>;
   requestPermission(): Promise<PermissionAnswer>;
-  /** Opens the system's location settings, where the platform can. */
+  /** Opens the system's location settings, if the platform can. */
   openLocationSettings(): Promise<void>;
-  /** Opens the app's own settings page, where the platform can. */
+  /** Opens the app's own settings page, if the platform can. */
   openAppSettings(): Promise<void>;
   /** One position now; rejects when none comes within the limit. */
   currentPosition(accuracy: Accuracy, limitMs: number): Promise<Position>;
   lastKnownPosition(): Promise<Position | null>;
   /**
    * Starts the stream. `onFailure` is called once when it can deliver no more positions (location
-   * turned off, the permission taken back, the platform's service gone); nothing follows it, and
-   * the stream is still to be cancelled. Passing hiccups of a fix are not failures.
+   * turned off, the permission taken back, the platform's service gone). Nothing follows it, and the
+   * stream must still be cancelled. Brief glitches in a fix are not failures.
    */
   watch(settings: StreamSettings, onPosition: (position: Position) => void, onFailure: () => void): PositionWatch;
 }
 
 /**
- * Whether going online would first have to open the system's settings: the location service off, or
- * the permission refused for good. A resume asks this, as nobody tapped to be taken there.
+ * Whether going online would first need the system's settings: the location service is off, or the
+ * permission is refused for good. A resume checks this, because nobody tapped to be taken there.
  */
 export async function needsSettings(from: PositionSource): Promise<boolean> {
   try {
@@ -83,8 +83,8 @@ export function setPositionSource(next: PositionSource): void {
   source = next;
 }
 
-// Browsers allow a location only whole, where Android can allow it roughly: browser tests script
-// that answer and count the visits to the app's settings.
+// Browsers allow only a precise location, while Android can allow a rough one, so browser tests
+// script that answer and count the visits to the app's settings.
 if (__TEST_HOOKS__) {
   addTestHooks({
     scriptApproximateLocation() {

@@ -10,9 +10,9 @@ export interface PushMessage {
 export interface PushClient {
   /** Asks to show notifications (alert, badge and sound); true when allowed. */
   requestPermission(): Promise<boolean>;
-  /** This device's messaging token, or null where it has none. */
+  /** This device's messaging token, or null when it has none. */
   getToken(): Promise<string | null>;
-  /** Calls back with every new token of this device, for the rest of the process. */
+  /** Calls back with every new token for this device, for the rest of the process. */
   onTokenRefresh(listener: (token: string) => void): void;
   /** Calls back with every push received while the app is in the foreground, for the rest of the process. */
   onForegroundMessage(listener: (message: PushMessage) => void): void;

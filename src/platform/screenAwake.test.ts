@@ -39,7 +39,7 @@ class ScriptedPage implements WakeLockPage {
     this.waiting.shift()!(fail);
   }
 
-  /** The browser lets every lock go while the page is hidden. */
+  /** The browser releases every lock while the page is hidden. */
   hide() {
     this.visibilityState = 'hidden';
     for (const lock of this.locks) lock.released = true;

@@ -1,21 +1,21 @@
-/** Keeping the phone's screen on, so that the route and new work stay in sight while driving. */
+/** Keeps the phone's screen on, so the route and new work stay in sight while driving. */
 
 export interface ScreenAwake {
   /** Keeps the screen on until `allowSleep`; rejects when the platform refuses. */
   keepOn(): Promise<void>;
-  /** Lets the screen turn off again as the phone's settings say. */
+  /** Lets the screen turn off again according to the phone's settings. */
   allowSleep(): Promise<void>;
 }
 
-/** What the web implementation needs of the page: the Screen Wake Lock API (absent in some browsers) and the page's visibility. */
+/** What the web implementation needs from the page: the Screen Wake Lock API (absent in some browsers) and its visibility. */
 export interface WakeLockPage {
   readonly wakeLock?: Pick<WakeLock, 'request'>;
   readonly document: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
 }
 
 /**
- * The Screen Wake Lock API: the browser lets the lock go whenever the page is hidden, so it is
- * taken again each time the page is shown while wanted.
+ * The Screen Wake Lock API. The browser releases the lock whenever the page is hidden, so it is
+ * requested again each time the page is shown while still wanted.
  */
 export function webScreenAwake(page: WakeLockPage): ScreenAwake {
   let wanted = false;
@@ -27,7 +27,7 @@ export function webScreenAwake(page: WakeLockPage): ScreenAwake {
     asking = true;
     try {
       const lock = await page.wakeLock.request('screen');
-      // Let go meanwhile: the lock that came too late goes at once.
+      // It was released meanwhile, so the lock that arrived too late is released at once.
       if (wanted) held = lock;
       else await lock.release();
     } finally {

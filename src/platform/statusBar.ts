@@ -1,7 +1,7 @@
 /**
- * The colour of the phone's status bar icons, which must stand out from the screen beneath
- * them: dark over the light screens, light over the olive ones. The screen shown last decides;
- * when it goes, the one beneath it decides again.
+ * The colour of the phone's status bar icons, which must stand out from the screen beneath them:
+ * dark over light screens, light over olive ones. The most recently shown screen decides, and when
+ * it closes, the one beneath it decides again.
  */
 
 /** The surface under the status bar. */
@@ -16,7 +16,7 @@ export interface StatusBar {
 export const webStatusBar: StatusBar = { showOver: async () => {} };
 
 let bar: StatusBar = webStatusBar;
-/** The surfaces of the screens shown, in the order they came; the last is on top. */
+/** The surfaces of the screens shown, in the order they appeared; the last is on top. */
 const shown: { surface: Surface }[] = [];
 
 /** The implementation in use; the Android build installs its own at start-up. */
@@ -27,17 +27,17 @@ export function setStatusBar(next: StatusBar): void {
 /** With night colours every screen is dark under the bar. */
 let allDark = false;
 
-// A phone that cannot restyle its bar keeps the icons it has: nothing for the driver to do about it.
+// A phone that cannot restyle its bar keeps its current icons, and the driver cannot do anything about it.
 const apply = () => void bar.showOver(allDark ? 'dark' : (shown.at(-1)?.surface ?? 'light')).catch(() => {});
 
-/** Draws the icons for a dark screen whatever the screens say, while `on`. */
+/** While `on`, draws the icons for a dark screen, whatever the screens say. */
 export function setAllSurfacesDark(on: boolean): void {
   if (on === allDark) return;
   allDark = on;
   apply();
 }
 
-/** Puts a screen's surface under the status bar while it is shown; the answer takes it away. */
+/** Puts a screen's surface under the status bar while it is shown; the returned function removes it. */
 export function statusBarOver(surface: Surface): () => void {
   const entry = { surface };
   shown.push(entry);

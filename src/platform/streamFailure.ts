@@ -1,4 +1,4 @@
-/** A stream's end as its source tells it: once, however often the platform reports it. */
+/** Reports a stream's end once, however often the platform reports it. */
 export function streamFailure(onFailure: () => void): { readonly failed: boolean; fail(): void } {
   const state = {
     failed: false,

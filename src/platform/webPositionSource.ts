@@ -5,13 +5,13 @@ import { streamFailure } from './streamFailure';
 
 /** GeolocationPositionError.PERMISSION_DENIED. */
 const PERMISSION_DENIED = 1;
-/** How long a request waits for a position once allowed (the browser's own wait is unlimited). */
+/** How long a request waits for a position once permission is given (the browser's own wait is unlimited). */
 const REQUEST_LIMIT_MS = 15_000;
 
 const toPosition = ({ coords }: GeolocationPosition): Position => ({
   lat: coords.latitude,
   lng: coords.longitude,
-  // Browsers give null (no heading) or NaN (standing still); Android reports 0 then.
+  // Browsers give null (no heading) or NaN (standing still), where Android reports 0.
   heading: Number.isFinite(coords.heading) ? (coords.heading as number) : 0,
 });
 
@@ -21,7 +21,7 @@ function getPosition(options: PositionOptions): Promise<Position> {
   );
 }
 
-// A browser does not ask again once the site is blocked, which is what "denied for ever" means.
+// A browser does not ask again once the site is blocked, which is what "denied for good" means.
 async function permission(): Promise<PermissionAnswer> {
   try {
     const { state } = await navigator.permissions.query({ name: 'geolocation' });
@@ -45,7 +45,7 @@ export const webPositionSource: PositionSource = {
       await getPosition({ maximumAge: Infinity, timeout: REQUEST_LIMIT_MS });
       return 'allowed';
     } catch (e) {
-      // A position that could not be had still means the permission was given.
+      // Even if no position came, the permission was given.
       return (e as GeolocationPositionError).code === PERMISSION_DENIED ? permission() : 'allowed';
     }
   },
@@ -59,7 +59,7 @@ export const webPositionSource: PositionSource = {
   },
 
   async lastKnownPosition() {
-    // The browser's cached position if it has one, at once.
+    // Use the browser's cached position at once, if it has one.
     return getPosition({ maximumAge: Infinity, timeout: 0 }).catch(() => null);
   },
 
@@ -73,7 +73,7 @@ export const webPositionSource: PositionSource = {
         last = next;
         onPosition(next);
       },
-      // A fix that could not be had (or not in time) passes; a permission taken back does not.
+      // A missing or late fix is not a failure, but a permission taken back is.
       (e) => {
         if (e.code === PERMISSION_DENIED) failure.fail();
       },

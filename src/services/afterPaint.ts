@@ -1,12 +1,12 @@
 /**
- * Work that need not show in the frame at hand: it runs in a task of its own once the next frame
- * has been drawn, so that it holds up no paint.
+ * Runs work that does not need to show in the current frame. It runs in its own task once the
+ * next frame has been drawn, so it never delays a paint.
  */
 
 /**
- * Runs `task` once the next frame is drawn. With `atMostMs` it runs after that long without a
- * frame, and at once where none is coming (a page out of sight draws none); without, it waits for
- * the frame however long. Answers a function that calls it off.
+ * Runs `task` once the next frame is drawn and returns a function that cancels it. With `atMostMs`
+ * it runs after that long without a frame, or at once when no frame is coming (a hidden page draws
+ * none); without it, it waits for the frame however long that takes.
  */
 export function afterNextPaint(task: () => void, atMostMs?: number): () => void {
   let frame = 0;
@@ -24,7 +24,7 @@ export function afterNextPaint(task: () => void, atMostMs?: number): () => void 
   const frames = typeof requestAnimationFrame === 'function';
   const unseen = typeof document !== 'undefined' && document.hidden;
   if (!frames || atMostMs !== undefined) latest = setTimeout(run, frames && !unseen ? (atMostMs ?? 0) : 0);
-  // A task queued from the frame's own callback runs once that frame is drawn.
+  // A task queued from inside the frame's callback runs once that frame is drawn.
   if (frames) frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
   return off;
 }

@@ -1,15 +1,15 @@
-/** Which open work the driver has not been shown before, and when its arrival is heard. Pure. */
+/** Works out which open work the driver has not seen before, and when its arrival chimes. Pure. */
 
-/** After a chime, more work arriving within this time makes no sound of its own: it came together. */
+/** After a chime, more work arriving within this time makes no sound of its own, since it came together. */
 export const QUIET_AFTER_CHIME_MS = 10_000;
 
-/** One answer of a feed: the ids it shows, and whether the backend gave it (not the phone's cache). */
+/** One answer from a feed: the ids it shows, and whether it came from the backend (not the phone's cache). */
 export interface FeedAnswer {
   readonly ids: readonly string[];
   readonly fromServer: boolean;
 }
 
-/** The moment of an answer and whether the driver listens then (online, the sound on). */
+/** When an answer came and whether the driver was listening then (online, with the sound on). */
 export interface Hearing {
   readonly listening: boolean;
   readonly nowMs: number;
@@ -17,7 +17,7 @@ export interface Hearing {
 
 interface Feed {
   readonly seen: Set<string>;
-  /** The backend has answered: what was there when the home opened is known. */
+  /** The backend has answered, so what was there when the home opened is known. */
   settled: boolean;
 }
 
@@ -27,8 +27,8 @@ export class Arrivals {
   private lastChimeMs = -Infinity;
 
   /**
-   * The ids of the answer that its feed shows for the first time. Until the backend has answered
-   * the feed once, every id counts as already there: the phone's cache may hold only part of it.
+   * The ids in the answer that its feed shows for the first time. Until the backend has answered
+   * the feed once, every id counts as already there, because the phone's cache may hold only part of it.
    */
   newIds(feedName: string, { ids, fromServer }: FeedAnswer): string[] {
     let feed = this.feeds.get(feedName);
@@ -40,8 +40,8 @@ export class Arrivals {
   }
 
   /**
-   * Whether the answer brings work to chime for: new ids while the driver listens, and no chime
-   * in the quiet time before. Work that arrives unheard counts as shown all the same.
+   * Whether the answer should chime: it has new ids, the driver is listening, and the quiet time
+   * after the last chime is over. Work that arrives without a chime still counts as shown.
    */
   chimes(feedName: string, answer: FeedAnswer, { listening, nowMs }: Hearing): boolean {
     const fresh = this.newIds(feedName, answer);

@@ -1,15 +1,14 @@
 /**
- * Whether the backend can be reached. The browser's own word (`navigator.onLine`) says only that
- * some network is there, and after a reload it can stay true with none, so a request to the
- * backend has the last word.
+ * Whether the backend can be reached. The browser's `navigator.onLine` only says that some network
+ * exists, and after a reload it can stay true with none, so a request to the backend decides.
  */
 import { backendAnswers } from '@/backend/reachability';
 import { Observable } from './observable';
 
-/** While unreachable, the backend is asked again this often until it answers. */
+/** While the backend is unreachable, it is asked again this often until it answers. */
 export const RECHECK_MS = 3_000;
 
-/** What the watch needs of the browser; a test gives its own. */
+/** What the watch needs from the browser; a test passes its own. */
 export interface ConnectivityHost {
   readonly onLine: () => boolean;
   readonly events: Pick<EventTarget, 'addEventListener'>;
@@ -23,7 +22,7 @@ const browserHost = (): ConnectivityHost => ({
 });
 
 export class Connectivity {
-  /** True while the backend answers, as far as the last check knows. */
+  /** True while the backend answers, according to the last check. */
   private readonly state: Observable<boolean>;
   private started = false;
   private checking: Promise<void> | null = null;
@@ -38,12 +37,12 @@ export class Connectivity {
 
   readonly reachable = (): boolean => this.state.get();
 
-  /** True when the phone knows it has no connection: the browser says so, or the backend did not answer the last check. */
+  /** True when the phone knows it has no connection: the browser says so, or the last check got no answer. */
   readonly offline = (): boolean => !this.host().onLine() || !this.reachable();
 
   /**
-   * Whether the phone is offline, asking the backend again when only the last check says so: just
-   * after the network comes back that check is stale, and a step must not be refused for it.
+   * Whether the phone is offline. If only the last check says so, the backend is asked again,
+   * because that check is stale just after the network returns and a step must not be refused for it.
    */
   async offlineNow(): Promise<boolean> {
     if (!this.host().onLine()) return true;
@@ -51,15 +50,15 @@ export class Connectivity {
     return this.offline();
   }
 
-  /** Starts watching with the first listener; the watch then lasts as long as the page. */
+  /** Starts watching with the first listener. The watch then lasts as long as the page. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.start();
     return this.state.subscribe(listener);
   };
 
   /**
-   * Calls `listener` once, as soon as a fresh check or a later one finds the backend answering;
-   * the returned function calls it off.
+   * Calls `listener` once, as soon as a new check finds the backend answering. The returned
+   * function cancels it.
    */
   readonly onceReachable = (listener: () => void): (() => void) => {
     let waiting = true;
@@ -77,7 +76,7 @@ export class Connectivity {
     };
   };
 
-  /** Asks the backend now, for instance after a request found no answer; joins a check under way. */
+  /** Asks the backend now, for instance after a request got no answer. A check in progress is shared. */
   check(): Promise<void> {
     this.checking ??= this.ask().finally(() => {
       this.checking = null;
@@ -112,5 +111,5 @@ export class Connectivity {
   }
 }
 
-/** The app's one watch of the connection. */
+/** The app's single connection watch. */
 export const connectivity = new Connectivity();

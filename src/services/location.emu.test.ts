@@ -18,7 +18,7 @@ let tracker: Tracker;
 
 type Answer<T> = T | Error;
 
-/** Holds the high-accuracy fix back until released, then answers with `answer`. */
+/** Holds back the high-accuracy fix until released, then answers with `answer`. */
 function holdPosition(answer: Answer<typeof AT>) {
   const held = { release: () => {} };
   const gate = new Promise<void>((resolve) => (held.release = resolve));
@@ -43,7 +43,7 @@ function until<T>(observable: Observable<T>, value: T): Promise<void> {
   });
 }
 
-/** Waits for the writes that the tracker does not wait for; the ceiling allows for a loaded machine. */
+/** Waits for the writes the tracker itself does not wait for. The time limit allows for a busy machine. */
 const eventually = (check: () => Promise<void> | void) => vi.waitFor(check, { timeout: 20_000, interval: 100 });
 
 const locationOf = async (uid: string) => (await adminDb.doc(`driverLocations/${uid}`).get()).data();
@@ -65,7 +65,7 @@ beforeEach(async () => {
   source.high = AT;
   setPositionSource(source);
   tracker = new Tracker();
-  // Work the driver holds: the rules let a driver track only that.
+  // Work the driver holds, because the rules let a driver track only their own work.
   for (const id of ['o1', 'o2']) await adminDb.doc(`orders/${id}`).set({ status: 'ready', driverId: driver.uid, customerId: 'g1' });
   await adminDb.doc('rides/r1').set({ status: 'accepted', kind: 'ride', driverId: driver.uid, customerId: 'g2' });
 });
@@ -80,7 +80,7 @@ describe('DriverTracker.start', () => {
     expect(await atWatch).toMatchObject({ online: true, wantOnline: true, updatedAt: expect.any(Timestamp) });
     expect(tracker.tracking.get()).toBe(true);
     expect(source.streams.map((s) => s.settings)).toEqual([ONLINE_STREAM]);
-    // The proof position is neither shared nor kept.
+    // The position that proved location works is neither shared nor kept.
     expect(tracker.here.get()).toBeNull();
     expect(await locationOf(driver.uid)).not.toHaveProperty('lat');
   });
@@ -103,7 +103,7 @@ describe('DriverTracker.start', () => {
   });
 
   it('fails before following the position when its first write is refused', async () => {
-    // A field the rules do not know makes the merged document unwritable.
+    // A field the rules do not allow would make the merged document unwritable.
     const stored = { online: false, wantOnline: false, stray: 1 };
     await adminDb.doc(`driverLocations/${driver.uid}`).set(stored);
     await expect(tracker.start()).rejects.toThrow();
@@ -185,7 +185,7 @@ describe('each position', () => {
       expect(await trackingOf('rides/r1')).toEqual(record(AT));
     });
 
-    // The route changed with the move: each document follows with its own stops before.
+    // The move changed the route, so each tracking document gets its own new stop count.
     tracker.setWorkProvider(() => ({ orderIds: ['o1', 'o2'], rideIds: ['r1'], stopsBefore: new Map([['o1', 0], ['o2', 2]]) }));
     source.emit(LATER);
     await eventually(async () => {
@@ -203,7 +203,7 @@ describe('each position', () => {
     tracker.setWorkProvider(() => work);
     source.emit(AT);
     await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ ...AT, ...lists }));
-    // Lists put there by someone else stay under a position that moves nothing else.
+    // Lists written by someone else stay when a position changes nothing else.
     const elsewhere = { activeOrderIds: ['o2'], activeRideIds: [], stopsBefore: { o2: 4 } };
     await adminDb.doc(`driverLocations/${driver.uid}`).update(elsewhere);
     source.emit(LATER);
@@ -224,7 +224,7 @@ describe('each position', () => {
     tracker.setWorkProvider(() => work(1));
     source.emit(AT);
     await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ ...AT, stopsBefore: { o1: 1, o2: 2, o3: 3 } }));
-    // An entry put there by someone else stays under a write of the one that moved.
+    // An entry written by someone else stays when only another entry's count is written.
     await adminDb.doc(`driverLocations/${driver.uid}`).update({ 'stopsBefore.o3': 9 });
     tracker.setWorkProvider(() => work(5));
     source.emit(LATER);
@@ -240,7 +240,7 @@ describe('each position', () => {
       expect(await trackingOf('orders/o1')).toMatchObject({ lat: AT.lat, stopsBefore: 1, activeOrderIds: ['o1'] });
       expect(await trackingOf('rides/r1')).toMatchObject({ lat: AT.lat, activeRideIds: ['r1'] });
     });
-    // The same work again is no news: nothing more is written.
+    // The same work again is not news, so nothing more is written.
     const written = (await adminDb.doc('orders/o1/tracking/live').get()).updateTime;
     tracker.setWorkProvider(() => ({ orderIds: ['o1'], rideIds: ['r1'], stopsBefore: new Map([['o1', 1]]) }));
     await new Promise((resolve) => setTimeout(resolve, 500));
@@ -248,7 +248,7 @@ describe('each position', () => {
   });
 
   it('asks for the work when it writes, so each position carries the stops before planned from it', async () => {
-    // As the home's plan: the route from each position, made when that position is drawn.
+    // Like the home's plan: a route from each position, made when that position is drawn.
     const planned = () => (tracker.here.get()?.lat === LATER.lat ? 0 : 2);
     tracker.setWorkProvider(() => ({ orderIds: ['o1'], rideIds: [], stopsBefore: new Map([['o1', planned()]]) }));
     await tracker.start();
@@ -322,12 +322,12 @@ describe('a failing position stream', () => {
     await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ lat: AT.lat }));
 
     source.fail();
-    // Told once tracking is off, so a screen shows it offline.
+    // Listeners hear of it once tracking is off, so a screen shows the driver offline.
     expect(told).toEqual([false]);
     expect(source.streams.map((s) => s.running)).toEqual([false]);
     await eventually(async () => expect(await locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: true, lat: AT.lat }));
 
-    // Nothing the platform still delivers is shared, and a second report is not told again.
+    // Nothing the platform still delivers is shared, and a second failure report is not passed on.
     source.emit(LATER);
     source.fail();
     await new Promise((r) => setTimeout(r, 300));
@@ -342,7 +342,7 @@ describe('a failing position stream', () => {
     tracker.onStreamLost(() => told.push('lost'));
     await tracker.start();
     await tracker.start();
-    // The first stream's late failure: the second one runs on.
+    // The first stream fails late, and the second one keeps running.
     source.streams[0].onFailure();
     expect(tracker.tracking.get()).toBe(true);
     expect(source.streams.map((s) => s.running)).toEqual([false, true]);
@@ -466,7 +466,7 @@ describe('the driver the tracker runs for', () => {
     await until(tracker.tracking, false);
     expect(source.streams.map((s) => s.running)).toEqual([false]);
 
-    // The first driver can no longer be written for: their document keeps its last state.
+    // Nobody can write for the first driver any more, so their document keeps its last state.
     source.emit(LATER);
     await tracker.stop();
     expect(await locationOf(driver.uid)).toMatchObject({ online: true, wantOnline: true, lat: AT.lat });

@@ -1,6 +1,6 @@
 /** The app-wide message area, for code without a screen of its own (the role gate, foreground pushes). */
 
-/** A button in a message; tapping it closes the message and runs `run`. */
+/** A button in a message. Tapping it closes the message and runs `run`. */
 export interface MessageAction {
   label: string;
   run(): void;
@@ -16,13 +16,13 @@ export const messengerKey: { current: Messenger | null } = { current: null };
 
 const waiting: Parameters<Messenger['show']>[] = [];
 
-/** Puts the root message area in place, or takes it away; it shows what waited for it. */
+/** Sets or removes the root message area. Once set, it shows any message that was waiting. */
 export function setMessenger(messenger: Messenger | null): void {
   messengerKey.current = messenger;
   if (messenger) for (const message of waiting.splice(0)) messenger.show(...message);
 }
 
-/** Shows the message now, or as soon as the message area is there (for code that runs before the app is drawn). */
+/** Shows the message now, or as soon as the message area exists (for code that runs before the app is drawn). */
 export function showWhenReady(...message: Parameters<Messenger['show']>): void {
   if (messengerKey.current) messengerKey.current.show(...message);
   else waiting.push(message);

@@ -1,13 +1,13 @@
-/** New open jobs and ride requests are heard while the driver is online: one chime and one vibration. */
+/** While the driver is online, new open jobs and ride requests bring one chime and one vibration. */
 import { openJobsQuery, openRideRequestsQuery, watchIds } from '@/backend';
 import { attentionSignals } from '@/platform/attention';
 import { Arrivals, type FeedAnswer } from './arrivals';
 import { DriverTracker } from './location';
 import { newWorkSound } from './newWorkSound';
 
-/** How long a feed whose listen was refused waits before it listens again; each refusal in a row doubles it. */
+/** How long a refused feed waits before listening again. Each refusal in a row doubles the wait. */
 export const NEW_WORK_RETRY_MS = 5_000;
-/** The longest wait between two listens, so the chime comes back within a minute of the backend. */
+/** The longest wait between two listens, so the chime returns within a minute of the backend coming back. */
 export const NEW_WORK_RETRY_MAX_MS = 60_000;
 
 /** Follows `q` until the returned function is called, listening again after each error. */
@@ -39,8 +39,8 @@ function followIds(q: ReturnType<typeof openJobsQuery>, onAnswer: (answer: FeedA
 }
 
 /**
- * Follows the open jobs and ride requests until the returned function is called; what they
- * held when it began is not new. Bookings for later and the driver's own work are never heard.
+ * Follows the open jobs and ride requests until the returned function is called. Whatever they
+ * held at the start is not new. Bookings for later and the driver's own work never chime.
  */
 export function listenForNewWork(): () => void {
   const arrivals = new Arrivals();

@@ -3,7 +3,7 @@ import { Observable } from './observable';
 
 export type Store = Pick<Storage, 'getItem' | 'setItem'>;
 
-/** The page's local storage, or none where the page may not use it. */
+/** The page's local storage, or none when the page may not use it. */
 export function pageStore(): Store | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
@@ -12,7 +12,7 @@ export function pageStore(): Store | null {
   }
 }
 
-/** The text kept under `key`; null when there is none or the store cannot be read. */
+/** The text stored under `key`; null when there is none or the store cannot be read. */
 export function readStored(store: Store | null, key: string): string | null {
   try {
     return store?.getItem(key) ?? null;
@@ -21,7 +21,7 @@ export function readStored(store: Store | null, key: string): string | null {
   }
 }
 
-/** Keeps the text under `key`; a store that is full or blocked keeps it for this session only. */
+/** Stores the text under `key`. If the store is full or blocked, the text is kept for this session only. */
 export function writeStored(store: Store | null, key: string, value: string): void {
   try {
     store?.setItem(key, value);
@@ -30,7 +30,7 @@ export function writeStored(store: Store | null, key: string, value: string): vo
   }
 }
 
-/** A choice that is on or off, kept in `store` under `key`; `byDefault` until chosen. A store that cannot be read or written keeps it for this session only. */
+/** An on/off choice stored in `store` under `key`, `byDefault` until chosen; if the store fails, it lasts this session. */
 export class StoredFlag {
   readonly on: Observable<boolean>;
 

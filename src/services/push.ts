@@ -8,7 +8,7 @@ export { messengerKey, type Messenger };
 /** How long a push received in the foreground stays up. */
 export const FOREGROUND_PUSH_MS = 6000;
 
-/** The text of a foreground push: its title, then its body on the next line; null for a data-only push. */
+/** The text of a foreground push: its title, then its body on the next line. Null for a data-only push. */
 export function pushText({ notification }: PushMessage): string | null {
   if (!notification) return null;
   const { title = '', body } = notification;
@@ -22,37 +22,37 @@ export interface PushDeps {
 }
 
 /**
- * Registrations of one process. Each stores this device's token for its user; the first one also
- * listens for foreground pushes and new tokens, once for the process, and a new token goes to
- * whoever is registered then. A phone changes hands between drivers, so signing out takes the
- * token off the user's list again.
+ * The push registrations of one process. Each stores this device's token for its user. The first
+ * one also starts listening for foreground pushes and new tokens, once per process, and a new token
+ * goes to whoever is registered at the time. A phone can pass between drivers, so signing out
+ * removes the token from the user's list.
  */
 export class PushRegistrar {
   private listening = false;
-  /** The user whose list holds this device's token, and the token; null once signed out. */
+  /** The user whose list holds this device's token, and the token itself; null once signed out. */
   private holder: { uid: string; token: string } | null = null;
 
   constructor(private readonly deps: PushDeps) {}
 
-  /** Registers the device for the user; never fails, and a failure ends it silently. */
+  /** Registers the device for the user. It never throws; a failure just ends it quietly. */
   async register(uid: string | null, client: PushClient): Promise<void> {
     if (!uid) return;
     try {
-      // The answer does not matter: a device can have a token even where it may not show notices.
+      // The answer does not matter, because a device can have a token even when it may not show notices.
       await client.requestPermission();
       const token = await client.getToken();
       if (!token) return;
-      // Known before the write lands, so a sign-out meanwhile still takes it off.
+      // Recorded before the write lands, so a sign-out in the meantime still removes it.
       this.holder = { uid, token };
       await this.deps.addToken(uid, token);
-      // The listeners outlive sign-outs; a second one would show every push twice.
+      // The listeners outlive sign-outs, and a second set would show every push twice.
       if (!this.listening) {
         client.onForegroundMessage((message) => this.showForeground(message));
         client.onTokenRefresh((next) => this.refreshed(next));
         this.listening = true;
       }
     } catch {
-      // The next role gate registers again.
+      // The role gate registers again next time.
     }
   }
 
@@ -61,7 +61,7 @@ export class PushRegistrar {
     return this.holder?.uid === uid;
   }
 
-  /** Takes this device's token off the user's list; never fails. */
+  /** Removes this device's token from the user's list. It never throws. */
   async unregister(uid: string): Promise<void> {
     const holder = this.holder;
     if (holder?.uid !== uid) return;
@@ -69,13 +69,13 @@ export class PushRegistrar {
     try {
       await this.deps.removeToken(uid, holder.token);
     } catch {
-      // The backend drops tokens that no longer reach a phone.
+      // If this fails, the backend still drops tokens that no longer reach a phone.
     }
   }
 
   private refreshed(token: string): void {
     const holder = this.holder;
-    // Signed out: the next registration stores the new token.
+    // Nobody is signed in, so the next registration stores the new token.
     if (!holder) return;
     this.holder = { uid: holder.uid, token };
     void this.deps.addToken(holder.uid, token).catch(() => {});
@@ -102,9 +102,9 @@ export const Push = {
     await registrar.register(uid, pushClient());
   },
 
-  /** Takes this device's token off the user's list, as they sign out; failures are swallowed. */
+  /** Removes this device's token from the user's list as they sign out; failures are swallowed. */
   unregister: (uid: string): Promise<void> => registrar.unregister(uid),
 
-  /** Whether this device receives the user's pushes; registering again after `unregister` brings them back. */
+  /** Whether this device receives the user's pushes. Registering again after `unregister` restores them. */
   holds: (uid: string): boolean => registrar.holds(uid),
 };

@@ -1,10 +1,10 @@
-/** The screen stays on while the driver is online, and may turn off again once offline or signed out. */
+/** Keeps the screen on while the driver is online. It may turn off again once they go offline or sign out. */
 import { screenAwake } from '@/platform/screenAwake';
 import type { Observable } from './observable';
 
 /**
- * Follows `tracking` (the driver tracker's) until the returned function is called, which lets
- * the screen turn off. A platform that refuses leaves the screen as it was, without a word.
+ * Follows the driver tracker's `tracking` until the returned function is called, which lets the
+ * screen turn off. If the platform refuses, the screen stays as it was and nothing is shown.
  */
 export function keepScreenOnWhileOnline(tracking: Observable<boolean>): () => void {
   const follow = () => {

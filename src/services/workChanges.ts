@@ -4,23 +4,23 @@
 export interface WorkFields {
   activeOrderIds: string[];
   activeRideIds: string[];
-  /** For each current order, the route stops before its drop-off. */
+  /** For each current order, the number of route stops before its drop-off. */
   stopsBefore: Record<string, number>;
 }
 
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, i) => id === b[i]);
 
-/** The work a position's write carries: each list given replaces the stored one whole. */
+/** The work a position's write carries. Each list it gives replaces the stored list entirely. */
 export interface WorkChanges extends Partial<WorkFields> {
-  /** Counts of stops before that changed, for the same orders; the other entries stay as stored. */
+  /** Only the stop counts that changed, for the same orders; the other entries stay as stored. */
   stopsChanged?: Record<string, number>;
 }
 
 /**
- * The stops before as a write carries them: only the counts that changed while the orders are the
- * same and most keep theirs, else the whole map, which also drops the orders no longer carried. An
- * entry of its own costs about half again as much as one in the whole map: its path goes in the
- * write's field mask too.
+ * Picks how a write carries the stop counts. If the orders are the same and most counts are
+ * unchanged, only the changed counts go; otherwise the whole map goes, which also drops finished
+ * orders. A single entry costs about 1.5 times an entry in the whole map, because its path is also
+ * added to the write's field mask.
  */
 function stopsChange(next: Readonly<Record<string, number>>, written: Readonly<Record<string, number>>): WorkChanges {
   const ids = Object.keys(next);
@@ -33,8 +33,8 @@ function stopsChange(next: Readonly<Record<string, number>>, written: Readonly<R
 }
 
 /**
- * The fields of `next` that differ from those last written (all of them when nothing is known to
- * be written): a position most often moves nothing but the driver, and the lists are most of its bytes.
+ * Returns the fields of `next` that differ from the last write (all of them when the last write is
+ * unknown). Most positions change only where the driver is, and the lists are most of a write's bytes.
  */
 export function changedWork(next: WorkFields, written: WorkFields | null): WorkChanges {
   if (!written) return next;

@@ -1,4 +1,4 @@
-/** Deleting one's own account: the confirmation that says what goes and what stays, then the call. */
+/** Deletes one's own account: a confirmation that says what goes and what stays, then the call. */
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -9,10 +9,10 @@ import { messengerKey } from '@/services/messenger';
 import { deleteMyAccount } from '@/services/session';
 import { palette } from '@/theme';
 
-/** What the sign-in screen says once the account has gone. */
+/** What the sign-in screen says once the account is gone. */
 export const ACCOUNT_DELETED_MESSAGE = 'Your account has been deleted.';
 
-/** Long enough to read on the sign-in screen that replaces the one where deletion was asked for. */
+/** Long enough to read on the sign-in screen that replaces the screen where deletion was asked for. */
 const DELETED_MESSAGE_MS = 8000;
 
 /** The confirmation's paragraphs, in order. */
@@ -22,7 +22,7 @@ export const DELETION_TERMS = [
   "Kept: your earnings entries and, on the deliveries and rides you finished, that you were their driver. They are the venue's business records, which it keeps for its accounts.",
 ];
 
-/** Asks for the go-ahead; true only when the person taps the delete button. */
+/** Asks for confirmation; true only when the person taps the delete button. */
 function confirmDeletion(ctx: ScreenContext): Promise<boolean | undefined> {
   return ctx.showDialog<boolean>((close, titleId) => (
     <>
@@ -48,7 +48,7 @@ function confirmDeletion(ctx: ScreenContext): Promise<boolean | undefined> {
 
 /**
  * Asks, then deletes the signed-in account and signs out, leaving the sign-in screen with a
- * message; a refusal shows the backend's sentence and keeps everything.
+ * message. A refusal shows the backend's sentence and keeps everything.
  */
 export async function askToDeleteAccount(ctx: ScreenContext): Promise<void> {
   if (!(await connected(ctx))) return;
@@ -57,6 +57,6 @@ export async function askToDeleteAccount(ctx: ScreenContext): Promise<void> {
     await deleteMyAccount();
     return true;
   });
-  // The screen that asked has gone with the account: the root's message area says it.
+  // The screen that asked is gone with the account, so the root's message area shows the message.
   if (done) messengerKey.current?.show(ACCOUNT_DELETED_MESSAGE, DELETED_MESSAGE_MS);
 }

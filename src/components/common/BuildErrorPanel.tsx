@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import type { FallbackProps } from 'react-error-boundary';
 
-/** An error as people read it: its kind and its own text. */
+/** An error in readable form: its kind and its own text. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
   return String(error);
 }
 
-/** Stands in for a part of a screen that failed to draw; the rest of the app keeps running. */
+/** Replaces a part of a screen that failed to draw, while the rest of the app keeps running. */
 export function BuildErrorPanel({ error }: FallbackProps) {
   return (
     <div role="alert" style={{ margin: 16, background: '#F3ECDC', color: '#3D4127', fontSize: 13, whiteSpace: 'pre-wrap' }}>
@@ -18,8 +18,8 @@ export function BuildErrorPanel({ error }: FallbackProps) {
 }
 
 /**
- * Confines a drawing failure to the part of the screen it wraps. A change of any of `resetKeys`
- * (the document a card shows) draws the part again.
+ * Confines a drawing failure to the part of the screen it wraps. A change in any of `resetKeys`
+ * (such as the document a card shows) draws the part again.
  */
 export function BuildErrorBoundary({ children, resetKeys }: { children: ReactNode; resetKeys?: unknown[] }) {
   return (

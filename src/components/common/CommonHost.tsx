@@ -6,18 +6,18 @@ import { BuildErrorBoundary } from './BuildErrorPanel';
 import { appHistory } from './history';
 import { HostContext, type DialogOptions, type DialogRender, type Host, type OverlayEntry } from './hostContext';
 
-// Dialogs, sheets and the message area load after the first screen, so it goes without their
-// code, and before a prompt is needed: one opened without a connection finds its code already there.
+// Dialogs, sheets and the message area load after the first screen, so it does not wait for their
+// code, but before any prompt is needed, so a prompt opened without a connection finds its code ready.
 const loadDialog = () => import('@mui/material/Dialog');
 const loadDrawer = () => import('@mui/material/Drawer');
 const loadMessageArea = () => import('./MessageArea');
 const Dialog = lazy(loadDialog);
 const Drawer = lazy(loadDrawer);
 
-/** Whether the message area is wanted: once the first screen is up, or by a first message. */
+/** Whether the message area is needed: once the first screen is shown, or when the first message arrives. */
 const messagesWanted = new Observable(false);
 
-/** Fetches the code of dialogs, sheets and the message area; the app calls it once its first screen is up. */
+/** Fetches the code for dialogs, sheets and the message area. The app calls it once its first screen is shown. */
 export function preloadDialogs(): void {
   messagesWanted.set(true);
   void Promise.all([loadDialog(), loadDrawer(), loadMessageArea()]).catch(() => {});
@@ -37,18 +37,18 @@ interface ShownDialog {
 
 /** The app-wide message area, root overlay and dialogs that the shared operations draw into. */
 export function CommonHost({ children }: { children: ReactNode }) {
-  // Messages asked for before the message area's code is there wait for it, in order.
+  // Messages requested before the message area's code has loaded wait for it, in order.
   const waiting = useRef<{ message: string; durationMs: number; button?: MessageAction }[]>([]);
   const area = useRef<Host['showMessage'] | null>(null);
   const wanted = useObservable(messagesWanted);
-  // Shown as soon as its code is there: under Suspense, React would hold the reveal back on a timer.
+  // It shows as soon as its code loads, because under Suspense React would delay the reveal on a timer.
   const [MessageArea, setMessageArea] = useState<ComponentType<{ onReady: (show: Host['showMessage']) => void }> | null>(null);
   useEffect(() => {
     if (!wanted) return;
     let live = true;
     loadMessageArea().then(
       (m) => live && setMessageArea(() => m.default),
-      // Without its code no message can show; the next first screen tries again.
+      // Without its code no message can show; the load is tried again at the next first screen.
       () => {},
     );
     return () => {
@@ -72,7 +72,7 @@ export function CommonHost({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     alive.current = true;
-    // Made with the app, so a reload's leftover entries are gone before the first back.
+    // Created with the app, so entries left over from a reload are cleared before the first back.
     appHistory();
     return () => {
       alive.current = false;
@@ -99,7 +99,7 @@ export function CommonHost({ children }: { children: ReactNode }) {
           const entry = appHistory().open({
             kind: 'dialog',
             closed: () => setDialogs((list) => list.map((d) => (d.id === id ? { ...d, open: false } : d))),
-            // Once its history entry is gone, so a prompt that follows at once keeps its own.
+            // This waits until its history entry is gone, so a prompt that follows at once keeps its own entry.
             settled: () => {
               closers.current.delete(id);
               resolve(result);

@@ -4,7 +4,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { palette } from '@/theme';
 
-/** The notice of an empty list: an icon over a centred line of text. */
+/** The notice for an empty list: an icon above a centred line of text. */
 export function EmptyState({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', m: '32px' }}>

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { PageBar } from './PageBar';
 
-/** Shows the page's bar and a spinner named for what loads until `children` can draw. */
+/** Shows the page's bar and a spinner named after what is loading, until `children` can draw. */
 export function LazyPage({ title, loading, children }: { title: string; loading: string; children: ReactNode }) {
   return (
     <Suspense

@@ -1,4 +1,4 @@
-/** Material's text field, loaded the first time one is drawn: a screen that shows none at first starts without its code. */
+/** Material's text field, loaded the first time one is drawn, so a screen that shows none at first starts without its code. */
 import { lazy, Suspense } from 'react';
 import type { TextFieldProps } from '@mui/material/TextField';
 

@@ -13,7 +13,7 @@ declare module 'notistack' {
   }
 }
 
-/** One message; it dismisses itself after its time, however it is touched or hovered. */
+/** One message. It dismisses itself after its time, even if it is touched or hovered. */
 const Message = forwardRef<HTMLDivElement, CustomContentProps & { durationMs: number; button?: MessageAction }>(function Message(
   { id, message, durationMs, button, style, className },
   ref,
@@ -35,8 +35,8 @@ const Message = forwardRef<HTMLDivElement, CustomContentProps & { durationMs: nu
       {button.label}
     </Button>
   );
-  // Pushes put their body on a line of its own; the message keeps above the navigation bar and
-  // above a bar the screen keeps at its bottom.
+  // Pushes put their body on its own line. The message stays above the navigation bar and above
+  // any bar the screen keeps at its bottom.
   return (
     <SnackbarContent
       ref={ref}
@@ -49,7 +49,7 @@ const Message = forwardRef<HTMLDivElement, CustomContentProps & { durationMs: nu
   );
 });
 
-/** Shows one message at a time; the others wait their turn in order. */
+/** Shows one message at a time; the others wait their turn, in order. */
 function useMessageQueue(): Host['showMessage'] {
   const { enqueueSnackbar } = useSnackbar();
   const waiting = useRef<{ message: string; durationMs: number; button?: MessageAction }[]>([]);
@@ -73,7 +73,7 @@ function useMessageQueue(): Host['showMessage'] {
   );
 }
 
-/** Hands the host its way of showing messages once it is there. */
+/** Gives the host its function for showing messages once the message area exists. */
 function Queue({ onReady }: { onReady: (show: Host['showMessage']) => void }) {
   const show = useMessageQueue();
   useEffect(() => onReady(show), [onReady, show]);

@@ -2,7 +2,7 @@ import { K, palette } from '@/theme';
 
 const TAGLINE = 'STAY · EAT · BELONG';
 
-/** The word mark "nyumo." with the tagline under it when asked; sizes scale from the size 48. */
+/** The word mark "nyumo." with the tagline under it if asked; sizes scale relative to size 48. */
 export function NyumoLogo({ size = 48, showTagline = false, color = palette.ink }: { size?: number; showTagline?: boolean; color?: string }) {
   const word = K.display(size * 0.78, { color, weight: 800 });
   return (

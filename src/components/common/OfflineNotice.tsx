@@ -1,6 +1,6 @@
 /**
- * A short notice while the phone has no connection: under the app bar of the page shown, or, on a
- * screen without one, at the top of the screen.
+ * A short notice while the phone has no connection. It appears under the current page's app bar,
+ * or at the top of the screen when there is no app bar.
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
@@ -12,7 +12,7 @@ import { palette, SAFE_AREA } from '@/theme';
 
 export const OFFLINE_TEXT = "You're offline — showing your work as last loaded";
 
-/** How many app bars carry the notice now; while any does, the floating one stays away. */
+/** How many app bars show the notice now. While any does, the floating notice stays hidden. */
 const barNotices = new Observable(0);
 
 const useReachable = () => useSyncExternalStore(connectivity.subscribe, connectivity.reachable, () => true);
@@ -28,7 +28,7 @@ function NoticeText() {
 
 const notice = { display: 'flex', alignItems: 'center', gap: 1, bgcolor: palette.ink, color: palette.cream, fontSize: 13, fontWeight: 600 } as const;
 
-/** The notice as a strip at the foot of an app bar: it moves the page down and covers nothing. */
+/** The notice as a strip at the bottom of an app bar. It pushes the page down and covers nothing. */
 export function OfflineBarNotice() {
   const reachable = useReachable();
   useEffect(() => {
@@ -43,7 +43,7 @@ export function OfflineBarNotice() {
   );
 }
 
-/** Shown while the backend cannot be reached, gone once it answers again; app bars carry their own. */
+/** Shown while the backend cannot be reached and hidden once it answers again; app bars show their own. */
 export function OfflineNotice() {
   const reachable = useReachable();
   const inBars = useObservable(barNotices) > 0;
@@ -57,7 +57,7 @@ export function OfflineNotice() {
         top: `calc(${SAFE_AREA.top} + 8px)`,
         left: '50%',
         transform: 'translateX(-50%)',
-        // Above every page, and no obstacle to a tap on what lies under it.
+        // It sits above every page without blocking taps on what lies beneath it.
         zIndex: (theme) => theme.zIndex.snackbar,
         pointerEvents: 'none',
         maxWidth: 'calc(100vw - 24px)',

@@ -9,10 +9,10 @@ import { useNavigator } from '@/components/common/navigation';
 import { statusBarOver } from '@/platform/statusBar';
 import { OfflineBarNotice } from './OfflineNotice';
 
-/** The app bar of a pushed page: a way back, then the page's title as its heading, then the page's own `actions`. */
+/** The app bar of a pushed page: a back button, the page's title as its heading, then the page's own `actions`. */
 export function PageBar({ title, actions, children }: { title: string; actions?: ReactNode; children?: ReactNode }) {
   const nav = useNavigator();
-  // A page over the olive home brings its light bar up under the status bar.
+  // A page over the olive home extends its light bar up under the status bar.
   useEffect(() => statusBarOver('light'), []);
   return (
     <AppBar>

@@ -14,7 +14,7 @@ function policyUrl(page: string): string {
   return `${config.legalBaseUrl.replace(/\/+$/, '')}/legal/${page}`;
 }
 
-/** The legal links; each opens in the phone's browser, never inside the app. */
+/** The legal links. Each opens in the phone's browser, never inside the app. */
 export function PolicyLinks() {
   return (
     <Box component="nav" aria-label="Policies" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: '10px', rowGap: '4px' }}>

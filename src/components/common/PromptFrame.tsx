@@ -12,12 +12,12 @@ interface PromptFrameProps {
   title: string;
   message: string;
   submitLabel: string;
-  /** Confirming by the button or the keyboard's submit key. */
+  /** Called on confirming, by the button or the keyboard's submit key. */
   onSubmit: () => void;
   onCancel: () => void;
   /** Why the last try was refused, shown above the field. */
   refusal?: string;
-  /** The prompt's one field. */
+  /** The prompt's single field. */
   children: ReactNode;
 }
 
@@ -45,7 +45,7 @@ export function PromptFrame({ titleId, title, message, submitLabel, onSubmit, on
         {children}
       </DialogContent>
       <DialogActions sx={{ gap: '8px' }}>
-        {/* Terracotta on the cream dialog falls just short of a readable contrast (4.4 to 1). */}
+        {/* Terracotta on the cream dialog falls just short of readable contrast (4.4 to 1), so Cancel is olive. */}
         <Button onClick={onCancel} sx={{ color: palette.olive }}>
           Cancel
         </Button>

@@ -1,6 +1,6 @@
 import { palette } from '@/theme';
 
-/** A tag in upper case; its font scales from 10.66 at the size 13. */
+/** An upper-case tag. Its font size scales from 10.66 at size 13. */
 export function Sticker({
   label,
   background = palette.oat,

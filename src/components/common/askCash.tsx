@@ -56,9 +56,9 @@ function CashPrompt({ titleId, dueCents, atLeastDue, onDone }: CashPromptProps) 
 }
 
 /**
- * Asks how much cash the guest handed over, starting from the amount due; yields cents, or
- * undefined when the driver cancels. With `atLeastDue` a short amount keeps the prompt open and
- * says so, for a caller whose backend would refuse it after the driver typed a code before it.
+ * Asks how much cash the guest handed over, starting from the amount due. Returns cents, or
+ * undefined when the driver cancels. With `atLeastDue`, a short amount keeps the prompt open and
+ * says so, because the backend would refuse it after the driver had already typed a code.
  */
 export function askCash(ctx: ScreenContext, dueCents: number, { atLeastDue = false } = {}): Promise<number | undefined> {
   return ctx.showDialog<number>((close, titleId) => (

@@ -42,7 +42,7 @@ function CodePrompt({ titleId, title, message, refusal, onDone }: CodePromptProp
 }
 
 /**
- * Asks for a hand-over code; yields it trimmed, or undefined when the driver cancels. With a
+ * Asks for a hand-over code. Returns it trimmed, or undefined when the driver cancels. With a
  * `refusal`, the prompt says why the last code was refused.
  */
 export function askCode(ctx: ScreenContext, message: string, title: string, refusal?: string): Promise<string | undefined> {

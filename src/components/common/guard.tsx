@@ -11,7 +11,7 @@ import { toast, type ScreenContext } from './toast';
 export const VEIL_DELAY_MS = 250;
 
 const SPINNER_SIZE = 26;
-// The spinner's stroke is given in its 44-unit drawing, and 2.5 px are wanted at 26 px.
+// The spinner's stroke is measured in its 44-unit drawing, and we want 2.5 px at 26 px.
 const SPINNER_THICKNESS = (2.5 * 44) / SPINNER_SIZE;
 
 function swallow(event: { stopPropagation(): void; preventDefault(): void }) {
@@ -19,7 +19,7 @@ function swallow(event: { stopPropagation(): void; preventDefault(): void }) {
   event.preventDefault();
 }
 
-/** The full-screen layer that dims the app and takes every touch while an action runs. */
+/** The full-screen layer that dims the app and blocks every touch while an action runs. */
 function _BusyVeil() {
   return (
     <Box
@@ -54,20 +54,20 @@ function failureText(error: unknown): string {
 export const TRY_AGAIN = 'Try again';
 
 export interface GuardOptions {
-  /** Sends the same step again; offered with the message when the call got no answer. */
+  /** Sends the same step again. It is offered with the message when the call got no answer. */
   retry?: () => void;
-  /** Takes a refusal the caller answers itself, with no message; true when it did. */
+  /** Handles a refusal the caller deals with itself, without a message; returns true when it did. */
   answers?: (refusal: ApiError) => boolean;
 }
 
-/** Screens whose connection is being checked for a step: their other steps wait for nothing and do nothing. */
+/** Screens whose connection is being checked for a step. Their other steps do nothing meanwhile. */
 const checking = new WeakSet<ScreenContext>();
 
 /**
- * False, with the no-connection message, when the phone knows it is offline: a step that needs the
- * backend then opens no prompt and sends nothing. Offers `retry` with the message when given.
- * While the backend is asked (up to its probe's time limit) the screen's steps are locked from the
- * first tap, so a second tap opens no second prompt; the veil comes after 250 ms, as for an action.
+ * Returns false and shows the no-connection message when the phone knows it is offline, so a step
+ * that needs the backend opens no prompt and sends nothing. It offers `retry` with the message if
+ * given. While the backend is checked (up to its probe's time limit) the screen's steps are locked
+ * from the first tap, so a second tap opens no second prompt; the veil appears after 250 ms, as for an action.
  */
 export async function connected(ctx: ScreenContext, { retry }: GuardOptions = {}): Promise<boolean> {
   if (checking.has(ctx)) return false;
@@ -83,7 +83,7 @@ export async function connected(ctx: ScreenContext, { retry }: GuardOptions = {}
   return false;
 }
 
-/** Runs `work`, with the busy veil over the screen once it has taken longer than 250 ms; the veil goes on every path. */
+/** Runs `work`, showing the busy veil once it takes longer than 250 ms. The veil is removed on every path. */
 async function veiled<T>(ctx: ScreenContext, work: () => Promise<T>): Promise<T> {
   const overlay = ctx.rootOverlay;
   let veil: OverlayEntry | null = null;
@@ -107,7 +107,7 @@ async function veiled<T>(ctx: ScreenContext, work: () => Promise<T>): Promise<T>
 /**
  * Runs the action under the busy veil (shown once it takes longer than 250 ms) and turns any
  * failure into a short message, with "Try again" when the call got no answer and `retry` is given.
- * Yields the action's value, or undefined when it failed.
+ * Returns the action's value, or undefined when it failed.
  */
 export async function guard<T>(ctx: ScreenContext, action: () => Promise<T>, { retry, answers }: GuardOptions = {}): Promise<T | undefined> {
   try {

@@ -1,23 +1,23 @@
 /**
- * The one owner of the browser's history. Every pushed page and every dialog holds one entry, in
- * the order they opened, so the back gesture closes the top one and closing pages never loses
- * count of the dialogs over them.
+ * The single owner of the browser's history. Every pushed page and every dialog holds one entry,
+ * in the order they opened, so the back gesture closes the top one and closing pages never loses
+ * track of the dialogs above them.
  */
 
 /** What an entry's owner does when the entry is closed, whoever closes it. */
 export interface EntryOwner {
   kind: 'page' | 'dialog';
-  /** Takes it off the screen, at once. */
+  /** Removes it from the screen at once. */
   closed(): void;
-  /** Lets its caller hear back, once the browser's history no longer holds it. */
+  /** Notifies its caller once the browser's history no longer holds it. */
   settled(): void;
 }
 
 /** One open page or dialog. */
 export interface HistoryEntry {
-  /** False once closed, by any means. */
+  /** False once it is closed, by any means. */
   readonly open: boolean;
-  /** Closes this entry alone. */
+  /** Closes only this entry. */
   close(): void;
 }
 
@@ -29,19 +29,19 @@ function depthOf(state: unknown): number {
 }
 
 /**
- * Keeps the browser's entries in step with the open pages and dialogs. The open ones are the
- * truth and change at once; the browser follows one step at a time, because a step back is only
- * applied later and an entry added before then would be the one it takes away.
+ * Keeps the browser's entries in step with the open pages and dialogs. The open ones are the source
+ * of truth and change at once. The browser follows one step at a time, because a step back is
+ * applied only later, and an entry added before then would be the one it removes.
  */
 export class HistoryStack {
   private readonly entries: EntryOwner[] = [];
   private readonly closing: EntryOwner[] = [];
-  /** The depth of the browser's entry, once no step is under way. */
+  /** The depth of the browser's entry, once no step is in progress. */
   private depth = 0;
   private stepping = false;
 
   constructor() {
-    // A reload keeps entries whose pages are gone; start again from a first entry.
+    // A reload keeps entries whose pages are gone, so start again from a first entry.
     if (depthOf(window.history.state) !== 0) window.history.replaceState({ [DEPTH_KEY]: 0 }, '');
     window.addEventListener('popstate', (event) => this.arrived(depthOf(event.state)));
   }
@@ -94,14 +94,14 @@ export class HistoryStack {
     if (this.stepping) {
       this.stepping = false;
     } else if (depth < this.entries.length) {
-      // The back gesture, over one entry or several.
+      // The back gesture, across one entry or several.
       this.closeFrom(depth);
       return;
     }
     this.follow();
   }
 
-  /** Takes the browser one move towards the open entries; callers hear back once it is there. */
+  /** Moves the browser one step towards the open entries; callers are notified once it gets there. */
   private follow(): void {
     if (this.stepping) return;
     const target = this.entries.length;
@@ -120,16 +120,16 @@ export class HistoryStack {
 
 let shared: HistoryStack | null = null;
 
-/** The app's history, made on first use. */
+/** The app's history, created on first use. */
 export function appHistory(): HistoryStack {
   shared ??= new HistoryStack();
   return shared;
 }
 
 /**
- * The back gesture (the browser's back arrives by itself; Android's back button calls this):
- * closes the top dialog, else the top page. False when only the first page is left, so the app
- * may go to the background.
+ * The back gesture (the browser's back arrives by itself; Android's back button calls this). It
+ * closes the top dialog, otherwise the top page. Returns false when only the first page is left,
+ * so the app may go to the background.
  */
 export function goBack(): boolean {
   return appHistory().back();

@@ -7,14 +7,14 @@ export interface OverlayEntry {
   remove(): void;
 }
 
-/** The app's topmost overlay: what it holds covers pushed pages and dialogs alike. */
+/** The app's topmost overlay. What it holds covers both pushed pages and dialogs. */
 export interface RootOverlay {
-  /** False once the host has gone. */
+  /** False once the host is gone. */
   mounted(): boolean;
   insert(layer: ReactNode): OverlayEntry;
 }
 
-/** Draws a dialog's title, content and actions; `close` ends it with a value, or with nothing. */
+/** Draws a dialog's title, content and actions; `close` ends it with a value or with nothing. */
 export type DialogRender<T> = (close: (value?: T) => void, titleId: string) => ReactNode;
 
 export interface DialogOptions {

@@ -1,5 +1,5 @@
 /**
- * The root page stack. Pages pushed over the first one hold entries in the app's history, beside
+ * The root page stack. Pages pushed over the first one hold entries in the app's history alongside
  * the dialogs, so the browser's (and Android's) back closes the top dialog, then the top page.
  */
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -8,7 +8,7 @@ import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
 import { appHistory } from '@/components/common/history';
 
 export interface Navigator {
-  /** Opens a page over the current one; resolves when it is closed. */
+  /** Opens a page over the current one and resolves when it is closed. */
   push(page: ReactNode): Promise<void>;
   /** Closes the top page, with any dialog open over it. */
   pop(): void;
@@ -60,7 +60,7 @@ export function RootNavigator({ children }: { children: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={nav}>
-      {/* Its own stacking context, so the first page's sticky app bar never covers a pushed page. */}
+      {/* A separate stacking context, so the first page's sticky app bar never covers a pushed page. */}
       <Box sx={{ minHeight: '100dvh', isolation: 'isolate' }} aria-hidden={pages.length > 0 || undefined} inert={pages.length > 0}>
         {children}
       </Box>

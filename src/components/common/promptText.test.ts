@@ -47,7 +47,7 @@ describe('cashCents', () => {
 
   it.each([
     ['Infinity', '-Infinity', 'NaN', '1e999', '1e307', '99999999999999999', '1e1000000000000000000000'],
-    // No amount at all: sending R0 would only be refused as too little.
+    // Not an amount at all; sending R0 would only be refused as too little.
     ['abc', '', '   ', 'R', '1.2.3', '12abc', '0x10', '1 00', '10 0000', '150 50'],
   ].flat())('%j is refused', (text) => {
     expect(cashCents(text)).toBeNull();

@@ -1,12 +1,12 @@
-/** Text rules of the code and cash prompts. */
+/** Text rules for the code and cash prompts. */
 
 /** The most characters a hand-over code has, not counting spaces around it. */
 export const CODE_LENGTH = 4;
 
 /**
- * The code field's next text: the edit when the code stays within its length; else the text as it
- * was when that was already a full code, or the edit cut to its first characters (a paste). Spaces
- * around the code do not count, since they are trimmed away on confirming.
+ * The code field's next text. It is the edit when the code stays within its length. Otherwise it
+ * is the old text if that was already a full code, or else the edit cut to its first characters (a
+ * paste). Spaces around the code do not count, because they are trimmed on confirming.
  */
 export function limitCode(next: string, previous: string): string {
   if (next.trim().length <= CODE_LENGTH) return next;
@@ -30,23 +30,23 @@ const EXPONENT_LIMIT = 1_000_000;
 const RAND_SIGN = /^([+-]?)\s*R\s*/i;
 const GROUP_SPACE = /(?<=\d)[\s\u00a0\u202f](?=\d{3}(?!\d))/g;
 
-/** The typed amount as a plain decimal: no rand sign, no group spaces, a point before the cents. */
+/** The typed amount as a plain decimal: no rand sign, no grouping spaces, and a point before the cents. */
 function plainDecimal(text: string): string {
   const typed = text.trim().replace(RAND_SIGN, '$1').replace(GROUP_SPACE, '');
-  // With both marks, as in "1,234.50", the commas group thousands; alone, a comma marks the cents.
+  // With both marks, as in "1,234.50", commas group thousands; a comma on its own marks the cents.
   return typed.includes('.') && typed.includes(',') ? typed.replaceAll(',', '') : typed.replaceAll(',', '.');
 }
 
 /**
- * The cents of a typed amount of rand: "150,50", "R200" and "1 000" as people write them, halves of
- * a cent rounding away from zero. Null when the text is no amount, or one that cannot be counted
- * exactly (infinite, or beyond the safe integers), so the prompt can say so instead of sending R0.
+ * The cents in a typed rand amount, accepting forms like "150,50", "R200" and "1 000"; half cents
+ * round away from zero. Null when the text is not an amount, or cannot be counted exactly (infinite,
+ * or beyond the safe integers), so the prompt can say so instead of sending R0.
  */
 export function cashCents(text: string): number | null {
   const parts = DECIMAL.exec(plainDecimal(text));
   if (!parts) return null;
-  // Shifting the exponent keeps the decimal's exact value, so 1.005 is 100.5 cents and not 100.49….
-  // Beyond this any typed amount is 0 or infinite anyway; it keeps the exponent in plain digits.
+  // Shifting the exponent keeps the decimal's exact value, so 1.005 is 100.5 cents, not 100.49….
+  // Beyond this limit any typed amount is 0 or infinite anyway, and it keeps the exponent in plain digits.
   const exponent = Math.max(-EXPONENT_LIMIT, Math.min(EXPONENT_LIMIT, Number(parts[2] ?? 0))) + 2;
   const scaled = Number(`${parts[1]}e${exponent}`);
   const cents = Math.sign(scaled) * Math.round(Math.abs(scaled));

@@ -7,13 +7,13 @@ export const TOAST_MS = 4000;
 /** How long a message with a button stays up: long enough to read it and reach the button. */
 export const ACTION_TOAST_MS = 10_000;
 
-/** What the shared operations need of the screen that started them. */
+/** What the shared operations need from the screen that started them. */
 export interface ScreenContext {
-  /** False once the screen has gone; late results then end quietly. */
+  /** False once the screen is gone, so late results end quietly. */
   mounted(): boolean;
-  /** Hands a message to the app's message area (queued behind a visible one). */
+  /** Passes a message to the app's message area (queued behind any visible one). */
   showMessage(message: string, durationMs: number, action?: MessageAction): void;
-  /** The app's topmost overlay, above pushed pages; null where there is none. */
+  /** The app's topmost overlay, above pushed pages; null when there is none. */
   rootOverlay: RootOverlay | null;
   /** Shows a modal dialog; resolves with the value it was closed with, or undefined when dismissed. */
   showDialog<T>(render: DialogRender<T>, options?: DialogOptions): Promise<T | undefined>;

@@ -8,7 +8,7 @@ import { useNavigator } from '@/components/common/navigation';
 import { palette } from '@/theme';
 import { InboxScreen } from './InboxScreen';
 
-/** The bell of the inbox with the count of unread notices; it opens the inbox. */
+/** The inbox bell with the count of unread notices. It opens the inbox. */
 export function InboxBell({ color }: { color: string }) {
   const nav = useNavigator();
   const uid = currentUser()?.uid ?? null;

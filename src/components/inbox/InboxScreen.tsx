@@ -34,13 +34,13 @@ function _InboxCard({ item }: { item: InboxItem }) {
   );
 }
 
-/** The latest notices of the signed-in user; opening it marks every unread one as read. */
+/** The signed-in user's latest notices. Opening it marks every unread one as read. */
 export function InboxScreen() {
   const uid = currentUser()?.uid ?? null;
   const items = useInbox(uid);
 
   useEffect(() => {
-    // A failure leaves the notices unread until the next opening.
+    // If this fails, the notices stay unread until the inbox is opened again.
     if (uid) void markInboxRead(uid).catch(() => {});
   }, [uid]);
 

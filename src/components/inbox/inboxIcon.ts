@@ -26,7 +26,7 @@ const ICONS: Readonly<Record<string, Icon>> = {
   application: HowToRegOutlined,
 };
 
-/** The icon of an inbox item by its `data.type`; the bell outline for any other or none. */
+/** The icon for an inbox item by its `data.type`; the bell outline for any other type or none. */
 export function _icon(type: unknown): Icon {
   return (typeof type === 'string' && Object.hasOwn(ICONS, type) && ICONS[type]) || NotificationsNone;
 }

@@ -1,4 +1,4 @@
-/** Inbox items as the inbox words them. */
+/** Inbox items as the inbox displays them. */
 import type { InboxItem } from '@/backend/storedRecords';
 import { saFormat } from '@/saTime';
 

@@ -4,15 +4,14 @@ import type { DeviceAttestation } from '../appCheck';
 
 export type AppCheckPlugin = Pick<FirebaseAppCheckPlugin, 'initialize' | 'getToken'>;
 
-/** How long a token is taken to last when the plugin does not say, so that it is asked again soon. */
+/** How long a token is assumed to last when the plugin does not say, so a new one is requested soon. */
 export const UNDATED_TOKEN_MS = 5 * 60_000;
 
 /**
- * The attestation of the Android app. The plugin loads on the first token, which the first call of
- * a function asks for, and is set up once with Play Integrity. Only the web SDK in the web view
- * hands tokens out and keeps them until they expire, so the native side refreshes nothing on its
- * own, and each token it is asked for is a fresh one: a call made with a limited-use token never
- * gets one already sent.
+ * The Android app's attestation. The plugin loads with the first token, which the first function
+ * call asks for, and is set up once with Play Integrity. Only the web SDK in the web view hands out
+ * tokens and keeps them until they expire, so the native side refreshes nothing by itself and every
+ * token it is asked for is new. A call made with a limited-use token never gets one already sent.
  */
 export function androidAttestation(loadPlugin: () => Promise<AppCheckPlugin>, now: () => number = Date.now): DeviceAttestation {
   let ready: Promise<AppCheckPlugin> | null = null;
@@ -23,7 +22,7 @@ export function androidAttestation(loadPlugin: () => Promise<AppCheckPlugin>, no
         return p;
       })
       .catch((e: unknown) => {
-        // A set-up that failed (no Play services, say) is tried again with the next token.
+        // A failed set-up (say, no Play services) is tried again with the next token.
         ready = null;
         throw e;
       });

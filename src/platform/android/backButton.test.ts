@@ -7,7 +7,7 @@ import { installBackButton, type BackButtonApp } from './backButton';
 function scriptedApp() {
   const listeners: BackButtonListener[] = [];
   const asked: string[] = [];
-  // exitApp is there to be called by mistake: a call would show in `asked`.
+  // exitApp is here only to catch a call by mistake, which would show up in `asked`.
   const app: BackButtonApp & { exitApp(): Promise<void> } = {
     addListener: async (eventName: 'backButton', listener: BackButtonListener): Promise<PluginListenerHandle> => {
       asked.push(`addListener ${eventName}`);
@@ -22,7 +22,7 @@ function scriptedApp() {
 
 describe("Android's back button", () => {
   it('closes the top dialog, then the top page, and on the first page puts the app away without exiting', async () => {
-    // Two things open over the first page: a dialog over a pushed page.
+    // Two layers are open over the first page: a dialog over a pushed page.
     const open = ['page', 'dialog'];
     const closed: string[] = [];
     const { app, asked, press } = scriptedApp();

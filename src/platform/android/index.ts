@@ -28,7 +28,7 @@ import { androidSignInSteps } from './signIn';
 import { androidStatusBar } from './statusBar';
 
 /**
- * Makes every later call of the device interfaces go to the Android plugins, and hands the back
+ * Routes every later call of the device interfaces to the Android plugins, and passes the back
  * button to `back` (true when it closed a dialog or a page).
  */
 export function installAndroidPlatform(back: () => boolean): void {
@@ -37,12 +37,12 @@ export function installAndroidPlatform(back: () => boolean): void {
   setSignInSteps(androidSignInSteps(FirebaseAuthentication));
   setLinkLauncher(androidLinkLauncher(AppLauncher));
   setPushClient(androidPushClient(FirebaseMessaging));
-  // Before any push can arrive: a push in the background lands in the channel the manifest names.
+  // This runs before any push can arrive, since a background push lands in the channel the manifest names.
   void createPushChannel(FirebaseMessaging).catch(() => {});
   setStatusBar(androidStatusBar(SystemBars));
   setScreenAwake(androidScreenAwake(KeepAwake));
   setAttention(androidAttention(Haptics));
   installBackButton(App, back);
-  // App Check's plugin loads with the first call of a function, long after the first screen.
+  // App Check's plugin loads with the first function call, long after the first screen.
   setDeviceAttestation(androidAttestation(async () => (await import('@capacitor-firebase/app-check')).FirebaseAppCheck));
 }

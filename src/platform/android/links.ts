@@ -1,4 +1,4 @@
-/** Android hands links to the app that claims them (browser, WhatsApp, mail, dialler, maps) through the launcher plugin. */
+/** Android passes links to the app that claims them (browser, WhatsApp, mail, dialler, maps) via the launcher plugin. */
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { LinkLauncher } from '../links';
 
@@ -13,7 +13,7 @@ export function androidLinkLauncher(launcher: Pick<AppLauncherPlugin, 'openUrl'>
   };
   return {
     open,
-    // An app that is not installed takes nothing: its website (or the browser) does instead.
+    // An app that is not installed cannot open it, so its website (or the browser) does instead.
     async openApp(appUrl, webUrl) {
       return (await open(appUrl)) || open(webUrl);
     },

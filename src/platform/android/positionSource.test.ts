@@ -30,7 +30,7 @@ const status = (location: PermissionState, coarseLocation: PermissionState | nul
   coarseLocation: coarseLocation ?? location,
 });
 
-/** The three plugins answering as scripted; they record what they were asked and decide nothing. */
+/** The three plugins, answering as scripted. They record what they were asked and decide nothing. */
 class ScriptedPlugins {
   serviceOn = true;
   /** The precise permission, and the approximate one where it differs (Android 12 and later). */
@@ -38,7 +38,7 @@ class ScriptedPlugins {
   coarse: PermissionState | null = null;
   afterRequest: PermissionState = 'granted';
   coarseAfterRequest: PermissionState | null = null;
-  /** Answers of getCurrentPosition for a high-accuracy fix, a medium one and a cached one. */
+  /** getCurrentPosition's answers for a high-accuracy fix, a medium one and a cached one. */
   high: PluginPosition | Error = at(-33.94, 18.86, 90);
   medium: PluginPosition | Error = new Error('no fix');
   cached: PluginPosition | Error = new Error('none cached');
@@ -189,7 +189,7 @@ describe('the position stream on Android', () => {
     time: 0,
   });
 
-  /** The online stream on the scripted plugins, with what it handed on. */
+  /** The online stream on the scripted plugins, with what it passed on. */
   function online(scripted: ScriptedPlugins) {
     const handed = { positions: [] as Position[], failures: 0 };
     const watch = androidPositionSource(scripted.plugins).watch(

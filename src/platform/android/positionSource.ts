@@ -1,7 +1,7 @@
 /**
- * Android's location: the system's state and permission and one-off positions from the Geolocation
- * plugin, the stream from the background-geolocation plugin's foreground service, and the settings
- * pages through the native-settings plugin.
+ * Android's location. The Geolocation plugin gives the system's state, the permission and one-off
+ * positions; the background-geolocation plugin's foreground service gives the stream; and the
+ * native-settings plugin opens the settings pages.
  */
 import type { GeolocationPlugin, PermissionStatus, Position as PluginPosition } from '@capacitor/geolocation';
 import type { BackgroundGeolocationPlugin, Location as StreamLocation } from '@capacitor-community/background-geolocation';
@@ -11,7 +11,7 @@ import { streamFailure } from '../streamFailure';
 
 /** The Geolocation plugin's error when the phone's location service is off. */
 export const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
-/** How long a last known position may wait for the system's cached fix. */
+/** How long a request for the last known position waits for the system's cached fix. */
 const LAST_KNOWN_LIMIT_MS = 1000;
 
 export interface LocationPlugins {
@@ -20,10 +20,10 @@ export interface LocationPlugins {
   settings: Pick<NativeSettingsPlugin, 'openAndroid'>;
 }
 
-// `location` is the precise permission, `coarseLocation` the approximate one that Android 12 and
-// later let a person give instead. Android asks again after a first refusal
-// ("prompt-with-rationale"); "denied" is the refusal it no longer asks about, which only the app's
-// settings page can lift.
+// `location` is the precise permission, and `coarseLocation` the approximate one that Android 12
+// and later let a person grant instead. Android asks again after a first refusal
+// ("prompt-with-rationale"). "denied" is a refusal it no longer asks about, which only the app's
+// settings page can undo.
 function answer({ location, coarseLocation }: PermissionStatus): PermissionAnswer {
   if (location === 'granted') return 'allowed';
   if (coarseLocation === 'granted') return 'approximate';
@@ -88,17 +88,17 @@ export function androidPositionSource({ geolocation, background, settings }: Loc
     },
 
     // The plugin runs the fused (standard) location provider at high accuracy in a foreground
-    // service; the notification's channel name and icon are the Android project's strings
+    // service. The notification's channel name and icon come from the Android project's strings
     // (capacitor_background_geolocation_notification_*), and the notification is always ongoing.
-    // It holds no wake lock of its own: the foreground service is what keeps positions coming
-    // with the screen off. Its errors ("Location services disabled.", "Permission denied.",
-    // "Service not running.") mean no more positions, although its watcher stays until removed.
+    // It holds no wake lock; the foreground service is what keeps positions coming with the screen
+    // off. Its errors ("Location services disabled.", "Permission denied.", "Service not running.")
+    // mean no more positions, although its watcher stays until it is removed.
     watch(streamSettings, onPosition, onFailure) {
       const { notification } = streamSettings;
       const options = {
         backgroundTitle: notification.title,
         backgroundMessage: notification.text,
-        // The permission was seen to before the stream starts.
+        // The permission was already checked before the stream starts.
         requestPermissions: false,
         stale: false,
         distanceFilter: streamSettings.distanceFilterM,

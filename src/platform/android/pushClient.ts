@@ -6,8 +6,8 @@ import type { PushClient } from '../pushClient';
 export type MessagingPlugin = Pick<FirebaseMessagingPlugin, 'requestPermissions' | 'getToken' | 'addListener'>;
 
 /**
- * The channel of Nyumo's pushes. The manifest names it as Firebase's default channel, so pushes
- * that arrive in the background land in it rather than in Android's "Miscellaneous".
+ * The notification channel for Nyumo's pushes. The manifest names it as Firebase's default channel,
+ * so pushes that arrive in the background land in it rather than in Android's "Miscellaneous".
  */
 export const PUSH_CHANNEL = {
   id: 'nyumo',
@@ -20,7 +20,7 @@ export const PUSH_CHANNEL = {
   vibration: true,
 } satisfies Channel;
 
-/** Makes the channel; Android keeps one that exists as the driver set it. */
+/** Creates the channel. If it already exists, Android keeps it as the driver configured it. */
 export const createPushChannel = (messaging: Pick<FirebaseMessagingPlugin, 'createChannel'>): Promise<void> => messaging.createChannel(PUSH_CHANNEL);
 
 /** The push client of the Android app, on the messaging plugin. */
@@ -41,7 +41,7 @@ export function androidPushClient(messaging: MessagingPlugin): PushClient {
     onForegroundMessage(listener) {
       void messaging
         .addListener('notificationReceived', ({ notification: { title, body } }) =>
-          // The plugin always gives a notification; one without title or body is a data-only push.
+          // The plugin always gives a notification, and one without a title or body is a data-only push.
           listener(title === undefined && body === undefined ? {} : { notification: { title, body } }),
         )
         .catch(() => {});

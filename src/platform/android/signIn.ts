@@ -1,19 +1,19 @@
 /**
- * Android's sign-in steps: Google's account chooser and the SMS step run natively through the
- * authentication plugin, which signs nobody in itself (skipNativeAuth); the web SDK then signs in
- * with the same credential, so the rest of the app sees one signed-in user as on the web.
+ * Android's sign-in steps. Google's account chooser and the SMS step run natively through the
+ * authentication plugin, which does not sign anyone in itself (skipNativeAuth). The web SDK then
+ * signs in with the same credential, so the rest of the app sees one signed-in user, as on the web.
  */
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { FirebaseAuthenticationPlugin, PhoneVerificationCompletedEvent } from '@capacitor-firebase/authentication';
 import { asAuthError, newAuthError, signInWithGoogleIdToken, signInWithPhoneCode, type AuthError, type User } from '@/backend';
 import type { SignInSteps } from '../signIn';
 
-/** How long the phone may wait for the SMS to read it by itself (the client's default). */
+/** How long the phone may wait to read the SMS by itself (the client's default). */
 export const AUTO_RETRIEVAL_S = 30;
 
 export type AuthPlugin = Pick<FirebaseAuthenticationPlugin, 'signInWithGoogle' | 'signOut' | 'signInWithPhoneNumber' | 'addListener'>;
 
-/** The web SDK's sign-ins with a credential got natively. */
+/** The web SDK's sign-ins with a credential obtained natively. */
 export interface WebCredentialSignIn {
   googleIdToken(idToken: string): Promise<User>;
   phoneCode(verificationId: string, code: string): Promise<User>;
@@ -21,8 +21,8 @@ export interface WebCredentialSignIn {
 
 const webSdk: WebCredentialSignIn = { googleIdToken: signInWithGoogleIdToken, phoneCode: signInWithPhoneCode };
 
-// The plugin reports a failed verification by the service's text alone; these are the texts of
-// the failures the sign-in sentences know, first match wins.
+// The plugin reports a failed verification only by the service's text. These are the texts of the
+// failures the sign-in sentences handle; the first match wins.
 const FAILURES: ReadonlyArray<readonly [RegExp, string]> = [
   [/phone number|E\.164|INVALID_PHONE_NUMBER|TOO_SHORT|TOO_LONG/i, 'invalid-phone-number'],
   [/quota/i, 'quota-exceeded'],
@@ -33,7 +33,7 @@ const FAILURES: ReadonlyArray<readonly [RegExp, string]> = [
   [/not enabled|disabled|not allowed/i, 'operation-not-allowed'],
 ];
 
-/** A failed verification as an authentication error the sign-in sentences know. */
+/** A failed verification as an authentication error the sign-in sentences handle. */
 export function verificationError(message: string): AuthError {
   const row = FAILURES.find(([pattern]) => pattern.test(message));
   return { code: row?.[1] ?? 'internal-error', message };
@@ -41,7 +41,7 @@ export function verificationError(message: string): AuthError {
 
 /** The sign-in steps of the Android app, on the authentication plugin. */
 export function androidSignInSteps(plugin: AuthPlugin, web: WebCredentialSignIn = webSdk): SignInSteps {
-  // The plugin's events are its own, not one request's: only the latest verification hears them.
+  // The plugin's events belong to the plugin, not to one request, so only the latest verification hears them.
   let listening: PluginListenerHandle[] = [];
   let autoRetrieval: ReturnType<typeof setTimeout> | undefined;
 
@@ -53,13 +53,13 @@ export function androidSignInSteps(plugin: AuthPlugin, web: WebCredentialSignIn 
 
   return {
     async google() {
-      // Android's chooser takes no parameters; forgetting the last choice is how it always shows.
+      // Android's chooser takes no parameters, so forgetting the last choice is how it is always shown.
       await plugin.signOut().catch(() => {});
       let idToken: string | undefined;
       try {
         idToken = (await plugin.signInWithGoogle({ skipNativeAuth: true, useCredentialManager: true })).credential?.idToken;
       } catch (e) {
-        // Closing the chooser is no authentication error to the plugin, just its text.
+        // The plugin reports closing the chooser only by its text, not as an authentication error.
         if (!asAuthError(e) && /cancel/i.test((e as Error).message)) throw newAuthError('user-cancelled', (e as Error).message);
         throw e;
       }
@@ -71,7 +71,7 @@ export function androidSignInSteps(plugin: AuthPlugin, web: WebCredentialSignIn 
       stopListening();
       let verificationId: string | null = null;
       const signInWith = (event: PhoneVerificationCompletedEvent) => async () => {
-        // Without a code (the number was verified on the spot) there is nothing the web SDK can use.
+        // Without a code (the number was verified on the spot), there is nothing the web SDK can use.
         if (!event.verificationCode || verificationId === null) {
           throw newAuthError('missing-verification-code', 'This phone was verified without an SMS code. Tap "Send again" or use Google / email.');
         }
@@ -81,7 +81,7 @@ export function androidSignInSteps(plugin: AuthPlugin, web: WebCredentialSignIn 
         plugin.addListener('phoneCodeSent', (event) => {
           verificationId = event.verificationId;
           answers.codeSent(event.verificationId);
-          // The plugin does not pass the end of the auto-retrieval wait on, so it is timed here.
+          // The plugin does not report the end of the auto-retrieval wait, so it is timed here.
           clearTimeout(autoRetrieval);
           autoRetrieval = setTimeout(() => answers.codeAutoRetrievalTimeout(event.verificationId), AUTO_RETRIEVAL_S * 1000);
         }),

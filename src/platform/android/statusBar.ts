@@ -4,7 +4,7 @@ import type { StatusBar } from '../statusBar';
 
 export function androidStatusBar(systemBars: { setStyle(options: SystemBarsStyleOptions): Promise<void> }): StatusBar {
   return {
-    // The plugin's "dark" style is light icons, for a dark surface.
+    // The plugin's "dark" style means light icons, for a dark surface.
     showOver: (surface) => systemBars.setStyle({ style: surface === 'dark' ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.StatusBar }),
   };
 }

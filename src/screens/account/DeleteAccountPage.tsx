@@ -1,6 +1,6 @@
 /**
- * The web page where anyone signed in deletes their account without installing the app: the
- * address Play lists. It stands beside the role gate, so guests and applicants reach it too.
+ * The web page, listed on Play, where anyone signed in can delete their account without installing
+ * the app. It sits beside the role gate, so guests and applicants can reach it too.
  */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,7 +11,7 @@ import { NyumoLogo, useScreenContext } from '@/components/common';
 import { signOutOfPage } from '@/services/session';
 import { K, palette } from '@/theme';
 
-/** The signed-in person, the terms of deletion and the button that asks for it. */
+/** Shows the signed-in person, the terms of deletion and the button that requests it. */
 export function DeleteAccountPage() {
   const ctx = useScreenContext();
   const user = currentUser();

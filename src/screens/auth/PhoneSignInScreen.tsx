@@ -23,12 +23,12 @@ import { showSignInHelp } from './showSignInHelp';
 /** "+27" and at least eight digits. */
 const MIN_NUMBER_LENGTH = 11;
 const CODE_LENGTH = 6;
-/** How long a code request may go unanswered before the page gives up on it. */
+/** How long a code request may go unanswered before the page gives up. */
 const SMS_WATCHDOG_MS = 45_000;
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** Signs in by SMS code, writes the profile and closes; the root then shows the role gate. */
+/** Signs in by SMS code, writes the profile and closes. The root then shows the role gate. */
 export function PhoneSignInScreen() {
   const ctx = useScreenContext();
   const nav = useNavigator();
@@ -37,7 +37,7 @@ export function PhoneSignInScreen() {
   const [name, setName] = useState('');
   const [verificationId, setVerificationIdState] = useState<string | null>(null);
   const [busy, setBusyState] = useState(false);
-  // What answers arriving later (watchdog, callbacks) must see: the values now, not at their start.
+  // Answers that arrive later (the watchdog, callbacks) must see the current values, not those from when they started.
   const live = useRef({ busy: false, verificationId: null as string | null, done: false, request: 0, number: '', name: '' });
 
   const setBusy = (value: boolean) => {
@@ -82,7 +82,7 @@ export function PhoneSignInScreen() {
       if (typedName) await setDisplayName(user, typedName);
       await saveProfile(user.uid, { phone: user.phoneNumber ?? _e164(live.current.number), ...(typedName ? { name: typedName } : {}) });
     } catch {
-      // The person is in; a missing profile field does not keep them out.
+      // The person is signed in, and a missing profile field does not keep them out.
     }
     if (ctx.mounted()) nav.pop();
   };
@@ -97,7 +97,7 @@ export function PhoneSignInScreen() {
     const request = ++live.current.request;
     setTimeout(() => {
       const now = live.current;
-      // Only for its own request: a later request has a watchdog of its own.
+      // This watchdog acts only for its own request, since a later request has its own watchdog.
       if (!ctx.mounted() || now.request !== request || !now.busy || now.verificationId !== null) return;
       setBusy(false);
       toast(ctx, 'No answer from the SMS service. Check your signal and try again, or use Google / email.');

@@ -2,7 +2,7 @@
 
 const HOME_PREFIX = '+27';
 
-/** What a person typed as "+" and digits: "082 123 4567" gives "+27821234567". */
+/** Converts what a person typed to "+" and digits: "082 123 4567" gives "+27821234567". */
 export function _e164(text: string): string {
   let n = text.replace(/[^0-9+]/g, '');
   if (n.startsWith('00')) n = `+${n.slice(2)}`;

@@ -4,7 +4,7 @@ import { NO_CONNECTION_MESSAGE } from '@/messages';
 
 const SMS_NOT_REGISTERED = ['app-not-authorized', 'missing-client-identifier', 'invalid-app-credential', 'missing-app-credential'];
 
-// First matching row wins.
+// The first matching row wins.
 const ROWS: ReadonlyArray<readonly [readonly string[], (code: string) => string]> = [
   [['wrong-password', 'invalid-credential', 'invalid-login-credentials'], () => 'Email or password is wrong. Try again or tap "Forgot password?".'],
   [['user-not-found'], () => 'No account with that email yet — tap "New here? Create an account".'],

@@ -1,4 +1,4 @@
-/** Who to contact for sign-in help, and the prepared links, from the venue's settings. */
+/** Who to contact for sign-in help, taken from the venue's settings, and the prepared links. */
 import type { VenueSettings } from '@/backend/storedFields';
 
 /** WhatsApp's public click-to-chat address. */
@@ -13,7 +13,7 @@ export interface HelpContacts {
   message: string;
 }
 
-/** The venue's WhatsApp number, else the build's fallback; digits only, possibly empty. */
+/** The venue's WhatsApp number, otherwise the build's fallback; digits only, possibly empty. */
 export function venueWhatsapp(settings: VenueSettings, fallbackWhatsapp: string): string {
   return settings.vendorWhatsapp ?? fallbackWhatsapp.replace(/\D/g, '');
 }

@@ -58,7 +58,7 @@ function HelpSheet({ contacts, titleId }: { contacts: HelpContacts; titleId: str
   );
 }
 
-/** Opens the help sheet over the asking screen; resolves once it is closed, or at once when nothing shows. */
+/** Opens the help sheet over the current screen. Resolves once it is closed, or at once if nothing is shown. */
 export async function showSignInHelp(ctx: ScreenContext): Promise<void> {
   const settings = await readSettings().catch(() => NO_VENUE_SETTINGS);
   if (!ctx.mounted()) return;

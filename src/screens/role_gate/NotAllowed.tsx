@@ -1,4 +1,4 @@
-/** What a signed-in person who is not a driver sees: whom the app is for, three ways on, and deleting the account. */
+/** What a signed-in person who is not a driver sees: who the app is for, three ways forward, and account deletion. */
 import { lazy, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,7 +13,7 @@ import { LazyPage } from '@/components/common/LazyPage';
 import { statusBarOver } from '@/platform/statusBar';
 import { K, palette } from '@/theme';
 
-// The form comes when it is first opened: most who see this page only wait to be approved.
+// The form loads when it is first opened, because most people on this page are only waiting for approval.
 const ApplyScreen = lazy(() => import('@/screens/customer/work_with_us/ApplyScreen').then((m) => ({ default: m.ApplyScreen })));
 
 function ApplyPage({ role }: { role: string }) {
@@ -30,13 +30,13 @@ const ROLE_PHRASES: Readonly<Record<string, string>> = {
   admin: 'an admin',
 };
 
-/** Says whom the app is for and offers applying, a re-check of the role, signing out and deleting the account. */
+/** Says who the app is for and offers to apply, re-check the role, sign out or delete the account. */
 export function NotAllowed({ role, recheck }: { role: string; recheck: () => void }) {
   const nav = useNavigator();
   const ctx = useScreenContext();
   const user = currentUser();
   const who = user?.email || user?.phoneNumber || '';
-  // The whole screen is olive, up under the status bar.
+  // The whole screen is olive, extending up under the status bar.
   useEffect(() => statusBarOver('dark'), []);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: palette.olive, p: 3, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>

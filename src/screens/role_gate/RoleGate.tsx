@@ -1,4 +1,4 @@
-/** Admits drivers: resolves the signed-in user's role and shows the home or the not-allowed screen. */
+/** Admits drivers. It resolves the signed-in user's role and shows the home or the not-allowed screen. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,8 +21,8 @@ const PUSH_WAIT_MS = 2000;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Calls `ask` once the backend answers, after a pause, so that a backend which answers while its
- * token service does not is not asked in a loop. The returned function calls it off.
+ * Calls `ask` once the backend answers, after a pause, so a backend that answers while its token
+ * service does not is not asked in a loop. The returned function cancels it.
  */
 function whenBackendAnswers(ask: () => void): () => void {
   let stop = () => {};
@@ -35,21 +35,21 @@ function whenBackendAnswers(ask: () => void): () => void {
 
 /** The gate of one signed-in user, keyed by the user id. */
 export function RoleGate({ user }: { user: User }) {
-  // The same id emitted again keeps the gate's resolution and watch; only the user object moves on.
+  // When the same id is emitted again, the gate keeps its resolution and watch; only the user object is updated.
   const uid = user.uid;
   const userRef = useRef(user);
   userRef.current = user;
   const [role, setRole] = useState<string | null>(null);
-  // Whether the role shown is the fallback of a failure, which says nothing about the role.
+  // Whether the role shown is the fallback after a failure, which says nothing about the real role.
   const [unsure, setUnsure] = useState(false);
   const shown = useRef(true);
   const latest = useRef(0);
-  // The document's role, the role shown, and the document role a resolution was last started for.
+  // The profile document's role, the role shown, and the document role the last resolution was started for.
   const seen = useRef<{ doc?: string; shown?: string; triedFor?: string }>({});
-  // Calls off the wait to ask again of a resolution that could not reach the backend.
+  // Cancels the pending retry of a resolution that could not reach the backend.
   const askAgain = useRef<() => void>(() => {});
 
-  // A role the document holds but the screen does not show gets one resolution that waits for it:
+  // A role the document holds but the screen does not show gets one resolution that waits for it,
   // so a role granted before the document's first snapshot arrived is not missed.
   const reconcile = useCallback((load: (options: LoadRoleOptions) => void) => {
     const { doc, shown: onScreen, triedFor } = seen.current;
@@ -79,10 +79,10 @@ export function RoleGate({ user }: { user: User }) {
         // Only the newest resolution decides what shows.
         if (!shown.current || run !== latest.current) return;
         setRole(found);
-        // A failure leaves the role open, unless the profile named the other role this resolution waited for.
+        // A failure leaves the role undecided, unless the profile named another role this resolution waited for.
         setUnsure(failed && (options.expect === undefined || options.expect === APP_ROLE));
         seen.current.shown = found;
-        // The last known role holds only until the backend can be asked.
+        // The last known role applies only until the backend can be asked.
         if (provisional) askAgain.current = whenBackendAnswers(() => _loadRole(options));
         reconcile(_loadRole);
       });
@@ -113,8 +113,8 @@ export function RoleGate({ user }: { user: User }) {
     };
   }, [uid, _loadRole, reconcile]);
 
-  // Someone who is no longer a driver stops sharing a position, while they may still mark themselves
-  // offline; a passing failure to read the role takes no working driver offline.
+  // Someone who is no longer a driver stops sharing their position while they can still mark
+  // themselves offline. A brief failure to read the role does not take a working driver offline.
   const admitted = role === null || role === APP_ROLE || unsure;
   useEffect(() => {
     if (!admitted) void DriverTracker.release(uid).catch(() => {});

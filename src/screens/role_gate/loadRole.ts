@@ -1,6 +1,6 @@
-/** Works out a user's role from the token's `role` claim, waiting out a freshly granted one. */
+/** Works out a user's role from the token's `role` claim, waiting for a newly granted one to arrive. */
 
-/** Auth error codes after which the account can no longer be used: sign out. */
+/** Auth error codes after which the account can no longer be used, so the user is signed out. */
 export const ENDING_AUTH_CODES = [
   'user-token-expired',
   'user-disabled',
@@ -10,16 +10,16 @@ export const ENDING_AUTH_CODES = [
 ] as const;
 
 export const ROLE_TRIES = 10;
-/** Waits after each try: short for the first three, longer after. */
+/** Waits after each try: short for the first three, longer after that. */
 export const SHORT_WAIT_MS = 700;
 export const LONG_WAIT_MS = 1500;
 const SHORT_WAIT_TRIES = 3;
 export const FALLBACK_ROLE = 'customer';
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 export const SIGN_IN_AGAIN_MS = 4000;
-/** A resolution that could not reach the backend asks again once it answers, but no sooner than this. */
+/** A resolution that could not reach the backend asks again once it answers, but not sooner than this. */
 export const ASK_AGAIN_PAUSE_MS = 5000;
-/** The auth error of a request that found no network: it says nothing about the role. */
+/** The auth error of a request that found no network, which says nothing about the role. */
 const NO_NETWORK_CODE = 'network-request-failed';
 
 export interface RoleSources {
@@ -31,7 +31,7 @@ export interface RoleSources {
   notify(message: string, durationMs: number): void;
   signOut(): Promise<void>;
   sleep(ms: number): Promise<void>;
-  /** The role this device last knew without asking the backend (its cached profile, else its last token), if any. */
+  /** The role this device last knew without asking the backend (its cached profile, or else its last token), if any. */
   lastKnownRole(): Promise<string | undefined>;
 }
 
@@ -39,32 +39,32 @@ export interface RoleSources {
 export interface RoleFound {
   role: string;
   /**
-   * True when the backend could not be asked: the role is the last one this device knew (or the
-   * fallback), to be asked again once the backend answers.
+   * True when the backend could not be asked. The role is then the last one this device knew (or
+   * the fallback), and it is asked again once the backend answers.
    */
   provisional: boolean;
   /**
-   * True when the role is the fallback because no role could be read (a failure, not an answer):
-   * it says nothing about whether the user is still a driver.
+   * True when the role is the fallback because no role could be read (a failure, not an answer).
+   * It says nothing about whether the user is still a driver.
    */
   failed: boolean;
 }
 
 export interface LoadRoleOptions {
-  /** The role the caller waits for; another role found keeps the loop trying. */
+  /** The role the caller is waiting for. If another role is found, the loop keeps trying. */
   expect?: string;
-  /** Refresh the token from the first try on. */
+  /** Refresh the token from the first try onwards. */
   force?: boolean;
 }
 
-/** Resolves the role; never fails. */
+/** Resolves the role. It never fails. */
 export async function loadRole(sources: RoleSources, options: LoadRoleOptions = {}): Promise<RoleFound> {
   try {
     return { role: await askBackend(sources, options), provisional: false, failed: false };
   } catch (e) {
     const code = sources.authErrorCode(e);
-    // A token that could not be refreshed for want of a network is no verdict: a driver opening the
-    // app offline an hour after the last refresh is still a driver.
+    // A token that could not be refreshed for lack of network is not a verdict. A driver who opens
+    // the app offline an hour after the last refresh is still a driver.
     if (code === NO_NETWORK_CODE) {
       const known = await lastKnown(sources);
       return { role: known ?? FALLBACK_ROLE, provisional: true, failed: known === undefined };
@@ -74,7 +74,7 @@ export async function loadRole(sources: RoleSources, options: LoadRoleOptions = 
       try {
         await sources.signOut();
       } catch {
-        // Already on the way out.
+        // The user is already being signed out.
       }
     }
     return { role: FALLBACK_ROLE, provisional: false, failed: true };
@@ -89,7 +89,7 @@ async function lastKnown(sources: RoleSources): Promise<string | undefined> {
   }
 }
 
-/** The owner claim, then the tries for a role claim; fails as the token reads fail. */
+/** Tries the owner claim, then tries to read a role claim; fails when the token reads fail. */
 async function askBackend(sources: RoleSources, { expect, force = false }: LoadRoleOptions): Promise<string> {
   const claim = await sources.roleClaim(false);
   if (claim !== 'admin') {
@@ -100,7 +100,7 @@ async function askBackend(sources: RoleSources, { expect, force = false }: LoadR
         if (role !== undefined) return role;
       }
     } catch {
-      // The owner claim is a chance, not a step: without it the loop still runs.
+      // The owner claim is optional, so the loop still runs without it.
     }
   }
   let found: string | undefined;

@@ -1,10 +1,10 @@
-/** The phone's location as the driver grants it: the service and permission seen to, and one position. */
+/** The phone's location as the driver allows it: the location service, the permission and one position. */
 import { positionSource, type Position } from '@/platform/positionSource';
 
 export const POSITION_LIMIT_MS = 15_000;
 
 export const Location = {
-  /** One position from the phone, after seeing to the location service and permission; null when none can be had. */
+  /** One position from the phone, after checking the location service and permission; null if none. */
   async current(): Promise<Position | null> {
     const source = positionSource();
     try {
@@ -13,7 +13,7 @@ export const Location = {
         return null;
       }
       let permission = await source.checkPermission();
-      // Asked again, Android offers to make an approximate location precise.
+      // When asked a second time, Android offers to make an approximate location precise.
       if (permission === 'denied' || permission === 'approximate') permission = await source.requestPermission();
       if (permission === 'deniedForever') {
         await source.openAppSettings();
@@ -35,7 +35,7 @@ export const Location = {
     return (await positionSource().checkPermission().catch(() => null)) === 'approximate';
   },
 
-  /** Opens the app's own settings page, where the location permission is changed. */
+  /** Opens the app's own settings page, where the driver can change the location permission. */
   openAppSettings(): Promise<void> {
     return positionSource().openAppSettings();
   },

@@ -1,6 +1,6 @@
 /**
- * The publisher of a tracking stream's positions: each one drawn first, then written to the
- * driver's document with the work carried at the moment of the write.
+ * The publisher handles a tracking stream's positions. Each position is drawn first, then written
+ * to the driver's document together with the work the driver has at the moment of the write.
  */
 import { currentUser, savePosition } from '@/backend';
 import type { Position } from '@/platform/positionSource';
@@ -12,18 +12,18 @@ import { changedWork, type WorkFields } from '../workChanges';
 /** How long a position's write waits for the frame that draws it. */
 const WRITE_WAIT_MS = 100;
 
-/** The driver's current jobs and rides, with the route stops before each job's drop-off. */
+/** The driver's current jobs and rides, with the number of route stops before each job's drop-off. */
 export interface CarriedWork {
   readonly orderIds: Iterable<string>;
   readonly rideIds: Iterable<string>;
-  /** A job without an entry is written as `stopsBeforeCount` says. */
+  /** A job without an entry gets the count `stopsBeforeCount` gives. */
   readonly stopsBefore: ReadonlyMap<string, number>;
 }
 
 /**
- * Where the publisher finds the work carried now; asked at each write. Null while the work is not
- * known (before the first answer of the driver's queries, or after they failed): the lists stored
- * then stay as they are rather than being emptied.
+ * Gives the publisher the driver's current work; it is asked at each write. It returns null while
+ * the work is unknown (before the driver's queries first answer, or after they fail), and the
+ * stored lists then stay as they are instead of being emptied.
  */
 export type WorkProvider = () => CarriedWork | null;
 
@@ -39,26 +39,26 @@ const sameIds = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b
 
 /** Publishes for one stream at a time: `begin` with its driver, `end` when it stops. */
 export class PositionPublisher {
-  /** The last position of the stream; kept after a stop. */
+  /** The stream's last position. It is kept after a stop. */
   readonly here = new Observable<Position | null>(null);
-  /** When `here` came (milliseconds since the epoch), so that its age can be told; null before the first. */
+  /** When `here` arrived (milliseconds since the epoch), so its age can be shown; null before the first. */
   hereAt: number | null = null;
 
   private provider: WorkProvider = () => NO_WORK;
-  /** The work as last given or changed, to tell whether new work moved the lists. */
+  /** The work as last given or changed, used to tell whether new work changed the lists. */
   private heard: TrackedWork = { orderIds: new Set(), rideIds: new Set(), stopsBefore: new Map() };
-  /** Delivered orders, kept out until the provider's work no longer holds them. */
+  /** Delivered orders. They are left out until the provider's work no longer lists them. */
   private readonly delivered = new Set<string>();
   /** The driver of the running stream; null while none runs. */
   private uid: string | null = null;
-  /** The work lists this stream's writes have left on the driver's document; null when not known. */
+  /** The work lists this stream last wrote to the driver's document; null when unknown. */
   private written: WorkFields | null = null;
-  /** The last position's write, until its frame is drawn. */
+  /** The write of the last position, held until its frame is drawn. */
   private waiting: { write: () => void; callOff: () => void } | null = null;
-  /** The last position of the running stream: only it may go out again, never one of a stream before. */
+  /** The running stream's last position. Only it may be written again, never one from an earlier stream. */
   private latest: Position | null = null;
 
-  /** The work carried now, without the orders delivered meanwhile; null while it is not known. */
+  /** The current work without the orders delivered meanwhile; null while the work is unknown. */
   work(): TrackedWork | null {
     const carried = this.provider();
     if (!carried) return null;
@@ -70,15 +70,15 @@ export class PositionPublisher {
   }
 
   /**
-   * Takes the work from `provider` from now on, until the returned function is called. New or
-   * finished work is published at once with the stream's last position, so a guest need not wait
-   * for the driver to move; before the stream's first position it goes out with that one.
+   * Takes the work from `provider` until the returned function is called. When work starts or
+   * finishes, the stream's last position is written again at once, so a guest need not wait for the
+   * driver to move. Before the stream's first position, the new work goes out with that position.
    */
   setWorkProvider(provider: WorkProvider): () => void {
     this.provider = provider;
     const carried = provider();
     if (carried) {
-      // A delivery is kept out only until the home's work no longer holds it.
+      // A delivered order is left out only until the home's work no longer lists it.
       const orders = new Set(carried.orderIds);
       for (const id of this.delivered) if (!orders.has(id)) this.delivered.delete(id);
     }
@@ -87,7 +87,7 @@ export class PositionPublisher {
       const before = this.heard;
       this.heard = next;
       const moved = !sameIds(before.orderIds, next.orderIds) || !sameIds(before.rideIds, next.rideIds);
-      // A write still waiting reads the new work itself.
+      // A write that is still waiting will read the new work itself.
       if (moved && this.uid !== null && this.latest && !this.waiting) this.share(this.uid, this.latest);
     }
     return () => {
@@ -96,22 +96,22 @@ export class PositionPublisher {
   }
 
   /**
-   * Stops writing a delivered order from the next position on, also while the provider's work,
-   * not yet told by the backend, still holds it.
+   * Stops writing positions for a delivered order from the next position on. This holds even while
+   * the provider's work still lists the order because the backend has not caught up yet.
    */
   drop(orderId: string): void {
     this.delivered.add(orderId);
     this.heard = this.work() ?? this.heard;
   }
 
-  /** A new stream for `uid`: its first write carries every list. */
+  /** Starts a new stream for `uid`. Its first write carries every list. */
   begin(uid: string): void {
     this.uid = uid;
     this.written = null;
     this.latest = null;
   }
 
-  /** The stream ended: the position still waiting goes out first, before any offline mark that follows. */
+  /** Ends the stream. A position still waiting is written first, before any offline mark that follows. */
   end(): void {
     this.writeWaiting();
     this.uid = null;
@@ -119,15 +119,15 @@ export class PositionPublisher {
   }
 
   /**
-   * Shares one position with the current work on the driver's document, one write however much
-   * work is carried; the backend copies it onto the tracking document of every current job and ride.
-   * The write waits until the position is drawn, so that the database's own work holds up no frame,
-   * and reads the work then, so that it carries the stops before as planned from this position.
+   * Writes one position and the current work to the driver's document: one write, however many jobs
+   * there are. The backend copies it onto the tracking document of every current job and ride.
+   * The write waits until the position is drawn, so the database work never delays a frame. It reads
+   * the work only then, so the stop counts it carries are planned from this position.
    */
   publish({ lat, lng, heading }: Position): void {
     const uid = this.uid;
     if (uid === null) return;
-    // In order: a position still waiting goes out before the next is drawn.
+    // Keep the order: a position still waiting is written before the next one is drawn.
     this.writeWaiting();
     const position = { lat, lng, heading };
     this.hereAt = Date.now();
@@ -142,7 +142,7 @@ export class PositionPublisher {
       this.waiting = null;
       if (currentUser()?.uid !== uid) return;
       const carried = this.work();
-      // Work not known yet: the position alone, over the lists the document holds.
+      // The work is not known yet, so only the position is written and the stored lists stay.
       if (!carried) {
         savePosition(uid, { lat, lng, heading }).catch(() => {});
         return;
@@ -153,18 +153,18 @@ export class PositionPublisher {
         activeRideIds: [...rideIds],
         stopsBefore: Object.fromEntries([...orderIds].map((id) => [id, stopsBeforeCount(stopsBefore.get(id))])),
       };
-      // Only the lists that changed: the writes go out in turn, so each lands on what the last left.
+      // Only the lists that changed go out. The writes land in order, so each one builds on the one before.
       const changed = changedWork(work, this.written);
       this.written = work;
       savePosition(uid, { lat, lng, heading, ...changed }).catch(() => {
-        // A refused write left the document as it was: the next one carries every list again.
+        // A refused write left the document unchanged, so the next write carries every list again.
         this.written = null;
       });
     };
     this.waiting = { write, callOff: afterNextPaint(write, WRITE_WAIT_MS) };
   }
 
-  /** Writes the position still waiting for its frame at once, so that it goes before what follows. */
+  /** Writes the position that is waiting for its frame now, so it goes out before anything that follows. */
   private writeWaiting(): void {
     const waiting = this.waiting;
     if (!waiting) return;

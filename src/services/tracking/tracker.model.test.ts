@@ -1,8 +1,7 @@
 /**
- * The tracker against random shifts: going online and offline, signing out, another user, work
- * coming and going (or not known), positions, streams that fail, cancels that refuse or hang, and
- * a backend out of reach. The fakes only answer and record; the invariants are checked on what
- * the tracker wrote.
+ * Runs the tracker through random shifts: going online and offline, signing out, another user,
+ * work that comes, goes or is unknown, positions, failing streams, cancels that refuse or hang, and
+ * an unreachable backend. The fakes only answer and record; the checks look at what the tracker wrote.
  */
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
@@ -16,11 +15,11 @@ import type { CarriedWork } from './positionPublisher';
 
 vi.mock('@/backend', async () => (await import('../../../test-support/fakeTrackerBackend')).fakeBackendModule);
 
-/** Fixed, so that a failure can be run again as it was. */
+/** Fixed, so a failure can be replayed exactly. */
 const SEED = 20270104;
-/** As the app's sign-out waits for the leaving driver's writes. */
+/** Matches how long the app's sign-out waits for the leaving driver's writes. */
 const SIGN_OUT_WAIT_MS = 5000;
-/** Time enough for every bounded wait of a stop to pass. */
+/** Long enough for every bounded wait in a stop to run out. */
 const SETTLE_MS = STREAM_CANCEL_WAIT_MS + SIGN_OUT_WAIT_MS + 500;
 
 type Action =
@@ -75,7 +74,7 @@ class Shift {
     this.backend.onWrite = (write) => this.check(write);
   }
 
-  /** Runs one action without waiting for it: the phone goes on while the tracker works. */
+  /** Runs one action without waiting for it, because the phone carries on while the tracker works. */
   run(a: Action): void {
     const swallow = (work: Promise<unknown>) => void work.catch(() => {});
     const { source, backend: fake, tracker } = this;
@@ -109,7 +108,7 @@ class Shift {
         return source.streams[index].onPosition(position);
       }
       case 'late position': {
-        // A cancelled stream's position still on its way from the platform.
+        // A position from a cancelled stream that the platform was still delivering.
         const ended = source.streams.find((s) => !s.running);
         this.sent += 1;
         return ended?.onPosition({ lat: 10 + this.sent / 10_000, lng: 10, heading: 0 });
@@ -134,7 +133,7 @@ class Shift {
     if (this.tracker.tracking.get() !== (running === 1)) this.faults.push(`tracking says ${this.tracker.tracking.get()} with ${running} streams running after ${after}`);
   }
 
-  /** The driver's stored status, as the backend will have it once the cache is sent. */
+  /** The driver's stored status as the backend will have it once the cache is sent. */
   stored(uid: string) {
     const { online, wantOnline } = this.backend.stored.get(uid) ?? {};
     return { online: online === true, wantOnline: wantOnline === true };
@@ -178,7 +177,7 @@ it('keeps its invariants over random shifts', async () => {
     for (const [a, waitMs] of steps) {
       const signedIn = fake.user?.uid;
       world.run(a);
-      // Going offline or signing out has had every bounded wait it may take.
+      // Going offline or signing out has had time for every bounded wait it may take.
       const ends = a.kind === 'offline' || a.kind === 'sign out';
       await vi.advanceTimersByTimeAsync(ends ? SETTLE_MS : waitMs);
       world.checkBetween(a.kind);
@@ -187,7 +186,7 @@ it('keeps its invariants over random shifts', async () => {
         if (status.online || status.wantOnline) world.faults.push(`${a.kind} left ${signedIn} stored as ${JSON.stringify(status)}`);
       }
     }
-    // The shift ends offline, whatever the platform and the network do.
+    // The shift ends offline whatever the platform and the network do.
     const last = fake.user?.uid;
     if (last) {
       void tracker.stop().catch(() => {});

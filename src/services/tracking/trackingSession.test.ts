@@ -108,7 +108,7 @@ describe('work not known yet', () => {
     tracker.setWorkProvider(() => ({ orderIds: ['o1'], rideIds: ['r1'], stopsBefore: new Map([['o1', 2]]) }));
     source.emit(OLD);
     await vi.advanceTimersByTimeAsync(200);
-    // The home's queries failed or are listening again: nothing is known of the work.
+    // The home's queries failed or are listening again, so the work is unknown.
     tracker.setWorkProvider(() => null);
     source.emit(NEW);
     await vi.advanceTimersByTimeAsync(200);

@@ -1,7 +1,7 @@
-/** The longest label that fits on a field's top edge of a 320 px phone. */
+/** The longest label that fits on a field's top edge on a 320 px phone. */
 const LABEL_IN_FIELD_MAX = 34;
 
-/** The form by which a signed-in person applies to work in a role, with the verdict on earlier applications. */
+/** The form a signed-in person uses to apply for a role, with the verdict on earlier applications. */
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,7 +22,7 @@ import { Api } from '@/services/api';
 import { K, palette } from '@/theme';
 import { applicationPayload, INPUT_KEYS, statusSticker, VEHICLES, type InputKey, type Inputs } from './application';
 
-/** Keyboards of the fields; one line is plain text, more lines the multi-line keyboard. */
+/** The fields' keyboards. One line uses plain text, and more lines use the multi-line keyboard. */
 type Keyboard = 'tel' | 'email' | 'multiline';
 
 function _SentDialog({ titleId, close }: { titleId: string; close: () => void }) {
@@ -44,7 +44,7 @@ function _SentDialog({ titleId, close }: { titleId: string; close: () => void })
   );
 }
 
-/** The verdict on the person's applications for the role, as it changes; nothing while there are none. */
+/** The live verdict on the person's applications for the role; nothing while there are none. */
 function ApplicationSticker({ uid, role }: { uid: string; role: string }) {
   const sticker = statusSticker(useApplicationStatuses(uid, role));
   if (!sticker) return null;
@@ -55,11 +55,11 @@ function ApplicationSticker({ uid, role }: { uid: string; role: string }) {
   );
 }
 
-/** The form by which a signed-in person applies to work in the role; this app builds it for drivers. */
+/** The form a signed-in person uses to apply for the role. This app builds it for drivers. */
 export function ApplyScreen({ role }: { role: string }) {
   const ctx = useScreenContext();
   const nav = useNavigator();
-  // The account the page opened for, for its whole life.
+  // The account the page was opened for, kept for the page's whole life.
   const [user] = useState(currentUser);
   const [inputs, setInputs] = useState<Inputs>(() => {
     const start = Object.fromEntries(INPUT_KEYS.map((key) => [key, ''])) as Inputs;
@@ -71,7 +71,7 @@ export function ApplyScreen({ role }: { role: string }) {
 
   const _tf = (key: InputKey, label: string, { hint, lines = 1, type }: { hint?: string; lines?: number; type?: Keyboard } = {}) => {
     const keyboard = type ?? (lines > 1 ? 'multiline' : undefined);
-    // A label longer than the field's top edge stands whole above it, instead of cut short there.
+    // A label longer than the field's top edge is shown in full above it instead of being cut short.
     const above = label.length > LABEL_IN_FIELD_MAX;
     const id = `apply-${key}`;
     return (
@@ -87,7 +87,7 @@ export function ApplyScreen({ role }: { role: string }) {
           value={inputs[key]}
           onChange={(e) => setInputs((now) => ({ ...now, [key]: e.target.value }))}
           placeholder={hint}
-          // A hint wraps in a field that grows with it, rather than running past its end.
+          // A hint wraps inside a field that grows with it, instead of running past its end.
           multiline={lines > 1 || hint !== undefined}
           minRows={lines > 1 ? lines : undefined}
           type={keyboard === 'tel' ? 'tel' : 'text'}

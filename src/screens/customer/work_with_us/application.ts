@@ -1,7 +1,7 @@
-/** The application form's payload and the verdict sticker of the applicant's applications. */
+/** The application form's payload, and the verdict sticker for the applicant's applications. */
 import { palette } from '@/theme';
 
-/** The form's inputs, in the order the payload sends them; the driver form shows the first seven. */
+/** The form's inputs in the order the payload sends them. The driver form shows the first seven. */
 export const INPUT_KEYS = [
   'name',
   'phone',
@@ -19,7 +19,7 @@ export const INPUT_KEYS = [
 export type InputKey = (typeof INPUT_KEYS)[number];
 export type Inputs = Record<InputKey, string>;
 
-/** What a driver can drive, in the order shown; the first is chosen when the form opens. */
+/** What a driver can drive, in the order shown. The first is selected when the form opens. */
 export const VEHICLES = ['Motorbike / scooter', 'Car', 'Bakkie', 'Bicycle', 'Minibus (for tours)'] as const;
 
 /** The payload of `applyAs`: the role, every input trimmed, then the vehicle and the licence answer. */
@@ -36,7 +36,7 @@ export interface StatusSticker {
   background: string;
 }
 
-/** The sticker over the form for the statuses of the applicant's applications; null for none. */
+/** The sticker above the form for the statuses of the applicant's applications; null for none. */
 export function statusSticker(statuses: readonly unknown[]): StatusSticker | null {
   if (statuses.length === 0) return null;
   const read = statuses.map((s) => (s === undefined || s === null ? 'new' : s));

@@ -1,4 +1,4 @@
-/** The driver's one working screen: the online switch, the route, the feeds and the cards of the driver's own work. */
+/** The driver's single working screen: the online switch, the route, the feeds and the cards of their own work. */
 import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -56,18 +56,18 @@ const SECTION_GAP = '18px';
 const NO_STOPS: ReadonlyMap<string, number> = new Map();
 
 const NO_WORK: readonly never[] = [];
-/** Space between neighbouring controls, so a moving thumb hits the one it means. */
+/** Space between neighbouring controls, so a thumb in a moving car hits the one it aims for. */
 const TAP_GAP = '8px';
-// With large text the greeting takes a row of its own and the controls keep theirs, inside the screen.
+// With large text the greeting gets its own row and the controls keep theirs, all within the screen.
 const BAR_ROW = { flexWrap: 'wrap', columnGap: TAP_GAP, py: '4px' } as const;
 const BAR_CONTROLS = { display: 'flex', alignItems: 'center', gap: TAP_GAP, ml: 'auto', flexShrink: 0 } as const;
 
 const Gap = () => <Box sx={{ height: SECTION_GAP }} />;
 
-/** One section's drawing fault stays in that section: the switch and the rest keep working. */
+/** A drawing fault in one section stays in that section, so the switch and the rest keep working. */
 const Section = BuildErrorBoundary;
 
-/** The route card of the home's plan; nothing while the route has no stop. Drawn again only with a new route. */
+/** The route card of the home's plan, or nothing while the route has no stop. It redraws only for a new route. */
 function PlannedRoute({ planned }: { planned: PlanStore }) {
   const route = usePlannedRoute(planned);
   if (route.length === 0) return null;
@@ -79,7 +79,7 @@ function PlannedRoute({ planned }: { planned: PlanStore }) {
   );
 }
 
-/** Whether the driver really means to sign out; asked only while online or holding work, as a guest may be waiting. */
+/** Asks whether the driver really means to sign out, only while online or holding work, since a guest may be waiting. */
 async function meansToSignOut(ctx: ScreenContext, holdingWork: boolean): Promise<boolean> {
   if (!holdingWork && !DriverTracker.tracking.get() && !DriverTracker.busy.get()) return true;
   const sure = await ctx.showDialog<boolean>((close, titleId) => (
@@ -102,7 +102,7 @@ async function meansToSignOut(ctx: ScreenContext, holdingWork: boolean): Promise
   return sure === true;
 }
 
-/** The app bar: the greeting, Help, the inbox bell, the way out and the menu of the app's settings and the account's deletion. */
+/** The app bar: the greeting, Help, the inbox bell, sign-out, and the menu with the app's settings and account deletion. */
 const HomeBar = memo(function HomeBar({ holdingWork }: { holdingWork: boolean }) {
   const ctx = useScreenContext();
   const name = useSyncExternalStore(onNameChanged, () => currentUser()?.displayName);
@@ -141,18 +141,18 @@ const HomeBar = memo(function HomeBar({ holdingWork }: { holdingWork: boolean })
 });
 
 /**
- * The driver home: two live queries of the driver's own work and the actions that change work.
- * The tracker's position reaches only the route card and the feeds, through the plan, and its
- * online flags only the status panel.
+ * The driver home: two live queries of the driver's own work, and the actions that change work.
+ * The tracker's position reaches only the route card and the feeds (through the plan), and its
+ * online flags reach only the status panel.
  */
 export function DriverHome({ uid }: { uid: string }) {
   const ctx = useScreenContext();
   const [venue, setVenue] = useState<LatLng | null>(null);
-  // Null until the settings are read: no card says the address is missing before it is known to be.
+  // Null until the settings are read, so no card says the address is missing before that is known.
   const [venueForCards, setVenueForCards] = useState<VenueForCards | null>(null);
   const ordersKnown = useMyOrders(uid);
   const ridesKnown = useMyRides(uid);
-  // Until the queries answer (and after they fail) the screens show no work, but the tracker is told nothing is known.
+  // Until the queries answer (and after they fail) the screen shows no work, but the tracker hears that the work is unknown.
   const known = ordersKnown !== null && ridesKnown !== null;
   const orders = ordersKnown ?? NO_WORK;
   const rides = ridesKnown ?? NO_WORK;
@@ -174,16 +174,17 @@ export function DriverHome({ uid }: { uid: string }) {
       .catch(() => {});
   }, [ctx]);
   useEffect(() => keepScreenOnWhileOnline(DriverTracker.tracking), []);
-  // The olive bar runs up under the status bar.
+  // The olive bar extends up under the phone's status bar.
   useEffect(() => statusBarOver('dark'), []);
   useEffect(() => listenForNewWork(), []);
 
   const now = useNow((at) => nextHomeChange(at, { orders, rides, openJobs, openBookings }));
-  // Sorted again when the work changes, or when an order's hour before its booked time begins.
+  // The work is sorted again when it changes, or when the hour before an order's booked time begins.
   const { currentJobs, laterJobs, currentRides, bookedRides } = useMemo(() => splitWork(orders, rides, now), [orders, rides, now]);
   const planned = useHomePlan({ venue, orders: currentJobs, rides: currentRides });
-  // Asked at each write, once the position's plan is made: each position goes out with the stops
-  // before counted from it. Before painting, as the plan, so that new work goes out with its route.
+  // The tracker asks for the work at each write, after the plan for that position is made, so each
+  // position goes out with stop counts planned from it. This runs before painting, like the plan,
+  // so new work goes out with its route.
   useLayoutEffect(
     () =>
       DriverTracker.setWorkProvider(() =>
@@ -198,8 +199,8 @@ export function DriverHome({ uid }: { uid: string }) {
     [planned, currentJobs, currentRides, known],
   );
   const { _toggle, _setStatus, _accept, _acceptRide, _takeBooking } = useHomeActions(ctx);
-  // What lies below the route is drawn a moment after it, in a render that gives way to a tap: when
-  // the work comes in, as on opening the app, the switch and the route are on the glass first.
+  // Everything below the route is drawn a moment later, in a render that yields to a tap. When the
+  // work arrives (as on opening the app), the switch and the route appear on screen first.
   const openRidesBelow = useDeferredValue(openRides);
   const bookingsBelow = useDeferredValue(openBookings);
   const openJobsBelow = useDeferredValue(openJobs);
@@ -244,8 +245,8 @@ export function DriverHome({ uid }: { uid: string }) {
             <section aria-label="My ride">
               <SectionHeading>MY RIDE</SectionHeading>
               {ridesBelow.map((ride) => (
-                // Each card on its own: a document that cannot be read fails its card only. The card
-                // keeps the document's key too, by which the developer tools tell cards apart.
+                // Each card has its own boundary, so an unreadable document fails only its card. The
+                // card also keeps the document's key, which the developer tools use to tell cards apart.
                 <BuildErrorBoundary key={ride.id} resetKeys={[ride]}>
                   <_RideCard key={ride.id} ride={ride} />
                 </BuildErrorBoundary>

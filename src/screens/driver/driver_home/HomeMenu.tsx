@@ -1,4 +1,4 @@
-/** The home's ⋮ menu: the app's own settings, kept out of the bar so Help, the bell and sign-out keep their room. */
+/** The home's ⋮ menu holds the app's own settings, so Help, the bell and sign-out keep their room in the bar. */
 import { useId, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 
-/** One entry of the menu; `checked` makes it a choice that is on or off. */
+/** One menu entry; `checked` makes it an on/off choice. */
 export interface HomeMenuItem {
   readonly label: string;
   readonly icon?: ReactNode;
@@ -14,7 +14,7 @@ export interface HomeMenuItem {
   readonly run: () => unknown;
 }
 
-/** The "More" button and its menu; each item closes the menu before it runs. */
+/** The "More" button and its menu. Each item closes the menu before it runs. */
 export function HomeMenu({ color, items }: { color: string; items: readonly HomeMenuItem[] }) {
   const menuId = useId();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);

@@ -1,4 +1,4 @@
-/** The bar kept at the bottom of the home while the driver has work: the current stop's one step, its code and cash, in reach of a thumb. */
+/** A bar at the bottom of the home while the driver has work: the current stop's step, code and cash, within thumb reach. */
 import { memo, useId, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -25,14 +25,14 @@ const Bar = styled('section')(({ theme }) => ({
   boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.25)',
 }));
 
-// One line for what and where, at the size of the cards' rows: with large text the bar leaves room above it.
+// One line for what and where, at the cards' row size, so with large text the bar still leaves room above it.
 const KICKER = { fontSize: 12, fontWeight: 700, letterSpacing: 1.2, color: palette.muted, textTransform: 'uppercase' } as const;
 const STRONG = { fontWeight: 700, fontSize: 14 } as const;
 const CASH = { ...STRONG, color: palette.rust } as const;
 
 /** The lines the driver needs at the stop: the code to say and the cash to take. */
 function stepLines(step: NextStep): { text: string; cash: boolean }[] {
-  // Work whose amounts cannot be read fails here, as its card does, and the home's boundary shows why.
+  // Work with unreadable amounts fails here, as its card does, and the home's error boundary shows why.
   const work = readable(step.kind === 'job' || step.kind === 'spot' ? step.order : step.ride);
   const lines = work.driverCode !== null ? [{ text: codeToSay(work.driverCode), cash: false }] : [];
   if (step.kind === 'job' && step.order.cashDueCents > 0) lines.push({ text: cashAtDoor(step.order.cashDueCents), cash: true });
@@ -40,7 +40,7 @@ function stepLines(step: NextStep): { text: string; cash: boolean }[] {
   return lines;
 }
 
-/** A ride's step through the same handler as its card. */
+/** Runs a ride's step through the same handler its card uses. */
 function RideAction({ ride, step }: { ride: Ride; step: NextStep & { kind: 'ride' | 'errandSpot' } }) {
   const run = useRideStep(ride);
   return step.kind === 'ride' ? <RideStepButton step={step.step} run={run} /> : <ErrandCollectedButton spot={step.spot} run={run} look="contained" />;
@@ -57,7 +57,7 @@ function StepAction({ step, onStatus }: { step: NextStep; onStatus: SetStatus })
   }
 }
 
-/** Tells the message area how much room the bar takes, for as long as it is there. */
+/** Tells the message area how much room the bar takes, for as long as the bar is shown. */
 function useBottomSpace(bar: RefObject<HTMLElement | null>, shown: boolean) {
   useLayoutEffect(() => {
     const element = bar.current;
@@ -79,7 +79,7 @@ interface NextStepBarProps {
   onStatus: SetStatus;
 }
 
-/** The first stop of the route with its step; nothing while the route has no stop. */
+/** The route's first stop with its step, or nothing while the route has no stop. */
 export const NextStepBar = memo(function NextStepBar({ planned, orders, rides, onStatus }: NextStepBarProps) {
   const headingId = useId();
   const route = usePlannedRoute(planned);

@@ -17,9 +17,9 @@ interface StatusPanelProps {
   onToggle: () => void;
 }
 
-// Cream and sand on terracotta fall just short of a readable contrast (4.4 and 4.0 to 1); paper passes.
-// Both states' colours are set once here: a colour worked out at each draw would add style rules,
-// and the browser would work out the page's styles again, at the very moment of going online.
+// Cream and sand on terracotta fall just short of readable contrast (4.4 and 4.0 to 1), but paper passes.
+// Both states' colours are set once here. A colour computed at each draw would add style rules, and
+// the browser would recompute the page's styles at the very moment of going online.
 const Panel = styled('section')({
   '--status-title': palette.cream,
   '--status-line': palette.sand,
@@ -30,7 +30,7 @@ const Panel = styled('section')({
   flexWrap: 'wrap',
   alignItems: 'center',
   gap: 12,
-  // With large text the texts take a row of their own and the sound and the switch the next.
+  // With large text the texts get their own row, and the sound button and the switch share the next.
   '& > .texts': { flex: '1 1 9em', minWidth: 0 },
   '& > .controls': { display: 'flex', alignItems: 'center', gap: 12, marginLeft: 'auto' },
   '&[data-online="true"]': { '--status-title': palette.paper, '--status-line': palette.paper, background: palette.terracotta },
@@ -38,11 +38,11 @@ const Panel = styled('section')({
 const TITLE = K.display(20, { color: 'var(--status-title)' });
 const TITLE_COLOUR = { color: 'var(--status-title)' };
 const LINE = { color: 'var(--status-line)', fontSize: 14, mt: '2px' };
-// The press and the keyboard's focus show as a halo whose rules are there from the first draw. The
-// ripple adds its rules at its first press, and the browser then restyles the whole page in the
-// frame of the tap that goes online.
-// The thumb and the 34 × 14 track keep their size; the area a thumb hits is the whole 68 × 48 switch
-// (its input covers it at either end). Offline, the track is sand at half strength: on ink it shows.
+// A press and keyboard focus show as a halo whose style rules exist from the first draw. A ripple
+// would add its rules on its first press, and the browser would then restyle the whole page in the
+// same frame as the tap that goes online.
+// The thumb and the 34 × 14 track keep their size, but the tap area is the whole 68 × 48 switch
+// (its input covers both ends). Offline, the track is sand at half strength, which shows on ink.
 const THUMB_TRAVEL = 20;
 const SWITCH_WIDTH = TAP_SIZE + THUMB_TRAVEL;
 const SWITCH = {
@@ -59,7 +59,7 @@ const SWITCH = {
   '& .MuiSwitch-switchBase:active, & .MuiSwitch-switchBase.Mui-focusVisible': { bgcolor: 'rgba(255, 255, 255, 0.24)' },
 };
 
-/** Mutes and unmutes the chime of new work; the choice stays on the phone. */
+/** Mutes and unmutes the new-work chime. The phone remembers the choice. */
 const NewWorkSound = memo(function NewWorkSound() {
   const on = useObservable(newWorkSound.on);
   return (
@@ -74,7 +74,7 @@ const NewWorkSound = memo(function NewWorkSound() {
 export const ONLINE_NO_CONNECTION = 'Online · no connection';
 export const POSITIONS_KEPT = "Your positions are kept and sent when you're back";
 
-/** The panel's title and line: online without a connection says so, not that positions are shared. */
+/** The panel's title and line. Online without a connection says so, rather than claiming positions are shared. */
 function statusTexts(online: boolean, busy: boolean, reachable: boolean): [string, string] {
   const title = !online ? 'Offline' : reachable ? 'Online' : ONLINE_NO_CONNECTION;
   if (busy) return [title, 'Please wait…'];
@@ -83,13 +83,13 @@ function statusTexts(online: boolean, busy: boolean, reachable: boolean): [strin
 }
 
 /**
- * Whether the driver is online, the switch that changes it, and the new-work sound. It follows the
- * tracker itself, so that the tap going online redraws this panel and not the whole home.
+ * Shows whether the driver is online, the switch that changes it, and the new-work sound. It follows
+ * the tracker itself, so the tap that goes online redraws only this panel, not the whole home.
  */
 export const _StatusPanel = memo(function StatusPanel({ onToggle }: StatusPanelProps) {
   const titleId = useId();
   const online = useObservable(DriverTracker.tracking);
-  // Going online is under way: the switch waits for it.
+  // Going online is in progress, so the switch waits for it.
   const busy = useObservable(DriverTracker.busy);
   const reachable = useSyncExternalStore(connectivity.subscribe, connectivity.reachable, () => true);
   const [heading, line] = statusTexts(online, busy, reachable);

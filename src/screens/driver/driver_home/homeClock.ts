@@ -2,7 +2,7 @@
 import { nextMidnight, nextWeekStart } from '../../../saTime';
 import { LATER_AFTER_MS, type Order, type Ride } from '../../../work';
 
-/** The work the home shows: the driver's own and the open feeds'. */
+/** The work the home shows: the driver's own and the open feeds. */
 export interface ShownWork {
   orders: readonly Order[];
   rides: readonly Ride[];
@@ -11,9 +11,9 @@ export interface ShownWork {
 }
 
 /**
- * The first instant after `now` at which the home shows something else with no new data: Monday
- * 00:00 for the week's earnings, the moment one of the driver's orders stops being for later,
- * and midnight while a booked time is labelled "Today" or "Tomorrow" or by its day.
+ * The first instant after `now` at which the home would change without new data: Monday 00:00 for
+ * the week's earnings, the moment one of the driver's orders stops being for later, and midnight
+ * while a booked time is labelled "Today", "Tomorrow" or by its weekday.
  */
 export function nextHomeChange(now: Date, { orders, rides, openJobs, openBookings }: ShownWork): Date {
   const dated = [...orders, ...openJobs].some((o) => o.scheduledFor) || [...rides, ...openBookings].some((r) => r.whenAt);

@@ -1,10 +1,10 @@
-/** The step the driver is on: the first stop of the route, and which of its work's steps it asks. Pure. */
+/** The driver's current step: the route's first stop, and which step of its work it needs. Pure. */
 import type { LatLng } from '@/geo/distance';
 import type { Order, Ride, Spot } from '@/work';
 import { rideSteps } from './cards/cardTexts';
 import type { RouteStop } from './route/routePlanner';
 
-/** The current step, with the stop it is taken at. */
+/** The current step, with the stop where it happens. */
 export type NextStep =
   | { readonly kind: 'job'; readonly stop: RouteStop; readonly order: Order }
   | { readonly kind: 'spot'; readonly stop: RouteStop; readonly order: Order; readonly spot: Spot }
@@ -13,14 +13,14 @@ export type NextStep =
 
 const samePlace = (a: LatLng | null, b: LatLng) => a !== null && a.lat === b.lat && a.lng === b.lng;
 
-/** The spot still to collect that a pickup stop stands for. */
+/** The spot still to collect that a pickup stop represents. */
 const spotAt = (spots: readonly Spot[], stop: RouteStop) => (stop.isDrop ? undefined : spots.find((s) => !s.collected && samePlace(s.point, stop.point)));
 
 /**
- * The step at the route's first stop: an outside spot's "Collected", else the order's one main step
- * (picked up at the venue, all collected, delivered); a ride's "I'm here", then its start at the
- * pickup and its end at the drop-off; an errand's spot, then its end. Null without a route, or when
- * the first stop's work offers no step.
+ * The step at the route's first stop. For an order it is an outside spot's "Collected", otherwise
+ * its main step (picked up at the venue, all collected, delivered). For a ride it is "I'm here",
+ * then its start at the pickup and its end at the drop-off; for an errand, its spot, then its end.
+ * Null without a route, or when the first stop's work offers no step.
  */
 export function nextStepOf(route: readonly RouteStop[], orders: readonly Order[], rides: readonly Ride[]): NextStep | null {
   const stop = route[0];

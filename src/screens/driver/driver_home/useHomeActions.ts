@@ -14,11 +14,11 @@ export const RIDE_TAKEN = "It's yours! You'll get a reminder when it's time; the
 export const DELIVERED = 'Delivered ✓ — earnings added';
 
 /**
- * The actions of the home screen whose context is given; each is stable across renders and, after
- * every wait, goes on only while that screen is still shown.
+ * The actions of the home screen with the given context. Each is stable across renders and, after
+ * every wait, continues only while that screen is still shown.
  */
 export function useHomeActions(ctx: ScreenContext) {
-  // A stream that fails while online has ended tracking: the switch shows it, the driver learns why.
+  // A stream that fails while online has ended tracking. The switch shows it, and the driver is told why.
   useEffect(
     () =>
       DriverTracker.onStreamLost(() => {
@@ -27,26 +27,26 @@ export function useHomeActions(ctx: ScreenContext) {
     [ctx],
   );
 
-  /** Goes online unless already; tells the driver why when no position could be had or the backend refused. */
+  /** Goes online unless already online; tells the driver why when no position could be had or the backend refused. */
   const goOnline = useCallback(async () => {
     if (DriverTracker.tracking.get()) return;
     try {
       if ((await DriverTracker.start()) || !ctx.mounted()) return;
-      // Android lets a driver allow only a rough location, which only the app's settings make precise.
+      // Android lets a driver allow only a rough location, and only the app's settings can make it precise.
       const approximate = await Location.onlyApproximate();
       if (!ctx.mounted()) return;
       if (!approximate) toast(ctx, LOCATION_NEEDED);
       else toast(ctx, PRECISE_LOCATION_NEEDED, { label: 'Settings', run: () => void Location.openAppSettings().catch(() => {}) });
     } catch {
-      // The backend refused the online mark; the stream is stopped.
+      // The backend refused the online mark, so the stream has been stopped.
       if (ctx.mounted()) toast(ctx, GO_ONLINE_FAILED);
     }
   }, [ctx]);
 
-  /** Goes offline; without signal the offline mark waits in the on-device cache, and the switch is off at once. */
+  /** Goes offline. Without signal the offline mark waits in the on-device cache, and the switch turns off at once. */
   const goOffline = useCallback(() => DriverTracker.stop().catch(() => {}), []);
 
-  /** The online switch: offline while tracking, else online. Both paths report their own failures. */
+  /** The online switch: goes offline while tracking, otherwise online. Both paths report their own failures. */
   const _toggle = useCallback(() => {
     void (DriverTracker.tracking.get() ? goOffline() : goOnline());
   }, [goOnline, goOffline]);
@@ -60,7 +60,7 @@ export function useHomeActions(ctx: ScreenContext) {
         send: (given) => Api.updateOrder(orderId, { status, ...given }),
         doneMessage: delivering ? DELIVERED : undefined,
         onDone: async () => {
-          // The next position must no longer write a delivered order's tracking document.
+          // From the next position on, the delivered order's tracking document is no longer written.
           if (delivering) DriverTracker.drop(orderId);
           else await goOnline();
         },

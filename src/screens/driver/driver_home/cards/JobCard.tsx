@@ -34,17 +34,17 @@ function SpotRow({ order, spot }: { order: Order; spot: Spot }) {
   );
 }
 
-/** The venue's settings as far as a card needs them once read: whether the position is missing, and the number that reaches Nyumo. */
+/** The venue settings a card needs once they are read: whether the position is missing, and the number for Nyumo. */
 export interface VenueForCards {
   positionUnset: boolean;
   /** A number to dial; empty when the settings hold none. */
   phone: string;
 }
 
-/** The card of one order under MY JOBS; drawn again only when the order, the step or the venue's settings change. */
+/** The card of one order under MY JOBS. It redraws only when the order, the step or the venue's settings change. */
 export const _JobCard = memo(function JobCard({ order, now, onStatus, venue }: { order: Order; now: Date; onStatus: SetStatus; venue: VenueForCards | null }) {
   const headingId = useId();
-  // An order whose amounts cannot be read fails here, and its card's boundary shows why.
+  // An order with unreadable amounts fails here, and its card's error boundary shows why.
   const { id } = readable(order);
   const address = order.dropoff?.name;
   return (

@@ -19,9 +19,9 @@ const GUEST = 'guest';
 
 const row = { fontSize: 13 } as const;
 
-/** The card of one ride or errand under MY RIDE; drawn again only when the ride changes. */
+/** The card of one ride or errand under MY RIDE. It redraws only when the ride changes. */
 export const _RideCard = memo(function RideCard({ ride }: { ride: Ride }) {
-  // A ride whose amounts cannot be read fails here, and its card's boundary shows why.
+  // A ride with unreadable amounts fails here, and its card's error boundary shows why.
   readable(ride);
   const headingId = useId();
   const name = ride.customerName ?? GUEST;

@@ -13,14 +13,14 @@ import { K, palette } from '@/theme';
 import { useScreenContext } from '@/components/common';
 import { navigateTo } from '../route/navigationApps';
 
-/** Opens a link in another app; a link nothing can open changes nothing here. */
+/** Opens a link in another app. If nothing can open the link, nothing changes here. */
 export function openOutside(url: string): void {
   void links()
     .open(url)
     .catch(() => {});
 }
 
-// Out of sight, a card costs the page's redraws nothing.
+// An off-screen card adds nothing to the cost of the page's redraws.
 const OFF_SCREEN_SKIPPED = { contentVisibility: 'auto', containIntrinsicSize: 'auto 220px' } as const;
 
 /** One card of the driver's own work, labelled by its heading. */
@@ -36,7 +36,7 @@ export function WorkCard({ labelId, children }: { labelId: string; children: Rea
   );
 }
 
-/** The heading row: the title in the display face, what the driver earns at the far end. */
+/** The heading row: the title in the display font, with what the driver earns at the far end. */
 export function CardHeading({ id, icon, title, earn }: { id: string; icon?: ReactNode; title: string; earn: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
@@ -57,10 +57,10 @@ export function CardButtons({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '6px' }}>{children}</Box>;
 }
 
-/** Why a Navigate button is off: the place has no position to drive to. */
+/** Why a Navigate button is disabled: the place has no position to drive to. */
 export const NO_LOCATION = 'No location for this stop';
 
-/** Keeps the reason of a disabled button at hand: a disabled button itself shows no tooltip. */
+/** Keeps a disabled button's reason available, because a disabled button cannot show a tooltip itself. */
 function Unplaced({ children }: { children: ReactNode }) {
   return (
     <Tooltip title={NO_LOCATION} describeChild>
@@ -69,7 +69,7 @@ function Unplaced({ children }: { children: ReactNode }) {
   );
 }
 
-/** An outlined button with the navigation arrow; off, with the reason, when the place has no position. */
+/** An outlined button with the navigation arrow; disabled, with the reason, when the place has no position. */
 export function NavigateButton({ label, to }: { label: string; to: LatLng | null }) {
   const ctx = useScreenContext();
   const button = (
@@ -80,7 +80,7 @@ export function NavigateButton({ label, to }: { label: string; to: LatLng | null
   return to === null ? <Unplaced>{button}</Unplaced> : button;
 }
 
-/** The small arrow of a stop's row, named "Navigate"; off, with the reason, when the stop has no position. */
+/** The small arrow on a stop's row, named "Navigate"; disabled, with the reason, when the stop has no position. */
 export function NavigateIconButton({ to }: { to: LatLng | null }) {
   const ctx = useScreenContext();
   if (to === null) {

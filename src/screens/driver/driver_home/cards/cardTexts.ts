@@ -10,18 +10,18 @@ export function statusLine(order: Order): string {
   return 'Collect at every spot below';
 }
 
-/** Said on a venue order's card when the route cannot take in the kitchen, as the venue's position is not set. */
+/** Shown on a venue order's card when the route cannot include the kitchen because the venue's position is not set. */
 export const VENUE_NOT_SET = "Nyumo's address is not set — call Nyumo";
 
 /**
- * Whether the card warns that the route leaves out the kitchen: the order is still to be collected
- * at the venue, which only the venue's position puts on the route, and the settings hold none.
+ * Whether the card warns that the route leaves out the kitchen. That happens when the order is still
+ * to be collected at the venue, which only the venue's position puts on the route, and none is set.
  */
 export function missesVenueStop(order: Order, venuePositionUnset: boolean): boolean {
   return venuePositionUnset && order.pickups === null && !order.onTheRoad;
 }
 
-/** What the driver earns: pay and tip, the tip said when there is one. */
+/** What the driver earns: pay, plus the tip when there is one. */
 export function earnText(order: Order): string {
   const tipped = order.tipDriverCents >= 1 ? ' (incl. tip)' : '';
   return `You earn ${rand(order.driverPayCents + order.tipDriverCents)}${tipped}`;
@@ -42,7 +42,7 @@ export function rideCashLine(ride: Ride): string {
   return ride.cashOwed ? `guest pays CASH ${rand(ride.cashDueCents)}` : 'paid in the app';
 }
 
-/** Where the driver goes next: a ride's pickup until the guest is in, an errand's first open spot; else the destination. */
+/** Where the driver goes next: a ride's pickup until the guest is in, an errand's first open spot, otherwise the destination. */
 export function rideTarget(ride: Ride): LatLng | null {
   if (ride.isRide) {
     const pickup = ride.status !== 'on_trip' ? ride.pickups[0] : undefined;
@@ -53,8 +53,8 @@ export function rideTarget(ride: Ride): LatLng | null {
 }
 
 /**
- * The buttons the ride's status offers besides Navigate and Call, in their order. Work is given
- * back only before anything is collected: the backend refuses it after.
+ * The buttons the ride's status offers besides Navigate and Call, in order. Work can be given back
+ * only before anything is collected, because the backend refuses it after that.
  */
 export function rideSteps(ride: Ride): ('arrived' | 'start' | 'complete' | 'release')[] {
   const allCollected = ride.pickups.every((p) => p.collected);

@@ -1,7 +1,7 @@
-/** The one hand-over step of every card: the code, the cash when due, the backend call and its message. */
+/** The hand-over step every card shares: the code, the cash when due, the backend call and its message. */
 import { askCash, askCode, connected, guard, toast, type ScreenContext } from '@/components/common';
 
-/** A code prompt: its title and whom to ask. */
+/** A code prompt: its title and whom to ask for the code. */
 export interface CodePrompt {
   readonly title: string;
   readonly message: string;
@@ -18,39 +18,40 @@ export const GUEST_CODE: CodePrompt = {
 export const START_CODE: CodePrompt = { title: 'START code', message: 'Ask the guest for the START code in their Nyumo app.' };
 export const END_CODE: CodePrompt = { title: 'END code', message: 'Ask the guest for the END code in their Nyumo app.' };
 
-/** The code that ends a step without sending it. */
+/** The code that cancels a step without sending it. */
 const SKIP = 'SKIP';
 
-/** What the driver gave: the code and the cash, each when it was asked. */
+/** What the driver entered: the code and the cash, each only if it was asked for. */
 export interface Given {
   code?: string;
   cashReceivedCents?: number;
 }
 
 export interface HandOverStep {
-  /** The code asked first; a step without one asks none. */
+  /** The code asked for first; a step without one asks for none. */
   code?: CodePrompt;
-  /** The cash owed at this step, asked for after the code; none when nothing is owed (an owed amount may be 0). */
+  /** The cash owed at this step, asked for after the code; none when nothing is owed (an owed amount can be 0). */
   cashDueCents?: number | null;
   /** The backend call with what was given. */
   send: (given: Given) => Promise<unknown>;
   /** The message once the backend has taken the step. */
   doneMessage?: string;
-  /** What follows once the backend has taken the step, before its message. */
+  /** What runs once the backend has taken the step, before its message. */
   onDone?: () => unknown;
 }
 
-/** Whether a refusal is of a wrong code that may be typed again: the prompt then answers it itself. */
+/** Whether a refusal is for a wrong code that may be typed again, in which case the prompt handles it. */
 export function isWrongCodeWithTriesLeft(message: string): boolean {
   return /^Wrong .+\. \d+ tr(?:y|ies) left\.$/.test(message);
 }
 
 /**
- * Runs one step from the screen whose context is given. Offline it opens no prompt; a cancel,
- * "SKIP", a refusal or a screen gone after any wait end it quietly, nothing sent after a cancel or
- * "SKIP". A wrong code with tries left opens the prompt again at once, the refusal in it and the
- * cash given kept. A call that finds no connection or gets no answer keeps what was typed and
- * offers to send it again; the backend answers a step that had landed as done, so it is done once.
+ * Runs one step from the screen with the given context. Offline it opens no prompt. A cancel,
+ * "SKIP", a refusal, or the screen closing during any wait ends it quietly, and nothing is sent
+ * after a cancel or "SKIP". A wrong code with tries left reopens the prompt at once, showing the
+ * refusal and keeping the cash entered. A call that finds no connection or gets no answer keeps
+ * what was typed and offers to send it again; the backend answers a step that already landed as
+ * done, so it happens only once.
  */
 export async function handOver(ctx: ScreenContext, step: HandOverStep): Promise<void> {
   if (!(await connected(ctx))) return;
@@ -63,7 +64,7 @@ export async function handOver(ctx: ScreenContext, step: HandOverStep): Promise<
       if (given.code === undefined || given.code === SKIP || !ctx.mounted()) return;
     }
     if (cashDueCents !== null && given.cashReceivedCents === undefined) {
-      // The backend refuses a short amount; held at the prompt, the code typed before it is kept.
+      // The backend would refuse a short amount. Stopping it at the prompt keeps the code typed before it.
       given.cashReceivedCents = await askCash(ctx, cashDueCents, { atLeastDue: true });
       if (given.cashReceivedCents === undefined || !ctx.mounted()) return;
     }
@@ -72,8 +73,8 @@ export async function handOver(ctx: ScreenContext, step: HandOverStep): Promise<
 }
 
 /**
- * Sends the step with what was given; "Try again" sends the same once more, its refusals told as
- * messages. With `prompting`, a wrong code's refusal is answered instead, for the prompt to show.
+ * Sends the step with what was entered. "Try again" sends the same once more, and its refusals show
+ * as messages. With `prompting`, a wrong code's refusal is returned instead, for the prompt to show.
  */
 async function send(ctx: ScreenContext, step: HandOverStep, given: Given, prompting = false): Promise<string | undefined> {
   const typed = given.code !== undefined || given.cashReceivedCents !== undefined;

@@ -1,4 +1,4 @@
-/** The buttons that move a piece of work on, shared by its card and the home's next-step bar: one handler each. */
+/** The buttons that move a piece of work on, shared by its card and the home's next-step bar with one handler each. */
 import { useCallback } from 'react';
 import Button from '@mui/material/Button';
 import { useScreenContext } from '@/components/common';
@@ -8,7 +8,7 @@ import type { Order, Ride, Spot } from '@/work';
 import { END_CODE, handOver, START_CODE } from './handOver';
 import { OLIVE_FILLED } from './cardParts';
 
-/** The home screen's delivery step: the order, the status to reach, whether a code is asked and the cash due. */
+/** The home screen's delivery step: the order, the target status, whether a code is asked for and the cash due. */
 export type SetStatus = (
   orderId: string,
   status: 'out_for_delivery' | 'delivered',
@@ -17,7 +17,7 @@ export type SetStatus = (
 
 const COMPLETED = 'Done ✓ — earnings added';
 
-/** The order's one main step: picked up at the venue or all collected, then delivered. */
+/** The order's main step: picked up at the venue or all collected, then delivered. */
 export function JobStepButton({ order, onStatus }: { order: Order; onStatus: SetStatus }) {
   if (!order.onTheRoad) {
     return (
@@ -37,7 +37,7 @@ export function JobStepButton({ order, onStatus }: { order: Order; onStatus: Set
   );
 }
 
-/** How a spot's "Collected" looks: small beside the spot, filled where it is the one step in view. */
+/** How a spot's "Collected" looks: small beside the spot, or filled when it is the only step in view. */
 type CollectedLook = 'text' | 'contained';
 
 /** "Collected" at one of an order's outside spots. */
@@ -50,7 +50,7 @@ export function SpotCollectedButton({ order, spot, look = 'text' }: { order: Ord
   );
 }
 
-/** A ride's step: codes and cash first where it needs them, then the backend. */
+/** A ride's step: codes and cash first when it needs them, then the backend call. */
 export type RideStep = (action: RideAction, options?: { code?: boolean; spotId?: string }) => Promise<void>;
 
 /** The steps of one ride or errand, for its buttons. */
@@ -74,7 +74,7 @@ export function useRideStep(ride: Ride): RideStep {
 /** The ride steps a button offers, in the card's order. */
 export type RideButtonStep = 'arrived' | 'start' | 'complete' | 'release';
 
-/** The button of one of a ride's steps. */
+/** The button for one of a ride's steps. */
 export function RideStepButton({ step, run }: { step: RideButtonStep; run: RideStep }) {
   switch (step) {
     case 'arrived':

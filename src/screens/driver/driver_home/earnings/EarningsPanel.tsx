@@ -1,4 +1,4 @@
-/** The week's earnings card of the driver home; tapped, it opens the weeks before. */
+/** The week's earnings card on the driver home. Tapping it opens the earlier weeks. */
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -12,7 +12,7 @@ import { rand } from '@/models';
 import { K, palette } from '@/theme';
 import { weekSummary, weekTotals } from './weekTotals';
 
-// The page, its chart and its query come when the driver first opens it.
+// The page, its chart and its query load when the driver first opens it.
 const EarningsScreen = lazy(() => import('./EarningsScreen'));
 
 const rate = { fontWeight: 600, fontSize: 14, display: 'block' } as const;
@@ -26,12 +26,12 @@ function EarningsPage({ uid }: { uid: string }) {
   );
 }
 
-/** This week's total, counts, distance and tips, followed live, beside the fixed pay rates. */
+/** This week's total, counts, distance and tips, followed live, next to the fixed pay rates. */
 export const _Earnings = memo(function Earnings({ uid, now }: { uid: string; now: Date }) {
   const nav = useNavigator();
-  // The home's clock moves on at Monday 00:00, and with it the query to the new week.
+  // The home's clock moves on at Monday 00:00, and the query moves to the new week with it.
   const totals = weekTotals(useWeekEarnings(uid, now));
-  // The whole card is the button, named by all it shows.
+  // The whole card is the button, and its accessible name is everything it shows.
   return (
     <Card component="section" aria-label="This week">
       <CardActionArea

@@ -1,4 +1,4 @@
-/** The earnings page: the last weeks' totals as bars, then a row a week; loaded when the driver opens it. */
+/** The earnings page: recent weeks' totals as bars, then one row per week. It loads when the driver opens it. */
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -15,7 +15,7 @@ import { K, palette } from '@/theme';
 import { WeekChart } from './WeekChart';
 import { weekLine, weeksOfEarnings, weekTitle } from './weekHistory';
 
-/** The driver's earnings of this week and the seven before, followed live; it moves on at Monday 00:00. */
+/** The driver's earnings for this week and the seven before, followed live. It moves on at Monday 00:00. */
 export default function EarningsScreen({ uid }: { uid: string }) {
   const now = useNow(nextWeekStart);
   const entries = useEarningsHistory(uid, now);

@@ -1,4 +1,4 @@
-/** The bars of the earnings page: one a week, oldest at the left, this week marked. */
+/** The bars of the earnings page: one per week, oldest on the left, with this week marked. */
 import { rand } from '@/models';
 import { palette } from '@/theme';
 import { weekLabel, weekTitle, type WeekOfEarnings } from './weekHistory';
@@ -11,7 +11,7 @@ const LABEL_Y = 158;
 const BAR_SHARE = 0.6;
 const FONT = 10;
 
-/** A bar chart of the weeks' totals; the rows under it carry the same figures in words. */
+/** A bar chart of the weeks' totals. The rows below it give the same figures in words. */
 export function WeekChart({ weeks }: { weeks: readonly WeekOfEarnings[] }) {
   const oldestFirst = [...weeks].reverse();
   const most = Math.max(0, ...weeks.map((w) => w.totals.totalCents));

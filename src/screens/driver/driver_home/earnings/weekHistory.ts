@@ -1,4 +1,4 @@
-/** The driver's last weeks of earnings, each a South African week from Monday 00:00, as the earnings page shows them. Pure. */
+/** The driver's recent weeks of earnings as the earnings page shows them, each a South African week from Monday 00:00. Pure. */
 import { rand } from '../../../../models';
 import { saFormat, weekStartsBack } from '../../../../saTime';
 import type { EarningsEntry } from '../../../../backend/storedRecords';
@@ -9,16 +9,16 @@ export interface WeekOfEarnings {
   /** Monday 00:00 South African time. */
   readonly start: Date;
   readonly totals: WeekTotals;
-  /** The week that holds now. */
+  /** Whether this is the current week. */
   readonly current: boolean;
 }
 
 export const NOTHING_DONE = 'No deliveries or rides';
 
 /**
- * The `count` weeks up to the one that holds now, newest first, with the totals of their entries.
- * As on the week's panel, an entry dated after this week's start counts in this week; one without
- * a usable `at` counts nowhere.
+ * The `count` weeks up to the current one, newest first, with their entries' totals. As on the
+ * week's panel, an entry dated after this week's start counts in this week, and an entry without a
+ * usable `at` counts nowhere.
  */
 export function weeksOfEarnings(entries: readonly EarningsEntry[], now: Date, count: number): WeekOfEarnings[] {
   const starts = weekStartsBack(now, count);
@@ -37,6 +37,6 @@ export const weekLabel = (start: Date): string => saFormat(start, 'd MMM');
 /** "Week of 30 Nov: R258.50". */
 export const weekTitle = ({ start, totals }: WeekOfEarnings): string => `Week of ${weekLabel(start)}: ${rand(totals.totalCents)}`;
 
-/** The week's summary line as the panel words it, or that nothing was done. */
+/** The week's summary line as the panel words it, or a line saying nothing was done. */
 export const weekLine = ({ totals }: WeekOfEarnings): string =>
   totals.deliveries + totals.rides === 0 ? NOTHING_DONE : weekSummary(totals);

@@ -15,7 +15,7 @@ export interface WeekTotals {
 
 const SEP = ' · ';
 
-/** Sums the week's entries; an entry whose amounts cannot be read fails the sum, and the panel shows the fault. */
+/** Sums the week's entries. An entry with unreadable amounts fails the sum, and the panel shows the fault. */
 export function weekTotals(entries: readonly EarningsEntry[]): WeekTotals {
   let totalCents = 0;
   let tipCents = 0;
@@ -30,7 +30,7 @@ export function weekTotals(entries: readonly EarningsEntry[]): WeekTotals {
   return { totalCents, tipCents, km, deliveries: entries.length - rides, rides };
 }
 
-/** The line under the total: deliveries, rides when any, distance, tips when any. */
+/** The line under the total: deliveries, rides if any, distance, and tips if any. */
 export function weekSummary({ deliveries, rides, km, tipCents }: WeekTotals): string {
   return [
     `${deliveries} deliveries`,

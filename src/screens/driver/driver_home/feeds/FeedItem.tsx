@@ -19,10 +19,10 @@ interface FeedItemProps {
 
 const ICONS = { ride: <LocalTaxiIcon />, errand: <ShoppingBagIcon />, booked: <EventIcon /> };
 
-// A full feed redraws many cards as the driver moves: styles made once here, not with `sx` on every draw.
+// A full feed redraws many cards as the driver moves, so styles are made once here, not with `sx` on every draw.
 const List = styled('ul')({ display: 'flex', flexDirection: 'column', gap: 8, listStyle: 'none', padding: 0, margin: '0 0 18px' });
 const Item = styled('li')({
-  // Cards out of sight are neither laid out nor painted when their distances change.
+  // Off-screen cards are neither laid out nor painted when their distances change.
   contentVisibility: 'auto',
   containIntrinsicSize: 'auto 100px',
   display: 'flex',
@@ -38,7 +38,7 @@ const Body = styled('div')({ flex: 1, minWidth: 0 });
 const Title = styled('p')({ margin: 0, fontWeight: 700, fontSize: 15, color: palette.ink });
 const Lines = styled('p')({ margin: 0, fontSize: 13, color: palette.muted, whiteSpace: 'pre-line' });
 
-// Apart from the card's texts, which change as the driver moves: the button's own drawing is the dearest part.
+// Kept apart from the card's texts, which change as the driver moves, because the button is the costliest part to draw.
 const ActionButton = memo(function ActionButton({ id, action, onAction }: { id: string; action: string; onAction: FeedItemProps['onAction'] }) {
   return (
     <Button variant="contained" onClick={() => onAction(id)}>
@@ -50,7 +50,7 @@ const ActionButton = memo(function ActionButton({ id, action, onAction }: { id: 
 /** The card of one open job, ride request or booked ride. */
 export const FeedItem = memo(
   function FeedItem({ card, onAction }: FeedItemProps) {
-    // The document's fault is the card's own: its boundary shows it in the card's place.
+    // A fault in the document belongs to its card, and the card's boundary shows it in the card's place.
     if (card.fault !== undefined) throw card.fault;
     return (
       <Item aria-label={card.title}>
@@ -67,7 +67,7 @@ export const FeedItem = memo(
   (a, b) => a.onAction === b.onAction && sameCard(a.card, b.card),
 );
 
-/** An item that failed to draw: the build-error panel in the list, in that item's place only. */
+/** An item that failed to draw. The build-error panel takes that item's place in the list, and only that one. */
 function FaultItem(props: FallbackProps) {
   return (
     <li>
@@ -76,7 +76,7 @@ function FaultItem(props: FallbackProps) {
   );
 }
 
-/** A feed's heading and its cards; nothing at all, heading included, without cards. */
+/** A feed's heading and its cards. With no cards, nothing is drawn, not even the heading. */
 export function FeedSection({ heading, cards, onAction }: { heading: string; cards: readonly FeedCard[]; onAction: (id: string) => unknown }) {
   if (cards.length === 0) return null;
   return (

@@ -1,13 +1,13 @@
-/** What the open feeds share: how an item ranks, the fit-or-nearness order, card texts. Pure. */
+/** What the open feeds share: how an item ranks, the fit-or-nearness order and card texts. Pure. */
 import { distanceMetres, kmText, METRES_PER_KM, type LatLng } from '../../../../geo/distance';
 import type { Readable } from '../../../../work';
 import { Fit } from '../route/jobFit';
 
 export const SEP = ' · ';
-/** A missing distance sorts as this far away. */
+/** A missing distance sorts as if it were this far away. */
 export const UNKNOWN_AWAY_KM = 999;
 
-/** One open item's card as it is drawn: all text, so a card that did not change can be told apart. */
+/** One open item's card as drawn. It is all text, so an unchanged card is easy to recognise. */
 export interface FeedCard {
   id: string;
   title: string;
@@ -16,13 +16,13 @@ export interface FeedCard {
   action: string;
   /** The leading icon: a passenger ride, an errand, a booked ride; none for a delivery job. */
   icon: 'ride' | 'errand' | 'booked' | null;
-  /** Why the card's document could not be read (an amount stored as text); its item then shows the fault. */
+  /** Why the card's document could not be read (say an amount stored as text); the item then shows the fault. */
   fault?: unknown;
 }
 
 /**
- * The card that `build` makes of one document, or, when its amounts cannot be read, a card carrying
- * the fault, so that only that item fails while the feed keeps its other cards.
+ * The card `build` makes from one document. When its amounts cannot be read, it is a card carrying
+ * the fault instead, so only that item fails and the feed keeps its other cards.
  */
 export function cardOrFault(doc: Readable & { readonly id: string }, build: () => FeedCard): FeedCard {
   if (doc.unreadable) return { id: doc.id, title: '', lines: [], tags: [], action: '', icon: null, fault: doc.unreadable };
@@ -32,9 +32,9 @@ export function cardOrFault(doc: Readable & { readonly id: string }, build: () =
 /** What a feed build knows besides its documents. */
 export interface FeedWork {
   here: LatLng | null;
-  /** Whether the driver carries work. */
+  /** Whether the driver has work. */
   stacking: boolean;
-  /** Fits by document id, from the rebuild's one planning. */
+  /** Fits by document id, from the rebuild's single planning. */
   fits: ReadonlyMap<string, Fit>;
   now: Date;
 }
@@ -50,7 +50,7 @@ const NO_FIT = new Fit(0, []);
 
 const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((t, i) => t === b[i]);
 
-/** Whether two builds of a card draw the same, so that a feed redraws only the cards that changed. */
+/** Whether two builds of a card look the same, so a feed redraws only the cards that changed. */
 export function sameCard(a: FeedCard, b: FeedCard): boolean {
   return (
     a.id === b.id &&
@@ -69,8 +69,8 @@ export function rankOf(work: FeedWork, id: string, point: LatLng | null): FeedRa
 }
 
 /**
- * Compares two items by fit while the driver carries work (good ones first, then fewer added km),
- * else by nearness (an unknown distance counting as 999 km).
+ * Compares two items by fit while the driver has work (good ones first, then fewer added km),
+ * otherwise by nearness (an unknown distance counts as 999 km).
  */
 export function byFitOrNearness(stacking: boolean): (a: FeedRank, b: FeedRank) => number {
   if (stacking) return (a, b) => Number(b.fit.good) - Number(a.fit.good) || a.fit.extraKm - b.fit.extraKm;

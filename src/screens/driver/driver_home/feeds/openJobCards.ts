@@ -4,11 +4,11 @@ import { orderRef, rand } from '../../../../models';
 import { _when, type Order } from '../../../../work';
 import { byFitOrNearness, cardOrFault, distanceParts, rankOf, SEP, type FeedCard, type FeedRank, type FeedWork } from './feedCards';
 
-/** The feed's heading while the driver carries work, and without. */
+/** The feed's heading with and without current work. */
 export const jobsHeading = (stacking: boolean): string =>
   stacking ? 'NEW JOBS — STACK WITH YOUR ROUTE' : 'NEW JOBS — TAP ACCEPT (YOU CAN CARRY SEVERAL)';
 
-/** Where the driver would go first for a job: its first pickup, else its drop-off. */
+/** Where the driver would go first for a job: its first pickup, otherwise its drop-off. */
 export function jobPoint(job: Order): LatLng | null {
   return job.pickups?.[0]?.point ?? job.dropoff?.point ?? null;
 }

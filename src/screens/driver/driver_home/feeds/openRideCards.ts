@@ -5,16 +5,16 @@ import { saInstant } from '../../../../saTime';
 import { _when, type Ride } from '../../../../work';
 import { byFitOrNearness, cardOrFault, distanceParts, rankOf, SEP, type FeedCard, type FeedWork } from './feedCards';
 
-/** The open ride requests' heading while the driver carries work, and without. */
+/** The open ride requests' heading with and without current work. */
 export const ridesHeading = (stacking: boolean): string =>
   stacking ? 'RIDES & COLLECTIONS — STACK WITH YOUR ROUTE' : 'RIDE REQUESTS — NEAREST FIRST';
 
 export const BOOKINGS_HEADING = 'BOOKED RIDES FOR LATER — TAKE ONE';
 
-/** A booked ride without a time sorts as booked for then. */
+/** A booked ride without a time sorts as if it were booked for this instant. */
 const NO_TIME = saInstant(2100, 0, 1).getTime();
 
-/** The open ride requests' cards in the order the feed shows them: no time key, only fit or nearness. */
+/** The open ride requests' cards in the feed's order: by fit or nearness only, not by time. */
 export function openRideCards(rides: readonly Ride[], work: FeedWork): FeedCard[] {
   const byFit = byFitOrNearness(work.stacking);
   return rides
@@ -35,7 +35,7 @@ export function openRideCards(rides: readonly Ride[], work: FeedWork): FeedCard[
     );
 }
 
-/** The booked rides' cards, earliest first; a ride without a time goes last. */
+/** The booked rides' cards, earliest first. A ride without a time goes last. */
 export function bookedRideCards(rides: readonly Ride[], now: Date): FeedCard[] {
   return rides
     .map((ride) => ({ ride, at: ride.whenAt?.getTime() ?? NO_TIME }))

@@ -22,7 +22,7 @@ const WHATSAPP_GREEN = '#1F7A4D';
 /** Big enough to hit with a shaking hand. */
 const TARGET_HEIGHT = 56;
 
-// The settings read last: the sheet shows the venue at once, also offline, and reads them afresh.
+// The settings as last read, so the sheet shows the venue at once, even offline, while it reads them again.
 let lastSettings = NO_VENUE_SETTINGS;
 
 function open(link: string): void {
@@ -58,7 +58,7 @@ function DriverHelpSheet({ titleId, close }: { titleId: string; close: () => voi
     };
   }, []);
   const { phone, whatsapp } = venueContacts(settings, config.fallbackWhatsapp);
-  // The position is taken at the tap, so the message carries the newest one.
+  // The position is read at the tap, so the message carries the newest one.
   const sendLocation = () => open(whatsappLink(whatsapp, locationMessage(driverName(), lastFix(), Date.now())));
 
   return (
@@ -90,7 +90,7 @@ function DriverHelpSheet({ titleId, close }: { titleId: string; close: () => voi
           Send my location to Nyumo on WhatsApp
         </Button>
       )}
-      {/* A swipe down or a tap beside the sheet closes it too, but neither is visible. */}
+      {/* A swipe down or a tap outside the sheet also closes it, but neither is visible, hence this button. */}
       <Button size="large" fullWidth onClick={close} sx={{ minHeight: TARGET_HEIGHT, color: palette.olive, fontWeight: 700 }}>
         Close
       </Button>
@@ -98,7 +98,7 @@ function DriverHelpSheet({ titleId, close }: { titleId: string; close: () => voi
   );
 }
 
-/** "Help", in reach in the app bar of the home and the map; opens the help sheet over the page. */
+/** "Help" in the app bar of the home and the map, always in reach. It opens the help sheet over the page. */
 export function HelpButton({ color }: { color: string }) {
   const ctx = useScreenContext();
   return (

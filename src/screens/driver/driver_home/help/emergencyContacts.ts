@@ -9,7 +9,7 @@ import { placeLink } from '../route/mapsLink';
 export const POLICE_NUMBER = '10111';
 /** The emergency number any phone reaches, even without credit. */
 export const EMERGENCY_NUMBER = '112';
-/** A position older than this is sent as the last known one, with its age. */
+/** A position older than this is sent as the last known position, with its age. */
 export const FRESH_FIX_MS = 2 * 60_000;
 
 export interface VenueContacts {
@@ -29,14 +29,14 @@ export function venueContacts(settings: VenueSettings, fallbackWhatsapp: string)
 /** The dialler with the number in it. */
 export const telLink = (number: string): string => `tel:${number}`;
 
-/** The driver's last position and when it came, if there is one. */
+/** The driver's last position and when it arrived, if there is one. */
 export interface Fix {
   at: LatLng;
   /** Milliseconds since the epoch. */
   time: number;
 }
 
-/** The message to the venue: who writes, that they need help, and where they are or were last seen. */
+/** The message to the venue: who is writing, that they need help, and where they are or were last seen. */
 export function locationMessage(name: string, fix: Fix | null, now: number): string {
   const who = `Hi Nyumo, this is ${name.trim() || 'one of your drivers'} (Nyumo Driver). I need help.`;
   if (!fix) return `${who} My phone has no position to share.`;

@@ -21,7 +21,7 @@ import { _RouteMapScreen } from './RouteMapScreen';
 import { StopBadge } from './StopBadge';
 
 const EXPLANATION = 'Shortest order by distance — all pickups before each drop-off.';
-/** Waze takes one place at a time, so a driver who chose it learns why the whole route opens elsewhere. */
+/** Waze takes only one place at a time, so a driver who chose it is told why the whole route opens elsewhere. */
 const WHOLE_ROUTE_APP = 'The whole route opens in Google Maps, which takes several stops; Navigate on a job or ride opens Waze.';
 const BADGE_SIZE = 30;
 
@@ -37,12 +37,12 @@ interface StopRowProps {
   isDrop: boolean;
   title: string;
   detail: string;
-  /** The leg to the stop, or null for a first stop without a known position. */
+  /** The leg to the stop, or null for the first stop while the position is unknown. */
   leg: string | null;
 }
 
-// Made once for the whole list, its rows plain elements: a new order of stops draws many rows
-// again, and a styled element costs many times a plain one.
+// The list is styled once and its rows are plain elements, because a new stop order redraws many
+// rows and a styled element costs many times more than a plain one.
 const Stops = styled('ul')({
   listStyle: 'none',
   margin: '8px 0 0',
@@ -52,19 +52,19 @@ const Stops = styled('ul')({
     alignItems: 'center',
     gap: 8,
     padding: '4px 0',
-    // Laid out and painted on its own: a new leg redraws only its row. Rows are not skipped out of
-    // sight (content-visibility), as every row a new order changes would then be measured afresh.
+    // Each row is laid out and painted on its own, so a new leg redraws only its row. Off-screen rows
+    // are not skipped (content-visibility), since every row a new order changes would then be measured again.
     contain: 'layout paint',
   },
   '& .badge': { minWidth: BADGE_SIZE + 12, flexShrink: 0 },
   '& .texts': { flex: '1 1 auto', minWidth: 0, margin: '6px 0' },
-  // A name or address of one long word breaks where it must instead of running under the leg.
+  // A name or address that is one long word breaks where needed instead of running under the leg.
   '& strong': { display: 'block', fontSize: 14, lineHeight: 1.43, fontWeight: 700, overflowWrap: 'anywhere' },
   '& .detail': { margin: 0, fontSize: 14, lineHeight: 1.43, color: palette.muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   '& .leg': { margin: 0, fontSize: 13, lineHeight: 1.5, color: palette.muted, flexShrink: 0, whiteSpace: 'nowrap' },
 });
 
-/** One stop of the card, drawn again only when its texts change, so a new route redraws only the stops it changed. */
+/** One stop of the card. It redraws only when its texts change, so a new route redraws only the stops it changed. */
 const StopRow = memo(function StopRow({ number, isDrop, title, detail, leg }: StopRowProps) {
   return (
     <li>
@@ -80,7 +80,7 @@ const StopRow = memo(function StopRow({ number, isDrop, title, detail, leg }: St
   );
 });
 
-/** The ways to drive the route, which they read when tapped: a new order of stops does not draw them again. */
+/** The buttons to drive the route. They read the route only when tapped, so a new stop order does not redraw them. */
 const RouteActions = memo(function RouteActions({ route }: { route: () => readonly RouteStop[] }) {
   const nav = useNavigator();
   const app = useObservable(navigationApp.app);
@@ -99,13 +99,13 @@ const RouteActions = memo(function RouteActions({ route }: { route: () => readon
   );
 });
 
-/** The route's summary, which follows the driver; drawn again only when its text changes. */
+/** The route's summary, which follows the driver. It redraws only when its text changes. */
 function RouteSummary({ stops, between, here }: { stops: readonly RouteStop[]; between: readonly (number | null)[]; here: Observable<LatLng | null> }) {
   const summary = useSelected(here, (at) => routeSummary(withFirstLeg(at, stops, between)));
   return <Typography sx={{ fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap' }}>{summary}</Typography>;
 }
 
-/** The first stop, whose leg follows the driver; drawn again only when the leg's text changes. */
+/** The first stop, whose leg follows the driver. It redraws only when the leg's text changes. */
 function FirstStopRow({ stop, here }: { stop: RouteStop; here: Observable<LatLng | null> }) {
   const leg = useSelected(here, (at) => {
     const metres = firstLeg(at, stop);
@@ -115,8 +115,8 @@ function FirstStopRow({ stop, here }: { stop: RouteStop; here: Observable<LatLng
 }
 
 /**
- * The "Your route" card: the stops in order with their legs, and the ways to drive them. The card
- * draws again with the route; a position reaches only the summary and the first stop.
+ * The "Your route" card: the stops in order with their legs, and the buttons to drive them. The card
+ * redraws with the route, while a new position reaches only the summary and the first stop.
  */
 const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly RouteStop[]; here: Observable<LatLng | null> }) {
   const titleId = useId();
@@ -142,8 +142,8 @@ const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly Rou
           {stops.map((stop, i) => {
             const leg = between[i];
             if (i === 0) return null;
-            // Keyed by place in the route: a new order then changes the rows' texts where they are,
-            // where rows keyed by stop were moved, and the browser styled every moved row afresh.
+            // Rows are keyed by their place in the route, so a new order changes their texts in place.
+            // Rows keyed by stop would be moved instead, and the browser would restyle every moved row.
             return <StopRow key={i} number={i + 1} isDrop={stop.isDrop} title={stop.title} detail={stop.detail} leg={leg === null ? null : kmText(leg)} />;
           })}
         </Stops>
@@ -153,5 +153,5 @@ const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly Rou
   );
 });
 
-// Written with a capital for the hooks linter, exported under the app's own name.
+// Named with a capital letter for the hooks linter, and exported under the app's own name.
 export { RouteCard as _RouteCard };

@@ -1,4 +1,4 @@
-/** The street map of the route map screen (MapLibre, which turns); loaded only when that screen opens. */
+/** The street map of the route map screen (MapLibre, which can rotate). It loads only when that screen opens. */
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { AttributionControl, Map as StreetMap, Marker, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
@@ -23,17 +23,17 @@ import { nightColours } from '@/services/nightColours';
 import { ROUTE_ACCENT } from './stopColours';
 import { headingFor, NO_TRAVEL, travelAfter } from './travelHeading';
 
-// The bundler moves the worker's file; MapLibre would look for it beside its own.
+// The bundler moves the worker's file, and MapLibre would otherwise look for it next to its own.
 setWorkerUrl(workerUrl);
 
-/** MapLibre counts zoom in 512-pixel tiles: its 12 is the standard 256-pixel tiles' 13. */
+/** MapLibre counts zoom in 512-pixel tiles, so its zoom 12 is zoom 13 for standard 256-pixel tiles. */
 const ZOOM = 12;
-/** The standard tile server's deepest tiles (19), in MapLibre's count. */
+/** The standard tile server's deepest zoom (19), in MapLibre's count. */
 const MAX_ZOOM = 18;
 const TILE_MAX_ZOOM = 19;
 const TILE_SIZE = 256;
 const BADGE_SIZE = 34;
-/** Room between badges of stops that lie too close for each to show its number. */
+/** Space between the badges of stops that are too close together for each to show its number. */
 const BADGE_GAP = 2;
 const DRIVER_SIZE = 40;
 const DRIVER_RIM = 3;
@@ -49,7 +49,7 @@ const toLngLat = (p: LatLng): [number, number] => [p.lng, p.lat];
 /** The tiles at night: darker and greyer, so the route and the markers stand out without glare. */
 const NIGHT_TILES = { 'raster-brightness-max': 0.45, 'raster-saturation': -0.5, 'raster-contrast': 0.1 } as const;
 
-/** The standard tiles as the map's only layer: the route and the markers are drawn in the page above them. */
+/** The standard tiles as the map's only layer. The route and the markers are drawn in the page above them. */
 const streetStyle = (): StyleSpecification => ({
   version: 8,
   sources: {
@@ -78,7 +78,7 @@ function routeLine(): { svg: SVGSVGElement; path: SVGPathElement } {
   return { svg, path };
 }
 
-// A marker takes no taps, so gestures that start on it reach the map; it stays upright as the map turns.
+// A marker ignores taps, so gestures that start on it reach the map. It stays upright as the map rotates.
 const markerAt = (point: LatLng, element: HTMLElement) => {
   element.style.pointerEvents = 'none';
   return new Marker({ element, rotationAlignment: 'viewport' }).setLngLat(toLngLat(point));
@@ -91,19 +91,19 @@ interface Layers {
   draw(points?: readonly LatLng[]): void;
 }
 
-/** The street map with the route line, the numbered stops and, when known, the driver; it turns with the driver on request. */
+/** The street map with the route line, the numbered stops and the driver when known; it can turn with the driver. */
 export default function RouteMap({ stops, here }: { stops: readonly RouteStop[]; here: Position | null }) {
   const box = useRef<HTMLDivElement>(null);
   const firstHere = useRef(here);
   const layers = useRef<Layers | null>(null);
   const [headingUp, setHeadingUp] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
-  // MapLibre owns the marker elements; React draws the badges into them.
+  // MapLibre owns the marker elements, and React draws the badges into them.
   const [badgeElements] = useState(() => stops.map(() => document.createElement('div')));
   const [driverElement] = useState(() => document.createElement('div'));
   const ctx = useScreenContext();
 
-  // Said once while the map is open, however many tiles are missing.
+  // Announced once while the map is open, however many tiles are missing.
   useEffect(() => {
     let told = false;
     return readTilesThroughStore(() => {
@@ -114,7 +114,7 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
   }, [ctx]);
 
   useEffect(() => {
-    // The home screen opens the map only for a route with stops, so a centre is always known.
+    // The home screen opens the map only for a route with stops, so there is always a centre.
     const start = firstHere.current ?? stops.at(0)?.point;
     if (!start) return;
     let map: StreetMap;
@@ -126,19 +126,19 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
         zoom: ZOOM,
         maxZoom: MAX_ZOOM,
         bearing: 0,
-        // A street map for driving: it turns, but does not tilt.
+        // A street map for driving rotates but does not tilt.
         maxPitch: 0,
         pitchWithRotate: false,
         touchPitch: false,
         attributionControl: false,
       });
     } catch {
-      // No WebGL on this phone.
+      // This phone has no WebGL.
       setUnavailable(true);
       return;
     }
     map.addControl(new AttributionControl({ compact: false, customAttribution: ATTRIBUTION }), 'bottom-right');
-    // Over the tiles, under the markers, which the map adds after it.
+    // The line goes over the tiles and under the markers, which the map adds after it.
     const { svg, path } = routeLine();
     map.getCanvasContainer().append(svg);
     let points: readonly LatLng[] = [];
@@ -155,7 +155,7 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
       );
     };
     const badges = stops.map((stop, i) => markerAt(stop.point, badgeElements[i]).addTo(map));
-    // Stops closer than a badge stand side by side, so each number shows at every zoom.
+    // Stops closer together than a badge are shown side by side, so each number shows at every zoom.
     const spread = () => {
       const offsets = badgeOffsets(
         stops.map((stop) => map.project(toLngLat(stop.point))),
@@ -187,9 +187,9 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
     else driver.remove();
   }, [here, stops]);
 
-  // Heading up: the way the driver goes is at the top, by the phone's heading or, where it gives
-  // none, the direction of travel; with neither the map keeps its turn rather than swinging back
-  // to north. North up turns back once, on the tap: a map the driver turned by hand keeps that turn.
+  // Heading up puts the driver's direction at the top, using the phone's heading or, without one,
+  // the direction of travel. With neither, the map keeps its rotation instead of swinging back to
+  // north. North up rotates back once, on the tap, so a map the driver turned by hand stays turned.
   const [travel, setTravel] = useState(NO_TRAVEL);
   const [lastHere, setLastHere] = useState<Position | null>(null);
   if (here !== lastHere) {
@@ -208,7 +208,7 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
   return (
     <>
       <Box role="region" aria-label="Map of your route" sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
-        {/* MapLibre makes its container relatively positioned, so the container fills a box of its own. */}
+        {/* MapLibre makes its container relatively positioned, so the container fills a separate box. */}
         <Box ref={box} sx={{ width: '100%', height: '100%' }} />
       </Box>
       {unavailable ? (
@@ -223,7 +223,7 @@ export default function RouteMap({ stops, here }: { stops: readonly RouteStop[];
           onClick={turn}
           sx={{ position: 'absolute', top: 12, right: 12, zIndex: 1 }}
         >
-          {/* Both labels take the same place, the one not shown kept hidden: the button keeps one width. */}
+          {/* Both labels share one place and the unused one stays hidden, so the button keeps one width. */}
           <Box component="span" sx={{ display: 'grid', '& > *': { gridArea: '1 / 1' } }}>
             <span style={{ visibility: headingUp ? 'visible' : 'hidden' }} aria-hidden={!headingUp}>
               North up

@@ -10,7 +10,7 @@ import { NavigateButton } from '../cards/cardParts';
 import { HelpButton } from '../help/HelpSheet';
 import type { RouteStop } from './routePlanner';
 
-/** The stop the driver heads for, under the map, with its directions a thumb away. */
+/** The stop the driver is heading for, below the map, with its directions within thumb reach. */
 function NextStop({ stop }: { stop: RouteStop }) {
   return (
     <Box
@@ -31,11 +31,11 @@ function NextStop({ stop }: { stop: RouteStop }) {
 // MapLibre and its styles come with the map, not with the home screen.
 const RouteMap = lazy(() => import('./RouteMap'));
 
-/** The route on a street map with the driver's live position; the stops stay as they were when it opened. */
+/** The route on a street map with the driver's live position. The stops stay as they were when it opened. */
 function RouteMapScreen({ stops }: { stops: readonly RouteStop[] }) {
   const here = useObservable(DriverTracker.here);
 
-  // The map and its credits end above the navigation bar.
+  // The map and its credits stop above the phone's navigation bar.
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', pb: SAFE_AREA.bottom }}>
       <PageBar title="Your route" actions={<HelpButton color="inherit" />} />
@@ -55,5 +55,5 @@ function RouteMapScreen({ stops }: { stops: readonly RouteStop[] }) {
   );
 }
 
-// Written with a capital for the hooks linter, exported under the app's own name.
+// Named with a capital letter for the hooks linter, and exported under the app's own name.
 export { RouteMapScreen as _RouteMapScreen };

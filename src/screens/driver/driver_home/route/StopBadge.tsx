@@ -14,8 +14,8 @@ const ROUND: CSSProperties = {
 };
 
 /**
- * A stop's number in the route on a round badge, dark for a drop-off and sand for a pickup. A
- * plain element: the route card draws many badges again when its order changes.
+ * A stop's number in the route on a round badge, dark for a drop-off and sand for a pickup. It is
+ * a plain element, because the route card redraws many badges when the stop order changes.
  */
 export function StopBadge({ number, isDrop, size, label }: { number: number; isDrop: boolean; size: number; label?: string }) {
   const { fill, number: ink } = stopColours(isDrop);

@@ -6,12 +6,12 @@ export interface Pixel {
 }
 
 /**
- * For badges of the given size at the given screen points, the shift of each that keeps them
- * apart: badges that would touch, directly or through others, stand side by side in route order,
- * centred on where they lie together; a badge clear of all others stays where it is.
+ * The shift that keeps each badge apart, for badges of the given size at the given screen points.
+ * Badges that would touch, directly or through others, line up side by side in route order,
+ * centred on their group. A badge clear of all others stays where it is.
  */
 export function badgeOffsets(points: readonly Pixel[], size: number): Pixel[] {
-  // Each badge's group: the lowest index it touches, directly or through others.
+  // Each badge's group is the lowest index it touches, directly or through others.
   const group = points.map((_, i) => i);
   const root = (i: number): number => (group[i] === i ? i : (group[i] = root(group[i])));
   for (let i = 0; i < points.length; i++) {

@@ -1,12 +1,12 @@
 /**
- * Rounded metres between points for one rebuild, each ordered pair worked out once, with each
- * point's earth-centred position worked out once for the chord that mostly settles them.
+ * Remembers rounded metres between points for one rebuild. Each ordered pair is computed once, and
+ * each point's earth-centred position is computed once for the chord check that settles most pairs.
  */
 import { distanceMetres, earthCentred, settledByChord, type LatLng } from '../../../../geo/distance';
 import type { Metric } from './routePlanner';
 
-// Whole metres (plus one) fit 32 bits for any two points on earth; the table is kept small, as
-// making it is a good part of a small rebuild's time.
+// Whole metres (plus one) fit in 32 bits for any two points on earth. The table is kept small,
+// because creating it takes a good part of a small rebuild's time.
 const MIN_SIZE = 64;
 const GROWTH = 1.5;
 
@@ -17,13 +17,13 @@ export class DistanceMemo implements Metric {
   private readonly byObject = new Map<LatLng, number>();
   private readonly byValue = new Map<string, number>();
   private readonly points: LatLng[] = [];
-  /** Earth-centred x, y, z of each point; NaN where the bounds are not used. */
+  /** Earth-centred x, y, z of each point; NaN when the bounds are not used. */
   private readonly xyz: number[] = [];
-  /** Known metres plus one, a row per point it starts from (0: not yet known); grown as points come. */
+  /** Known metres plus one (0 means not known yet), one row per starting point; it grows as points are added. */
   private size = 0;
   private table = new Int32Array(0);
 
-  /** The number of the point; equal coordinates share one. */
+  /** The point's number. Equal coordinates share one number. */
   idOf(point: LatLng): number {
     const known = this.byObject.get(point);
     if (known !== undefined) return known;
@@ -39,7 +39,7 @@ export class DistanceMemo implements Metric {
     return id;
   }
 
-  /** Rounded metres from one point to another, as distanceMetres gives them. */
+  /** Rounded metres from one point to another, as distanceMetres returns them. */
   metres(from: number, to: number): number {
     if (from >= this.size || to >= this.size) this.grow();
     const at = from * this.size + to;
@@ -66,7 +66,7 @@ export class DistanceMemo implements Metric {
     const old = this.table;
     const oldSize = this.size;
     const size = Math.max(MIN_SIZE, this.points.length, Math.ceil(GROWTH * oldSize));
-    // A fresh array is all zeros, so only the known rows need copying.
+    // A new array is all zeros, so only the known rows need copying.
     const table = new Int32Array(size * size);
     for (let r = 0; r < oldSize; r++) table.set(old.subarray(r * oldSize, (r + 1) * oldSize), r * size);
     this.table = table;

@@ -1,8 +1,8 @@
 /**
  * Route planning for one rebuild of the home screen: the route, the stops before each job's
- * drop-off and the fit of any open job or ride. The results are those of planning each plainly;
- * but distances are shared by every planning of the rebuild, the route is planned once, and each
- * route with an open item follows it for as long as the item leaves it unchanged.
+ * drop-off and the fit of any open job or ride. The results match planning each one separately.
+ * It is faster because all plannings of the rebuild share distances, the route is planned once,
+ * and each route with an open item follows that route for as long as the item leaves it unchanged.
  */
 import type { LatLng } from '../../../../geo/distance';
 import type { Order, Ride } from '../../../../work';
@@ -31,18 +31,18 @@ export interface CurrentWork {
 
 export interface RoutePlan {
   route: RouteStop[];
-  /** For each current job, the stops before its drop-off. */
+  /** For each current job, the number of stops before its drop-off. */
   stopsBefore: Map<string, number>;
-  /** What fitFor answers for this open job with the same work. */
+  /** What fitFor returns for this open job with the same work. */
   fitOfJob(job: Order): Fit;
-  /** What fitFor answers for this open ride with the same work. */
+  /** What fitFor returns for this open ride with the same work. */
   fitOfRide(ride: Ride): Fit;
 }
 
-/** Within each part of the pool an open item's stops come after the current work's. */
+/** Within each part of the pool, an open item's stops come after those of the current work. */
 const PART_SPAN = 1_000_000;
 
-/** The plan of one rebuild; fits are worked out as they are asked for. */
+/** The plan of one rebuild. Fits are computed only when asked for. */
 export function planRoute({ here, venue, orders, rides }: CurrentWork): RoutePlan {
   const start = here ?? venue;
   const metric = new DistanceMemo();

@@ -3,7 +3,7 @@ import { kmText, METRES_PER_KM, type LatLng } from '../../../../geo/distance';
 import type { Order, Ride } from '../../../../work';
 import { planDriverRoute, plainMetric, routeKmOf, type Metric, type RouteStop } from './routePlanner';
 
-/** Kilometres a job adds to the route and the reasons it is a good match. */
+/** The kilometres a job adds to the route, and the reasons it is a good match. */
 export class Fit {
   constructor(
     readonly extraKm: number,
@@ -26,7 +26,7 @@ const MAX_EXTRA_KM = 9999;
 const NEAR_RADIUS_M = 1500;
 /** Inclusive. */
 const SMALL_DETOUR_KM = 3.0;
-/** Share of the job's own length that still counts as a small detour, inclusive. */
+/** The share of the job's own length that still counts as a small detour, inclusive. */
 const DETOUR_SHARE = 0.4;
 
 /** The driver's current work as the tags need it. */
@@ -44,7 +44,7 @@ export function workSummaryOf(myOrders: readonly Order[], myRides: readonly Ride
   return { hasWork: myOrders.length + myRides.length > 0, customerIds };
 }
 
-/** The route estimate along a job's own stops, in the order they take in the route with it. */
+/** The route estimate along a job's own stops, in the order they have in the route that includes it. */
 export function ownKm(mine: readonly RouteStop[], metric: Metric = plainMetric()): number {
   return routeKmOf(mine[0]?.point ?? null, mine, metric);
 }
@@ -56,8 +56,8 @@ export function sameDirectionTag(extraKm: number, ownLengthKm: number): string |
 }
 
 /**
- * The fit of `doc` from the route without it (`base`), the route with it (`withIt`) and the
- * kilometres that the second adds to the first (`added`, before clamping).
+ * The fit of `doc`, from the route without it (`base`), the route with it (`withIt`) and the
+ * kilometres it adds (`added`, before clamping).
  */
 export function judgeFit(
   base: readonly RouteStop[],
@@ -81,8 +81,8 @@ export function judgeFit(
 }
 
 /**
- * Whether some stop of `mine` lies within the nearness radius of some stop of `base`, pickups
- * compared with pickups only (`drop` false) or drop-offs with drop-offs only (`drop` true).
+ * Whether any stop of `mine` lies within the nearness radius of any stop of `base`. It compares
+ * pickups with pickups (`drop` false) or drop-offs with drop-offs (`drop` true).
  */
 function near(mine: readonly RouteStop[], base: readonly RouteStop[], drop: boolean, metric: Metric): boolean {
   const idsOf = (stops: readonly RouteStop[]) => stops.filter((s) => s.isDrop === drop).map((s) => metric.idOf(s.point));
@@ -90,12 +90,12 @@ function near(mine: readonly RouteStop[], base: readonly RouteStop[], drop: bool
   return idsOf(mine).some((m) => theirs.some((b) => metric.metres(m, b) <= NEAR_RADIUS_M));
 }
 
-/** The open document judged: a delivery job from the jobs feed or a ride from the ride feeds. */
+/** The open document being judged: a delivery job from the jobs feed or a ride from the ride feeds. */
 export type NewWork = { newJob: Order; newRide?: undefined } | { newRide: Ride; newJob?: undefined };
 
 /**
  * How one open job (`newJob`) or ride (`newRide`) fits the driver's current route, planning both
- * routes afresh. The home's plan (`homePlan`) gives the same answers faster, sharing one base route.
+ * routes from scratch. The home's plan (`homePlan`) gives the same answers faster with one shared base route.
  */
 export function fitFor(
   here: LatLng | null,

@@ -1,4 +1,4 @@
-/** Directions links of the public map service, opened in the driver's maps app. */
+/** Directions links for the public map service, opened in the driver's maps app. */
 import { config } from '@/config';
 import type { LatLng } from '@/geo/distance';
 import type { NavigationApp } from '@/services/navigationApp';
@@ -11,8 +11,8 @@ const mapsBase = (): string => config.directionsBaseUrl.replace(/\/+$/, '');
 const directionsBase = (): string => `${mapsBase()}/maps/dir/`;
 
 /**
- * A number in plain decimals, never in exponent form: String() writes the shortest digits that
- * read back as the same double, but switches to "1e-7" and "1e+21" at the ends of its range.
+ * A number in plain decimals, never in exponent form. String() writes the shortest digits that
+ * read back as the same double, but switches to forms like "1e-7" and "1e+21" at the ends of its range.
  */
 function plain(n: number): string {
   const s = String(n);
@@ -32,7 +32,7 @@ export function coordinate(n: number): string {
   return Number.isInteger(n) ? `${s}.0` : s;
 }
 
-/** The whole route as driving directions: the first ten stops, the last of them the destination. */
+/** The whole route as driving directions: the first ten stops, with the last of them as the destination. */
 export function _mapsLink(stops: readonly RouteStop[]): string {
   const points = stops.slice(0, MAX_LINK_STOPS).map(({ point }) => `${coordinate(point.lat)},${coordinate(point.lng)}`);
   const destination = points.pop() ?? '';
@@ -41,21 +41,21 @@ export function _mapsLink(stops: readonly RouteStop[]): string {
 }
 
 /**
- * The link to one place (a pickup spot, a drop-off, a ride's start or end), for the Navigate
- * buttons of the job and ride cards: no travel mode, the position written as it is stored.
+ * The link to one place (a pickup spot, a drop-off, a ride's start or end) for the Navigate buttons
+ * of the job and ride cards. It has no travel mode, and the position is written as stored.
  */
 export function destinationLink(place: LatLng): string {
   return `${directionsBase()}?api=1&destination=${plain(place.lat)},${plain(place.lng)}`;
 }
 
-/** Where one place opens in each app: its own address on the phone, the website's link elsewhere. */
+/** Where one place opens in each app: the app's own address on the phone, the website's link elsewhere. */
 export function navigationLinks(app: NavigationApp, place: LatLng): { appUrl: string; webUrl: string } {
   const at = `${plain(place.lat)},${plain(place.lng)}`;
   if (app === 'waze') return { appUrl: `waze://?ll=${at}&navigate=yes`, webUrl: `https://waze.com/ul?ll=${at}&navigate=yes` };
   return { appUrl: `google.navigation:q=${at}`, webUrl: destinationLink(place) };
 }
 
-/** A pin on one place, for a message: whoever opens it sees where that is. */
+/** A pin on one place, for sending in a message, so whoever opens it sees where it is. */
 export function placeLink(place: LatLng): string {
   return `${mapsBase()}/maps/search/?api=1&query=${plain(place.lat)}%2C${plain(place.lng)}`;
 }

@@ -1,4 +1,4 @@
-/** The Navigate buttons' app: asked once, changed from the home, opened directly on the phone. */
+/** The app the Navigate buttons open: asked once, changeable from the home, opened directly on the phone. */
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -15,7 +15,7 @@ import { navigationLinks } from './mapsLink';
 
 export const APP_NAMES: Record<NavigationApp, string> = { google: 'Google Maps', waze: 'Waze' };
 
-/** Asks which app the Navigate buttons open and remembers the answer; null when the driver closes the question. */
+/** Asks which app the Navigate buttons open and remembers the answer; null when the driver dismisses it. */
 export async function chooseNavigationApp(ctx: ScreenContext): Promise<NavigationApp | null> {
   const current = navigationApp.app.get();
   const chosen = await ctx.showDialog<NavigationApp>((close, titleId) => (
@@ -40,18 +40,18 @@ export async function chooseNavigationApp(ctx: ScreenContext): Promise<Navigatio
   return chosen;
 }
 
-/** Opens directions to one place in the driver's app, asking for it first when none is chosen yet. */
+/** Opens directions to one place in the driver's app, asking which app first if none is chosen yet. */
 export async function navigateTo(ctx: ScreenContext, place: LatLng): Promise<void> {
   const app = navigationApp.app.get() ?? (await chooseNavigationApp(ctx));
   if (!app) return;
   const { appUrl, webUrl } = navigationLinks(app, place);
-  // A link nothing can open changes nothing here.
+  // If nothing can open the link, nothing changes here.
   await links()
     .openApp(appUrl, webUrl)
     .catch(() => false);
 }
 
-/** The home menu's way to change the Navigate buttons' app. */
+/** The home menu entry that changes the Navigate buttons' app. */
 export function navigationAppItem(ctx: ScreenContext): HomeMenuItem {
   return { label: 'Navigation app', icon: <AltRouteIcon />, run: () => chooseNavigationApp(ctx) };
 }

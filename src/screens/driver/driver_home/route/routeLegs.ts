@@ -2,14 +2,14 @@
 import { distanceMetres, type LatLng } from '@/geo/distance';
 import type { RouteStop } from './routePlanner';
 
-/** The legs from each stop to the next, the first left unknown: they change with the route alone. */
+/** The legs from each stop to the next, with the first left unknown. They change only with the route. */
 export function legsBetweenStops(stops: readonly RouteStop[]): (number | null)[] {
   return stops.map((stop, i) => (i === 0 ? null : distanceMetres(stops[i - 1].point, stop.point)));
 }
 
 /**
- * Straight-line metres of each leg, from the previous stop or, for the first, from `here` (null
- * when unknown), given the legs between the stops: only the first moves with the driver.
+ * Straight-line metres of each leg: from the previous stop, or for the first leg from `here` (null
+ * when unknown). The legs between stops are given, since only the first changes as the driver moves.
  */
 export function withFirstLeg(here: LatLng | null, stops: readonly RouteStop[], between: readonly (number | null)[]): (number | null)[] {
   return stops.map((stop, i) => (i > 0 ? between[i] : firstLeg(here, stop)));

@@ -1,15 +1,15 @@
 /**
- * The route through the work a driver carries: its stops, their greedy nearest-next order, and
- * the route's kilometre and minute estimates. Pure: everything comes in as arguments.
+ * The route through the driver's current work: its stops, their greedy nearest-next order, and the
+ * route's kilometre and minute estimates. Pure: everything comes in as arguments.
  */
-// Relative imports: the bench runs this module under tsx, which does not resolve the "@" alias.
+// Relative imports, because the bench runs this module under tsx, which does not resolve the "@" alias.
 import { distanceMetres, type LatLng } from '../../../../geo/distance';
 import { orderRef } from '../../../../models';
 import { stopsBeforeCount, type Order, type Ride } from '../../../../work';
 
 /** One stop of a route. */
 export interface RouteStop {
-  /** The order or ride the stop belongs to; its pickups and drop-off share it. */
+  /** The order or ride the stop belongs to. All its pickups and its drop-off share this id. */
   readonly docId: string;
   readonly isDrop: boolean;
   readonly title: string;
@@ -23,7 +23,7 @@ export interface DocStops {
   readonly drop: RouteStop | null;
 }
 
-/** Distances between points known by number, so that a planning can remember them. */
+/** Distances between points identified by number, so a planning can remember them. */
 export interface Metric {
   idOf(point: LatLng): number;
   metres(from: number, to: number): number;
@@ -38,7 +38,7 @@ const ROAD_PERCENT = 130;
 const MINUTES_PER_KM = 2;
 const MINUTES_PER_STOP = 4;
 
-/** A metric that measures every time it is asked. */
+/** A metric that measures again every time it is asked. */
 export function plainMetric(): Metric {
   const points: LatLng[] = [];
   return {
@@ -53,7 +53,7 @@ function stop(docId: string, isDrop: boolean, title: string, detail: string, poi
   return { docId, isDrop, title, detail, point };
 }
 
-/** The pickup and drop-off stops of a delivery order; `venue` stands in for a missing pickup list. */
+/** The pickup and drop-off stops of a delivery order; `venue` replaces a missing pickup list. */
 export function orderStopsOf(order: Order, venue: LatLng | null): DocStops {
   const { id } = order;
   const ref = `#${orderRef(id)}`;
@@ -103,8 +103,8 @@ export function poolPartsOf(orders: readonly DocStops[], rides: readonly DocStop
 }
 
 /**
- * Stops numbered for one or many plannings, each routing some of them (its members). Each stop
- * carries its rank in pool order; members of one planning never share a rank.
+ * Numbered stops for one or more plannings, each of which routes some of them (its members). Each
+ * stop carries its rank in pool order, and members of one planning never share a rank.
  */
 export class StopTable {
   private readonly stops: RouteStop[] = [];
@@ -113,17 +113,17 @@ export class StopTable {
   private readonly doc: number[] = [];
   private readonly drop: boolean[] = [];
   private readonly docs = new Map<string, number>();
-  // Scratch space of order(); every run leaves it all clear again.
+  // Scratch space for order(). Every run leaves it cleared again.
   private readonly free: boolean[] = [];
   private readonly isKnown: boolean[] = [];
   private readonly waiting: number[] = [];
   private readonly knownDoc: boolean[] = [];
-  /** Where the walk of order() stands, what it took, and the metres of its counted legs. */
+  /** Where order()'s walk currently is, which stops it took, and the metres of its counted legs. */
   private walk = { current: -1, order: [] as number[], metres: 0 };
 
   constructor(private readonly metric: Metric) {}
 
-  /** Adds a stop with its rank in pool order and answers its index. */
+  /** Adds a stop with its rank in pool order and returns its index. */
   add(stop: RouteStop, rank: number): number {
     let d = this.docs.get(stop.docId);
     if (d === undefined) {
@@ -143,13 +143,13 @@ export class StopTable {
   }
 
   /**
-   * The members in greedy order, with the metres of its counted legs: always the nearest stop
-   * that may come next, a drop-off only once no pickup of its order or ride waits; equal
-   * distances go by pool order.
+   * The members in greedy order, with the metres of the counted legs. The next stop is always the
+   * nearest allowed one; a drop-off is allowed only once no pickup of its order or ride is waiting.
+   * Equal distances go by pool order.
    *
-   * `known` may give the order of the members without some of them (the extra ones). The walk then
-   * follows it, checking at each step only whether an extra stop comes first, for as long as it
-   * stands where that order stood; once it leaves it for good it compares all stops again.
+   * `known` may give the order of the members minus some extra ones. The walk then follows it and at
+   * each step checks only whether an extra stop comes first, as long as it stays where the known
+   * order was. Once it leaves that order for good, it compares all stops again.
    */
   order(from: LatLng | null, members: readonly number[], known?: readonly number[]): Planned {
     const { point, doc, drop, rank, metric, free, waiting } = this;
@@ -161,7 +161,7 @@ export class StopTable {
 
     const extras = known ? this.extrasOf(members, known) : null;
     if (known && extras) {
-      // The point the known order stood on before its next stop.
+      // The point the known order was at before its next stop.
       let stoodAt = this.walk.current;
       for (let j = 0; j < known.length; ) {
         const next = known[j];
@@ -204,7 +204,7 @@ export class StopTable {
     return { order: this.walk.order, metres: this.walk.metres };
   }
 
-  /** Whether stop i comes before stop j from where the walk stands. */
+  /** Whether stop i comes before stop j from the walk's current point. */
   private before(i: number, j: number): boolean {
     const { current } = this.walk;
     const mi = current < 0 ? 0 : this.metric.metres(current, this.point[i]);
@@ -226,9 +226,9 @@ export class StopTable {
   }
 
   /**
-   * The members missing from `known`, when following it is sound: every known stop is a member,
-   * and no extra stop shares an order or ride with a known one (its pickups would hold back their
-   * drop-offs). Null otherwise.
+   * The members missing from `known`, when it is safe to follow `known`: every known stop is a
+   * member, and no extra stop shares an order or ride with a known one (its pickups would hold back
+   * their drop-offs). Null otherwise.
    */
   private extrasOf(members: readonly number[], known: readonly number[]): number[] | null {
     const { isKnown, knownDoc, doc } = this;
@@ -272,7 +272,7 @@ export function planDriverRoute(
   return table.stopsAt(table.order(from, pool.map((s, rank) => table.add(s, rank))).order);
 }
 
-/** Metres of the legs along the stops; the leg from an unknown start is not counted. */
+/** Metres of the legs along the stops. The leg from an unknown start is not counted. */
 function legMetres(from: LatLng | null, stops: readonly RouteStop[], metric: Metric): number {
   let sum = 0;
   let previous = from ? metric.idOf(from) : -1;
@@ -286,7 +286,7 @@ function legMetres(from: LatLng | null, stops: readonly RouteStop[], metric: Met
 
 /** Estimated road kilometres for straight-line legs of so many metres: × 1.3. */
 export function roadKm(metres: number): number {
-  // Whole metres times a whole percentage, divided once, keeps the figure exact (4500 m gives 5.85).
+  // Multiplying whole metres by a whole percentage and dividing once keeps the figure exact (4500 m gives 5.85).
   return (metres * ROAD_PERCENT) / 100_000;
 }
 
@@ -305,7 +305,7 @@ export function minutesFor(metres: number, stops: number): number {
   return Math.ceil((metres * MINUTES_PER_KM) / 1000) + MINUTES_PER_STOP * stops;
 }
 
-/** Whether two routes list the same stops in the same order, so that one can stand for the other. */
+/** Whether two routes list the same stops in the same order, so one can replace the other. */
 export function sameRoute(a: readonly RouteStop[], b: readonly RouteStop[]): boolean {
   return (
     a.length === b.length &&
@@ -316,7 +316,7 @@ export function sameRoute(a: readonly RouteStop[], b: readonly RouteStop[]): boo
   );
 }
 
-/** For each order, how many stops of the route come before its drop-off. */
+/** For each order, how many route stops come before its drop-off. */
 export function stopsBeforeOf(route: readonly RouteStop[], orders: readonly Order[]): Map<string, number> {
   const dropAt = new Map<string, number>();
   route.forEach((s, i) => {

@@ -1,8 +1,8 @@
-/** The map's tiles through the phone's tile store, in the page itself, so the Android web view keeps them too. */
+/** Serves the map's tiles through the phone's tile store inside the page, so the Android web view keeps them too. */
 import { addProtocol } from 'maplibre-gl';
 import { NoTileOffline, TileStore, type TileCache } from './tileStore';
 
-/** Tile addresses under this scheme are read through the store; the rest of the address is the server's. */
+/** Tile addresses with this scheme are read through the store; the rest of the address is the server's. */
 const SCHEME = 'nyumo-tile';
 const CACHE_NAME = 'nyumo-tiles';
 
@@ -27,8 +27,8 @@ export function storedTileTemplate(host: string): string {
 }
 
 /**
- * Reads the map's tiles through the store from now on; `onNoTileOffline` hears of a tile that
- * neither the network nor the store has, until the returned function is called.
+ * Reads the map's tiles through the store until the returned function is called. `onNoTileOffline`
+ * is told about any tile that neither the network nor the store has.
  */
 export function readTilesThroughStore(onNoTileOffline: () => void): () => void {
   if (!registered) {

@@ -1,23 +1,23 @@
 /**
- * Map tiles the driver has seen, kept on the phone for where the signal drops. The standard tile
- * server's policy asks clients to keep tiles by their caching headers and for at least seven days,
- * and forbids fetching areas ahead: so only tiles the map asked for are kept, none is fetched
- * again while fresh, and none is drawn when older than a month.
+ * Keeps the map tiles the driver has seen on the phone, for places where the signal drops. The
+ * standard tile server's policy asks clients to keep tiles by their caching headers and for at least
+ * seven days, and forbids fetching areas in advance. So only tiles the map asked for are kept, none
+ * is fetched again while fresh, and none is drawn once older than a month.
  */
 
 /** About 45 MB at the standard tiles' 10 to 20 kB each. */
 export const MAX_TILES = 3000;
-/** Tiles dropped at once past the bound, so that the store is not listed at every new tile. */
+/** How many tiles are dropped at once past the limit, so the store is not listed at every new tile. */
 const DROP_BATCH = 100;
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** The least time a tile is used without asking the server again (the server's policy). */
+/** The shortest time a tile is used without asking the server again (the server's policy). */
 export const FRESH_AT_LEAST_MS = 7 * DAY_MS;
-/** The most time a tile is kept, so that an old map does not pass for today's. */
+/** The longest time a tile is kept, so an old map is not mistaken for today's. */
 export const KEEP_MS = 30 * DAY_MS;
 const STORED_AT = 'x-nyumo-stored-at';
 const FRESH_UNTIL = 'x-nyumo-fresh-until';
 
-/** What the store needs of the browser's Cache Storage: entries list oldest first. */
+/** What the store needs from the browser's Cache Storage; entries are listed oldest first. */
 export interface TileCache {
   match(url: string): Promise<Response | undefined>;
   put(url: string, response: Response): Promise<void>;
@@ -25,24 +25,24 @@ export interface TileCache {
   keys(): Promise<readonly { url: string }[]>;
 }
 
-/** No network, and no tile kept for this place. */
+/** There is no network and no stored tile for this place. */
 export class NoTileOffline extends Error {
   constructor(url: string) {
     super(`No tile kept for ${url}`);
   }
 }
 
-/** How long the server lets its tile be used, never less than the policy's week nor more than the store keeps it. */
+/** How long the server lets its tile be used: at least the policy's week and at most the store's keeping time. */
 function freshFor(headers: Headers): number {
   const maxAge = /max-age=(\d+)/.exec(headers.get('cache-control') ?? '');
   const serverMs = maxAge ? Number(maxAge[1]) * 1000 : 0;
   return Math.min(Math.max(serverMs, FRESH_AT_LEAST_MS), KEEP_MS);
 }
 
-/** The tiles seen, kept within `maxTiles`, the oldest dropped first. */
+/** The tiles seen, kept within `maxTiles` by dropping the oldest first. */
 export class TileStore {
   private count: number | null = null;
-  /** Writes one after another, so the count and the dropping agree. */
+  /** Writes run one after another, so the count and the dropping agree. */
   private writing: Promise<void> = Promise.resolve();
 
   constructor(
@@ -52,7 +52,7 @@ export class TileStore {
     private readonly maxTiles = MAX_TILES,
   ) {}
 
-  /** The tile from the server, or the one kept while fresh or while the server cannot be reached. */
+  /** The tile from the server, or the stored one while it is fresh or the server cannot be reached. */
   async tile(url: string, signal: AbortSignal): Promise<ArrayBuffer> {
     const cache = await this.cache().catch(() => null);
     const kept = await cache?.match(url).catch(() => undefined);
@@ -79,7 +79,7 @@ export class TileStore {
     return data;
   }
 
-  /** Drops every tile kept longer than the store keeps them. */
+  /** Drops every tile older than the store's keeping time. */
   sweep(): Promise<void> {
     return this.queue(async () => {
       const cache = await this.cache();
@@ -95,13 +95,13 @@ export class TileStore {
     });
   }
 
-  /** Settles once every write asked for so far is done. */
+  /** Settles once every write requested so far is done. */
   settled(): Promise<void> {
     return this.writing;
   }
 
   private queue(write: () => Promise<unknown>): Promise<void> {
-    // A failed write (storage full, blocked) loses that tile only.
+    // A failed write (storage full or blocked) loses only that tile.
     this.writing = this.writing.then(write).then(
       () => {},
       () => {},
@@ -123,7 +123,7 @@ export class TileStore {
       },
     });
     this.count ??= (await cache.keys()).length;
-    // Taken out first, so that a tile fetched again counts as the newest.
+    // The old entry is removed first, so a tile fetched again counts as the newest.
     if (replacing && (await cache.delete(url))) this.count -= 1;
     await cache.put(url, stored);
     this.count += 1;

@@ -1,7 +1,7 @@
-/** Which way the driver goes when the phone gives no heading: the direction of travel over the last positions. */
+/** Which way the driver is going when the phone gives no heading: the direction of travel over recent positions. */
 import { bearingDegrees, distanceMetres, type LatLng } from '@/geo/distance';
 
-/** Positions closer than this tell no direction: a phone's fix wanders by a few metres standing still. */
+/** Positions closer than this give no direction, because a phone's fix wanders a few metres even standing still. */
 export const MIN_TRAVEL_M = 10;
 
 export interface Travel {
@@ -13,7 +13,7 @@ export interface Travel {
 
 export const NO_TRAVEL: Travel = { from: null, course: null };
 
-/** The travel after a new position: a new course once it lies at least 10 m from the one measured from. */
+/** The travel state after a new position: a new course once it is at least 10 m from the last measuring point. */
 export function travelAfter(travel: Travel, here: LatLng): Travel {
   if (!travel.from) return { from: here, course: null };
   if (distanceMetres(travel.from, here) < MIN_TRAVEL_M) return travel;
@@ -21,8 +21,8 @@ export function travelAfter(travel: Travel, here: LatLng): Travel {
 }
 
 /**
- * The heading the map turns to: the phone's own while it gives one (0 is a phone that cannot tell,
- * or stands still), else the course of travel; null keeps the map's turn.
+ * The heading the map turns to: the phone's own while it gives one (0 means it cannot tell or is
+ * standing still), otherwise the course of travel. Null keeps the map's current rotation.
  */
 export function headingFor(phoneHeading: number, travel: Travel): number | null {
   return phoneHeading !== 0 ? phoneHeading : travel.course;

@@ -1,7 +1,7 @@
 /**
- * The route of the home's current work from the tracker's position, made again at each position
- * and kept in a store of its own: only the route card and the feeds read it, so a position
- * redraws them and leaves every other part of the home as it was.
+ * The route of the home's current work from the tracker's position. It is rebuilt at each position
+ * and kept in its own store. Only the route card and the feeds read it, so a new position redraws
+ * them and leaves the rest of the home alone.
  */
 import { useDeferredValue, useLayoutEffect, useState } from 'react';
 import type { RouteStop } from './routePlanner';
@@ -14,17 +14,17 @@ import type { Order, Ride } from '@/work';
 import { planRoute, type RoutePlan } from './homePlan';
 import { sameRoute } from './routePlanner';
 
-/** The device position (absent while the tracker has none) and the route of the current work from it. */
+/** The device position (absent while the tracker has none) and the route of the current work from there. */
 export interface Planned {
   here: LatLng | null;
-  /** The plan's route; the one before while the stops and their order stay the same, so that it draws nothing again. */
+  /** The plan's route. The previous one is kept while the stops and their order stay, so nothing redraws. */
   route: readonly RouteStop[];
   plan: RoutePlan;
-  /** Whether the driver carries work. */
+  /** Whether the driver has work. */
   stacking: boolean;
 }
 
-/** The plan as it is now, for the route card, and as the feeds follow it, after the frame that shows it. */
+/** The plan now, for the route card, and the plan the feeds follow after the frame that shows it. */
 export interface PlanStore {
   readonly now: Observable<Planned | null>;
   readonly soon: Observable<Planned | null>;
@@ -40,7 +40,7 @@ interface CurrentWork {
 /** Plans the current work at each position and at each change of the work. */
 export function useHomePlan({ venue, orders, rides }: CurrentWork): PlanStore {
   const [store] = useState<PlanStore>(() => ({ now: new Observable<Planned | null>(null), soon: new Observable<Planned | null>(null) }));
-  // Before painting, so that a change of work never shows the route of the work before it.
+  // This runs before painting, so a change of work never shows the previous work's route.
   useLayoutEffect(() => {
     let following: (() => void) | null = null;
     const replan = () => {
@@ -69,11 +69,11 @@ export function useHomePlan({ venue, orders, rides }: CurrentWork): PlanStore {
 
 const NO_ROUTE: readonly RouteStop[] = [];
 
-/** The route of the plan as it is now, for the route card: the same while the stops and their order stay. */
+/** The current plan's route, for the route card. It stays the same object while the stops and their order do. */
 export const usePlannedRoute = (store: PlanStore): readonly RouteStop[] => useSelected(store.now, (planned) => planned?.route ?? NO_ROUTE);
 
 /**
- * The plan for the feeds, which follow once the route card has been drawn: their many cards are
- * drawn again in the background, in slices, instead of holding up the position's frame.
+ * The plan for the feeds, which follow once the route card has been drawn. Their many cards redraw
+ * in the background, in slices, instead of delaying the position's frame.
  */
 export const usePlanSoon = (store: PlanStore): Planned | null => useDeferredValue(useObservable(store.soon));

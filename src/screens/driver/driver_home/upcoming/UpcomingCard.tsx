@@ -21,10 +21,10 @@ interface UpcomingProps {
   now: Date;
 }
 
-/** Each booked instant as one trip from the venue, with a way to give back a booked ride. */
+/** Each booked time as one trip from the venue, with a button to give back a booked ride. */
 export const _Upcoming = memo(function Upcoming({ laterOrders, bookedRides, venue, now }: UpcomingProps) {
   const ctx = useScreenContext();
-  // The live query of the driver's rides brings the released ride's change; nothing to show here.
+  // The live query of the driver's rides delivers the released ride's change, so nothing is shown here.
   const release = (rideId: string) => void guard(ctx, () => Api.updateRide(rideId, 'release'));
   return (
     <Card component="section" aria-label="Upcoming (booked)" sx={{ p: 2 }}>

@@ -11,7 +11,7 @@ export interface Release {
   label: string;
 }
 
-/** The bookings of one instant, as one trip from the venue. */
+/** The bookings for one instant, as one trip from the venue. */
 export interface UpcomingGroup {
   /** The instant in milliseconds. */
   key: number;
@@ -23,15 +23,15 @@ export interface UpcomingGroup {
 
 const nameOf = (work: Order | Ride) => work.customerName ?? 'guest';
 
-/** The heading of bookings whose time the guest has not yet fixed. */
+/** The heading for bookings whose time the guest has not set yet. */
 export const UNTIMED = 'Time to be confirmed';
 
 /** The key of the untimed group, which sorts after every instant. */
 const UNTIMED_KEY = Number.POSITIVE_INFINITY;
 
 /**
- * The groups, earliest first; rides booked without a time last, under "Time to be confirmed", so
- * that the driver still sees them and can give them back.
+ * The groups, earliest first. Rides booked without a time come last, under "Time to be confirmed",
+ * so the driver still sees them and can give them back.
  */
 export function upcomingGroups(laterOrders: readonly Order[], bookedRides: readonly Ride[], venue: LatLng | null, now: Date): UpcomingGroup[] {
   const groups = new Map<number, { orders: Order[]; rides: Ride[] }>();
