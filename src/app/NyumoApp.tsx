@@ -4,8 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import type { User } from '@/backend/auth';
-import { signedInHint } from '@/backend/authHint';
+import { loadAuth, signedInHint, type SignedInUser } from '@/backend/firstScreen';
 import { CommonHost, preloadDialogs } from '@/components/common/CommonHost';
 import { OfflineNotice } from '@/components/common/OfflineNotice';
 import { nyumoTheme } from '@/theme';
@@ -25,7 +24,7 @@ function Waiting() {
   );
 }
 
-const authClient = () => import('@/backend/auth');
+const authClient = loadAuth;
 const loadRoleGate = () => import('@/screens/role_gate/RoleGate').then((m) => m.RoleGate);
 
 /** The longest wait for the browser to say that the first screen is on the glass. */
@@ -91,7 +90,7 @@ const DELETE_SIGN_IN_NOTE = 'Sign in to delete your Nyumo account.';
 const onDeletePage = () => window.location.pathname.replace(/\/+$/, '') === DELETE_ACCOUNT_PATH;
 
 /** undefined: the stream has not spoken yet. */
-type AuthState = { user: User | null } | undefined;
+type AuthState = { user: SignedInUser | null } | undefined;
 
 function AuthHome() {
   const [state, setState] = useState<AuthState>(undefined);

@@ -23,8 +23,18 @@ import { firebaseApp } from './app';
 import { makeClient } from './clientFailure';
 import { backendSetup } from './settings';
 
-export type { User };
 export * from './authErrors';
+
+/** The signed-in account as the rest of the app reads it; the SDK's own user stays in this layer. */
+export interface SignedInUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly phoneNumber: string | null;
+}
+
+/** The SDK's user behind one this layer handed out: each of them is one, passed on under the plain type. */
+const sdkUser = (user: SignedInUser): User => user as User;
 
 let client: Auth | null = null;
 
@@ -47,7 +57,7 @@ export function auth(): Auth {
 }
 
 /** Follows the signed-in user; errors of the stream count as nobody signed in unless `onError` is given. */
-export function onUserChanged(listener: (user: User | null) => void, onError: () => void = () => listener(null)): () => void {
+export function onUserChanged(listener: (user: SignedInUser | null) => void, onError: () => void = () => listener(null)): () => void {
   return onAuthStateChanged(auth(), listener, onError);
 }
 
@@ -61,7 +71,7 @@ export function onTokenChanged(listener: () => void): () => void {
 }
 
 /** The signed-in user, or null. */
-export function currentUser(): User | null {
+export function currentUser(): SignedInUser | null {
   return auth().currentUser;
 }
 
@@ -69,8 +79,8 @@ export function currentUser(): User | null {
 const keptClaimKey = (uid: string) => `nyumo.roleClaim.${uid}`;
 
 /** The `role` claim of the user's ID token, refreshing the token first when forced; kept for `lastRoleClaim`. */
-export async function roleClaim(user: User, forceRefresh: boolean): Promise<string | undefined> {
-  const token = await user.getIdTokenResult(forceRefresh);
+export async function roleClaim(user: SignedInUser, forceRefresh: boolean): Promise<string | undefined> {
+  const token = await sdkUser(user).getIdTokenResult(forceRefresh);
   const role = typeof token.claims.role === 'string' ? token.claims.role : undefined;
   try {
     if (role === undefined) localStorage.removeItem(keptClaimKey(user.uid));
@@ -85,7 +95,7 @@ export async function roleClaim(user: User, forceRefresh: boolean): Promise<stri
  * The `role` claim last read for the user on this device, known without the backend: the token
  * may have expired since, so it says what the role was, not what it is.
  */
-export function lastRoleClaim(user: User): string | undefined {
+export function lastRoleClaim(user: SignedInUser): string | undefined {
   try {
     return localStorage.getItem(keptClaimKey(user.uid)) ?? undefined;
   } catch {
@@ -99,12 +109,12 @@ export function signOut(): Promise<void> {
 }
 
 /** Creates an email account and signs it in. */
-export async function createAccount(email: string, password: string): Promise<User> {
+export async function createAccount(email: string, password: string): Promise<SignedInUser> {
   return (await createUserWithEmailAndPassword(auth(), email, password)).user;
 }
 
 /** Signs in to an existing email account. */
-export async function signInWithEmail(email: string, password: string): Promise<User> {
+export async function signInWithEmail(email: string, password: string): Promise<SignedInUser> {
   return (await signInWithEmailAndPassword(auth(), email, password)).user;
 }
 
@@ -116,8 +126,8 @@ export function sendPasswordReset(email: string): Promise<void> {
 const nameListeners = new Set<() => void>();
 
 /** Sets the name the account shows. */
-export async function setDisplayName(user: User, name: string): Promise<void> {
-  await updateProfile(user, { displayName: name });
+export async function setDisplayName(user: SignedInUser, name: string): Promise<void> {
+  await updateProfile(sdkUser(user), { displayName: name });
   // The SDK tells its listeners only when the answer brings a new token, which it need not.
   for (const listener of nameListeners) listener();
 }

@@ -10,19 +10,18 @@ import {
   signInWithCredential,
   signInWithPhoneNumber,
   signInWithPopup,
-  type User,
 } from 'firebase/auth';
-import { auth } from './auth';
+import { auth, type SignedInUser } from './auth';
 
 /** The browser's Google sign-in: Google's own window, with the given parameters of the Google request. */
-export async function signInWithGooglePopup(customParameters: Record<string, string>): Promise<User> {
+export async function signInWithGooglePopup(customParameters: Record<string, string>): Promise<SignedInUser> {
   const provider = new GoogleAuthProvider();
   provider.setCustomParameters(customParameters);
   return (await signInWithPopup(auth(), provider, browserPopupRedirectResolver)).user;
 }
 
 /** Signs in with a Google ID token got elsewhere (a native Google sign-in, or the emulator's fake one). */
-export async function signInWithGoogleIdToken(idToken: string): Promise<User> {
+export async function signInWithGoogleIdToken(idToken: string): Promise<SignedInUser> {
   return (await signInWithCredential(auth(), GoogleAuthProvider.credential(idToken))).user;
 }
 
@@ -43,6 +42,6 @@ export async function sendPhoneCode(phoneNumber: string): Promise<string> {
 }
 
 /** Signs in with the SMS code of a verification. */
-export async function signInWithPhoneCode(verificationId: string, code: string): Promise<User> {
+export async function signInWithPhoneCode(verificationId: string, code: string): Promise<SignedInUser> {
   return (await signInWithCredential(auth(), PhoneAuthProvider.credential(verificationId, code))).user;
 }

@@ -2,7 +2,7 @@
 import type { Query } from 'firebase/firestore';
 import { useMemo, useState } from 'react';
 import { readOrder, readRide, type Order, type Ride } from '@/work';
-import { myOrdersQuery, myRidesQuery, openBookingsQuery, openJobsQuery, openRideRequestsQuery } from './documents';
+import { myOrdersQuery, myRidesQuery, openBookingsQuery, openJobsQuery, openRideRequestsQuery } from './queries';
 import { TypedDocs } from './typedDocs';
 import { useLiveQueryResult } from './useLiveQuery';
 

@@ -2,25 +2,24 @@
  * The device's own sign-in steps: Google's account chooser and the sending of SMS codes. The web
  * build uses the browser's; the Android build installs its own with `setSignInSteps`.
  */
-import type { User } from '@/backend/auth';
-import { asAuthError, newAuthError, type AuthError } from '@/backend/authErrors';
+import { asAuthError, loadAuthProviders, newAuthError, type AuthError, type SignedInUser } from '@/backend/firstScreen';
 import { addTestHooks } from '@/testHooks';
 
 // Google's window and the robot check load with the first sign-in that needs them.
-const providers = () => import('@/backend/authProviders');
+const providers = loadAuthProviders;
 
 /** The four answers of a phone verification; each may come at any time while it is open. */
 export interface PhoneVerification {
   codeSent(verificationId: string): void;
   failed(error: AuthError): void;
   /** The device verified the number by itself; `signIn` completes the sign-in. */
-  completed(signIn: () => Promise<User>): void;
+  completed(signIn: () => Promise<SignedInUser>): void;
   codeAutoRetrievalTimeout(verificationId: string): void;
 }
 
 export interface SignInSteps {
   /** One Google sign-in with the given custom parameters of the Google request. */
-  google(customParameters: Record<string, string>): Promise<User>;
+  google(customParameters: Record<string, string>): Promise<SignedInUser>;
   /** Asks for an SMS code to the number (international form); fails when the request itself fails. */
   verifyPhone(phoneNumber: string, answers: PhoneVerification): Promise<void>;
 }

@@ -3,7 +3,7 @@
  * some network is there, and after a reload it can stay true with none, so a request to the
  * backend has the last word.
  */
-import { backendAnswers } from '@/backend/reachability';
+import { backendAnswers } from '@/backend/firstScreen';
 import { Observable } from './observable';
 
 /** While unreachable, the backend is asked again this often until it answers. */

@@ -1,5 +1,5 @@
 /** New open jobs and ride requests are heard while the driver is online: one chime and one vibration. */
-import { openJobsQuery, openRideRequestsQuery, watchIds } from '@/backend';
+import { watchOpenWorkIds, type OpenWorkFeed } from '@/backend';
 import { attentionSignals } from '@/platform/attention';
 import { Arrivals, type FeedAnswer } from './arrivals';
 import { DriverTracker } from './location';
@@ -10,15 +10,15 @@ export const NEW_WORK_RETRY_MS = 5_000;
 /** The longest wait between two listens, so the chime comes back within a minute of the backend. */
 export const NEW_WORK_RETRY_MAX_MS = 60_000;
 
-/** Follows `q` until the returned function is called, listening again after each error. */
-function followIds(q: ReturnType<typeof openJobsQuery>, onAnswer: (answer: FeedAnswer) => void): () => void {
+/** Follows `feed` until the returned function is called, listening again after each error. */
+function followIds(feed: OpenWorkFeed, onAnswer: (answer: FeedAnswer) => void): () => void {
   let stopped = false;
   let pause = NEW_WORK_RETRY_MS;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stop = () => {};
   const listen = () => {
-    stop = watchIds(
-      q,
+    stop = watchOpenWorkIds(
+      feed,
       (answer) => {
         pause = NEW_WORK_RETRY_MS;
         onAnswer(answer);
@@ -44,9 +44,9 @@ function followIds(q: ReturnType<typeof openJobsQuery>, onAnswer: (answer: FeedA
  */
 export function listenForNewWork(): () => void {
   const arrivals = new Arrivals();
-  const feeds = { jobs: openJobsQuery(), rides: openRideRequestsQuery() };
-  const stops = Object.entries(feeds).map(([name, q]) =>
-    followIds(q, (answer) => {
+  const feeds: OpenWorkFeed[] = ['jobs', 'rides'];
+  const stops = feeds.map((name) =>
+    followIds(name, (answer) => {
       const listening = DriverTracker.tracking.get() && newWorkSound.on.get();
       if (!arrivals.chimes(name, answer, { listening, nowMs: Date.now() })) return;
       const signals = attentionSignals();

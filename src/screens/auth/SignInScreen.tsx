@@ -5,8 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { asAuthError, newAuthError } from '@/backend/authErrors';
-import { saveProfile } from '@/backend/deferred';
+import { asAuthError, loadAuth, newAuthError, saveProfile } from '@/backend/firstScreen';
 import { useNavigator } from '@/components/common/navigation';
 import { APP_TITLE } from '@/app/titles';
 import { LazyTextField as TextField } from '@/components/common/LazyTextField';
@@ -20,7 +19,7 @@ import { _friendly } from './friendly';
 import { showSignInHelp } from './showSignInHelp';
 
 // The authentication client loads beside the first screen, which draws without it; a tap waits for it.
-const authClient = () => import('@/backend/auth');
+const authClient = loadAuth;
 
 // The phone sign-in, with the robot check it brings, loads when the person opens it.
 const PhoneSignInScreen = lazy(() => import('./PhoneSignInScreen').then((m) => ({ default: m.PhoneSignInScreen })));

@@ -1,5 +1,5 @@
 /** Who to contact for sign-in help, and the prepared links, from the venue's settings. */
-import type { VenueSettings } from '@/backend/storedFields';
+import type { VenueSettings } from '@/backend/firstScreen';
 
 /** WhatsApp's public click-to-chat address. */
 const WHATSAPP_CHAT = 'https://wa.me';

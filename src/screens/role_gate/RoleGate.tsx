@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { authErrorCode, lastRoleClaim, readCachedProfile, roleClaim, watchProfile, type User } from '@/backend';
+import { authErrorCode, lastRoleClaim, readCachedProfile, roleClaim, watchProfile, type SignedInUser } from '@/backend';
 import { NyumoLogo } from '@/components/common/NyumoLogo';
 import { Api } from '@/services/api';
 import { connectivity } from '@/services/connectivity';
@@ -30,7 +30,7 @@ function whenBackendAnswers(ask: () => void): () => void {
 }
 
 /** The gate of one signed-in user, keyed by the user id. */
-export function RoleGate({ user }: { user: User }) {
+export function RoleGate({ user }: { user: SignedInUser }) {
   // The same id emitted again keeps the gate's resolution and watch; only the user object moves on.
   const uid = user.uid;
   const userRef = useRef(user);

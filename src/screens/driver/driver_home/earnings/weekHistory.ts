@@ -1,7 +1,7 @@
 /** The driver's last weeks of earnings, each a South African week from Monday 00:00, as the earnings page shows them. Pure. */
 import { rand } from '../../../../models';
 import { saFormat, weekStartsBack } from '../../../../saTime';
-import type { EarningsEntry } from '../../../../backend/storedRecords';
+import type { EarningsEntry } from '@/backend';
 import { weekSummary, weekTotals, type WeekTotals } from './weekTotals';
 
 /** One week of the page. */
