@@ -58,7 +58,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [SIGN_OUT], patterns: [UPWARD, SDK, BACKEND_DOORS] }] },
   },
   {
-    files: ['src/services/**', 'src/platform/**'],
+    files: ['src/lib/**', 'src/services/**', 'src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [UPWARD, SDK, BACKEND_DOORS] }] },
   },
   {

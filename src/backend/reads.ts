@@ -1,7 +1,7 @@
 /** One-off reads of single documents, each answered as a typed value. */
 import { getDoc, getDocFromCache } from 'firebase/firestore';
 import { FirebaseError } from 'firebase/app';
-import { within } from '../wait';
+import { within } from '@/lib/wait';
 import { driverLocationDoc, settingsDoc, userDoc } from './paths';
 import { driverStatusOf, profileOf, venueSettingsOf, type DriverStatus, type Profile, type VenueSettings } from './storedFields';
 

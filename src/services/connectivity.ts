@@ -4,7 +4,7 @@
  * backend has the last word.
  */
 import { backendAnswers } from '@/backend/firstScreen';
-import { Observable } from './observable';
+import { Observable } from '@/lib/observable';
 
 /** While unreachable, the backend is asked again this often until it answers. */
 export const RECHECK_MS = 3_000;

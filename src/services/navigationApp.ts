@@ -1,6 +1,6 @@
 /** Which app the Navigate buttons open: the driver's choice, remembered on this phone. */
-import { Observable } from './observable';
-import { pageStore, readStored, writeStored, type Store } from './pageStore';
+import { Observable } from '@/lib/observable';
+import { pageStore, readStored, writeStored, type Store } from '@/lib/pageStore';
 
 export const NAVIGATION_APPS = ['google', 'waze'] as const;
 export type NavigationApp = (typeof NAVIGATION_APPS)[number];

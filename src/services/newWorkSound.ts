@@ -1,5 +1,5 @@
 /** Whether new work is heard: the driver's choice, remembered on this phone. */
-import { pageStore, StoredFlag, type Store } from './pageStore';
+import { pageStore, StoredFlag, type Store } from '@/lib/pageStore';
 
 /** The choice kept in `store`; on unless turned off. */
 export class SoundChoice extends StoredFlag {

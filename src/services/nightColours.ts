@@ -1,6 +1,6 @@
 /** Night colours: the driver's choice of dark surfaces for driving at night, remembered on this phone; off unless chosen. */
 import { setAllSurfacesDark } from '@/platform/statusBar';
-import { pageStore, StoredFlag, type Store } from './pageStore';
+import { pageStore, StoredFlag, type Store } from '@/lib/pageStore';
 
 /** The mark on the page's root element while night colours are on. */
 export const NIGHT_ATTRIBUTE = 'data-night';

@@ -1,6 +1,6 @@
 /** The screen stays on while the driver is online, and may turn off again once offline or signed out. */
 import { screenAwake } from '@/platform/screenAwake';
-import type { Observable } from './observable';
+import type { Observable } from '@/lib/observable';
 
 /**
  * Follows `tracking` (the driver tracker's) until the returned function is called, which lets

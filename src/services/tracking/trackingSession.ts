@@ -1,13 +1,17 @@
 /**
- * The tracker of the driver's position while online: the session (idle, starting or tracking, for
- * one driver, and the turn that a stop or a change of user moves on) and its publisher.
+ * The tracker of the driver's position while online: going online and offline for one driver, with
+ * the turn that a stop or a change of user moves on. Its states are in ./sessionState, the
+ * following of the signed-in user in ./signedInFollower, and the positions' drawing and writing in
+ * ./positionPublisher.
  */
-import { currentUser, onUserChanged, readDriverLocation, saveDriverLocation } from '@/backend';
-import { needsSettings, positionSource, type Position, type PositionWatch, type StreamSettings } from '@/platform/positionSource';
-import { within } from '@/wait';
-import { Observable } from '../observable';
+import { currentUser, readDriverLocation, saveDriverLocation } from '@/backend';
+import { needsSettings, positionSource, type Position, type StreamSettings } from '@/platform/positionSource';
+import { within } from '@/lib/wait';
+import { Observable } from '@/lib/observable';
 import { Location } from './positionAccess';
 import { PositionPublisher, type WorkProvider } from './positionPublisher';
+import { IDLE, ownerOf, startEnded, startOf, streamOf, withStream, type SessionState, type Start, type Stream } from './sessionState';
+import { SignedInFollower } from './signedInFollower';
 
 /**
  * How long going online waits to hear whether the backend took the online mark. Without signal
@@ -45,26 +49,6 @@ const NO_STOPS: ReadonlyMap<string, number> = new Map();
 
 const swallow = (write: Promise<void>) => void write.catch(() => {});
 
-/** A running position stream and the driver it publishes for. */
-interface Stream {
-  readonly uid: string;
-  readonly watch: PositionWatch;
-}
-
-/** A start under way: every start asked for meanwhile by the same driver gets its answer. */
-interface Start {
-  readonly uid: string;
-  readonly answer: Promise<boolean>;
-}
-
-type SessionState =
-  | { readonly phase: 'idle' }
-  /** A stream already running keeps running until the start has a position to replace it with. */
-  | { readonly phase: 'starting'; readonly start: Start; readonly stream: Stream | null }
-  | { readonly phase: 'tracking'; readonly stream: Stream };
-
-const IDLE: SessionState = { phase: 'idle' };
-
 /** The process-wide tracker; `DriverTracker` is the app's one instance. */
 export class Tracker {
   private readonly publisher = new PositionPublisher();
@@ -78,8 +62,8 @@ export class Tracker {
   private state: SessionState = IDLE;
   /** Moves on at every stop and change of user, so that a start or resume begun before gives way. */
   private turn = 0;
-  /** Ends the following of the signed-in user, which runs while the session is not idle. */
-  private unfollow: (() => void) | null = null;
+  /** Follows the signed-in user while the session is not idle. */
+  private readonly signedIn = new SignedInFollower((uid) => this.followUser(uid));
   private readonly lostListeners = new Set<() => void>();
 
   /** When `here` came (milliseconds since the epoch), so that its age can be told; null before the first. */
@@ -288,37 +272,32 @@ export class Tracker {
   }
 
   private stream(): Stream | null {
-    return this.state.phase === 'idle' ? null : this.state.stream;
+    return streamOf(this.state);
   }
 
   private startUnderWay(): Start | null {
-    return this.state.phase === 'starting' ? this.state.start : null;
+    return startOf(this.state);
   }
 
   /** The driver the session runs or starts for. */
   private owner(): string | undefined {
-    return this.stream()?.uid ?? this.startUnderWay()?.uid;
+    return ownerOf(this.state);
   }
 
   private setStream(stream: Stream | null): void {
-    if (this.state.phase === 'starting') this.setState({ ...this.state, stream });
-    else this.setState(stream ? { phase: 'tracking', stream } : IDLE);
+    this.setState(withStream(this.state, stream));
   }
 
   private endStart(): void {
-    if (this.state.phase !== 'starting') return;
-    const { stream } = this.state;
-    this.setState(stream ? { phase: 'tracking', stream } : IDLE);
+    const next = startEnded(this.state);
+    if (next !== this.state) this.setState(next);
   }
 
   private setState(state: SessionState): void {
     this.state = state;
     this.tracking.set(this.stream() !== null);
     this.busy.set(state.phase === 'starting');
-    if (state.phase === 'idle') {
-      this.unfollow?.();
-      this.unfollow = null;
-    } else this.unfollow ??= onUserChanged((user) => this.followUser(user?.uid));
+    this.signedIn.follow(state.phase !== 'idle');
   }
 
   // Another user, or nobody, can no longer write for the driver tracked: the stream just ends.
