@@ -5,7 +5,7 @@
 import { limit, orderBy, query, Timestamp, where, type Query } from 'firebase/firestore';
 import { applicationsCol, earningsCol, inboxCol, ordersCol, ridesCol } from './paths';
 import { weekStart, weekStartsBack } from '../saTime';
-import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, type RideStatus } from '../work';
+import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, type RideStatus } from '../workItems';
 
 export const OPEN_JOBS_LIMIT = 20;
 export const OPEN_RIDES_LIMIT = 20;

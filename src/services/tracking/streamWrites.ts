@@ -4,7 +4,7 @@
  */
 import { currentUser, savePosition } from '@/backend';
 import type { Position } from '@/platform/positionSource';
-import { stopsBeforeCount } from '@/work';
+import { stopsBeforeCount } from '@/workItems';
 import { afterNextPaint } from '@/lib/afterPaint';
 import { changedWork, type WorkFields } from './workChanges';
 

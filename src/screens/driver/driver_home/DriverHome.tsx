@@ -29,7 +29,7 @@ import { signOut } from '@/services/session';
 import { useObservable } from '@/lib/useObservable';
 import { useNow } from '@/lib/useNow';
 import { K, palette } from '@/theme';
-import { splitWork } from '@/work';
+import { splitWork } from '@/workItems';
 import { _BookedRideRequests } from './feeds/BookedRideRequests';
 import { SectionHeading } from './SectionHeading';
 import { _Earnings } from './earnings/EarningsPanel';

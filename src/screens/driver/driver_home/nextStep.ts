@@ -1,6 +1,6 @@
 /** The step the driver is on: the first stop of the route, and which of its work's steps it asks. Pure. */
 import type { LatLng } from '@/geo/distance';
-import type { Order, Ride, Spot } from '@/work';
+import type { Order, Ride, Spot } from '@/workItems';
 import { rideSteps } from './cards/cardTexts';
 import type { RouteStop } from './route/routePlanner';
 

@@ -10,7 +10,7 @@ import { afterNextPaint } from '@/lib/afterPaint';
 import { DriverTracker } from '@/services/location';
 import { Observable } from '@/lib/observable';
 import { useObservable, useSelected } from '@/lib/useObservable';
-import type { Order, Ride } from '@/work';
+import type { Order, Ride } from '@/workItems';
 import { planRoute, type RoutePlan } from './homePlan';
 import { sameRoute } from './routePlanner';
 

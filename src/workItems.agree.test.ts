@@ -4,9 +4,9 @@
  */
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import * as backend from '../functions/src/work';
+import * as backend from '../functions/src/workDocs';
 import { asInt, rand } from './models';
-import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, readable, readOrder, readRide, splitWork, type Fields } from './work';
+import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, readable, readOrder, readRide, splitWork, type Fields } from './workItems';
 
 // Fixed, so a failure comes back the same; fast-check names the seed and the path in its report.
 const SEED = 20270104;
