@@ -1,6 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asAuthError, lastRoleClaim, newAuthError, roleClaim, type SignedInUser } from './auth';
+import { lastRoleClaim, roleClaim, type SignedInUser } from './auth';
+import { asAuthError, newAuthError } from './authErrors';
 
 describe('asAuthError', () => {
   it.each([

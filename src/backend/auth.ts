@@ -23,8 +23,6 @@ import { firebaseApp } from './app';
 import { makeClient } from './clientFailure';
 import { backendSetup } from './settings';
 
-export * from './authErrors';
-
 /** The signed-in account as the rest of the app reads it; the SDK's own user stays in this layer. */
 export interface SignedInUser {
   readonly uid: string;
