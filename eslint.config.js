@@ -9,6 +9,15 @@ const SIGN_OUT = { name: '@/backend', importNames: ['signOut'], message: 'Sign o
 const UPWARD = { group: ['@/app', '@/app/*', '@/screens', '@/screens/*'], message: 'Lower layers never import the app or its screens.' };
 // The SDK stays behind src/backend/, so the rest of the app speaks in its verbs and typed values.
 const SDK = { regex: '^(firebase(/|$)|@firebase/)', message: 'Only src/backend/ imports the Firebase SDK; add a verb there.' };
+// The backend has two doors: @/backend for screens and services, @/backend/firstScreen for what the
+// sign-in screen needs before the SDK loads. Its other files are its own.
+const BACKEND_DOORS = {
+  regex: '^(@/|(\\./|(\\.\\./)+))backend/(?!firstScreen$)',
+  message: 'Import the backend through @/backend, or @/backend/firstScreen before the SDK loads.',
+};
+// The service worker cannot load code lazily, so it takes its one verb from the file that holds it
+// rather than through a door that would bring the whole SDK into it.
+const WORKER_BACKEND_DOORS = { ...BACKEND_DOORS, regex: '^(@/|\\./)backend/(?!firstScreen$|workerMessaging$)' };
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-emulators', 'dist-bench', 'functions/lib', 'node_modules', 'functions/node_modules', 'test-results', 'playwright-report', 'android'] },
@@ -34,19 +43,23 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [SDK] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [SDK, BACKEND_DOORS] }] },
+  },
+  {
+    files: ['src/sw.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SDK, WORKER_BACKEND_DOORS] }] },
   },
   {
     files: ['src/app/**', 'src/screens/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [SIGN_OUT], patterns: [SDK] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [SIGN_OUT], patterns: [SDK, BACKEND_DOORS] }] },
   },
   {
     files: ['src/components/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [SIGN_OUT], patterns: [UPWARD, SDK] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [SIGN_OUT], patterns: [UPWARD, SDK, BACKEND_DOORS] }] },
   },
   {
-    files: ['src/services/**', 'src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [UPWARD, SDK] }] },
+    files: ['src/lib/**', 'src/services/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [UPWARD, SDK, BACKEND_DOORS] }] },
   },
   {
     files: ['src/backend/**'],

@@ -5,7 +5,7 @@
 import type { LatLng } from '../src/geo/distance';
 import { planHome, type HomeWork } from '../test-support/planHome';
 import { planHomePlainly } from '../test-support/planHomePlainly';
-import { readOrder, readRide, type Fields, type Order, type Ride } from '../src/work';
+import { readOrder, readRide, type Fields, type Order, type Ride } from '../src/workItems';
 import { seededRandom } from './seededRandom';
 
 const VENUE: LatLng = { lat: -33.9366, lng: 18.8607 };

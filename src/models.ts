@@ -1,7 +1,7 @@
-/** Reads amounts, and shows money and references. */
+/** Reading amounts, showing money and references. */
 
-// A relative import, because the bench runs this module under tsx, which does not resolve the "@" alias.
-export { asInt, rand } from '../shared/work';
+// Relative import: the bench runs this module under tsx, which does not resolve the "@" alias.
+export { asInt, rand } from '../shared/workRules';
 
 /** The short reference of a document id: its first six characters in upper case. */
 export function orderRef(id: string): string {

@@ -1,7 +1,7 @@
 /** Places and documents for the route-planning tests. */
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import type { LatLng } from '../src/geo/distance';
-import { readOrder, readRide, type Fields, type Order, type Ride } from '../src/work';
+import { readOrder, readRide, type Fields, type Order, type Ride } from '../src/workItems';
 
 /** Somewhere in Stellenbosch. */
 export const TOWN: LatLng = { lat: -33.94, lng: 18.85 };

@@ -1,5 +1,5 @@
 /** The home's whole plan of one rebuild at once, fits of every open item included, as tests and the bench compare it. */
-import type { Order, Ride } from '../src/work';
+import type { Order, Ride } from '../src/workItems';
 import type { Fit } from '../src/screens/driver/driver_home/route/jobFit';
 import { jobFitsOf, planRoute, rideFitsOf, type CurrentWork } from '../src/screens/driver/driver_home/route/homePlan';
 import type { RouteStop } from '../src/screens/driver/driver_home/route/routePlanner';

@@ -5,7 +5,8 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { collection, onSnapshot, type Query } from 'firebase/firestore';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
-import { initBackend, openRideRequestsQuery } from '@/backend';
+import { initBackend } from '@/backend';
+import { openRideRequestsQuery } from '@/backend/queries';
 import { useLiveQuery } from '@/backend/useLiveQuery';
 import { db } from '@/backend/firestore';
 

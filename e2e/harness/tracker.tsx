@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initBackend } from '@/backend';
 import { DriverTracker } from '@/services/location';
-import { useObservable } from '@/services/useObservable';
+import { useObservable } from '@/lib/useObservable';
 
 initBackend();
 

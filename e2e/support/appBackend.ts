@@ -1,5 +1,6 @@
 /** The app's own backend client, run in Node by the emulator tests against the emulators they use. */
-import { currentUser, initBackend, signInWithEmail } from '@/backend';
+import { initBackend, signInWithEmail } from '@/backend';
+import { auth } from '@/backend/auth';
 import type { Caller } from './callables';
 import { AUTH_HOST, FIRESTORE_HOST, FUNCTIONS_HOST, PROJECT, type TestUser } from './emulators';
 
@@ -26,5 +27,5 @@ export function initAppBackend(): void {
 /** Signs the app in as the user; the session's token calls the functions as the app's client would. */
 export async function appSession(user: TestUser): Promise<Caller> {
   await signInWithEmail(user.email, user.password);
-  return { uid: user.uid, token: (await currentUser()?.getIdToken()) ?? '' };
+  return { uid: user.uid, token: (await auth().currentUser?.getIdToken()) ?? '' };
 }

@@ -3,7 +3,7 @@ import type { DocumentSnapshot } from 'firebase-admin/firestore';
 import { callable, refuse, requireDriver } from './common';
 import { idField, payload } from './schemas';
 import { take } from './take';
-import { CURRENT_RIDE_STATUSES, statusIn, type Doc } from './work';
+import { CURRENT_RIDE_STATUSES, statusIn, type Doc } from './workDocs';
 
 const schema = payload({ rideId: idField('ride id') });
 

@@ -4,7 +4,7 @@
  * finished orders and rides stay, because they are the venue's business records.
  */
 import { ACCOUNT_ALREADY_DELETED, DELETE_STAFF, DELETE_WHILE_ONLINE, DELETE_WITH_ORDER, DELETE_WITH_RIDE } from '../../shared/accountDeletion';
-import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES } from '../../shared/work';
+import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES } from '../../shared/workRules';
 
 // The parts of the admin SDK that a deletion uses, so the owners' command can pass in its own copy.
 interface DocRef {

@@ -4,7 +4,7 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import { checkCode, codeLabel, NO_CODES, secretCodesPath, storedCodesOf, type CodeName, type SecretCodes, type WorkCollection } from './codes';
 import { db, refuse } from './common';
 import { done, refusedKeeping, type Outcome, type Reader, type Write } from './transact';
-import { cashDueCents, rand, readableAmount, type Doc } from './work';
+import { cashDueCents, rand, readableAmount, type Doc } from './workDocs';
 
 /** The most change a hand-over may give, more than any real payment in notes would leave. */
 export const MAX_CHANGE_CENTS = 50_000;

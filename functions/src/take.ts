@@ -3,7 +3,7 @@ import { FieldValue, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { NO_CODES, secretCodesPath, storedCodesOf, type SecretCodes, type WorkCollection } from './codes';
 import { db, refuse } from './common';
 import { busy } from './transact';
-import type { Doc } from './work';
+import type { Doc } from './workDocs';
 
 // A write loses only to another write on the same document, and a fresh read then shows that
 // write. So a few rounds answer every caller, however many tap at once.

@@ -6,7 +6,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { Timestamp, type DocumentReference } from 'firebase-admin/firestore';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { db, INSTANCE_LIMITS, REGION } from './common';
-import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, statusIn, stopsBeforeCount, type Doc } from './work';
+import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, statusIn, stopsBeforeCount, type Doc } from './workDocs';
 
 /**
  * How long an event is worth delivering. Retries stop after this, since by then the driver has

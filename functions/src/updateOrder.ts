@@ -5,7 +5,7 @@ import { callable, db, refuse, requireDriver } from './common';
 import { finish, readHeld, readSecret, tryCode, type HeldStep, type StepOutcome } from './handover';
 import { cashField, codeField, idField, oneOf, payload } from './schemas';
 import { done, transact } from './transact';
-import { OPEN_ORDER_STATUSES, centsIn, isVenuePickup, kmOf, pickupMapsOf, statusIn, withCollected, type Doc } from './work';
+import { OPEN_ORDER_STATUSES, centsIn, isVenuePickup, kmOf, pickupMapsOf, statusIn, withCollected, type Doc } from './workDocs';
 
 const schema = payload({
   orderId: idField('order id'),

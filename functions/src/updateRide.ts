@@ -5,7 +5,7 @@ import { callable, db, refuse, requireDriver } from './common';
 import { finish, readHeld, readSecret, tryCode, type HeldStep, type StepOutcome } from './handover';
 import { cashField, codeField, idField, oneOf, payload } from './schemas';
 import { done, transact } from './transact';
-import { centsIn, kmOf, pickupMapsOf, withCollected, type Doc } from './work';
+import { centsIn, kmOf, pickupMapsOf, withCollected, type Doc } from './workDocs';
 
 const schema = payload({
   rideId: idField('ride id'),

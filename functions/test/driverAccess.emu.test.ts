@@ -7,7 +7,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appSession, initAppBackend } from '../../e2e/support/appBackend';
 import { adminAuth } from '../../e2e/support/emulators';
 import { MENU, placeOrder } from '../../scripts/sim/guest';
-import { openJobsQuery, savePosition, signOut } from '@/backend';
+import { savePosition, signOut } from '@/backend';
+import { openJobsQuery } from '@/backend/queries';
 import { adminDb, call, freshEmulators, guest } from './support';
 
 beforeAll(initAppBackend);

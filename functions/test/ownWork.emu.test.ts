@@ -5,7 +5,8 @@ import { appSession, initAppBackend } from '../../e2e/support/appBackend';
 import { createUser } from '../../e2e/support/emulators';
 import { finishedWork } from '../../e2e/support/work';
 import { MENU, placeOrder, requestRide } from '../../scripts/sim/guest';
-import { myOrdersQuery, myRidesQuery, OWN_WORK_LIMIT, signOut } from '@/backend';
+import { signOut } from '@/backend';
+import { myOrdersQuery, myRidesQuery, OWN_WORK_LIMIT } from '@/backend/queries';
 import { adminDb, call, freshEmulators, guest } from './support';
 
 beforeAll(initAppBackend);

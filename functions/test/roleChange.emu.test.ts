@@ -5,7 +5,9 @@ import { appSession, initAppBackend } from '../../e2e/support/appBackend';
 import { adminAuth, createUser } from '../../e2e/support/emulators';
 import { MENU, placeOrder } from '../../scripts/sim/guest';
 import { grantRole } from '../../scripts/sim/office';
-import { currentUser, openJobsQuery, saveDriverLocation, signOut } from '@/backend';
+import { saveDriverLocation, signOut } from '@/backend';
+import { auth } from '@/backend/auth';
+import { openJobsQuery } from '@/backend/queries';
 import { adminDb, call, codesOf, freshEmulators, guest, refusal, signedIn, stateOf } from './support';
 
 beforeAll(initAppBackend);
@@ -43,7 +45,7 @@ describe('taking the driver role away', () => {
     await saveDriverLocation(user.uid, { online: false, wantOnline: false });
 
     // The session still holds its old token with the driver claim; the sessions themselves are ended.
-    expect((await currentUser()?.getIdTokenResult())?.claims.role).toBe('driver');
+    expect((await auth().currentUser?.getIdTokenResult())?.claims.role).toBe('driver');
     await expect(adminAuth.verifyIdToken(session.token, true)).rejects.toMatchObject({ code: 'auth/id-token-revoked' });
     expect((await adminAuth.getUser(user.uid)).customClaims?.role).toBe('customer');
     expect((await adminDb.doc(`users/${user.uid}`).get()).get('role')).toBe('customer');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MENU, placeOrder } from '../../scripts/sim/guest';
 import { SHOPS } from '../../scripts/sim/places';
 import { MAX_CHANGE_CENTS } from '../src/handover';
-import { rand } from '../src/work';
+import { rand } from '../src/workDocs';
 import { adminDb, call, codesOf, freshEmulators, guest, refusal, signedIn, stateOf, wrong, type Caller } from './support';
 
 freshEmulators();

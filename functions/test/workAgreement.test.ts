@@ -1,19 +1,19 @@
 /**
- * Checks that the app and the functions read stored orders and rides the same way for any document,
- * and that each reading rule matches a plain re-implementation written here.
+ * The app's and the functions' readings of stored orders and rides: alike for any document, and
+ * each reading rule as the system states it, worked out here the plain way.
  */
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import * as backend from '../src/work';
+import * as backend from '../src/workDocs';
 import { asInt, rand } from '../../src/models';
-import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, readable, readOrder, readRide, splitWork, type Fields } from '../../src/work';
+import { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, OPEN_ORDER_STATUSES, readable, readOrder, readRide, splitWork, type Fields } from '../../src/workItems';
 
-// Fixed, so a failure repeats exactly; fast-check prints the seed and the path in its report.
+// Fixed, so a failure comes back the same; fast-check names the seed and the path in its report.
 const SEED = 20270104;
 const RUNS = 2000;
 const check = <T>(property: fc.IProperty<T>) => fc.assert(property, { seed: SEED, numRuns: RUNS });
 
-/** Values of every type a stored field may hold, with the awkward ones often. */
+/** Values of every kind a stored field may hold, the awkward ones often. */
 const anyValue = fc.oneof(
   fc.constant(undefined),
   fc.constant(null),
@@ -36,7 +36,7 @@ const payment = fc.oneof(fc.record({ provider: fc.constantFrom('cash', 'card', u
 
 const statuses = [...CURRENT_ORDER_STATUSES, ...CURRENT_RIDE_STATUSES, 'delivered', 'requested', 'scheduled', 'cancelled'];
 
-/** An order or ride document as any writer might have stored it. */
+/** An order or ride document as anything might have stored it. */
 const document: fc.Arbitrary<Fields> = fc.record(
   {
     status: fc.oneof(fc.constantFrom(...statuses), anyValue),
@@ -52,7 +52,7 @@ const document: fc.Arbitrary<Fields> = fc.record(
   { requiredKeys: [] },
 );
 
-/** A reading as a comparable value: its result, or the fact that it failed (the app's error, the functions' refusal). */
+/** A reading as a value to compare: its result, or that it failed (the app's error, the functions' refusal). */
 function outcome(read: () => unknown): unknown {
   try {
     return { value: read() };
@@ -61,7 +61,7 @@ function outcome(read: () => unknown): unknown {
   }
 }
 
-/** An amount as the app read it, for comparison. An unreadable amount is NaN, never a made-up number. */
+/** An amount as the app read it, to compare: one it could not read is NaN, never a number it made up. */
 const appAmount = (cents: number) => (Number.isNaN(cents) ? { failed: true } : { value: cents });
 
 const isPlainMap = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -4,13 +4,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import type { User } from '@/backend/auth';
-import { signedInHint } from '@/backend/authHint';
+import { loadAuth, signedInHint, type SignedInUser } from '@/backend/firstScreen';
 import { CommonHost, preloadDialogs } from '@/components/common/CommonHost';
 import { OfflineNotice } from '@/components/common/OfflineNotice';
 import { nyumoTheme } from '@/theme';
 import { BuildErrorBoundary } from '@/components/common/BuildErrorPanel';
-import { whenIdle } from '@/services/afterPaint';
+import { whenIdle } from '@/lib/afterPaint';
 import { loadScreen } from './loadScreen';
 import { hideSplash } from './splash';
 import { navigatorKey, RootNavigator } from '@/components/common/navigation';
@@ -26,7 +25,7 @@ function Waiting() {
   );
 }
 
-const authClient = () => import('@/backend/auth');
+const authClient = loadAuth;
 
 /** The longest wait for an idle moment before what can wait is fetched anyway. */
 const IDLE_WAIT_MS = 1000;
@@ -88,7 +87,7 @@ const DELETE_SIGN_IN_NOTE = 'Sign in to delete your Nyumo account.';
 const onDeletePage = () => window.location.pathname.replace(/\/+$/, '') === DELETE_ACCOUNT_PATH;
 
 /** undefined means the auth stream has not reported yet. */
-type AuthState = { user: User | null } | undefined;
+type AuthState = { user: SignedInUser | null } | undefined;
 
 /**
  * Whether someone was signed in, asked as the root mounts so the device's answer comes while the

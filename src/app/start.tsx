@@ -1,9 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ErrorBoundary } from 'react-error-boundary';
-import '@/backend/emulatorHooks';
-import { initBackend } from '@/backend/settings';
-import { onBackendFailure } from '@/backend/clientFailure';
+import { initBackend, onBackendFailure } from '@/backend/firstScreen';
 import { config } from '@/config';
 import { deviceAttestation } from '@/platform/appCheck';
 import { CartProvider } from '@/services/cart';

@@ -1,6 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asAuthError, lastRoleClaim, newAuthError, roleClaim, type User } from './auth';
+import { lastRoleClaim, roleClaim, type SignedInUser } from './auth';
+import { asAuthError, newAuthError } from './authErrors';
 
 describe('asAuthError', () => {
   it.each([
@@ -23,7 +24,7 @@ describe('asAuthError', () => {
 });
 
 /** A user whose ID token, as the SDK answers it, carries `claims`. */
-const holding = (uid: string, claims: Record<string, unknown>) => ({ uid, getIdTokenResult: async () => ({ claims }) }) as unknown as User;
+const holding = (uid: string, claims: Record<string, unknown>) => ({ uid, getIdTokenResult: async () => ({ claims }) }) as unknown as SignedInUser;
 
 /** The page's local storage, in memory. */
 function memoryStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {

@@ -1,6 +1,6 @@
 /**
- * The authentication client, created on first use. The first screen draws without it, and the
- * root loads it alongside that screen.
+ * The authentication client as the app uses it, made on first use: the first screen draws
+ * without it, and the root loads it beside that screen.
  */
 import {
   browserLocalPersistence,
@@ -23,35 +23,43 @@ import { firebaseApp } from './app';
 import { makeClient } from './clientFailure';
 import { backendSetup } from './settings';
 
-export type { User };
-export * from './authErrors';
+/** The signed-in account as the rest of the app reads it; the SDK's own user stays in this layer. */
+export interface SignedInUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly phoneNumber: string | null;
+}
+
+/** The SDK's user behind one this layer handed out: each of them is one, passed on under the plain type. */
+const sdkUser = (user: SignedInUser): User => user as User;
 
 let client: Auth | null = null;
 
-/** The app's authentication client, created on first use. */
+/** The authentication client of the app, made on its first use. */
 export function auth(): Auth {
   client ??= makeClient(() => {
-    // The same persistence as getAuth, but without its Google pop-up code, which loads with Google sign-in.
+    // getAuth's persistence, without its Google window code: that comes with the Google sign-in.
     const made = initializeAuth(firebaseApp(), { persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence] });
     const emu = backendSetup().emulators;
     if (__EMULATORS__ && emu) {
       connectAuthEmulator(made, `http://${emu.host}:${emu.authPort}`, { disableWarnings: true });
-      // The emulator sends no real SMS, so the robot check before a code is switched off, only here.
+      // The emulator sends no real SMS, so the robot check before a code is switched off; only here.
       made.settings.appVerificationDisabledForTesting = true;
     }
-    // The next app start draws its first screen from this hint, before the client loads.
+    // The next start draws its first screen from this, before the client is loaded.
     onAuthStateChanged(made, (user) => rememberSignedIn(user !== null), () => {});
     return made;
   });
   return client;
 }
 
-/** Follows the signed-in user. Stream errors count as nobody signed in unless `onError` is given. */
-export function onUserChanged(listener: (user: User | null) => void, onError: () => void = () => listener(null)): () => void {
+/** Follows the signed-in user; errors of the stream count as nobody signed in unless `onError` is given. */
+export function onUserChanged(listener: (user: SignedInUser | null) => void, onError: () => void = () => listener(null)): () => void {
   return onAuthStateChanged(auth(), listener, onError);
 }
 
-/** Calls `listener` when the signed-in user or their ID token (a new claim) changes, not for the state at subscription. */
+/** Calls `listener` after each change of the signed-in user or of their ID token (a new claim), not for the state at subscription. */
 export function onTokenChanged(listener: () => void): () => void {
   let initial = true;
   return onIdTokenChanged(auth(), () => {
@@ -61,31 +69,31 @@ export function onTokenChanged(listener: () => void): () => void {
 }
 
 /** The signed-in user, or null. */
-export function currentUser(): User | null {
+export function currentUser(): SignedInUser | null {
   return auth().currentUser;
 }
 
-/** The device storage key for the last role claim read for a user. */
+/** Where the last role claim read for a user is kept on the device. */
 const keptClaimKey = (uid: string) => `nyumo.roleClaim.${uid}`;
 
-/** The `role` claim of the user's ID token, refreshing the token first if forced; saved for `lastRoleClaim`. */
-export async function roleClaim(user: User, forceRefresh: boolean): Promise<string | undefined> {
-  const token = await user.getIdTokenResult(forceRefresh);
+/** The `role` claim of the user's ID token, refreshing the token first when forced; kept for `lastRoleClaim`. */
+export async function roleClaim(user: SignedInUser, forceRefresh: boolean): Promise<string | undefined> {
+  const token = await sdkUser(user).getIdTokenResult(forceRefresh);
   const role = typeof token.claims.role === 'string' ? token.claims.role : undefined;
   try {
     if (role === undefined) localStorage.removeItem(keptClaimKey(user.uid));
     else localStorage.setItem(keptClaimKey(user.uid), role);
   } catch {
-    // Without storage, the role is unknown whenever the backend is out of reach.
+    // No storage: without the backend the role is then not known.
   }
   return role;
 }
 
 /**
- * The `role` claim last read for the user on this device, available without the backend. The token
- * may have expired since, so this is what the role was, not necessarily what it is.
+ * The `role` claim last read for the user on this device, known without the backend: the token
+ * may have expired since, so it says what the role was, not what it is.
  */
-export function lastRoleClaim(user: User): string | undefined {
+export function lastRoleClaim(user: SignedInUser): string | undefined {
   try {
     return localStorage.getItem(keptClaimKey(user.uid)) ?? undefined;
   } catch {
@@ -93,22 +101,22 @@ export function lastRoleClaim(user: User): string | undefined {
   }
 }
 
-/** Signs the current user out; the auth stream then reports nobody signed in. */
+/** Signs the current user out; the auth stream then says nobody. */
 export function signOut(): Promise<void> {
   return sdkSignOut(auth());
 }
 
 /** Creates an email account and signs it in. */
-export async function createAccount(email: string, password: string): Promise<User> {
+export async function createAccount(email: string, password: string): Promise<SignedInUser> {
   return (await createUserWithEmailAndPassword(auth(), email, password)).user;
 }
 
 /** Signs in to an existing email account. */
-export async function signInWithEmail(email: string, password: string): Promise<User> {
+export async function signInWithEmail(email: string, password: string): Promise<SignedInUser> {
   return (await signInWithEmailAndPassword(auth(), email, password)).user;
 }
 
-/** Asks the service to email a password-reset link to the address. */
+/** Has the service mail a password-reset link to the address. */
 export function sendPasswordReset(email: string): Promise<void> {
   return sendPasswordResetEmail(auth(), email);
 }
@@ -116,13 +124,13 @@ export function sendPasswordReset(email: string): Promise<void> {
 const nameListeners = new Set<() => void>();
 
 /** Sets the name the account shows. */
-export async function setDisplayName(user: User, name: string): Promise<void> {
-  await updateProfile(user, { displayName: name });
-  // The SDK notifies its listeners only when the answer brings a new token, and it may not.
+export async function setDisplayName(user: SignedInUser, name: string): Promise<void> {
+  await updateProfile(sdkUser(user), { displayName: name });
+  // The SDK tells its listeners only when the answer brings a new token, which it need not.
   for (const listener of nameListeners) listener();
 }
 
-/** Calls `listener` when the signed-in user's name may have changed: set here or with a new ID token. */
+/** Calls `listener` when the signed-in user's name may have changed: set here, or with a new ID token. */
 export function onNameChanged(listener: () => void): () => void {
   nameListeners.add(listener);
   const stopToken = onTokenChanged(listener);

@@ -1,6 +1,6 @@
 /**
- * Sign-in with Google and by SMS code. These live apart from the rest of the authentication client,
- * so the Google window and the robot check load only when a person picks one of them.
+ * Sign-in with Google and by SMS code. Apart from the rest of the authentication client, so the
+ * Google window and the robot check load only when a person picks one of them.
  */
 import {
   browserPopupRedirectResolver,
@@ -10,25 +10,24 @@ import {
   signInWithCredential,
   signInWithPhoneNumber,
   signInWithPopup,
-  type User,
 } from 'firebase/auth';
-import { auth } from './auth';
+import { auth, type SignedInUser } from './auth';
 
-/** The browser's Google sign-in: Google's own window, with the given Google request parameters. */
-export async function signInWithGooglePopup(customParameters: Record<string, string>): Promise<User> {
+/** The browser's Google sign-in: Google's own window, with the given parameters of the Google request. */
+export async function signInWithGooglePopup(customParameters: Record<string, string>): Promise<SignedInUser> {
   const provider = new GoogleAuthProvider();
   provider.setCustomParameters(customParameters);
   return (await signInWithPopup(auth(), provider, browserPopupRedirectResolver)).user;
 }
 
-/** Signs in with a Google ID token obtained elsewhere (a native Google sign-in, or the emulator's fake one). */
-export async function signInWithGoogleIdToken(idToken: string): Promise<User> {
+/** Signs in with a Google ID token got elsewhere (a native Google sign-in, or the emulator's fake one). */
+export async function signInWithGoogleIdToken(idToken: string): Promise<SignedInUser> {
   return (await signInWithCredential(auth(), GoogleAuthProvider.credential(idToken))).user;
 }
 
 /**
- * Sends an SMS code to the number (in international form) and returns the verification id. The web
- * client first runs an invisible robot check, which is switched off on the emulator.
+ * Has an SMS code sent to the number (international form) and gives the verification id. The web
+ * client first runs an invisible robot check, which is switched off against the emulator.
  */
 export async function sendPhoneCode(phoneNumber: string): Promise<string> {
   const holder = document.createElement('div');
@@ -42,7 +41,7 @@ export async function sendPhoneCode(phoneNumber: string): Promise<string> {
   }
 }
 
-/** Signs in with the SMS code for a verification. */
-export async function signInWithPhoneCode(verificationId: string, code: string): Promise<User> {
+/** Signs in with the SMS code of a verification. */
+export async function signInWithPhoneCode(verificationId: string, code: string): Promise<SignedInUser> {
   return (await signInWithCredential(auth(), PhoneAuthProvider.credential(verificationId, code))).user;
 }

@@ -4,7 +4,7 @@
  * except amounts (read by `asInt`), which make the whole record unreadable.
  */
 import { asInt } from '../models';
-import { _due, kmOf, withAmounts, type Fields, type Readable } from '../work';
+import { _due, kmOf, withAmounts, type Fields, type Readable } from '../workItems';
 
 /** One entry of the driver's earnings (`users/{uid}/earnings`). */
 export interface EarningsEntry extends Readable {

@@ -1,6 +1,6 @@
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { readOrder } from '@/work';
+import { readOrder } from '@/workItems';
 import { sameFields, TypedDocs } from './typedDocs';
 
 describe('sameFields', () => {

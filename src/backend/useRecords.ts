@@ -1,5 +1,5 @@
 /** The driver's records as typed live values: earnings, the inbox and applications. */
-import { applicationsQuery, earningsHistoryQuery, inboxListQuery, unreadInboxQuery, weekEarningsQuery } from './documents';
+import { applicationsQuery, earningsHistoryQuery, inboxListQuery, unreadInboxQuery, weekEarningsQuery } from './queries';
 import { applicationStatusOf, earningsEntryOf, readInboxItem, type EarningsEntry, type InboxItem } from './storedRecords';
 import { useLiveQuery } from './useLiveQuery';
 import { useTypedResult } from './useWork';

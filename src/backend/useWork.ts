@@ -1,8 +1,8 @@
 /** The driver's work as typed live values: their own orders and rides, and the open feeds. */
 import type { Query } from 'firebase/firestore';
 import { useMemo, useState } from 'react';
-import { readOrder, readRide, type Order, type Ride } from '@/work';
-import { myOrdersQuery, myRidesQuery, openBookingsQuery, openJobsQuery, openRideRequestsQuery } from './documents';
+import { readOrder, readRide, type Order, type Ride } from '@/workItems';
+import { myOrdersQuery, myRidesQuery, openBookingsQuery, openJobsQuery, openRideRequestsQuery } from './queries';
 import { TypedDocs } from './typedDocs';
 import { useLiveQueryResult } from './useLiveQuery';
 

@@ -1,34 +1,33 @@
 /**
- * The device's own sign-in steps: Google's account chooser and sending SMS codes. The web build
- * uses the browser's steps, and the Android build installs its own with `setSignInSteps`.
+ * The device's own sign-in steps: Google's account chooser and the sending of SMS codes. The web
+ * build uses the browser's; the Android build installs its own with `setSignInSteps`.
  */
-import type { User } from '@/backend/auth';
-import { asAuthError, newAuthError, type AuthError } from '@/backend/authErrors';
+import { asAuthError, loadAuthProviders, newAuthError, type AuthError, type SignedInUser } from '@/backend/firstScreen';
 import { addTestHooks } from '@/testHooks';
 
 // Google's window and the robot check load with the first sign-in that needs them.
-const providers = () => import('@/backend/authProviders');
+const providers = loadAuthProviders;
 
-/** The four possible answers of a phone verification; each may arrive at any time while it is open. */
+/** The four answers of a phone verification; each may come at any time while it is open. */
 export interface PhoneVerification {
   codeSent(verificationId: string): void;
   failed(error: AuthError): void;
   /** The device verified the number by itself; `signIn` completes the sign-in. */
-  completed(signIn: () => Promise<User>): void;
+  completed(signIn: () => Promise<SignedInUser>): void;
   codeAutoRetrievalTimeout(verificationId: string): void;
 }
 
 export interface SignInSteps {
-  /** One Google sign-in with the given custom Google request parameters. */
-  google(customParameters: Record<string, string>): Promise<User>;
-  /** Asks for an SMS code to the number (in international form); fails when the request itself fails. */
+  /** One Google sign-in with the given custom parameters of the Google request. */
+  google(customParameters: Record<string, string>): Promise<SignedInUser>;
+  /** Asks for an SMS code to the number (international form); fails when the request itself fails. */
   verifyPhone(phoneNumber: string, answers: PhoneVerification): Promise<void>;
 }
 
 /** The browser's steps: Google's popup, and an SMS code after an invisible robot check. */
 export const webSignInSteps: SignInSteps = {
   google: async (customParameters) => (await providers()).signInWithGooglePopup(customParameters),
-  // The web client sends the code or refuses, and never verifies a number by itself.
+  // The web client sends the code or refuses; it never verifies a number by itself.
   async verifyPhone(phoneNumber, answers) {
     let verificationId: string;
     try {
@@ -55,10 +54,10 @@ export function setSignInSteps(next: SignInSteps): void {
   steps = next;
 }
 
-/** One attempt at a scripted Google step: a Google account, an authentication error code, or another failure. */
+/** One attempt of a scripted Google step: a Google account, an authentication error code, or another failure. */
 export type ScriptedGoogle = { account: { sub: string; email: string; name: string } } | { error: string } | { thrown: string };
 
-// Google's popup cannot load against the emulators, so browser tests script the Google step. Each
+// Google's popup cannot load against the emulators, so browser tests script the Google step; each
 // attempt takes the next outcome, and an account signs in with the emulator's fake Google token.
 if (__TEST_HOOKS__) {
   addTestHooks({

@@ -2,8 +2,8 @@
  * Whether the backend can be reached. The browser's `navigator.onLine` only says that some network
  * exists, and after a reload it can stay true with none, so a request to the backend decides.
  */
-import { backendAnswers } from '@/backend/reachability';
-import { Observable } from './observable';
+import { backendAnswers } from '@/backend/firstScreen';
+import { Observable } from '@/lib/observable';
 
 /** While the backend is unreachable, it is asked again this often until it answers. */
 export const RECHECK_MS = 3_000;

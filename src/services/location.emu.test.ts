@@ -5,7 +5,7 @@ import { adminDb, closeAdmin, createUser, resetEmulators, type TestUser } from '
 import { currentUser, signInWithEmail, signOut } from '@/backend';
 import { setPositionSource } from '@/platform/positionSource';
 import { DriverTracker, ONLINE_STREAM, Tracker } from './location';
-import type { Observable } from './observable';
+import type { Observable } from '@/lib/observable';
 import { signOut as signOutDriver } from './session';
 import { ScriptedPositionSource } from '../../test-support/scriptedPositionSource';
 

@@ -1,6 +1,6 @@
-/** Which app the Navigate buttons open. The driver chooses, and this phone remembers it. */
-import { Observable } from './observable';
-import { pageStore, readStored, writeStored, type Store } from './pageStore';
+/** Which app the Navigate buttons open: the driver's choice, remembered on this phone. */
+import { Observable } from '@/lib/observable';
+import { pageStore, readStored, writeStored, type Store } from '@/lib/pageStore';
 
 export const NAVIGATION_APPS = ['google', 'waze'] as const;
 export type NavigationApp = (typeof NAVIGATION_APPS)[number];
@@ -9,7 +9,7 @@ const KEY = 'nyumo.navigationApp';
 
 const known = (value: string | null): NavigationApp | null => NAVIGATION_APPS.find((app) => app === value) ?? null;
 
-/** The choice stored in `store`; null until the driver has chosen. */
+/** The choice kept in `store`; null until the driver has chosen. */
 export class NavigationChoice {
   readonly app: Observable<NavigationApp | null>;
 
@@ -23,5 +23,5 @@ export class NavigationChoice {
   }
 }
 
-/** This phone's choice, stored in the page's local storage. */
+/** The phone's choice, in the page's local storage. */
 export const navigationApp = new NavigationChoice(pageStore());

@@ -13,9 +13,7 @@ interface Listen {
 const fake = vi.hoisted(() => ({ listens: [] as Listen[], chimes: 0 }));
 
 vi.mock('@/backend', () => ({
-  openJobsQuery: () => 'jobs',
-  openRideRequestsQuery: () => 'rides',
-  watchIds: (feed: string, answer: (a: FeedAnswer) => void, refuse: () => void) => {
+  watchOpenWorkIds: (feed: string, answer: (a: FeedAnswer) => void, refuse: () => void) => {
     const listen: Listen = { feed, answer, refuse, stopped: false };
     fake.listens.push(listen);
     return () => {

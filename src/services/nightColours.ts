@@ -1,6 +1,6 @@
 /** Night colours are dark surfaces for driving at night. The driver turns them on, and this phone remembers it. */
 import { setAllSurfacesDark } from '@/platform/statusBar';
-import { pageStore, StoredFlag, type Store } from './pageStore';
+import { pageStore, StoredFlag, type Store } from '@/lib/pageStore';
 
 /** The mark on the page's root element while night colours are on. */
 export const NIGHT_ATTRIBUTE = 'data-night';

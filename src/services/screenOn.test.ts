@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { androidScreenAwake } from '@/platform/android/screenAwake';
 import { setScreenAwake } from '@/platform/screenAwake';
-import { Observable } from './observable';
+import { Observable } from '@/lib/observable';
 import { keepScreenOnWhileOnline } from './screenOn';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 /** Keeps the screen on while the driver is online. It may turn off again once they go offline or sign out. */
 import { screenAwake } from '@/platform/screenAwake';
-import type { Observable } from './observable';
+import type { Observable } from '@/lib/observable';
 
 /**
  * Follows the driver tracker's `tracking` until the returned function is called, which lets the

@@ -3,7 +3,7 @@
  * still allowed: the driver's offline mark, and removing this phone's push token from their list.
  */
 import { currentUser, signOut as endSession } from '@/backend';
-import { within } from '@/wait';
+import { within } from '@/lib/wait';
 import { ACCOUNT_ALREADY_DELETED, DELETE_WHILE_ONLINE } from '../../shared/accountDeletion';
 import { Api, ApiError } from './api';
 import { DriverTracker } from './location';

@@ -1,7 +1,7 @@
 import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { setMessenger, type MessageAction } from '@/services/messenger';
-import { Observable } from '@/services/observable';
-import { useObservable } from '@/services/useObservable';
+import { Observable } from '@/lib/observable';
+import { useObservable } from '@/lib/useObservable';
 import { BuildErrorBoundary } from './BuildErrorPanel';
 import { appHistory } from './history';
 import { HostContext, type DialogOptions, type DialogRender, type Host, type OverlayEntry } from './hostContext';

@@ -6,8 +6,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { connectivity } from '@/services/connectivity';
-import { Observable } from '@/services/observable';
-import { useObservable } from '@/services/useObservable';
+import { Observable } from '@/lib/observable';
+import { useObservable } from '@/lib/useObservable';
 import { palette, SAFE_AREA } from '@/theme';
 
 export const OFFLINE_TEXT = "You're offline — showing your work as last loaded";

@@ -3,7 +3,7 @@ import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { _icon } from './inboxIcon';
-import { readInboxItem } from '@/backend/storedRecords';
+import { readInboxItem } from '@/backend';
 import { inboxSubtitle } from './inboxItem';
 import { sast } from '../../../test-support/sast';
 

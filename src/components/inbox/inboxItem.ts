@@ -1,5 +1,5 @@
-/** Inbox items as the inbox displays them. */
-import type { InboxItem } from '@/backend/storedRecords';
+/** Inbox items as the inbox words them. */
+import type { InboxItem } from '@/backend';
 import { saFormat } from '@/saTime';
 
 /** The line under the title: the body, then on the next line when it was sent in South African time ("Mon 6 Oct · 14:05"). */

@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { SignInResult } from '@capacitor-firebase/authentication';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asAuthError, newAuthError, type User } from '@/backend';
+import { asAuthError, newAuthError, type SignedInUser } from '@/backend';
 import type { PhoneVerification } from '../signIn';
 import { androidSignInSteps, AUTO_RETRIEVAL_S, verificationError, type AuthPlugin, type WebCredentialSignIn } from './signIn';
 
@@ -40,7 +40,7 @@ class ScriptedAuthPlugin {
   } as unknown as AuthPlugin;
 }
 
-const USER = { uid: 'u1' } as User;
+const USER = { uid: 'u1' } as SignedInUser;
 
 function setUp() {
   const scripted = new ScriptedAuthPlugin();
@@ -54,7 +54,7 @@ function setUp() {
     },
   };
   const heard: string[] = [];
-  const signIns: (() => Promise<User>)[] = [];
+  const signIns: (() => Promise<SignedInUser>)[] = [];
   const answers: PhoneVerification = {
     codeSent: (id) => heard.push(`codeSent ${id}`),
     failed: (error) => heard.push(`failed ${error.code}`),

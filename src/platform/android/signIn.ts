@@ -5,7 +5,7 @@
  */
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { FirebaseAuthenticationPlugin, PhoneVerificationCompletedEvent } from '@capacitor-firebase/authentication';
-import { asAuthError, newAuthError, signInWithGoogleIdToken, signInWithPhoneCode, type AuthError, type User } from '@/backend';
+import { asAuthError, newAuthError, signInWithGoogleIdToken, signInWithPhoneCode, type AuthError, type SignedInUser } from '@/backend';
 import type { SignInSteps } from '../signIn';
 
 /** How long the phone may wait to read the SMS by itself (the client's default). */
@@ -15,8 +15,8 @@ export type AuthPlugin = Pick<FirebaseAuthenticationPlugin, 'signInWithGoogle' |
 
 /** The web SDK's sign-ins with a credential obtained natively. */
 export interface WebCredentialSignIn {
-  googleIdToken(idToken: string): Promise<User>;
-  phoneCode(verificationId: string, code: string): Promise<User>;
+  googleIdToken(idToken: string): Promise<SignedInUser>;
+  phoneCode(verificationId: string, code: string): Promise<SignedInUser>;
 }
 
 const webSdk: WebCredentialSignIn = { googleIdToken: signInWithGoogleIdToken, phoneCode: signInWithPhoneCode };

@@ -9,9 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { asAuthError, currentUser, setDisplayName, type AuthError, type User } from '@/backend/auth';
-import { signInWithPhoneCode } from '@/backend/authProviders';
-import { saveProfile } from '@/backend/deferred';
+import { asAuthError, loadAuth, loadAuthProviders, saveProfile, type AuthError, type SignedInUser } from '@/backend/firstScreen';
 import { useNavigator } from '@/components/common/navigation';
 import { toast, useScreenContext } from '@/components/common/toast';
 import { signInSteps } from '@/platform/signIn';
@@ -57,15 +55,15 @@ export function PhoneSignInScreen() {
     setName(value);
   };
 
-  const _finish = async (signIn: () => Promise<User>) => {
+  const _finish = async (signIn: () => Promise<SignedInUser>) => {
     if (live.current.done) return;
     if (ctx.mounted()) setBusy(true);
-    let user: User | null;
+    let user: SignedInUser | null;
     try {
       user = await signIn();
     } catch (e) {
       const authError = asAuthError(e);
-      user = currentUser();
+      user = (await loadAuth()).currentUser();
       if (!user) {
         if (ctx.mounted()) {
           setBusy(false);
@@ -79,7 +77,7 @@ export function PhoneSignInScreen() {
     live.current.done = true;
     const typedName = live.current.name.trim();
     try {
-      if (typedName) await setDisplayName(user, typedName);
+      if (typedName) await (await loadAuth()).setDisplayName(user, typedName);
       await saveProfile(user.uid, { phone: user.phoneNumber ?? _e164(live.current.number), ...(typedName ? { name: typedName } : {}) });
     } catch {
       // The person is signed in, and a missing profile field does not keep them out.
@@ -134,7 +132,7 @@ export function PhoneSignInScreen() {
       toast(ctx, 'Type the 6-digit code from the SMS');
       return;
     }
-    await _finish(() => signInWithPhoneCode(verificationId, typed));
+    await _finish(async () => (await loadAuthProviders()).signInWithPhoneCode(verificationId, typed));
   };
 
   const _sendAgain = () => {

@@ -5,8 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { asAuthError, newAuthError } from '@/backend/authErrors';
-import { saveProfile } from '@/backend/deferred';
+import { asAuthError, loadAuth, newAuthError, saveProfile } from '@/backend/firstScreen';
 import { useNavigator } from '@/components/common/navigation';
 import { APP_TITLE } from '@/app/titles';
 import { LazyTextField as TextField } from '@/components/common/LazyTextField';
@@ -19,21 +18,21 @@ import logoUrl from '@/assets/logo.svg';
 import { _friendly } from './friendly';
 import { showSignInHelp } from './showSignInHelp';
 
-// The authentication client loads alongside the first screen, which draws without it; a tap waits for it.
-const authClient = () => import('@/backend/auth');
+// The authentication client loads beside the first screen, which draws without it; a tap waits for it.
+const authClient = loadAuth;
 
 // The phone sign-in, with the robot check it brings, loads when the person opens it.
 const PhoneSignInScreen = lazy(() => import('./PhoneSignInScreen').then((m) => ({ default: m.PhoneSignInScreen })));
 
 const GOOGLE_ATTEMPTS = 2;
-/** How long after a failed Google sign-in the person may still turn out to be signed in. */
+/** How long a failed Google sign-in may still turn out to have signed the person in. */
 const LATE_SIGN_IN_MS = 5000;
-/** Error codes for a Google chooser that the person closed. */
+/** Codes of a Google chooser that the person closed. */
 const GOOGLE_CANCEL_CODES = ['web-context-canceled', 'popup-closed-by-user', 'cancelled-popup-request', 'canceled', 'user-cancelled'];
 
 /**
  * True when a user is signed in now or within the next 5 seconds. The 5 seconds count from the
- * failure, even while the client's code is still loading.
+ * failure, also while the client's code is still on its way.
  */
 function _signedInSoon(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -47,7 +46,7 @@ function _signedInSoon(): Promise<boolean> {
       stop();
       resolve(signedIn);
     };
-    // A wait that times out or fails answers with whoever is signed in at that moment.
+    // A timed-out or failed wait answers with whoever is signed in at that moment.
     const settleNow = () => settle(client?.currentUser() != null);
     const timer = setTimeout(settleNow, LATE_SIGN_IN_MS);
     authClient().then(
@@ -58,7 +57,7 @@ function _signedInSoon(): Promise<boolean> {
         stop = loaded.onUserChanged((user) => {
           if (user) settle(true);
         }, settleNow);
-        // If the stream answered at once, `settle` ran before `stop` was set, so stop now.
+        // Had the stream answered at once, `settle` ran before `stop` was set.
         if (settled) stop();
       },
       () => settle(false),
@@ -66,14 +65,14 @@ function _signedInSoon(): Promise<boolean> {
   });
 }
 
-/** Whether someone is signed in now; false while the client cannot load. */
+/** Whether someone is signed in now; nobody while the client cannot load. */
 const someoneSignedIn = () => authClient().then((client) => client.currentUser() !== null, () => false);
 
 const fieldProps = { fullWidth: true, margin: 'dense' } as const;
 
 /**
- * Sign-in for people who are not signed in. The root replaces it with the role gate once someone is.
- * `note` says what the sign-in is for, when it is not for the app itself.
+ * Sign-in for people who are not signed in; the root swaps it for the role gate once someone is.
+ * `note` says what the sign-in is for, where it is not the app itself.
  */
 export function SignInScreen({ note }: { note?: string }) {
   const ctx = useScreenContext();
@@ -107,7 +106,7 @@ export function SignInScreen({ note }: { note?: string }) {
         await (await authClient()).signInWithEmail(email.trim(), password);
       }
     } catch (e) {
-      // Once someone is signed in, a later step's failure is ignored, because the root moves on.
+      // Once someone is signed in, a failure of a later step is left alone: the root moves on.
       if (!(await someoneSignedIn()) && ctx.mounted()) {
         const authError = asAuthError(e);
         toast(ctx, authError ? _friendly(authError) : 'Could not sign in. Try again.');
@@ -213,7 +212,7 @@ export function SignInScreen({ note }: { note?: string }) {
                 <TextField {...fieldProps} label="WhatsApp number" type="tel" value={whatsapp} onChange={(e) => setWhatsapp(e.target.value)} slotProps={{ htmlInput: { inputMode: 'tel' } }} />
               </>
             )}
-            {/* Not type "email", because the browser would strip the spaces itself and the text must stay as typed. */}
+            {/* Not type "email": the browser would strip the spaces itself, and the text must stay as typed. */}
             <TextField
               {...fieldProps}
               label="Email"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { venueSettingsOf } from '@/backend/storedFields';
+import { venueSettingsOf } from '@/backend/firstScreen';
 import { helpContacts, mailtoLink, whatsappLink } from './helpContacts';
 
 const build = { fallbackWhatsapp: '+27 21 000 0000', appTitle: 'Nyumo Driver', buildStamp: '20 Oct 2026 22:51' };

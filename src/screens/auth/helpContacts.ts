@@ -1,5 +1,5 @@
-/** Who to contact for sign-in help, taken from the venue's settings, and the prepared links. */
-import type { VenueSettings } from '@/backend/storedFields';
+/** Who to contact for sign-in help, and the prepared links, from the venue's settings. */
+import type { VenueSettings } from '@/backend/firstScreen';
 
 /** WhatsApp's public click-to-chat address. */
 const WHATSAPP_CHAT = 'https://wa.me';
@@ -13,7 +13,7 @@ export interface HelpContacts {
   message: string;
 }
 
-/** The venue's WhatsApp number, otherwise the build's fallback; digits only, possibly empty. */
+/** The venue's WhatsApp number, else the build's fallback; digits only, possibly empty. */
 export function venueWhatsapp(settings: VenueSettings, fallbackWhatsapp: string): string {
   return settings.vendorWhatsapp ?? fallbackWhatsapp.replace(/\D/g, '');
 }

@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { authErrorCode, lastRoleClaim, readCachedProfile, roleClaim, watchProfile, type User } from '@/backend';
+import { authErrorCode, lastRoleClaim, readCachedProfile, roleClaim, watchProfile, type SignedInUser } from '@/backend';
 import { NyumoLogo } from '@/components/common/NyumoLogo';
-import { whenIdle } from '@/services/afterPaint';
+import { whenIdle } from '@/lib/afterPaint';
 import { Api } from '@/services/api';
 import { connectivity } from '@/services/connectivity';
 import { DriverTracker } from '@/services/location';
@@ -34,7 +34,7 @@ function whenBackendAnswers(ask: () => void): () => void {
 }
 
 /** The gate of one signed-in user, keyed by the user id. */
-export function RoleGate({ user }: { user: User }) {
+export function RoleGate({ user }: { user: SignedInUser }) {
   // When the same id is emitted again, the gate keeps its resolution and watch; only the user object is updated.
   const uid = user.uid;
   const userRef = useRef(user);

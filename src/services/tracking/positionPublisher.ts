@@ -1,37 +1,25 @@
 /**
- * The publisher handles a tracking stream's positions. Each position is drawn first, then written
- * to the driver's document together with the work the driver has at the moment of the write.
+ * The publisher of a tracking stream's positions: each one drawn first, then written to the
+ * driver's document with the work carried at the moment of the write.
  */
-import { currentUser, savePosition } from '@/backend';
 import type { Position } from '@/platform/positionSource';
-import { stopsBeforeCount } from '@/work';
-import { afterNextPaint } from '../afterPaint';
-import { Observable } from '../observable';
-import { changedWork, type WorkFields } from '../workChanges';
+import { ShownPosition } from './shownPosition';
+import { StreamWrites, type WrittenWork } from './streamWrites';
 
-/** How long a position's write waits for the frame that draws it. */
-const WRITE_WAIT_MS = 100;
-
-/** The driver's current jobs and rides, with the number of route stops before each job's drop-off. */
+/** The driver's current jobs and rides, with the route stops before each job's drop-off. */
 export interface CarriedWork {
   readonly orderIds: Iterable<string>;
   readonly rideIds: Iterable<string>;
-  /** A job without an entry gets the count `stopsBeforeCount` gives. */
+  /** A job without an entry is written as `stopsBeforeCount` says. */
   readonly stopsBefore: ReadonlyMap<string, number>;
 }
 
 /**
- * Gives the publisher the driver's current work; it is asked at each write. It returns null while
- * the work is unknown (before the driver's queries first answer, or after they fail), and the
- * stored lists then stay as they are instead of being emptied.
+ * Where the publisher finds the work carried now; asked at each write. Null while the work is not
+ * known (before the first answer of the driver's queries, or after they failed): the lists stored
+ * then stay as they are rather than being emptied.
  */
 export type WorkProvider = () => CarriedWork | null;
-
-interface TrackedWork {
-  readonly orderIds: ReadonlySet<string>;
-  readonly rideIds: ReadonlySet<string>;
-  readonly stopsBefore: ReadonlyMap<string, number>;
-}
 
 const NO_WORK: CarriedWork = { orderIds: [], rideIds: [], stopsBefore: new Map() };
 
@@ -39,27 +27,25 @@ const sameIds = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b
 
 /** Publishes for one stream at a time: `begin` with its driver, `end` when it stops. */
 export class PositionPublisher {
-  /** The stream's last position. It is kept after a stop. */
-  readonly here = new Observable<Position | null>(null);
-  /** When `here` arrived (milliseconds since the epoch), so its age can be shown; null before the first. */
-  hereAt: number | null = null;
+  private readonly shown = new ShownPosition();
+  /** The last position of the stream; kept after a stop. */
+  readonly here = this.shown.here;
 
   private provider: WorkProvider = () => NO_WORK;
-  /** The work as last given or changed, used to tell whether new work changed the lists. */
-  private heard: TrackedWork = { orderIds: new Set(), rideIds: new Set(), stopsBefore: new Map() };
-  /** Delivered orders. They are left out until the provider's work no longer lists them. */
+  /** The work as last given or changed, to tell whether new work moved the lists. */
+  private heard: WrittenWork = { orderIds: new Set(), rideIds: new Set(), stopsBefore: new Map() };
+  /** Delivered orders, kept out until the provider's work no longer holds them. */
   private readonly delivered = new Set<string>();
-  /** The driver of the running stream; null while none runs. */
-  private uid: string | null = null;
-  /** The work lists this stream last wrote to the driver's document; null when unknown. */
-  private written: WorkFields | null = null;
-  /** The write of the last position, held until its frame is drawn. */
-  private waiting: { write: () => void; callOff: () => void } | null = null;
-  /** The running stream's last position. Only it may be written again, never one from an earlier stream. */
-  private latest: Position | null = null;
+  /** The writes of the running stream; null while none runs. */
+  private stream: StreamWrites | null = null;
 
-  /** The current work without the orders delivered meanwhile; null while the work is unknown. */
-  work(): TrackedWork | null {
+  /** When `here` came (milliseconds since the epoch), so that its age can be told; null before the first. */
+  get hereAt(): number | null {
+    return this.shown.hereAt;
+  }
+
+  /** The work carried now, without the orders delivered meanwhile; null while it is not known. */
+  work(): WrittenWork | null {
     const carried = this.provider();
     if (!carried) return null;
     return {
@@ -70,15 +56,15 @@ export class PositionPublisher {
   }
 
   /**
-   * Takes the work from `provider` until the returned function is called. When work starts or
-   * finishes, the stream's last position is written again at once, so a guest need not wait for the
-   * driver to move. Before the stream's first position, the new work goes out with that position.
+   * Takes the work from `provider` from now on, until the returned function is called. New or
+   * finished work is published at once with the stream's last position, so a guest need not wait
+   * for the driver to move; before the stream's first position it goes out with that one.
    */
   setWorkProvider(provider: WorkProvider): () => void {
     this.provider = provider;
     const carried = provider();
     if (carried) {
-      // A delivered order is left out only until the home's work no longer lists it.
+      // A delivery is kept out only until the home's work no longer holds it.
       const orders = new Set(carried.orderIds);
       for (const id of this.delivered) if (!orders.has(id)) this.delivered.delete(id);
     }
@@ -87,8 +73,7 @@ export class PositionPublisher {
       const before = this.heard;
       this.heard = next;
       const moved = !sameIds(before.orderIds, next.orderIds) || !sameIds(before.rideIds, next.rideIds);
-      // A write that is still waiting will read the new work itself.
-      if (moved && this.uid !== null && this.latest && !this.waiting) this.share(this.uid, this.latest);
+      if (moved) this.stream?.rewrite();
     }
     return () => {
       if (this.provider === provider) this.provider = () => NO_WORK;
@@ -96,79 +81,35 @@ export class PositionPublisher {
   }
 
   /**
-   * Stops writing positions for a delivered order from the next position on. This holds even while
-   * the provider's work still lists the order because the backend has not caught up yet.
+   * Stops writing a delivered order from the next position on, also while the provider's work,
+   * not yet told by the backend, still holds it.
    */
   drop(orderId: string): void {
     this.delivered.add(orderId);
     this.heard = this.work() ?? this.heard;
   }
 
-  /** Starts a new stream for `uid`. Its first write carries every list. */
+  /** A new stream for `uid`: its first write carries every list. */
   begin(uid: string): void {
-    this.uid = uid;
-    this.written = null;
-    this.latest = null;
+    this.stream = new StreamWrites(uid, () => this.work());
   }
 
-  /** Ends the stream. A position still waiting is written first, before any offline mark that follows. */
+  /** The stream ended: the position still waiting goes out first, before any offline mark that follows. */
   end(): void {
-    this.writeWaiting();
-    this.uid = null;
-    this.latest = null;
+    this.stream?.writeWaiting();
+    this.stream = null;
   }
 
   /**
-   * Writes one position and the current work to the driver's document: one write, however many jobs
-   * there are. The backend copies it onto the tracking document of every current job and ride.
-   * The write waits until the position is drawn, so the database work never delays a frame. It reads
-   * the work only then, so the stop counts it carries are planned from this position.
+   * Shares one position with the current work on the driver's document, one write however much
+   * work is carried; the backend copies it onto the tracking document of every current job and ride.
    */
   publish({ lat, lng, heading }: Position): void {
-    const uid = this.uid;
-    if (uid === null) return;
-    // Keep the order: a position still waiting is written before the next one is drawn.
-    this.writeWaiting();
+    const stream = this.stream;
+    if (!stream) return;
     const position = { lat, lng, heading };
-    this.hereAt = Date.now();
-    this.latest = position;
-    this.here.set(position);
-    this.share(uid, position);
-  }
-
-  /** Writes `position` for `uid` once its frame is drawn, with the work carried then. */
-  private share(uid: string, { lat, lng, heading }: Position): void {
-    const write = () => {
-      this.waiting = null;
-      if (currentUser()?.uid !== uid) return;
-      const carried = this.work();
-      // The work is not known yet, so only the position is written and the stored lists stay.
-      if (!carried) {
-        savePosition(uid, { lat, lng, heading }).catch(() => {});
-        return;
-      }
-      const { orderIds, rideIds, stopsBefore } = carried;
-      const work: WorkFields = {
-        activeOrderIds: [...orderIds],
-        activeRideIds: [...rideIds],
-        stopsBefore: Object.fromEntries([...orderIds].map((id) => [id, stopsBeforeCount(stopsBefore.get(id))])),
-      };
-      // Only the lists that changed go out. The writes land in order, so each one builds on the one before.
-      const changed = changedWork(work, this.written);
-      this.written = work;
-      savePosition(uid, { lat, lng, heading, ...changed }).catch(() => {
-        // A refused write left the document unchanged, so the next write carries every list again.
-        this.written = null;
-      });
-    };
-    this.waiting = { write, callOff: afterNextPaint(write, WRITE_WAIT_MS) };
-  }
-
-  /** Writes the position that is waiting for its frame now, so it goes out before anything that follows. */
-  private writeWaiting(): void {
-    const waiting = this.waiting;
-    if (!waiting) return;
-    waiting.callOff();
-    waiting.write();
+    stream.take(position);
+    this.shown.show(position);
+    stream.write();
   }
 }

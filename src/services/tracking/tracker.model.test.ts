@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setPositionSource, type Position } from '@/platform/positionSource';
 import { webPositionSource } from '@/platform/webPositionSource';
-import { within } from '@/wait';
+import { within } from '@/lib/wait';
 import { FakeTrackerBackend, installed, type Write } from '../../../test-support/fakeTrackerBackend';
 import { ScriptedPositionSource, type CancelAnswer } from '../../../test-support/scriptedPositionSource';
 import { STREAM_CANCEL_WAIT_MS, Tracker } from './trackingSession';

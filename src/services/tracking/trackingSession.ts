@@ -1,24 +1,28 @@
 /**
- * The tracker follows the driver's position while they are online. Its session is idle, starting
- * or tracking for one driver, and a counter (the turn) moves on at every stop or change of user.
+ * The tracker of the driver's position while online: going online and offline for one driver, with
+ * the turn that a stop or a change of user moves on. Its states are in ./sessionState, the
+ * following of the signed-in user in ./signedInFollower, and the positions' drawing and writing in
+ * ./positionPublisher.
  */
-import { currentUser, onUserChanged, readDriverLocation, saveDriverLocation } from '@/backend';
-import { needsSettings, positionSource, type Position, type PositionWatch, type StreamSettings } from '@/platform/positionSource';
-import { within } from '@/wait';
-import { Observable } from '../observable';
+import { currentUser, readDriverLocation, saveDriverLocation } from '@/backend';
+import { needsSettings, positionSource, type Position, type StreamSettings } from '@/platform/positionSource';
+import { within } from '@/lib/wait';
+import { Observable } from '@/lib/observable';
 import { Location } from './positionAccess';
 import { PositionPublisher, type WorkProvider } from './positionPublisher';
+import { IDLE, ownerOf, startEnded, startOf, streamOf, withStream, type SessionState, type Start, type Stream } from './sessionState';
+import { SignedInFollower } from './signedInFollower';
 
 /**
- * How long going online waits for the backend to accept the online mark. Without signal no answer
- * comes, but the on-device cache keeps the mark and sends it once the phone is connected.
+ * How long going online waits to hear whether the backend took the online mark. Without signal
+ * the answer never comes; the on-device cache keeps the mark and sends it once connected.
  */
 export const ONLINE_MARK_WAIT_MS = 3000;
 
 /** What a resume came to. */
 export type Resumed = 'tracking' | 'not wanted' | 'no position';
 
-/** The position stream while online: high accuracy, a 25 m filter and Android's foreground notification. */
+/** The stream while online: high accuracy, a 25 m filter, and Android's foreground notification. */
 export const ONLINE_STREAM: StreamSettings = {
   accuracy: 'high',
   distanceFilterM: 25,
@@ -27,7 +31,7 @@ export const ONLINE_STREAM: StreamSettings = {
     title: 'Nyumo Driver is online',
     text: 'Sharing your location for deliveries. Go offline in the app to stop.',
     channelName: 'Background Location',
-    // Android draws a notification's small icon as a white shape, so this one is the logo's silhouette.
+    // Android draws a notification's small icon as a white shape, so it is a silhouette of the mark.
     icon: { name: 'ic_stat_nyumo', type: 'drawable' },
     wifiLock: false,
     ongoing: true,
@@ -35,8 +39,8 @@ export const ONLINE_STREAM: StreamSettings = {
 };
 
 /**
- * How long a stop waits for the platform to end the position stream. Android's plugin may refuse
- * or never answer, and the offline mark must still go out.
+ * How long a stop waits for the platform to end the position stream. Android's plugin can refuse
+ * or never answer, and the offline mark must go out all the same.
  */
 export const STREAM_CANCEL_WAIT_MS = 3000;
 
@@ -45,82 +49,62 @@ const NO_STOPS: ReadonlyMap<string, number> = new Map();
 
 const swallow = (write: Promise<void>) => void write.catch(() => {});
 
-/** A running position stream and the driver it publishes for. */
-interface Stream {
-  readonly uid: string;
-  readonly watch: PositionWatch;
-}
-
-/** A start in progress. Any start the same driver asks for meanwhile shares its answer. */
-interface Start {
-  readonly uid: string;
-  readonly answer: Promise<boolean>;
-}
-
-type SessionState =
-  | { readonly phase: 'idle' }
-  /** A stream that is already running keeps running until the new start has a position to replace it. */
-  | { readonly phase: 'starting'; readonly start: Start; readonly stream: Stream | null }
-  | { readonly phase: 'tracking'; readonly stream: Stream };
-
-const IDLE: SessionState = { phase: 'idle' };
-
 /** The process-wide tracker; `DriverTracker` is the app's one instance. */
 export class Tracker {
   private readonly publisher = new PositionPublisher();
-  /** The stream's last position. It is kept after a stop. */
+  /** The last position of the stream; kept after a stop. */
   readonly here = this.publisher.here;
-  /** True from a successful start until a stop or the end of the driver's session. */
+  /** Whether tracking runs: true from a successful start until a stop or the driver's session ends. */
   readonly tracking = new Observable<boolean>(false);
-  /** True while a start is in progress, so the switch can show that it is working. */
+  /** Whether a start is under way, so that the switch can say it is working. */
   readonly busy = new Observable<boolean>(false);
 
   private state: SessionState = IDLE;
-  /** Goes up at every stop and change of user, so any start or resume begun earlier knows to give up. */
+  /** Moves on at every stop and change of user, so that a start or resume begun before gives way. */
   private turn = 0;
-  /** Stops watching the signed-in user. The session watches the user whenever it is not idle. */
-  private unfollow: (() => void) | null = null;
+  /** Follows the signed-in user while the session is not idle. */
+  private readonly signedIn = new SignedInFollower((uid) => this.followUser(uid));
   private readonly lostListeners = new Set<() => void>();
 
-  /** When `here` arrived (milliseconds since the epoch), so its age can be shown; null before the first. */
+  /** When `here` came (milliseconds since the epoch), so that its age can be told; null before the first. */
   get hereAt(): number | null {
     return this.publisher.hereAt;
   }
 
-  /** The current jobs whose tracking documents each position updates; empty while the work is unknown. */
+  /** The current jobs whose tracking documents each position updates; none while the work is not known. */
   get activeOrderIds(): ReadonlySet<string> {
     return this.publisher.work()?.orderIds ?? NOTHING;
   }
 
-  /** The current rides whose tracking documents each position updates; empty while the work is unknown. */
+  /** The current rides whose tracking documents each position updates; none while the work is not known. */
   get activeRideIds(): ReadonlySet<string> {
     return this.publisher.work()?.rideIds ?? NOTHING;
   }
 
-  /** For each current job, the number of route stops before its drop-off. */
+  /** For each current job, the route stops before its drop-off. */
   get stopsBefore(): ReadonlyMap<string, number> {
     return this.publisher.work()?.stopsBefore ?? NO_STOPS;
   }
 
   /**
-   * Asks `provider` for the current work at each write, until the returned function is called.
-   * When work starts or finishes, the last position is written again at once.
+   * Asks `provider` for the work carried at each write from now on, until the returned function is
+   * called; new or finished work goes out at once with the last position.
    */
   setWorkProvider(provider: WorkProvider): () => void {
     return this.publisher.setWorkProvider(provider);
   }
 
   /**
-   * Stops writing positions for a delivered order from the next position on. This holds even while
-   * the home's lists still show the order because the backend has not caught up yet.
+   * Stops writing a delivered order from the next position on, also while the home's lists, not
+   * yet told by the backend, still hold it.
    */
   drop(orderId: string): void {
     this.publisher.drop(orderId);
   }
 
   /**
-   * Goes online and follows the position. Returns false, changing nothing, when no position could
-   * be had. A start asked for while another is in progress shares that one's answer.
+   * Goes online and follows the position; false when no position could be had (nothing changed
+   * then). A start asked for while another is under way joins it.
    */
   start(): Promise<boolean> {
     const uid = currentUser()?.uid;
@@ -138,8 +122,8 @@ export class Tracker {
   }
 
   /**
-   * Stops following the position and marks the tracked driver (or, with nothing running, the
-   * signed-in one) offline and no longer wanting to be online. A driver who signed out is left alone.
+   * Stops following the position and marks the driver it ran for offline, no longer wanting to be
+   * online; with nothing running, the signed-in driver. Writes nothing for a driver no longer signed in.
    */
   async stop(): Promise<void> {
     const uid = this.owner() ?? currentUser()?.uid;
@@ -149,16 +133,16 @@ export class Tracker {
   }
 
   /**
-   * Ends any tracking running or starting for `uid`, as `stop` does, while that driver is signed in.
-   * A resume still reading also gives up. Nothing is written when nothing runs for them.
+   * Ends whatever tracking runs or starts for `uid`, as `stop` does, while that driver is still
+   * signed in; a resume still reading gives way too. Nothing is written when nothing runs for them.
    */
   async release(uid: string): Promise<void> {
     await this.stopFor(uid);
   }
 
   /**
-   * Calls `listener` whenever the position stream fails during tracking (location turned off, the
-   * permission taken back); tracking has then stopped. The returned function removes the listener.
+   * Calls `listener` each time the position stream fails while tracking runs (location turned
+   * off, the permission taken back): tracking has stopped then, until the returned function is called.
    */
   onStreamLost(listener: () => void): () => void {
     this.lostListeners.add(listener);
@@ -168,8 +152,8 @@ export class Tracker {
   }
 
   /**
-   * Ends tracking for a driver who signs out and marks them offline, even when nothing runs (say the
-   * app was killed while online and reopened without location). The venue must not see a gone driver.
+   * Ends tracking for a driver signing out and marks them offline, also when nothing runs (the app
+   * was killed online and reopened without location): the venue must not see a driver who is gone.
    */
   async signOff(uid: string): Promise<void> {
     if (await this.stopFor(uid)) return;
@@ -180,8 +164,8 @@ export class Tracker {
   }
 
   /**
-   * Starts again if the driver left the app online, even without signal (using the wish the phone
-   * last knew). Returns 'no position' when tracking was wanted but no position could be had.
+   * Starts again when the driver left the app online, also without signal (the wish as the phone
+   * last knew it); 'no position' when it was wanted but no position could be had.
    */
   async resumeIfWanted(): Promise<Resumed> {
     if (this.tracking.get()) return 'tracking';
@@ -192,8 +176,8 @@ export class Tracker {
       const [stored, blocked] = await Promise.all([readDriverLocation(uid), needsSettings(positionSource())]);
       const { wantOnline: wanted } = stored;
       const joins = this.startUnderWay()?.uid === uid;
-      // A stop during the read wins. A start made meanwhile is joined, and a start that already
-      // went online (and wrote the wish we just read) is not begun a second time.
+      // A stop while the document was read has the last word; a start made meanwhile is joined,
+      // and one that already went online (and wrote the wish read here) is not begun again.
       if (this.stream()?.uid === uid) return 'tracking';
       if (turn !== this.turn || !(wanted || joins)) return 'not wanted';
       if (blocked && !joins) return 'no position';
@@ -209,11 +193,11 @@ export class Tracker {
     if (turn !== this.turn || currentUser()?.uid !== uid) return false;
     swallow(this.endStream());
     const mark = saveDriverLocation(uid, { online: true, wantOnline: true });
-    // A refusal that comes within the wait is thrown. A write still pending after it counts as taken.
+    // A refusal within the wait is thrown; a mark still under way then counts as taken.
     await within(mark, ONLINE_MARK_WAIT_MS);
-    // A stop or a change of user during the write wins.
+    // A stop or a change of user while the write was under way has the last word.
     if (turn !== this.turn) return false;
-    // The platform may still deliver positions after a cancel, so those are dropped.
+    // Positions that arrive after a cancel (the platform may still have some on the way) are dropped.
     const stream = { live: true };
     this.publisher.begin(uid);
     const watch = positionSource().watch(
@@ -235,7 +219,7 @@ export class Tracker {
       },
     };
     this.setStream(mine);
-    // If the backend refuses the mark later (say the role was taken away), this start is undone.
+    // Refused once the backend could be asked (a role taken away meanwhile): this start did not hold.
     mark.catch(() => {
       if (this.stream() === mine) {
         this.giveWay();
@@ -246,8 +230,8 @@ export class Tracker {
   }
 
   /**
-   * Handles a failed stream. Tracking ends and the driver shows offline at once, not frozen at an old
-   * position. The wish to be online stays, as after a start that found no position.
+   * The stream failed: tracking ends and the driver shows offline at once rather than frozen at a
+   * last position. The wish to be online stays, as after a start that found no position.
    */
   private lose(uid: string): void {
     swallow(this.endStream());
@@ -255,7 +239,7 @@ export class Tracker {
     for (const listener of [...this.lostListeners]) listener();
   }
 
-  /** Stops whatever runs or starts for `uid` and returns true; otherwise a pending resume gives up. */
+  /** Stops what runs or starts for `uid`, true then; else a resume still reading gives way. */
   private async stopFor(uid: string): Promise<boolean> {
     if (this.stream()?.uid !== uid && this.startUnderWay()?.uid !== uid) {
       this.turn += 1;
@@ -265,19 +249,19 @@ export class Tracker {
     return true;
   }
 
-  /** Makes every start or resume in progress give up. */
+  /** Makes every start or resume under way give way. */
   private giveWay(): void {
     this.turn += 1;
     this.endStart();
   }
 
   private endStream(): Promise<void> {
-    // The last position is written before any offline mark that follows.
+    // The last position goes out before the offline mark that may follow.
     this.publisher.end();
     const stream = this.stream();
     this.setStream(null);
     if (!stream) return Promise.resolve();
-    // Even if the cancel is refused or never answered, the stream ends here and late positions are dropped.
+    // A refused or unanswered cancel still ends the stream here: its late positions are dropped.
     let cancelled: Promise<void>;
     try {
       cancelled = stream.watch.cancel().catch(() => {});
@@ -288,40 +272,35 @@ export class Tracker {
   }
 
   private stream(): Stream | null {
-    return this.state.phase === 'idle' ? null : this.state.stream;
+    return streamOf(this.state);
   }
 
   private startUnderWay(): Start | null {
-    return this.state.phase === 'starting' ? this.state.start : null;
+    return startOf(this.state);
   }
 
-  /** The driver the session is running or starting for. */
+  /** The driver the session runs or starts for. */
   private owner(): string | undefined {
-    return this.stream()?.uid ?? this.startUnderWay()?.uid;
+    return ownerOf(this.state);
   }
 
   private setStream(stream: Stream | null): void {
-    if (this.state.phase === 'starting') this.setState({ ...this.state, stream });
-    else this.setState(stream ? { phase: 'tracking', stream } : IDLE);
+    this.setState(withStream(this.state, stream));
   }
 
   private endStart(): void {
-    if (this.state.phase !== 'starting') return;
-    const { stream } = this.state;
-    this.setState(stream ? { phase: 'tracking', stream } : IDLE);
+    const next = startEnded(this.state);
+    if (next !== this.state) this.setState(next);
   }
 
   private setState(state: SessionState): void {
     this.state = state;
     this.tracking.set(this.stream() !== null);
     this.busy.set(state.phase === 'starting');
-    if (state.phase === 'idle') {
-      this.unfollow?.();
-      this.unfollow = null;
-    } else this.unfollow ??= onUserChanged((user) => this.followUser(user?.uid));
+    this.signedIn.follow(state.phase !== 'idle');
   }
 
-  // Another user (or nobody) cannot write for the tracked driver, so the stream simply ends.
+  // Another user, or nobody, can no longer write for the driver tracked: the stream just ends.
   private followUser(uid: string | undefined): void {
     const owner = this.owner();
     if (owner === undefined || owner === uid) return;

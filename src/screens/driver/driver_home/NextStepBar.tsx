@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { BOTTOM_BAR_SPACE, palette, SAFE_AREA } from '@/theme';
-import { readable, type Order, type Ride } from '@/work';
+import { readable, type Order, type Ride } from '@/workItems';
 import { cashAtDoor, codeToSay, rideCashLine } from './cards/cardTexts';
 import { ErrandCollectedButton, JobStepButton, RideStepButton, SpotCollectedButton, useRideStep, type SetStatus } from './cards/stepButtons';
 import { nextStepOf, type NextStep } from './nextStep';

@@ -7,7 +7,7 @@
 import { useEffect } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { followNightColours, NIGHT_ATTRIBUTE, nightColours } from '@/services/nightColours';
-import { useObservable } from '@/services/useObservable';
+import { useObservable } from '@/lib/useObservable';
 import { palette } from '@/theme';
 
 /** Turns a light surface dark. It is 88 % inverted, so paper ends up near ink rather than pure black. */

@@ -10,7 +10,7 @@ import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { connectivity } from '@/services/connectivity';
 import { DriverTracker } from '@/services/location';
 import { newWorkSound } from '@/services/newWorkSound';
-import { useObservable } from '@/services/useObservable';
+import { useObservable } from '@/lib/useObservable';
 import { K, palette, TAP_SIZE } from '@/theme';
 
 interface StatusPanelProps {

@@ -1,6 +1,6 @@
 /** When the driver home changes with time alone. Pure. */
 import { nextMidnight, nextWeekStart } from '../../../saTime';
-import { LATER_AFTER_MS, type Order, type Ride } from '../../../work';
+import { LATER_AFTER_MS, type Order, type Ride } from '../../../workItems';
 
 /** The work the home shows: the driver's own and the open feeds. */
 export interface ShownWork {

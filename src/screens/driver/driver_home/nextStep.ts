@@ -1,6 +1,6 @@
 /** The driver's current step: the route's first stop, and which step of its work it needs. Pure. */
 import type { LatLng } from '@/geo/distance';
-import type { Order, Ride, Spot } from '@/work';
+import type { Order, Ride, Spot } from '@/workItems';
 import { rideSteps } from './cards/cardTexts';
 import type { RouteStop } from './route/routePlanner';
 

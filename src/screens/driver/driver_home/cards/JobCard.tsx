@@ -8,7 +8,7 @@ import { Pill } from '@/components/common';
 import { orderRef } from '@/models';
 import { kmText, METRES_PER_KM } from '@/geo/distance';
 import { palette } from '@/theme';
-import { _when, readable, type Order, type Spot } from '@/work';
+import { _when, readable, type Order, type Spot } from '@/workItems';
 import { cashAtDoor, codeToSay, earnText, missesVenueStop, statusLine, VENUE_NOT_SET } from './cardTexts';
 import { CallButton, CardButtons, CardHeading, NavigateButton, NavigateIconButton, WorkCard } from './cardParts';
 import { JobStepButton, SpotCollectedButton, type SetStatus } from './stepButtons';

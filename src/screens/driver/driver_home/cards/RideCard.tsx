@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { rand } from '@/models';
 import { kmText, METRES_PER_KM } from '@/geo/distance';
 import { palette } from '@/theme';
-import { readable, type Ride } from '@/work';
+import { readable, type Ride } from '@/workItems';
 import { codeToSay, rideCashLine, rideSteps, rideTarget } from './cardTexts';
 import { CallButton, CardButtons, CardHeading, NavigateButton, WorkCard } from './cardParts';
 import { ErrandCollectedButton, RideStepButton, useRideStep } from './stepButtons';

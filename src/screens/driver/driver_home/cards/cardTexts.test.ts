@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readOrder, readRide, type Fields } from '@/work';
+import { readOrder, readRide, type Fields } from '@/workItems';
 import { earnText, missesVenueStop, rideSteps, rideTarget, statusLine } from './cardTexts';
 
 describe('the job card', () => {

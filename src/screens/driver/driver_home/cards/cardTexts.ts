@@ -1,7 +1,7 @@
 /** What the cards of the driver's own work derive from the typed work before drawing: texts, steps and targets. Pure. */
 import type { LatLng } from '@/geo/distance';
 import { rand } from '@/models';
-import type { Order, Ride } from '@/work';
+import type { Order, Ride } from '@/workItems';
 
 /** The status line of an order. */
 export function statusLine(order: Order): string {

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { useScreenContext } from '@/components/common';
 import { Api, type RideAction } from '@/services/api';
 import { palette } from '@/theme';
-import type { Order, Ride, Spot } from '@/work';
+import type { Order, Ride, Spot } from '@/workItems';
 import { END_CODE, handOver, START_CODE } from './handOver';
 import { OLIVE_FILLED } from './cardParts';
 

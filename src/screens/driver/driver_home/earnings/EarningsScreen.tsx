@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { EARNINGS_HISTORY_WEEKS, useEarningsHistory } from '@/backend';
 import { PageBar } from '@/components/common/PageBar';
 import { nextWeekStart } from '@/saTime';
-import { useNow } from '@/services/useNow';
+import { useNow } from '@/lib/useNow';
 import { K, palette } from '@/theme';
 import { WeekChart } from './WeekChart';
 import { weekLine, weeksOfEarnings, weekTitle } from './weekHistory';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sast } from '../../../../../test-support/sast';
-import { earningsEntryOf } from '../../../../backend/storedRecords';
+import { earningsEntryOf } from '@/backend';
 import { NOTHING_DONE, weekLine, weeksOfEarnings, weekTitle } from './weekHistory';
 
 const NOW = sast('2026-12-02 12:00'); // a Wednesday; its week began Monday 30 Nov

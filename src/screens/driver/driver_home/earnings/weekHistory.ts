@@ -1,7 +1,7 @@
 /** The driver's recent weeks of earnings as the earnings page shows them, each a South African week from Monday 00:00. Pure. */
 import { rand } from '../../../../models';
 import { saFormat, weekStartsBack } from '../../../../saTime';
-import type { EarningsEntry } from '../../../../backend/storedRecords';
+import type { EarningsEntry } from '@/backend';
 import { weekSummary, weekTotals, type WeekTotals } from './weekTotals';
 
 /** One week of the page. */

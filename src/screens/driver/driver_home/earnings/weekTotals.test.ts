@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { earningsEntryOf } from '../../../../backend/storedRecords';
+import { earningsEntryOf } from '@/backend';
 import { rand } from '../../../../models';
 import { weekSummary, weekTotals } from './weekTotals';
 

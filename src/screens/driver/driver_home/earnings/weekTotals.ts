@@ -1,8 +1,8 @@
 /** The week's earnings as the panel sums and words them. Pure. */
-import type { EarningsEntry } from '../../../../backend/storedRecords';
+import type { EarningsEntry } from '@/backend';
 import { kmText, METRES_PER_KM } from '../../../../geo/distance';
 import { rand } from '../../../../models';
-import { readable } from '../../../../work';
+import { readable } from '../../../../workItems';
 
 /** What the week's entries add up to. */
 export interface WeekTotals {

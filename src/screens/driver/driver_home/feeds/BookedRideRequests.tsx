@@ -1,6 +1,6 @@
 /** The rides booked for later that still need a driver. */
 import { memo, useMemo } from 'react';
-import type { Ride } from '@/work';
+import type { Ride } from '@/workItems';
 import { FeedSection } from './FeedItem';
 import { BOOKINGS_HEADING, bookedRideCards } from './openRideCards';
 

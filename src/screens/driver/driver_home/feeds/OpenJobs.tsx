@@ -1,6 +1,6 @@
 /** The feed of delivery jobs nobody has taken yet. */
 import { memo, useMemo } from 'react';
-import type { Order, Ride } from '@/work';
+import type { Order, Ride } from '@/workItems';
 import { FeedSection } from './FeedItem';
 import { jobFitsOf } from '../route/homePlan';
 import { usePlanSoon, type PlanStore } from '../route/useHomePlan';

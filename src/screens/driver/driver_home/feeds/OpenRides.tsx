@@ -1,6 +1,6 @@
 /** The feed of rides and errands asked for now. */
 import { memo, useMemo } from 'react';
-import type { Ride } from '@/work';
+import type { Ride } from '@/workItems';
 import { FeedSection } from './FeedItem';
 import type { OpenFeedProps } from './OpenJobs';
 import { rideFitsOf } from '../route/homePlan';

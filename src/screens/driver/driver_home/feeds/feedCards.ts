@@ -1,6 +1,6 @@
 /** What the open feeds share: how an item ranks, the fit-or-nearness order and card texts. Pure. */
 import { distanceMetres, kmText, METRES_PER_KM, type LatLng } from '../../../../geo/distance';
-import type { Readable } from '../../../../work';
+import type { Readable } from '../../../../workItems';
 import { Fit } from '../route/jobFit';
 
 export const SEP = ' · ';

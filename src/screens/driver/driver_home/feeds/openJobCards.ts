@@ -1,7 +1,7 @@
 /** Order, heading and card texts of the open jobs feed. Pure. */
 import { kmText, METRES_PER_KM, type LatLng } from '../../../../geo/distance';
 import { orderRef, rand } from '../../../../models';
-import { _when, type Order } from '../../../../work';
+import { _when, type Order } from '../../../../workItems';
 import { byFitOrNearness, cardOrFault, distanceParts, rankOf, SEP, type FeedCard, type FeedRank, type FeedWork } from './feedCards';
 
 /** The feed's heading with and without current work. */

@@ -2,7 +2,7 @@
 import { kmText, METRES_PER_KM } from '../../../../geo/distance';
 import { rand } from '../../../../models';
 import { saInstant } from '../../../../saTime';
-import { _when, type Ride } from '../../../../work';
+import { _when, type Ride } from '../../../../workItems';
 import { byFitOrNearness, cardOrFault, distanceParts, rankOf, SEP, type FeedCard, type FeedWork } from './feedCards';
 
 /** The open ride requests' heading with and without current work. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { venueSettingsOf } from '@/backend/storedFields';
+import { venueSettingsOf } from '@/backend/firstScreen';
 import { config } from '@/config';
 import { FRESH_FIX_MS, locationMessage, venueContacts } from './emergencyContacts';
 

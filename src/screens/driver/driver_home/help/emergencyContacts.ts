@@ -1,6 +1,6 @@
 /** Who a driver in trouble can reach from the Help sheet, and what the WhatsApp message says. */
 import { formatDistanceStrict } from 'date-fns';
-import type { VenueSettings } from '@/backend/storedFields';
+import type { VenueSettings } from '@/backend/firstScreen';
 import type { LatLng } from '@/geo/distance';
 import { venueWhatsapp } from '@/screens/auth/helpContacts';
 import { placeLink } from '../route/mapsLink';

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { PageBar } from '@/components/common/PageBar';
 import { DriverTracker } from '@/services/location';
-import { useObservable } from '@/services/useObservable';
+import { useObservable } from '@/lib/useObservable';
 import { palette, SAFE_AREA } from '@/theme';
 import { NavigateButton } from '../cards/cardParts';
 import { HelpButton } from '../help/HelpSheet';

@@ -5,7 +5,7 @@
  * and each route with an open item follows that route for as long as the item leaves it unchanged.
  */
 import type { LatLng } from '../../../../geo/distance';
-import type { Order, Ride } from '../../../../work';
+import type { Order, Ride } from '../../../../workItems';
 import { DistanceMemo } from './distanceMemo';
 import { judgeFit, workSummaryOf, type Fit } from './jobFit';
 import {

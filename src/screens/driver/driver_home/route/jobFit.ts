@@ -1,6 +1,6 @@
 /** How an open job or ride fits the route the driver already drives. Pure, like the planner. */
 import { kmText, METRES_PER_KM, type LatLng } from '../../../../geo/distance';
-import type { Order, Ride } from '../../../../work';
+import type { Order, Ride } from '../../../../workItems';
 import { planDriverRoute, plainMetric, routeKmOf, type Metric, type RouteStop } from './routePlanner';
 
 /** The kilometres a job adds to the route, and the reasons it is a good match. */

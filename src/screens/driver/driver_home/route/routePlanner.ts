@@ -5,7 +5,7 @@
 // Relative imports, because the bench runs this module under tsx, which does not resolve the "@" alias.
 import { distanceMetres, type LatLng } from '../../../../geo/distance';
 import { orderRef } from '../../../../models';
-import { stopsBeforeCount, type Order, type Ride } from '../../../../work';
+import { stopsBeforeCount, type Order, type Ride } from '../../../../workItems';
 
 /** One stop of a route. */
 export interface RouteStop {

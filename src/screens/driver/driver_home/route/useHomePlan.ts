@@ -6,11 +6,11 @@
 import { useDeferredValue, useLayoutEffect, useState } from 'react';
 import type { RouteStop } from './routePlanner';
 import type { LatLng } from '@/geo/distance';
-import { afterNextPaint } from '@/services/afterPaint';
+import { afterNextPaint } from '@/lib/afterPaint';
 import { DriverTracker } from '@/services/location';
-import { Observable } from '@/services/observable';
-import { useObservable, useSelected } from '@/services/useObservable';
-import type { Order, Ride } from '@/work';
+import { Observable } from '@/lib/observable';
+import { useObservable, useSelected } from '@/lib/useObservable';
+import type { Order, Ride } from '@/workItems';
 import { planRoute, type RoutePlan } from './homePlan';
 import { sameRoute } from './routePlanner';
 

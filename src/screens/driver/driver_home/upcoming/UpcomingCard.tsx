@@ -8,7 +8,7 @@ import { guard, useScreenContext } from '@/components/common';
 import type { LatLng } from '@/geo/distance';
 import { Api } from '@/services/api';
 import { K, palette } from '@/theme';
-import type { Order, Ride } from '@/work';
+import type { Order, Ride } from '@/workItems';
 import { upcomingGroups } from './upcomingGroups';
 
 interface UpcomingProps {

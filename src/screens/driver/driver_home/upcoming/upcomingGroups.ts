@@ -1,7 +1,7 @@
 /** The driver's bookings for later grouped into trips by their exact time. Pure. */
 import type { LatLng } from '../../../../geo/distance';
 import { orderRef, rand } from '../../../../models';
-import { _when, readable, type Order, type Ride } from '../../../../work';
+import { _when, readable, type Order, type Ride } from '../../../../workItems';
 import { SEP } from '../feeds/feedCards';
 import { planDriverRoute, routeMinutes } from '../route/routePlanner';
 

@@ -1,6 +1,6 @@
 /** Order and ride documents as the functions use them, read by the rules every app in the code base shares. No database here. */
 import { HttpsError } from 'firebase-functions/v2/https';
-import { asInt } from '../../shared/work';
+import { asInt } from '../../shared/workRules';
 
 export type Doc = Record<string, unknown>;
 
@@ -15,7 +15,7 @@ export {
   rand,
   statusIn,
   stopsBeforeCount,
-} from '../../shared/work';
+} from '../../shared/workRules';
 
 /** The pickups with the given one marked collected. */
 export function withCollected(pickups: Doc[], spot: Doc): Doc[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _due, _later, _when, readOrder, readRide, splitWork, type Fields } from './work';
+import { _due, _later, _when, readOrder, readRide, splitWork, type Fields } from './workItems';
 import { sast } from '../test-support/sast';
 
 const NOW = sast('2026-10-20 12:00');

@@ -6,10 +6,10 @@
 // Relative imports only, because the bench runs this module under tsx, which does not resolve the "@" alias.
 import { latLngOf, type LatLng } from './geo/latLng';
 import { saFormat, saNextDay, sameSaDay } from './saTime';
-import { asInt, cashDueCents, cashOwed, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, isVenuePickup, kmOf, pickupMapsOf, statusIn } from '../shared/work';
+import { asInt, cashDueCents, cashOwed, CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, isVenuePickup, kmOf, pickupMapsOf, statusIn } from '../shared/workRules';
 
-export { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, kmOf, OPEN_ORDER_STATUSES, stopsBeforeCount } from '../shared/work';
-export type { RideStatus } from '../shared/work';
+export { CURRENT_ORDER_STATUSES, CURRENT_RIDE_STATUSES, kmOf, OPEN_ORDER_STATUSES, stopsBeforeCount } from '../shared/workRules';
+export type { RideStatus } from '../shared/workRules';
 
 /** An order or ride is for later when it is booked more than this far ahead. */
 export const LATER_AFTER_MS = 60 * 60 * 1000;
