@@ -315,7 +315,9 @@ test('the tap that goes online adds no style rule, which would make the browser 
   await take(page, 'job', await order());
   await expect(page.getByRole('heading', { name: 'Your route', exact: true })).toBeVisible();
   const rules = () => page.evaluate(() => Array.from(document.styleSheets).reduce((n, sheet) => n + sheet.cssRules.length, 0));
-  const before = await rules();
+  // The cards, the next step and the message of taking the job draw a moment after the route: the count is taken once they have.
+  let before = -1;
+  await expect.poll(async () => before === (before = await rules()), { intervals: [300] }).toBe(true);
   await home.onlineSwitch.click();
   await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
   expect(await rules()).toBe(before);
@@ -432,10 +434,11 @@ test('every button and switch is named by its text, and axe finds nothing seriou
   await expect(home.jobCard(id)).toBeVisible();
   await expect(home.rideCard('Ride · Lerato Dlamini')).toBeVisible();
 
-  const texts = await page.getByRole('main').getByRole('button').evaluateAll((buttons) =>
-    buttons.map((b) => (b as HTMLElement).innerText.trim()).filter((t) => t !== ''),
-  );
-  expect(texts.length).toBeGreaterThan(8);
+  const namedButtons = () =>
+    page.getByRole('main').getByRole('button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText.trim()).filter((t) => t !== ''));
+  // The feeds and cards draw a moment after the switch and the route.
+  await expect.poll(async () => (await namedButtons()).length).toBeGreaterThan(8);
+  const texts = await namedButtons();
   for (const text of texts) await expect(page.getByRole('button', { name: text, exact: true }).first()).toBeVisible();
   for (const tooltip of ['Sign out', 'Notifications', 'Navigate']) await expect(page.getByRole('button', { name: tooltip, exact: true }).first()).toBeVisible();
   await expect(page.getByRole('switch', { name: 'Online', exact: true })).toBeVisible();
