@@ -152,7 +152,9 @@ test.describe('the installed app', () => {
     const unavailable = { error: { code: 503, message: 'UNAVAILABLE' } };
     await page.route('**/securetoken.googleapis.com/**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify(unavailable) }));
     await context.setOffline(false);
-    await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible();
+    // The gate asks again only 5 s after its offline answer and once a check finds the backend,
+    // so a loaded machine can take longer than the usual wait.
+    await expect(page.getByRole('heading', NOT_ALLOWED)).toBeVisible({ timeout: 30_000 });
 
     await page.unroute('**/securetoken.googleapis.com/**');
     await page.getByRole('button', { name: "I've been approved — check again" }).click();
