@@ -12,7 +12,9 @@ export default defineConfig({
   // One shared set of emulators, emptied before each test.
   workers: 1,
   fullyParallel: false,
-  retries: 0,
+  // CI machines are shared and sometimes slow for minutes: a test that fails there runs once more,
+  // and the report lists it as flaky. Locally a failure is never retried.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
