@@ -154,3 +154,18 @@ test('messages stay 4 s each, one after the other, without an action, even when 
   expect(log.most).toBe(1);
   expect(second.shownAt).toBeGreaterThanOrEqual(first.goneAt!);
 });
+
+test('a message that has gone leaves nothing of itself in the page', async ({ page }) => {
+  const alert = page.getByRole('alert');
+  const inPage = (text: string) => page.evaluate((t) => document.body.textContent!.includes(t), text);
+  await page.getByRole('button', { name: 'Two messages' }).click();
+  await expect(alert).toHaveText('First message');
+  // Checked at the first moment each is no longer to be seen, while the next is still to come or shown.
+  await page.clock.runFor(MESSAGE_MS);
+  await runUntil(page, async () => (await alert.filter({ hasText: 'First message' }).count()) === 0, LEAVING_LIMIT_MS);
+  expect(await inPage('First message')).toBe(false);
+  await runUntil(page, async () => (await alert.filter({ hasText: 'Second message' }).count()) > 0, LEAVING_LIMIT_MS);
+  await page.clock.runFor(MESSAGE_MS);
+  await runUntil(page, async () => (await alert.count()) === 0, LEAVING_LIMIT_MS);
+  expect(await inPage('Second message')).toBe(false);
+});

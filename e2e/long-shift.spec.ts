@@ -45,10 +45,7 @@ const openJob = (page: Page, id: string) => page.getByRole('listitem', { name: n
 // The trace's recorder keeps copies of the page of its own.
 test.use({ baseURL: PREVIEW_URL, trace: 'off' });
 
-// Fails about one run in three: after the thirtieth round the page holds some 11 more nodes than after
-// the fifth (6%), six of them detached. The leak is not found yet, so the test is held back; it is the
-// check for the fix, and the fixme goes once the leak is gone.
-test.fixme('a long shift with jobs coming and going keeps the page’s DOM nodes and heap after garbage collection within 5%', async ({ page, context, driver }) => {
+test('a long shift with jobs coming and going keeps the page’s DOM nodes and heap after garbage collection within 5%', async ({ page, context, driver }) => {
   test.setTimeout(600_000);
   await setVenue();
   await context.grantPermissions(['geolocation']);

@@ -46,7 +46,7 @@ describe('the first screen a new user waits for', () => {
     ['the new-work chime', 'src/platform/chime.ts'],
     ['the authentication client, which loads beside it', 'firebase/auth'],
     ['the app’s authentication module', 'src/backend/auth.ts'],
-    ['the message area', 'notistack'],
+    ['the message area', '@mui/material/Snackbar'],
     ['the web fonts, which load once it is up', '@fontsource/dm-sans/400.css'],
     ['the display font', '@fontsource/playfair-display/600.css'],
     ['the dialogs', '@mui/material/Dialog'],

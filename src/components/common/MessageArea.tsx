@@ -1,34 +1,72 @@
 /** The root message area: short messages at the bottom of the screen, one at a time. Loaded after the first screen. */
-import { forwardRef, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
+import Slide from '@mui/material/Slide';
+import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { SnackbarProvider, useSnackbar, type CustomContentProps } from 'notistack';
+import type { Theme } from '@mui/material/styles';
 import type { MessageAction } from '@/services/messenger';
 import { BOTTOM_BAR_SPACE, SAFE_AREA } from '@/theme';
 import type { Host } from './hostContext';
 
-declare module 'notistack' {
-  interface VariantOverrides {
-    nyumo: { durationMs: number; button?: MessageAction };
-  }
+interface Message {
+  message: string;
+  durationMs: number;
+  button?: MessageAction;
 }
 
-/** One message. It dismisses itself after its time, even if it is touched or hovered. */
-const Message = forwardRef<HTMLDivElement, CustomContentProps & { durationMs: number; button?: MessageAction }>(function Message(
-  { id, message, durationMs, button, style, className },
-  ref,
-) {
-  const { closeSnackbar } = useSnackbar();
+interface Shown extends Message {
+  /** Each message is a snackbar of its own, so the next one slides in afresh. */
+  key: number;
+  open: boolean;
+}
+
+// On a phone the message keeps 16 px from the screen's sides and 20 px from its foot.
+const PLACE = (theme: Theme) => ({ bottom: '20px', [theme.breakpoints.down('sm')]: { left: '16px', right: '16px' } });
+
+/**
+ * The message area; `onReady` receives the function that shows a message. Each message dismisses
+ * itself after its time, even if it is touched or hovered, and the next waits until it has slid away.
+ * A message leaves the page as soon as it has slid away, so nothing of it stays behind unseen.
+ */
+export default function MessageArea({ onReady }: { onReady: (show: Host['showMessage']) => void }) {
+  const waiting = useRef<Message[]>([]);
+  const showing = useRef(false);
+  const nextKey = useRef(1);
+  const [shown, setShown] = useState<Shown | null>(null);
+
+  const showNext = useCallback(() => {
+    const next = waiting.current.shift();
+    showing.current = next !== undefined;
+    setShown(next ? { ...next, key: nextKey.current++, open: true } : null);
+  }, []);
+
+  const show = useCallback<Host['showMessage']>(
+    (message, durationMs, button) => {
+      waiting.current.push({ message, durationMs, button });
+      if (!showing.current) showNext();
+    },
+    [showNext],
+  );
+  useEffect(() => onReady(show), [onReady, show]);
+
+  const close = useCallback(() => setShown((current) => current && { ...current, open: false }), []);
+  const key = shown?.key;
+  const durationMs = shown?.durationMs;
   useEffect(() => {
-    const timer = setTimeout(() => closeSnackbar(id), durationMs);
+    if (key === undefined) return;
+    const timer = setTimeout(close, durationMs);
     return () => clearTimeout(timer);
-  }, [id, durationMs, closeSnackbar]);
+  }, [key, durationMs, close]);
+
+  if (!shown) return null;
+  const { button } = shown;
   const action = button && (
     <Button
       color="inherit"
       size="small"
       onClick={() => {
-        closeSnackbar(id);
+        close();
         button.run();
       }}
     >
@@ -38,53 +76,20 @@ const Message = forwardRef<HTMLDivElement, CustomContentProps & { durationMs: nu
   // Pushes put their body on its own line. The message stays above the navigation bar and above
   // any bar the screen keeps at its bottom.
   return (
-    <SnackbarContent
-      ref={ref}
-      style={{ ...style, whiteSpace: 'pre-line' }}
-      sx={{ mb: `max(${SAFE_AREA.bottom}, var(${BOTTOM_BAR_SPACE}, 0px))` }}
-      className={className}
-      message={message}
-      action={action}
-    />
-  );
-});
-
-/** Shows one message at a time; the others wait their turn, in order. */
-function useMessageQueue(): Host['showMessage'] {
-  const { enqueueSnackbar } = useSnackbar();
-  const waiting = useRef<{ message: string; durationMs: number; button?: MessageAction }[]>([]);
-  const showing = useRef(false);
-
-  const showNext = useCallback(() => {
-    const next = waiting.current.shift();
-    showing.current = next !== undefined;
-    if (next) {
-      const { message, durationMs, button } = next;
-      enqueueSnackbar(message, { variant: 'nyumo', durationMs, button, persist: true, onExited: showNext });
-    }
-  }, [enqueueSnackbar]);
-
-  return useCallback(
-    (message, durationMs, button) => {
-      waiting.current.push({ message, durationMs, button });
-      if (!showing.current) showNext();
-    },
-    [showNext],
-  );
-}
-
-/** Gives the host its function for showing messages once the message area exists. */
-function Queue({ onReady }: { onReady: (show: Host['showMessage']) => void }) {
-  const show = useMessageQueue();
-  useEffect(() => onReady(show), [onReady, show]);
-  return null;
-}
-
-/** The message area; `onReady` receives the function that shows a message. */
-export default function MessageArea({ onReady }: { onReady: (show: Host['showMessage']) => void }) {
-  return (
-    <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }} Components={{ nyumo: Message }}>
-      <Queue onReady={onReady} />
-    </SnackbarProvider>
+    <Snackbar
+      key={shown.key}
+      open={shown.open}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={PLACE}
+      slots={{ transition: Slide }}
+      slotProps={{ transition: { onExited: showNext } }}
+    >
+      <SnackbarContent
+        style={{ whiteSpace: 'pre-line' }}
+        sx={{ mb: `max(${SAFE_AREA.bottom}, var(${BOTTOM_BAR_SPACE}, 0px))` }}
+        message={shown.message}
+        action={action}
+      />
+    </Snackbar>
   );
 }
