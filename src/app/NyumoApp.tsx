@@ -98,9 +98,14 @@ type AuthState = { user: SignedInUser | null } | undefined;
 function firstScreenHint(): Promise<boolean | null> {
   return signedInHint().then(async (signedIn) => {
     if (signedIn === false) await SignInScreen.preload();
-    // The client is needed at once unless nobody was signed in: its code loads while the shell renders.
-    else void authClient().catch(() => {});
-    if (signedIn) void RoleGate.preload();
+    // The client is needed at once unless nobody was signed in: its code loads while the shell
+    // renders, and it starts finding the user at once. The home's code follows, so that its
+    // evaluation does not hold up the client's first steps.
+    else
+      void authClient()
+        .then(({ startAuth }) => startAuth())
+        .catch(() => {})
+        .then(() => signedIn && RoleGate.preload());
     return signedIn;
   });
 }
