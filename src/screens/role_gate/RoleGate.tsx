@@ -95,6 +95,9 @@ export function RoleGate({ user }: { user: SignedInUser }) {
   useEffect(() => {
     shown.current = true;
     _loadRole();
+    // The home's own work is read from the device while the role is asked, so it draws at once.
+    // It goes to the database before the profile, whose first answer only records the role.
+    unprime.current = primeOwnWork(uid);
     // Push can wait for the home to be drawn: on the web it brings the messaging SDK.
     const register = whenIdle(() => void Push.register().catch(() => {}), PUSH_WAIT_MS);
     seen.current = {};
@@ -107,8 +110,6 @@ export function RoleGate({ user }: { user: SignedInUser }) {
       seen.current.triedFor = next;
       if (shown.current) _loadRole({ force: true, expect: next });
     });
-    // The home's own work is read from the device while the role is asked, so it draws at once.
-    unprime.current = primeOwnWork(uid);
     return () => {
       shown.current = false;
       register();
