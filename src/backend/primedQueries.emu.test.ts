@@ -1,7 +1,7 @@
 import { Timestamp } from 'firebase-admin/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initAppBackend } from '../../e2e/support/appBackend';
-import { adminDb, closeAdmin, createUser, resetEmulators, type TestUser } from '../../e2e/support/emulators';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appBackendForFile } from '../../e2e/support/appBackend';
+import { adminDb, createUser, resetEmulators, type TestUser } from '../../e2e/support/emulators';
 import { signInWithEmail, signOut } from './auth';
 import { primedDocs, primeOwnWork } from './primedQueries';
 import { myOrdersQuery, myRidesQuery } from './queries';
@@ -13,12 +13,7 @@ const ids = (docs: { id: string }[] | null) => docs?.map((d) => d.id).sort() ?? 
 
 let driver: TestUser;
 
-beforeAll(initAppBackend);
-
-afterAll(async () => {
-  await signOut();
-  await closeAdmin();
-});
+appBackendForFile();
 
 beforeEach(async () => {
   await signOut();
