@@ -150,6 +150,19 @@ test('eleven stops give a link that ends at the tenth', async ({ page }) => {
   await expect.poll(opened).toEqual([`${DIRECTIONS}?api=1&travelmode=driving&destination=-33.91,18.86&waypoints=${waypoints}`]);
 });
 
+test('a route longer than the screen lists every stop in order, and a new order of them redraws every row', async ({ page }) => {
+  const lat = (n: number) => -33.9 - n / 1000;
+  const long = Array.from({ length: 30 }, (_, i) => stop(i + 1, i % 2 === 1, { lat: lat(i + 1), lng: 18.86 }));
+  await showRoute(page, long);
+  await expect(routeCard(page).getByText('30 stops · about', { exact: false })).toBeVisible();
+  await expect.poll(async () => (await cardRows(page)).map((r) => r.title)).toEqual(long.map((s) => s.title));
+
+  const turned = [...long].reverse();
+  await showRoute(page, turned);
+  await expect.poll(async () => (await cardRows(page)).map((r) => r.title)).toEqual(turned.map((s) => s.title));
+  expect((await cardRows(page)).map((r) => r.badge.number)).toEqual(turned.map((_, i) => String(i + 1)));
+});
+
 test('with no position: no first leg, no driver marker, and the map centred on the first stop', async ({ page }) => {
   await showRoute(page, FOUR);
   const card = routeCard(page);

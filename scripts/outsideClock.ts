@@ -26,6 +26,8 @@ export interface Timeline {
   frameAfter: number;
   /** Script time in long animation frames between the main chunk's arrival and the control, by file (ms, most first). */
   scriptsBetween: [string, number][];
+  /** The backend's requests answered between the main chunk's arrival and the control (the app's own files left out), in order. */
+  requestsBetween: { name: string; start: number; end: number }[];
 }
 
 /** The binding through which the page tells the runner that the frame after the control is drawn. */
@@ -83,9 +85,14 @@ export async function timeOutside(page: Page, cdp: CDPSession, url: string, read
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
     // The entry chunk is the first script the page fetched from its own assets.
     const main = performance.getEntriesByType('resource').find((e) => /\/assets\/index-[^/]*\.js$/.test(e.name)) as PerformanceResourceTiming | undefined;
+    // What the page asked of the backend, as the waits the control may have had to sit out.
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).origin !== location.origin)
+      .map((e) => ({ name: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd }));
     const t = (window as unknown as { __outsideClock: { firstRender: number; controlShown: number; frameAfter: number; runs: { url: string; start: number; end: number }[] } }).__outsideClock;
-    return { origin: performance.timeOrigin, documentArrived: nav?.responseEnd ?? NaN, main: main?.name ?? '', mainArrived: main?.responseEnd ?? NaN, ...t };
-  })) as { origin: number; documentArrived: number; main: string; mainArrived: number; firstRender: number; controlShown: number; frameAfter: number; runs: { url: string; start: number; end: number }[] };
+    return { requests, origin: performance.timeOrigin, documentArrived: nav?.responseEnd ?? NaN, main: main?.name ?? '', mainArrived: main?.responseEnd ?? NaN, ...t };
+  })) as { requests: { name: string; start: number; end: number }[]; origin: number; documentArrived: number; main: string; mainArrived: number; firstRender: number; controlShown: number; frameAfter: number; runs: { url: string; start: number; end: number }[] };
   const at = (pageMs: number) => seen.origin + pageMs - started;
   const run = seen.runs.find((r) => r.url === seen.main);
   const between = new Map<string, number>();
@@ -105,7 +112,16 @@ export async function timeOutside(page: Page, cdp: CDPSession, url: string, read
     controlShown: at(seen.controlShown),
     frameAfter: at(seen.frameAfter),
     scriptsBetween: [...between].sort((a, b) => b[1] - a[1]),
+    requestsBetween: seen.requests
+      .filter((r) => r.end >= seen.mainArrived && r.start <= seen.controlShown)
+      .map((r) => ({ name: requestName(r.name), start: at(r.start), end: at(r.end) })),
   };
+}
+
+/** A request's address without its origin and query, short enough for a line: "claimOwner", "accounts:lookup", "Listen/channel". */
+function requestName(url: string): string {
+  const path = new URL(url).pathname.split('/').filter(Boolean);
+  return path.slice(-2).join('/') || `${new URL(url).host}/ (the connection check)`;
 }
 
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
@@ -126,5 +142,6 @@ export function describeTimelines(runs: Timeline[]): string[] {
     `the outside clock holds ${ms(mid.navigationStart)} before the page's navigation start (the runner's request reaching the browser and the navigation beginning) ` +
       `and ${ms(mid.outside - mid.frameAfter)} for the page's report to reach the runner; from the main chunk's arrival to the control ${ms(mid.controlShown - mid.mainChunkArrived)}, ` +
       `scripts in long frames then: ${mid.scriptsBetween.map(([file, t]) => `${file} ${ms(t)}`).join(', ') || 'none reported'}`,
+    `the backend's answers waited for then: ${mid.requestsBetween.map((r) => `${r.name} ${s(r.start)}–${s(r.end)}`).join(', ') || 'none'}`,
   ];
 }

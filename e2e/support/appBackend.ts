@@ -1,8 +1,9 @@
 /** The app's own backend client, run in Node by the emulator tests against the emulators they use. */
-import { initBackend, signInWithEmail } from '@/backend';
+import { afterAll, beforeAll } from 'vitest';
+import { initBackend, signInWithEmail, signOut } from '@/backend';
 import { auth } from '@/backend/auth';
 import type { Caller } from './callables';
-import { AUTH_HOST, FIRESTORE_HOST, FUNCTIONS_HOST, PROJECT, type TestUser } from './emulators';
+import { AUTH_HOST, closeAdmin, FIRESTORE_HOST, FUNCTIONS_HOST, PROJECT, type TestUser } from './emulators';
 
 const hostAndPort = (address: string) => {
   const [host, port] = address.split(':');
@@ -21,6 +22,15 @@ export function initAppBackend(): void {
       functionsPort: hostAndPort(FUNCTIONS_HOST).port,
     },
     memoryCache: true,
+  });
+}
+
+/** For a file of tests of the app's client: brings it up first, and at the end signs it out and closes the admin client. */
+export function appBackendForFile(): void {
+  beforeAll(initAppBackend);
+  afterAll(async () => {
+    await signOut();
+    await closeAdmin();
   });
 }
 

@@ -30,6 +30,9 @@ const authClient = loadAuth;
 /** The longest wait for an idle moment before what can wait is fetched anyway. */
 const IDLE_WAIT_MS = 1000;
 
+/** The longest wait for an idle moment before the home's code is loaded anyway. */
+const HOME_CODE_WAIT_MS = 300;
+
 /** The longest wait for the browser to report that the first screen is visible. */
 const PRESENTED_WAIT_MS = 500;
 
@@ -98,9 +101,14 @@ type AuthState = { user: SignedInUser | null } | undefined;
 function firstScreenHint(): Promise<boolean | null> {
   return signedInHint().then(async (signedIn) => {
     if (signedIn === false) await SignInScreen.preload();
-    // The client is needed at once unless nobody was signed in: its code loads while the shell renders.
-    else void authClient().catch(() => {});
-    if (signedIn) void RoleGate.preload();
+    // The client is needed at once unless nobody was signed in: its code loads while the shell
+    // renders, and it starts finding the user at once. The home's code follows in the first idle
+    // moment (the client waiting for the backend), so its evaluation does not hold up the client.
+    else
+      void authClient()
+        .then(({ startAuth }) => startAuth())
+        .catch(() => {})
+        .then(() => signedIn && whenIdle(() => void RoleGate.preload(), HOME_CODE_WAIT_MS));
     return signedIn;
   });
 }

@@ -54,6 +54,18 @@ export function auth(): Auth {
   return client;
 }
 
+/**
+ * Makes the client now, so that its reading of the user kept on the device and its check of that
+ * user with the backend begin before anyone follows the user. A failure is reported as any client's.
+ */
+export function startAuth(): void {
+  try {
+    auth();
+  } catch {
+    // makeClient has reported it, and the root shows the failure screen.
+  }
+}
+
 /** Follows the signed-in user; errors of the stream count as nobody signed in unless `onError` is given. */
 export function onUserChanged(listener: (user: SignedInUser | null) => void, onError: () => void = () => listener(null)): () => void {
   return onAuthStateChanged(auth(), listener, onError);

@@ -15,6 +15,7 @@ export { EARNINGS_HISTORY_WEEKS, UNREAD_BADGE_LIMIT } from './queries';
 export { readCachedProfile, readDriverLocation, readSettings } from './reads';
 export { addPushToken, markInboxRead, removePushToken, saveDriverLocation, savePosition, type DriverLocationFields, type PositionFields } from './writes';
 export { watchOpenWorkIds, watchProfile, type OpenWorkFeed } from './listeners';
+export { primeOwnWork } from './primedQueries';
 export type { DriverStatus } from './storedFields';
 export { useMyOrders, useMyRides, useOpenBookings, useOpenJobs, useOpenRideRequests } from './useWork';
 export { useApplicationStatuses, useEarningsHistory, useInbox, useUnreadCount, useWeekEarnings } from './useRecords';

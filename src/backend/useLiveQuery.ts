@@ -1,6 +1,7 @@
 import { onSnapshot, queryEqual, type Query } from 'firebase/firestore';
 import { useEffect, useRef, useState } from 'react';
 import { onTokenChanged } from './auth';
+import { primedDocs } from './primedQueries';
 
 /** A document as the database gives it: its id and its fields as a plain map. It never leaves this layer. */
 export interface DocData {
@@ -22,7 +23,11 @@ export function useLiveQueryResult(q: Query | null): DocData[] | null {
   if (q === null || stable.current === null || !queryEqual(stable.current, q)) stable.current = q;
   const current = stable.current;
 
-  const [result, setResult] = useState<{ query: Query | null; docs: DocData[] | null }>({ query: null, docs: null });
+  // A query opened ahead of this screen gives its first render the documents it already has.
+  const [result, setResult] = useState<{ query: Query | null; docs: DocData[] | null }>(() => {
+    const early = current && primedDocs(current);
+    return early ? { query: current, docs: early } : { query: null, docs: null };
+  });
 
   useEffect(() => {
     if (!current) return;

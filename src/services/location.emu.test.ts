@@ -1,7 +1,7 @@
 import { Timestamp } from 'firebase-admin/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initAppBackend } from '../../e2e/support/appBackend';
-import { adminDb, closeAdmin, createUser, resetEmulators, type TestUser } from '../../e2e/support/emulators';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appBackendForFile } from '../../e2e/support/appBackend';
+import { adminDb, createUser, resetEmulators, type TestUser } from '../../e2e/support/emulators';
 import { currentUser, signInWithEmail, signOut } from '@/backend';
 import { setPositionSource } from '@/platform/positionSource';
 import { DriverTracker, ONLINE_STREAM, Tracker } from './location';
@@ -49,12 +49,7 @@ const eventually = (check: () => Promise<void> | void) => vi.waitFor(check, { ti
 const locationOf = async (uid: string) => (await adminDb.doc(`driverLocations/${uid}`).get()).data();
 const trackingOf = async (path: string) => (await adminDb.doc(`${path}/tracking/live`).get()).data();
 
-beforeAll(initAppBackend);
-
-afterAll(async () => {
-  await signOut();
-  await closeAdmin();
-});
+appBackendForFile();
 
 beforeEach(async () => {
   await signOut();

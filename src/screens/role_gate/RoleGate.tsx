@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { authErrorCode, lastRoleClaim, readCachedProfile, roleClaim, watchProfile, type SignedInUser } from '@/backend';
+import { authErrorCode, lastRoleClaim, primeOwnWork, readCachedProfile, roleClaim, watchProfile, type SignedInUser } from '@/backend';
 import { NyumoLogo } from '@/components/common/NyumoLogo';
 import { whenIdle } from '@/lib/afterPaint';
 import { Api } from '@/services/api';
@@ -48,6 +48,8 @@ export function RoleGate({ user }: { user: SignedInUser }) {
   const seen = useRef<{ doc?: string; shown?: string; triedFor?: string }>({});
   // Cancels the pending retry of a resolution that could not reach the backend.
   const askAgain = useRef<() => void>(() => {});
+  // Closes the driver's own work opened ahead of the home.
+  const unprime = useRef<() => void>(() => {});
 
   // A role the document holds but the screen does not show gets one resolution that waits for it,
   // so a role granted before the document's first snapshot arrived is not missed.
@@ -93,6 +95,9 @@ export function RoleGate({ user }: { user: SignedInUser }) {
   useEffect(() => {
     shown.current = true;
     _loadRole();
+    // The home's own work is read from the device while the role is asked, so it draws at once.
+    // It goes to the database before the profile, whose first answer only records the role.
+    unprime.current = primeOwnWork(uid);
     // Push can wait for the home to be drawn: on the web it brings the messaging SDK.
     const register = whenIdle(() => void Push.register().catch(() => {}), PUSH_WAIT_MS);
     seen.current = {};
@@ -110,8 +115,16 @@ export function RoleGate({ user }: { user: SignedInUser }) {
       register();
       askAgain.current();
       stop();
+      unprime.current();
     };
   }, [uid, _loadRole, reconcile]);
+
+  // Once a role shows, the home (the driver's screen) has opened the same work itself.
+  useEffect(() => {
+    if (role === null) return;
+    unprime.current();
+    unprime.current = () => {};
+  }, [role]);
 
   // Someone who is no longer a driver stops sharing their position while they can still mark
   // themselves offline. A brief failure to read the role does not take a working driver offline.

@@ -29,7 +29,7 @@ import { signOut } from '@/services/session';
 import { useObservable } from '@/lib/useObservable';
 import { useNow } from '@/lib/useNow';
 import { K, palette } from '@/theme';
-import { splitWork } from '@/workItems';
+import { splitWork, type Order, type Ride } from '@/workItems';
 import { _BookedRideRequests } from './feeds/BookedRideRequests';
 import { SectionHeading } from './SectionHeading';
 import { _Earnings } from './earnings/EarningsPanel';
@@ -200,12 +200,13 @@ export function DriverHome({ uid }: { uid: string }) {
   );
   const { _toggle, _setStatus, _accept, _acceptRide, _takeBooking } = useHomeActions(ctx);
   // Everything below the route is drawn a moment later, in a render that yields to a tap. When the
-  // work arrives (as on opening the app), the switch and the route appear on screen first.
-  const openRidesBelow = useDeferredValue(openRides);
-  const bookingsBelow = useDeferredValue(openBookings);
-  const openJobsBelow = useDeferredValue(openJobs);
-  const ridesBelow = useDeferredValue(currentRides);
-  const jobsBelow = useDeferredValue(currentJobs);
+  // work arrives (as on opening the app), the switch and the route appear on screen first; the first
+  // render, which may already have the work read from the device, draws the lists empty.
+  const openRidesBelow = useDeferredValue(openRides, NO_WORK);
+  const bookingsBelow = useDeferredValue(openBookings, NO_WORK);
+  const openJobsBelow = useDeferredValue(openJobs, NO_WORK);
+  const ridesBelow = useDeferredValue<readonly Ride[]>(currentRides, NO_WORK);
+  const jobsBelow = useDeferredValue<readonly Order[]>(currentJobs, NO_WORK);
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: palette.olive }}>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, startTransition, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -24,6 +24,8 @@ const EXPLANATION = 'Shortest order by distance — all pickups before each drop
 /** Waze takes only one place at a time, so a driver who chose it is told why the whole route opens elsewhere. */
 const WHOLE_ROUTE_APP = 'The whole route opens in Google Maps, which takes several stops; Navigate on a job or ride opens Waze.';
 const BADGE_SIZE = 30;
+/** The rows a phone's screen holds below the card's heading, drawn with the card when it first shows. */
+const FIRST_ROWS = 8;
 
 /** "3 stops · about 16 min", from the route's legs. */
 function routeSummary(legs: readonly (number | null)[]): string {
@@ -126,6 +128,13 @@ const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly Rou
     latest.current = stops;
   }, [stops]);
   const route = useCallback(() => latest.current, []);
+  // A long route (a busy shift, as on reopening the app) shows its card with the first rows at once;
+  // the rest, below the screen, follow in a render that yields. From then on every row redraws with the route.
+  const [allRows, setAllRows] = useState(stops.length <= FIRST_ROWS);
+  useEffect(() => {
+    if (!allRows) startTransition(() => setAllRows(true));
+  }, [allRows]);
+  const rows = allRows ? stops : stops.slice(0, FIRST_ROWS);
 
   return (
     <Card component="section" aria-labelledby={titleId}>
@@ -139,7 +148,7 @@ const RouteCard = memo(function RouteCard({ stops, here }: { stops: readonly Rou
         <Typography sx={{ fontSize: 12, color: palette.muted, mt: 0.5 }}>{EXPLANATION}</Typography>
         <Stops>
           {stops.length > 0 && <FirstStopRow stop={stops[0]} here={here} />}
-          {stops.map((stop, i) => {
+          {rows.map((stop, i) => {
             const leg = between[i];
             if (i === 0) return null;
             // Rows are keyed by their place in the route, so a new order changes their texts in place.
