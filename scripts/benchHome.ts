@@ -348,6 +348,8 @@ interface PathFigures {
   steps: Step[];
   /** With `--why`: where the main thread spent going online, the first position's paint included. */
   goingOnline: [string, number][];
+  /** With `--why`: the longest task from the tap until the switch shows online, with the events it holds. */
+  tapTask: { ms: number; events: TraceEvent[] } | null;
 }
 
 /**
@@ -418,7 +420,9 @@ async function drive(context: BrowserContext, uid: string, path: BenchPath, open
   // Going online takes the first position, and its whole new route is part of what the phone feels.
   // A tap, as on a phone: a mouse left over the page would make the browser hit-test it after every change.
   const profiling = flags.why ? profile(cdp) : null;
+  const tracingTap = flags.why ? await traceMainThread(cdp) : null;
   await goOnline(page);
+  const tapTask = tracingTap ? longestTask(await tracingTap()) : null;
   const tap = await probe(page, (p) => [...p.long]);
   await page.waitForTimeout(POSITION_EVERY_MS);
   const goingOnline = profiling ? await profiling() : [];
@@ -454,7 +458,7 @@ async function drive(context: BrowserContext, uid: string, path: BenchPath, open
   const positions = moves.length + 1;
   const both = (t: WireTotals) => ({ http1: t.http1.sent + t.http1.received, http2: t.http2.sent + t.http2.received });
   const each = (from: WireTotals['http1'], to: WireTotals['http1']) => ({ sent: (to.sent - from.sent) / moves.length, received: (to.received - from.received) / moves.length });
-  return { long, tap, paints, frames, perPosition: written / positions, queued, follow, feedMs, onlineBytes: { http1: both(online).http1 - both(before).http1, http2: both(online).http2 - both(before).http2 }, positionBytes: { http1: each(online.http1, end.http1), http2: each(online.http2, end.http2) }, feedChangeReceived, writeHeaders: bytes.writeHeaders, byStream, listen, lastWrite, steps, goingOnline };
+  return { long, tap, paints, frames, perPosition: written / positions, queued, follow, feedMs, onlineBytes: { http1: both(online).http1 - both(before).http1, http2: both(online).http2 - both(before).http2 }, positionBytes: { http1: each(online.http1, end.http1), http2: each(online.http2, end.http2) }, feedChangeReceived, writeHeaders: bytes.writeHeaders, byStream, listen, lastWrite, steps, goingOnline, tapTask };
 }
 
 /** How long a finger rests on the glass in a tap. */
@@ -542,6 +546,10 @@ function printPath(path: BenchPath, f: PathFigures): void {
   const busy = f.goingOnline.reduce((sum, [, t]) => sum + t, 0);
   console.log(`  going online and its first position: ${ms(busy)} of main-thread time, most of it in:`);
   for (const [where, t] of f.goingOnline.slice(0, 12)) console.log(`    ${ms(t).padStart(6)}  ${where}`);
+  if (f.tapTask) {
+    console.log(`  the longest task from the tap until the switch shows online, ${ms(f.tapTask.ms)} (traced), by its events' own time:`);
+    for (const [name, t] of selfTimes(f.tapTask.events).slice(0, 14)) console.log(`    ${t.toFixed(1).padStart(6)} ms  ${name}`);
+  }
   console.log(`  backend traffic by stream over the ${path.points.length} positions:`);
   for (const [stream, bytes] of f.byStream) console.log(`    ${(bytes / 1000).toFixed(1).padStart(6)} kB  ${stream}`);
   if (f.lastWrite) console.log(`  the last position's write: ${f.lastWrite.wire} bytes as the channel sends it (form-encoded), ${Buffer.byteLength(f.lastWrite.body)} decoded:\n    ${f.lastWrite.body}`);
@@ -587,35 +595,61 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string; url?: string; functionName?: string } };
+}
+
+/** A trace event's kind, with the DOM event's type or the script's file where the trace names one. */
+function traceKind(e: TraceEvent): string {
+  const data = e.args?.data;
+  if (e.name === 'EventDispatch' && data?.type) return `${e.name} ${data.type}`;
+  if (e.name === 'FunctionCall' && data?.url) return `${e.name} ${data.url.split('/').pop()}${data.functionName ? ` ${data.functionName}` : ''}`;
+  return e.name;
+}
+
+/** The self time per kind of event in ms (a task's own time being the browser's work outside any event it names), most first. */
+function selfTimes(timed: TraceEvent[]): [string, number][] {
+  const self = new Map<string, number>();
+  const open: { end: number; name: string }[] = [];
+  for (const e of timed) {
+    while (open.length && open[open.length - 1].end <= e.ts) open.pop();
+    const parent = open[open.length - 1];
+    const name = traceKind(e);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur! / 1000);
+    self.set(name, (self.get(name) ?? 0) + e.dur! / 1000);
+    open.push({ end: e.ts + e.dur!, name });
+  }
+  return [...self].sort((a, b) => b[1] - a[1]);
 }
 
 /**
- * Starts a trace of the page's main thread; the function returned stops it and answers the self
- * time per kind of task and event in ms (a task's own time being the browser's work outside any
- * event it names), most first.
+ * Starts a trace of the page's main thread; the function returned stops it and answers its timed
+ * events in order, an event before the ones it holds.
  */
-async function traceMainThread(cdp: CDPSession): Promise<() => Promise<[string, number][]>> {
+async function traceMainThread(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel,v8.execute', transferMode: 'ReportEvents' });
+  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel,v8.execute,blink.user_timing', transferMode: 'ReportEvents' });
   return async () => {
     const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.end');
     await complete;
+    cdp.off('Tracing.dataCollected', collect);
     const main = new Set(events.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-    const self = new Map<string, number>();
-    const open: { end: number; name: string }[] = [];
-    const timed = events.filter((e) => e.ph === 'X' && e.dur !== undefined && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-    for (const e of timed) {
-      while (open.length && open[open.length - 1].end <= e.ts) open.pop();
-      const parent = open[open.length - 1];
-      if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur! / 1000);
-      self.set(e.name, (self.get(e.name) ?? 0) + e.dur! / 1000);
-      open.push({ end: e.ts + e.dur!, name: e.name });
-    }
-    return [...self].sort((a, b) => b[1] - a[1]);
+    return events.filter((e) => e.ph === 'X' && e.dur !== undefined && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   };
+}
+
+/**
+ * The longest of the traced tasks (the events the browser runs one at a time) that ran the page's
+ * own work, a script or a DOM event (the trace's own messages are tasks too), with the events it holds.
+ */
+function longestTask(timed: TraceEvent[]): { ms: number; events: TraceEvent[] } | null {
+  const within = (task: TraceEvent) => timed.filter((e) => e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!);
+  const pages = (task: TraceEvent) => within(task).some((e) => e.name === 'FunctionCall' || e.name === 'EventDispatch');
+  const tasks = timed.filter((e) => (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && pages(e));
+  const task = tasks.reduce<TraceEvent | null>((a, b) => (a && a.dur! >= b.dur! ? a : b), null);
+  return task ? { ms: task.dur! / 1000, events: within(task) } : null;
 }
 
 /**
@@ -650,7 +684,7 @@ async function positionCost(context: BrowserContext): Promise<void> {
   const stopTrace = flags.why ? await traceMainThread(cdp) : null;
   for (const point of moves.slice(COST_POSITIONS)) await move(point);
   const byFile = await stop();
-  const byEvent = stopTrace ? await stopTrace() : [];
+  const byEvent = stopTrace ? selfTimes(await stopTrace()) : [];
   await page.getByRole('switch').tap();
   await page.getByRole('switch', { name: 'Offline' }).waitFor();
   await page.close();
