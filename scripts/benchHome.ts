@@ -386,7 +386,7 @@ const OUTSIDE_SCRIPTS: Record<string, string> = {
 function byPart(sourceOf: ReturnType<typeof buildSources>): (stack: Frame[]) => string {
   return (stack) => {
     const files = stack.flatMap(({ url, lineNumber, columnNumber }) => (url ? [sourceOf(url, lineNumber, columnNumber) ?? url] : []));
-    if (!files.length) return OUTSIDE_SCRIPTS[stack[0].functionName] ?? stack[0].functionName;
+    if (!files.length) return OUTSIDE_SCRIPTS[stack[0].functionName] ?? (stack[0].functionName || "the browser's own calls");
     return POSITION_PARTS.find(([, source]) => files.some((file) => source.test(file)))?.[0] ?? 'other scripts';
   };
 }
