@@ -46,6 +46,17 @@ test.describe('going online', () => {
     await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: false, wantOnline: false });
   });
 
+  test('two quick taps on the switch go online once: the second, before the panel says it is working, does not turn it off again', async ({ page, context, driver }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(AT);
+    const home = await new DriverHomePage(page).open(driver);
+    await home.onlineSwitch.dblclick();
+    await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+    await expect.poll(() => locationOf(driver.uid)).toMatchObject({ online: true, wantOnline: true, lat: AT.latitude });
+    await expect(page.getByText('Live location shared with Nyumo and your guests')).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Online' })).toBeChecked();
+  });
+
   test('with location denied says so and stays offline', async ({ page, driver }) => {
     const home = await new DriverHomePage(page).open(driver);
     await home.onlineSwitch.click();

@@ -9,12 +9,15 @@
  * (an hour being going online once and a position every 2.5 s), headers included, over the
  * emulators' HTTP/1.1 and over HTTP/2 as the real database is reached, the writes still queued 5 s after
  * the last, how soon the guests' tracking documents follow and how soon a feed change shows. Then
- * which feed cards redraw when one open job changes, and how soon the home is back when the app is
- * opened again during a shift (median of three).
+ * which feed cards redraw when one open job changes, a position's main-thread cost at full speed
+ * (per position and per online hour, by part of the app: the Firebase SDK, route planning, React,
+ * the browser's own work, told from the build's source maps), and how soon the home is back when
+ * the app is opened again during a shift (median of three).
  * Prints the figures beside their targets; it fails only when it cannot measure.
  * With `--why` it also prints what filled each animation frame over 50 ms, the slowest paints,
- * where going online spent the main thread, the bytes by stream, a position's write and headers,
- * and what the listen stream delivered.
+ * where going online spent the main thread and the events of the tap's longest task, the bytes by
+ * stream, a position's write and headers, what the listen stream delivered, and what standing
+ * still costs by part.
  *   npm run bench:home [-- --cpu 4] [--why]   (it starts the emulators when they are not running)
  */
 import { spawn } from 'node:child_process';
@@ -26,6 +29,7 @@ import { BENCH_PROBE_SCRIPT, type Probe } from './benchHomeProbe';
 import { chromiumPath } from './chromium';
 import { http1RequestHead, http1RequestLines, wireMirror, type WireRequest, type WireTotals } from './benchWire';
 import { localPorts } from './ports.mjs';
+import { buildSources } from './benchSources';
 import { describeTimelines, medianOf, timeOutside, type Timeline } from './outsideClock';
 import { rand } from '../src/models';
 import { ensureGuests } from './sim/demo';
@@ -111,7 +115,8 @@ function run(command: string, args: string[]): Promise<void> {
 }
 
 async function serveBuild(): Promise<() => void> {
-  await run('npx', ['vite', 'build', '--mode', 'emulators', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'error']);
+  // Maps beside the chunks, not named in them, so the page runs the same code: a profile's time is then told by source file.
+  await run('npx', ['vite', 'build', '--mode', 'emulators', '--outDir', OUT_DIR, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'error']);
   const server = spawn('npx', ['vite', 'preview', '--mode', 'emulators', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort'], {
     stdio: 'ignore',
     detached: true,
@@ -348,27 +353,66 @@ interface PathFigures {
   steps: Step[];
   /** With `--why`: where the main thread spent going online, the first position's paint included. */
   goingOnline: [string, number][];
+  /** With `--why`: the longest task from the tap until the switch shows online, with the events it holds. */
+  tapTask: { ms: number; events: TraceEvent[] } | null;
+}
+
+/** A place on a profiled stack, as the profiler names it. */
+type Frame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
+
+/** A sample's name by its innermost function: its name, script and place in it (the production build's names are short). */
+const byFunction = ([{ functionName, url, lineNumber, columnNumber }]: Frame[]) =>
+  `${functionName || '(anonymous)'}${url ? ` ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}` : ''}`;
+
+/**
+ * The parts of the app a position's time goes to, by the source files on a sample's stack: the
+ * first part with a file anywhere on the stack takes it, so the planning a feed's render asks for
+ * counts as planning, and a browser call the SDK makes (IndexedDB, storage, the network) as the SDK.
+ */
+const POSITION_PARTS: [string, RegExp][] = [
+  ['the Firebase SDK: the write, its on-device cache and channel', /node_modules\/(@firebase|firebase)\//],
+  ['route planning: the route, the stops before, the fits', /src\/(screens\/driver\/driver_home\/route\/(homePlan|routePlanner|distanceMemo|jobFit|routeLegs)|geo\/)/],
+  ['React and MUI: rendering what changed and committing it', /node_modules\/(react-dom|react|scheduler|@mui|@emotion)\//],
+  ["the app's own code", /src\//],
+];
+
+/** The profiler's names for time outside any script. */
+const OUTSIDE_SCRIPTS: Record<string, string> = {
+  '(program)': "the browser's own work outside scripts (its messages from storage and the network, drawing)",
+  '(garbage collector)': 'garbage collection',
+};
+
+/** A sample's part of the app (`POSITION_PARTS`), the browser's own work by its name, or other scripts. */
+function byPart(sourceOf: ReturnType<typeof buildSources>): (stack: Frame[]) => string {
+  return (stack) => {
+    const files = stack.flatMap(({ url, lineNumber, columnNumber }) => (url ? [sourceOf(url, lineNumber, columnNumber) ?? url] : []));
+    if (!files.length) return OUTSIDE_SCRIPTS[stack[0].functionName] ?? (stack[0].functionName || "the browser's own calls");
+    return POSITION_PARTS.find(([, source]) => files.some((file) => source.test(file)))?.[0] ?? 'other scripts';
+  };
 }
 
 /**
  * Starts the page's CPU profiler; the function returned stops it and answers the self time per
- * function (its name, script and place in it; the production build's names are short), most first.
- * With `byFile`, per script file instead (the browser's own work by its name).
+ * name that `key` gives a sample's stack (innermost first), most first.
  */
-function profile(cdp: CDPSession, byFile = false): () => Promise<[string, number][]> {
+function profile(cdp: CDPSession, key: (stack: Frame[]) => string = byFunction): () => Promise<[string, number][]> {
   const started = cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 })).then(() => cdp.send('Profiler.start'));
   return async () => {
     await started;
     const { profile: run } = await cdp.send('Profiler.stop');
     const self = new Map<string, number>();
     const byId = new Map(run.nodes.map((n) => [n.id, n]));
+    const parent = new Map(run.nodes.flatMap((n) => (n.children ?? []).map((child) => [child, n.id] as const)));
     const gaps = run.timeDeltas ?? [];
     (run.samples ?? []).forEach((id, i) => {
-      const { functionName, url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
-      if (functionName === '(idle)') return;
-      const where = url ? ` ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}` : '';
-      const key = byFile ? url.split('/').pop() || functionName || '(anonymous)' : `${functionName || '(anonymous)'}${where}`;
-      self.set(key, (self.get(key) ?? 0) + (gaps[i + 1] ?? 0) / 1000);
+      if (byId.get(id)!.callFrame.functionName === '(idle)') return;
+      const stack: Frame[] = [];
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const frame = byId.get(at)!.callFrame;
+        if (frame.functionName !== '(root)') stack.push(frame);
+      }
+      const name = key(stack);
+      self.set(name, (self.get(name) ?? 0) + (gaps[i + 1] ?? 0) / 1000);
     });
     return [...self].sort((a, b) => b[1] - a[1]);
   };
@@ -418,7 +462,9 @@ async function drive(context: BrowserContext, uid: string, path: BenchPath, open
   // Going online takes the first position, and its whole new route is part of what the phone feels.
   // A tap, as on a phone: a mouse left over the page would make the browser hit-test it after every change.
   const profiling = flags.why ? profile(cdp) : null;
+  const tracingTap = flags.why ? await traceMainThread(cdp) : null;
   await goOnline(page);
+  const tapTask = tracingTap ? longestTask(await tracingTap()) : null;
   const tap = await probe(page, (p) => [...p.long]);
   await page.waitForTimeout(POSITION_EVERY_MS);
   const goingOnline = profiling ? await profiling() : [];
@@ -454,7 +500,7 @@ async function drive(context: BrowserContext, uid: string, path: BenchPath, open
   const positions = moves.length + 1;
   const both = (t: WireTotals) => ({ http1: t.http1.sent + t.http1.received, http2: t.http2.sent + t.http2.received });
   const each = (from: WireTotals['http1'], to: WireTotals['http1']) => ({ sent: (to.sent - from.sent) / moves.length, received: (to.received - from.received) / moves.length });
-  return { long, tap, paints, frames, perPosition: written / positions, queued, follow, feedMs, onlineBytes: { http1: both(online).http1 - both(before).http1, http2: both(online).http2 - both(before).http2 }, positionBytes: { http1: each(online.http1, end.http1), http2: each(online.http2, end.http2) }, feedChangeReceived, writeHeaders: bytes.writeHeaders, byStream, listen, lastWrite, steps, goingOnline };
+  return { long, tap, paints, frames, perPosition: written / positions, queued, follow, feedMs, onlineBytes: { http1: both(online).http1 - both(before).http1, http2: both(online).http2 - both(before).http2 }, positionBytes: { http1: each(online.http1, end.http1), http2: each(online.http2, end.http2) }, feedChangeReceived, writeHeaders: bytes.writeHeaders, byStream, listen, lastWrite, steps, goingOnline, tapTask };
 }
 
 /** How long a finger rests on the glass in a tap. */
@@ -542,6 +588,10 @@ function printPath(path: BenchPath, f: PathFigures): void {
   const busy = f.goingOnline.reduce((sum, [, t]) => sum + t, 0);
   console.log(`  going online and its first position: ${ms(busy)} of main-thread time, most of it in:`);
   for (const [where, t] of f.goingOnline.slice(0, 12)) console.log(`    ${ms(t).padStart(6)}  ${where}`);
+  if (f.tapTask) {
+    console.log(`  the longest task from the tap until the switch shows online, ${ms(f.tapTask.ms)} (traced), by its events' own time:`);
+    for (const [name, t] of selfTimes(f.tapTask.events).slice(0, 14)) console.log(`    ${t.toFixed(1).padStart(6)} ms  ${name}`);
+  }
   console.log(`  backend traffic by stream over the ${path.points.length} positions:`);
   for (const [stream, bytes] of f.byStream) console.log(`    ${(bytes / 1000).toFixed(1).padStart(6)} kB  ${stream}`);
   if (f.lastWrite) console.log(`  the last position's write: ${f.lastWrite.wire} bytes as the channel sends it (form-encoded), ${Buffer.byteLength(f.lastWrite.body)} decoded:\n    ${f.lastWrite.body}`);
@@ -568,6 +618,9 @@ async function reopen(context: BrowserContext): Promise<Timeline> {
   }
 }
 
+/** The trace's events of drawing a frame and of finding what a touch hits. */
+const RENDERING_EVENTS = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest', 'UpdateLayer', 'PaintImage', 'IntersectionObserverController::computeIntersections']);
+
 /** Positions of the position-cost phase, a phone's spacing apart: measured, then profiled. */
 const COST_POSITIONS = 12;
 const PROFILED_POSITIONS = 8;
@@ -587,35 +640,61 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string; url?: string; functionName?: string } };
+}
+
+/** A trace event's kind, with the DOM event's type or the script's file where the trace names one. */
+function traceKind(e: TraceEvent): string {
+  const data = e.args?.data;
+  if (e.name === 'EventDispatch' && data?.type) return `${e.name} ${data.type}`;
+  if (e.name === 'FunctionCall' && data?.url) return `${e.name} ${data.url.split('/').pop()}${data.functionName ? ` ${data.functionName}` : ''}`;
+  return e.name;
+}
+
+/** The self time per kind of event in ms (a task's own time being the browser's work outside any event it names), most first. */
+function selfTimes(timed: TraceEvent[]): [string, number][] {
+  const self = new Map<string, number>();
+  const open: { end: number; name: string }[] = [];
+  for (const e of timed) {
+    while (open.length && open[open.length - 1].end <= e.ts) open.pop();
+    const parent = open[open.length - 1];
+    const name = traceKind(e);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur! / 1000);
+    self.set(name, (self.get(name) ?? 0) + e.dur! / 1000);
+    open.push({ end: e.ts + e.dur!, name });
+  }
+  return [...self].sort((a, b) => b[1] - a[1]);
 }
 
 /**
- * Starts a trace of the page's main thread; the function returned stops it and answers the self
- * time per kind of task and event in ms (a task's own time being the browser's work outside any
- * event it names), most first.
+ * Starts a trace of the page's main thread; the function returned stops it and answers its timed
+ * events in order, an event before the ones it holds.
  */
-async function traceMainThread(cdp: CDPSession): Promise<() => Promise<[string, number][]>> {
+async function traceMainThread(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel,v8.execute', transferMode: 'ReportEvents' });
+  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel,v8.execute,blink.user_timing', transferMode: 'ReportEvents' });
   return async () => {
     const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.end');
     await complete;
+    cdp.off('Tracing.dataCollected', collect);
     const main = new Set(events.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-    const self = new Map<string, number>();
-    const open: { end: number; name: string }[] = [];
-    const timed = events.filter((e) => e.ph === 'X' && e.dur !== undefined && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-    for (const e of timed) {
-      while (open.length && open[open.length - 1].end <= e.ts) open.pop();
-      const parent = open[open.length - 1];
-      if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur! / 1000);
-      self.set(e.name, (self.get(e.name) ?? 0) + e.dur! / 1000);
-      open.push({ end: e.ts + e.dur!, name: e.name });
-    }
-    return [...self].sort((a, b) => b[1] - a[1]);
+    return events.filter((e) => e.ph === 'X' && e.dur !== undefined && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   };
+}
+
+/**
+ * The longest of the traced tasks (the events the browser runs one at a time) that ran the page's
+ * own work, a script or a DOM event (the trace's own messages are tasks too), with the events it holds.
+ */
+function longestTask(timed: TraceEvent[]): { ms: number; events: TraceEvent[] } | null {
+  const within = (task: TraceEvent) => timed.filter((e) => e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!);
+  const pages = (task: TraceEvent) => within(task).some((e) => e.name === 'FunctionCall' || e.name === 'EventDispatch');
+  const tasks = timed.filter((e) => (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && pages(e));
+  const task = tasks.reduce<TraceEvent | null>((a, b) => (a && a.dur! >= b.dur! ? a : b), null);
+  return task ? { ms: task.dur! / 1000, events: within(task) } : null;
 }
 
 /**
@@ -646,26 +725,37 @@ async function positionCost(context: BrowserContext): Promise<void> {
   for (const point of moves.slice(0, COST_POSITIONS)) await move(point);
   const to = await busy(cdp);
   const stretch = Date.now() - startedAt;
-  const stop = profile(cdp, true);
-  const stopTrace = flags.why ? await traceMainThread(cdp) : null;
+  const sourceOf = buildSources(`${OUT_DIR}/assets`);
+  const stop = profile(cdp, byPart(sourceOf));
+  const stopTrace = await traceMainThread(cdp);
   for (const point of moves.slice(COST_POSITIONS)) await move(point);
-  const byFile = await stop();
-  const byEvent = stopTrace ? await stopTrace() : [];
+  const byPartMoving = await stop();
+  const byEvent = selfTimes(await stopTrace());
+  // With --why, standing still as long again, profiled: what of the figure per position comes without one.
+  const stopStill = flags.why ? profile(cdp, byPart(sourceOf)) : null;
+  if (stopStill) await page.waitForTimeout(PROFILED_POSITIONS * ONLINE_POSITION_EVERY_MS);
+  const byPartStill = stopStill ? await stopStill() : [];
   await page.getByRole('switch').tap();
   await page.getByRole('switch', { name: 'Offline' }).waitFor();
   await page.close();
   const per = (x: keyof typeof from) => (to[x] - from[x]) / COST_POSITIONS;
   const hourly = ((to.task - from.task) / stretch) * HOUR_MS;
+  const each = (t: number) => `${(t / PROFILED_POSITIONS).toFixed(1).padStart(6)} ms`;
+  const hour = (t: number) => `${(((t / PROFILED_POSITIONS) * (HOUR_MS / ONLINE_POSITION_EVERY_MS)) / 1000).toFixed(1).padStart(5)} s`;
   console.log(`A position's main-thread cost at 1× (online, a position every ${ONLINE_POSITION_EVERY_MS / 1000} s, ${COST_POSITIONS} positions):`);
   console.log(`  ${per('task').toFixed(1)} ms per position (scripts ${per('script').toFixed(1)}, style ${per('style').toFixed(1)}, layout ${per('layout').toFixed(1)}); ${(hourly / 1000).toFixed(1)} s of main thread per online hour`);
   const idle = ((from.task - still.task) / stillMs) * ONLINE_POSITION_EVERY_MS;
   console.log(`  of which standing still online costs ${idle.toFixed(1)} ms per ${ONLINE_POSITION_EVERY_MS / 1000} s (scripts ${(((from.script - still.script) / stillMs) * ONLINE_POSITION_EVERY_MS).toFixed(1)})`);
-  const profiled = byFile.reduce((sum, [, t]) => sum + t, 0) / PROFILED_POSITIONS;
-  console.log(`  where a profile of ${PROFILED_POSITIONS} more finds it (sampled: ${profiled.toFixed(1)} ms of it per position), by script:`);
-  for (const [file, t] of byFile.slice(0, 8)) console.log(`    ${(t / PROFILED_POSITIONS).toFixed(1).padStart(6)} ms  ${file}`);
-  if (!byEvent.length) return;
-  console.log(`  and a trace of them, the main thread's own time per kind of task and event, per position:`);
-  for (const [name, t] of byEvent.slice(0, 14)) console.log(`    ${(t / PROFILED_POSITIONS).toFixed(1).padStart(6)} ms  ${name}`);
+  const profiled = byPartMoving.reduce((sum, [, t]) => sum + t, 0) / PROFILED_POSITIONS;
+  console.log(`  where a profile of ${PROFILED_POSITIONS} more finds it (sampled: ${profiled.toFixed(1)} ms of it per position), by part, per position and per online hour:`);
+  for (const [part, t] of byPartMoving.filter(([, t]) => t / PROFILED_POSITIONS >= 0.05)) console.log(`  ${each(t)} ${hour(t)}  ${part}`);
+  const drawing = byEvent.filter(([name]) => RENDERING_EVENTS.has(name)).reduce((sum, [, t]) => sum + t, 0);
+  console.log(`  of the browser's own work, drawing (style, layout, paint, layers, hit tests; traced): ${each(drawing).trim()} per position`);
+  if (!flags.why) return;
+  console.log(`  standing still as long, profiled by part, per ${ONLINE_POSITION_EVERY_MS / 1000} s:`);
+  for (const [part, t] of byPartStill.filter(([, t]) => t / PROFILED_POSITIONS >= 0.05)) console.log(`  ${each(t)}  ${part}`);
+  console.log(`  and a trace of the positions, the main thread's own time per kind of task and event, per position:`);
+  for (const [name, t] of byEvent.slice(0, 14)) console.log(`  ${each(t)}  ${name}`);
 }
 
 async function main(): Promise<void> {

@@ -46,10 +46,16 @@ export function useHomeActions(ctx: ScreenContext) {
   /** Goes offline. Without signal the offline mark waits in the on-device cache, and the switch turns off at once. */
   const goOffline = useCallback(() => DriverTracker.stop().catch(() => {}), []);
 
-  /** The online switch: goes offline while tracking, otherwise online. Both paths report their own failures. */
+  /**
+   * The online switch: goes offline while tracking, otherwise online. Both paths report their own
+   * failures. They begin in a task of their own, so the tap's task only takes the touch and the
+   * click, and the switch's redraw as working comes a moment later rather than in the same long task.
+   */
   const _toggle = useCallback(() => {
-    void (DriverTracker.tracking.get() ? goOffline() : goOnline());
-  }, [goOnline, goOffline]);
+    setTimeout(() => {
+      if (ctx.mounted()) void (DriverTracker.tracking.get() ? goOffline() : goOnline());
+    }, 0);
+  }, [ctx, goOnline, goOffline]);
 
   const _setStatus = useCallback<SetStatus>(
     async (orderId, status, { needsCode = true, cashDue = 0 } = {}) => {
