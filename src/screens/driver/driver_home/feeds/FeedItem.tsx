@@ -62,7 +62,7 @@ export const FeedItem = memo(
     // A fault in the document belongs to its card, and the card's boundary shows it in the card's place.
     if (card.fault !== undefined) throw card.fault;
     return (
-      <li className="card" aria-label={card.title}>
+      <li className="card" aria-label={card.title} data-surface="light">
         {card.icon && <span className="icon">{ICONS[card.icon]}</span>}
         <div className="body">
           <p className="title">{card.title}</p>
