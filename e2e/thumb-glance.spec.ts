@@ -4,6 +4,7 @@ import { expect, signIn, signInScreen, test } from './fixtures';
 import { confirmSignOut, DriverHomePage, homeAtVenue, onlineHome, SIGN_OUT_QUESTION } from './support/home';
 import { createUser } from './support/emulators';
 import { NO_CONNECTION_MESSAGE } from '../src/messages';
+import { orderRef } from '../src/models';
 import { codeOf, fields, order, ride, take } from './support/work';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -303,6 +304,9 @@ test('night colours: chosen in the ⋮ menu the home and the earnings page are d
   console.log(`home: day ${(day.bright * 100).toFixed(0)}% bright, mean ${day.mean.toFixed(0)}; night ${(night.bright * 100).toFixed(0)}%, mean ${night.mean.toFixed(0)}`);
   expect(night.bright).toBeLessThan(0.15);
   expect(night.bright).toBeLessThan(day.bright / 2);
+  // A card of the open feed is a light surface too.
+  const open = await order();
+  await expect(page.getByRole('listitem', { name: new RegExp(`^#${orderRef(open)} · `) })).toHaveCSS('filter', /invert/);
 
   // Kept on the phone: the reopened app is dark from its start-up screen on.
   await page.reload();

@@ -13,7 +13,7 @@ import { palette } from '@/theme';
 /** Turns a light surface dark. It is 88 % inverted, so paper ends up near ink rather than pure black. */
 const TO_INK = 'invert(0.88) hue-rotate(180deg)';
 
-// Cards, the driver's own work, the next-step bar, dialogs, sheets, menus and pushed pages. A
+// Cards, the driver's own work, the open feeds' cards, the next-step bar, dialogs, sheets, menus and pushed pages. A
 // surface inside another (a card on a pushed page) is inverted once, together with its container.
 const SURFACES = '.MuiCard-root, article, [data-surface="light"], .MuiDialog-paper, .MuiDrawer-paper, .MuiPopover-paper, [data-page]';
 const NIGHT = `[${NIGHT_ATTRIBUTE}]`;

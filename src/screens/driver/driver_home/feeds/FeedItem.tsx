@@ -10,7 +10,7 @@ import { BuildErrorPanel } from '@/components/common/BuildErrorPanel';
 import { palette } from '@/theme';
 import { SectionHeading } from '../SectionHeading';
 import { sameCard, type FeedCard } from './feedCards';
-import { _fitTags } from './FitTags';
+import { _fitTags, FIT_TAG_STYLES } from './FitTags';
 
 interface FeedItemProps {
   card: FeedCard;
@@ -19,24 +19,33 @@ interface FeedItemProps {
 
 const ICONS = { ride: <LocalTaxiIcon />, errand: <ShoppingBagIcon />, booked: <EventIcon /> };
 
-// A full feed redraws many cards as the driver moves, so styles are made once here, not with `sx` on every draw.
-const List = styled('ul')({ display: 'flex', flexDirection: 'column', gap: 8, listStyle: 'none', padding: 0, margin: '0 0 18px' });
-const Item = styled('li')({
-  // Off-screen cards are neither laid out nor painted when their distances change.
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 100px',
+// A full feed redraws many cards as the driver moves, so the list is styled once and its cards are
+// plain elements: a styled element costs many times more to draw than a plain one.
+const List = styled('ul')({
   display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: 14,
-  background: palette.paper,
-  border: `1px solid ${palette.line}`,
-  borderRadius: 3,
+  flexDirection: 'column',
+  gap: 8,
+  listStyle: 'none',
+  padding: 0,
+  margin: '0 0 18px',
+  '& > .card': {
+    // Off-screen cards are neither laid out nor painted when their distances change.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 100px',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    background: palette.paper,
+    border: `1px solid ${palette.line}`,
+    borderRadius: 3,
+  },
+  '& .icon': { color: palette.terracotta, display: 'flex' },
+  '& .body': { flex: 1, minWidth: 0 },
+  '& .title': { margin: 0, fontWeight: 700, fontSize: 15, color: palette.ink },
+  '& .lines': { margin: 0, fontSize: 13, color: palette.muted, whiteSpace: 'pre-line' },
+  ...FIT_TAG_STYLES,
 });
-const Icon = styled('span')({ color: palette.terracotta, display: 'flex' });
-const Body = styled('div')({ flex: 1, minWidth: 0 });
-const Title = styled('p')({ margin: 0, fontWeight: 700, fontSize: 15, color: palette.ink });
-const Lines = styled('p')({ margin: 0, fontSize: 13, color: palette.muted, whiteSpace: 'pre-line' });
 
 // Kept apart from the card's texts, which change as the driver moves, because the button is the costliest part to draw.
 const ActionButton = memo(function ActionButton({ id, action, onAction }: { id: string; action: string; onAction: FeedItemProps['onAction'] }) {
@@ -53,15 +62,15 @@ export const FeedItem = memo(
     // A fault in the document belongs to its card, and the card's boundary shows it in the card's place.
     if (card.fault !== undefined) throw card.fault;
     return (
-      <Item aria-label={card.title}>
-        {card.icon && <Icon>{ICONS[card.icon]}</Icon>}
-        <Body>
-          <Title>{card.title}</Title>
-          <Lines>{card.lines.join('\n')}</Lines>
+      <li className="card" aria-label={card.title} data-surface="light">
+        {card.icon && <span className="icon">{ICONS[card.icon]}</span>}
+        <div className="body">
+          <p className="title">{card.title}</p>
+          <p className="lines">{card.lines.join('\n')}</p>
           {_fitTags(card)}
-        </Body>
+        </div>
         <ActionButton id={card.id} action={card.action} onAction={onAction} />
-      </Item>
+      </li>
     );
   },
   (a, b) => a.onAction === b.onAction && sameCard(a.card, b.card),
